@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'react-native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { store } from '../core/store';
+import { chooseLocales, setLocales } from '../i18n/locale';
+import { preferredLanguages } from '../platform/languages';
+import { colors } from '../ui/theme';
+import { fontAssets } from '../ui/fonts';
+import { linking, LinkHandler } from './links';
+import { isReadyRef, navigationRef } from './navigationRoot';
+import { RootFlow } from './RootFlow';
+import { createScreenViewTracker } from './screenViews';
+
+// The locale is chosen before the first text is drawn.
+setLocales(chooseLocales(preferredLanguages()));
+
+export default function App() {
+  const [fontsLoaded] = useFonts(fontAssets);
+  const tracker = useMemo(() => createScreenViewTracker(), []);
+  useEffect(
+    () => () => {
+      isReadyRef.current = false;
+    },
+    [],
+  );
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <StatusBar barStyle="light-content" backgroundColor={colors.primaryDark} />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={() => {
+              isReadyRef.current = true;
+              tracker.ready(navigationRef.getRootState());
+            }}
+            onStateChange={(state) => tracker.changed(state)}
+          >
+            <LinkHandler />
+            {fontsLoaded ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { userApi } from '../core/api/userApi';
+import { useAppDispatch } from '../core/hooks';
+import { setAfterLoginParams, setUserLogged } from '../core/store';
+import { storage } from '../platform/storage';
+
+export interface UserInitializer {
+  done: boolean;
+  initialize(token: string | null | undefined): Promise<void>;
+}
+
+/** Turns a token into a signed-in user: stores it, loads users/me, then sets the user and clears the continuation. */
+export function useInitializeUser(): UserInitializer {
+  const dispatch = useAppDispatch();
+  const [done, setDone] = useState(false);
+  const initialize = useCallback(
+    async (token: string | null | undefined) => {
+      try {
+        // users/me must go out with this token, and every request reads the token from storage.
+        await storage.setItem('jwt_token', token ?? '');
+        const user = await userApi.info();
+        if (user) {
+          // The Login screen runs the stored continuation when it sees the user, before it is cleared.
+          dispatch(setUserLogged(user));
+          dispatch(setAfterLoginParams(null, ''));
+        }
+      } finally {
+        setDone(true);
+      }
+    },
+    [dispatch],
+  );
+  return { done, initialize };
+}
+
+type RouteWithToken = { params?: object | undefined };
+
+/** Runs the initialisation whenever the screen's parameters carry a jwt and no error. */
+export function useInitializeUserOnScreen(route: RouteWithToken): { done: boolean } {
+  const { done, initialize } = useInitializeUser();
+  const params = (route.params ?? {}) as { jwt?: unknown; error?: unknown };
+  const last = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (last.current === route.params) return;
+    last.current = route.params;
+    if (typeof params.jwt === 'string' && params.jwt && !params.error) void initialize(params.jwt);
+  }, [route.params, params.jwt, params.error, initialize]);
+  return { done };
+}

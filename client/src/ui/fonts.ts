@@ -1,0 +1,2 @@
+// Placeholder: the text faces and the icon font land with the theme.
+export const fontAssets: Record<string, number> = {};

@@ -1,0 +1,85 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type Mail from 'nodemailer/lib/mailer';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+}
+
+export interface MailSettings {
+  officeMailbox: string;
+  /** The system's own address, used as the envelope sender so that relays accept the mail. */
+  mailFrom: string;
+  smtp: SmtpSettings | null;
+  outboxDir: string;
+}
+
+export interface ContactRequest {
+  senderEmail: string;
+  label: string;
+  subject: string;
+  message: string;
+}
+
+export interface SentMail {
+  messageId: string;
+  /** The .eml file written when no SMTP server is configured. */
+  file?: string;
+}
+
+export interface MailSender {
+  send(mail: Mail.Options): Promise<SentMail>;
+  close(): void;
+}
+
+export function composeContactMail(request: ContactRequest, settings: MailSettings): Mail.Options {
+  const label = request.label.trim();
+  const lines = [request.message, '', '--', `Sent with the alumni app contact form by ${request.senderEmail}`];
+  if (label) lines.push(`Form: ${label}`);
+  return {
+    from: request.senderEmail,
+    sender: settings.mailFrom,
+    replyTo: request.senderEmail,
+    to: settings.officeMailbox,
+    envelope: { from: settings.mailFrom, to: settings.officeMailbox },
+    subject: request.subject,
+    text: lines.join('\n'),
+  };
+}
+
+export function createMailSender(settings: MailSettings): MailSender {
+  if (settings.smtp) {
+    const { host, port, secure, user, password } = settings.smtp;
+    const transport = nodemailer.createTransport({
+      host,
+      port,
+      secure,
+      ...(user ? { auth: { user, pass: password ?? '' } } : {}),
+    });
+    return {
+      async send(mail) {
+        const info = await transport.sendMail(mail);
+        return { messageId: String(info.messageId) };
+      },
+      close: () => transport.close(),
+    };
+  }
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  return {
+    async send(mail) {
+      const info = await transport.sendMail(mail);
+      await mkdir(settings.outboxDir, { recursive: true });
+      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+      const file = path.join(settings.outboxDir, `${stamp}-${randomUUID().slice(0, 8)}.eml`);
+      await writeFile(file, info.message as Buffer);
+      return { messageId: String(info.messageId), file };
+    },
+    close: () => transport.close(),
+  };
+}

@@ -1,0 +1,52 @@
+#!/usr/bin/env node
+// `npm start`: builds the web client for the "local" environment, starts the reference backend
+// (with the development identity provider) and serves the web client on port 8080.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from './serve-static.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webPort = Number(process.env.WEB_PORT ?? 8080);
+const apiPort = Number(process.env.PORT ?? 1337);
+const idpPort = Number(process.env.DEV_IDP_PORT ?? 1338);
+const webOrigin = `http://localhost:${webPort}`;
+
+const clientEnv = {
+  ...process.env,
+  EXPO_PUBLIC_APP_ENV: 'local',
+  EXPO_PUBLIC_LOCAL_API_BASE_URL: process.env.EXPO_PUBLIC_LOCAL_API_BASE_URL ?? `http://localhost:${apiPort}`,
+  EXPO_PUBLIC_LOCAL_IDP_URL: process.env.EXPO_PUBLIC_LOCAL_IDP_URL ?? `http://localhost:${idpPort}`,
+};
+
+if (process.env.SKIP_WEB_BUILD !== '1') {
+  console.log('building the web client…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: join(root, 'client'),
+    env: clientEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(apiPort), DEV_IDP_PORT: String(idpPort), CLIENT_LINK_BASE: process.env.CLIENT_LINK_BASE ?? `${webOrigin}/` },
+  stdio: 'inherit',
+});
+
+const web = await serveStatic(join(root, 'client', 'dist'), webPort);
+console.log(`\nweb client:  ${webOrigin}`);
+console.log(`backend:     http://localhost:${apiPort}`);
+console.log(`sign-in:     http://localhost:${idpPort} (development identity provider)`);
+
+function stop() {
+  web.close();
+  server.kill('SIGTERM');
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => {
+  web.close();
+  process.exit(code ?? 0);
+});

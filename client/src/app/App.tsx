@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { store } from '../core/store';
+import { initI18n } from '../i18n';
 import { chooseLocales, setLocales } from '../i18n/locale';
 import { preferredLanguages } from '../platform/languages';
 import { colors } from '../ui/theme';
@@ -18,6 +19,7 @@ import { createScreenViewTracker } from './screenViews';
 
 // The locale is chosen before the first text is drawn.
 setLocales(chooseLocales(preferredLanguages()));
+initI18n();
 
 export default function App() {
   const [fontsLoaded] = useFonts(fontAssets);

@@ -1,11 +1,87 @@
-// Placeholder until the catalogues land: the real lookup replaces this module.
-import { getActiveLocale } from './locale';
+import i18next, { type i18n } from 'i18next';
+import { useMemo } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import { en } from './catalogues/en';
+import { it } from './catalogues/it';
+import { getActiveLocale, getDefaultLocale, onLocaleChange } from './locale';
 
-export type TextKey = string;
-export function t(key: TextKey, _options?: Record<string, unknown>): string {
-  void getActiveLocale;
-  return key;
+type PluralGroup = { readonly zero?: string; readonly one: string; readonly other: string };
+
+type Paths<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${K}`
+    : Paths<T[K], `${Prefix}${K}.`> | (T[K] extends PluralGroup ? `${Prefix}${K}` : never);
+}[keyof T & string];
+
+/** Every key of the catalogues; a plural group is also a key of its own, looked up with a count. */
+export type TextKey = Paths<typeof en>;
+
+/**
+ * Keys whose last part is only known at run time (a sign-in reason, a backend error code).
+ * `t` accepts them as they are; an unknown last part shows the missing-key placeholder.
+ */
+export type DynamicTextKey = `LoginScreen.warning.${string}` | `common.loginErrors.${string}`;
+
+/** `count` chooses the member of a plural group; every option is also a "{{name}}" value. */
+export type TextOptions = { count?: number; [name: string]: unknown };
+
+export type Translate = (key: TextKey | DynamicTextKey, options?: TextOptions) => string;
+
+/** What a key in neither catalogue shows: visible, and never the empty text. */
+export const missingText = (key: string) => `[${key}]`;
+
+let instance: i18n | undefined;
+
+export function initI18n(): i18n {
+  if (instance) return instance;
+  const created = i18next.createInstance();
+  created.use(initReactI18next);
+  void created.init({
+    resources: { en: { translation: en }, it: { translation: it } },
+    lng: getActiveLocale(),
+    fallbackLng: [getDefaultLocale()],
+    initAsync: false,
+    keySeparator: '.',
+    nsSeparator: false,
+    pluralSeparator: '.',
+    interpolation: { escapeValue: false },
+    parseMissingKeyHandler: (key: string) => missingText(key),
+    returnedObjectHandler: (key: string) => missingText(key),
+  });
+  instance = created;
+  onLocaleChange(({ active, fallback }) => {
+    created.options.fallbackLng = [fallback];
+    void created.changeLanguage(active);
+  });
+  return created;
 }
-export function useT(): typeof t {
-  return t;
+
+// i18next picks plural forms by the language's rules (-1 is "one" in English); the catalogues
+// follow one rule for every language instead.
+function pluralMember(count: number): 'zero' | 'one' | 'other' {
+  if (count === 0) return 'zero';
+  if (count === 1) return 'one';
+  return 'other';
+}
+
+export const t: Translate = (key, options = {}) => {
+  const lookup = initI18n();
+  const { count, ...values } = options;
+  // Values go under `replace` so that no caller option (lng, defaultValue, count) steers the lookup.
+  const replace = count === undefined ? values : { ...values, count };
+  if (typeof count === 'number' && lookup.exists(`${key}.other`)) {
+    const member = pluralMember(count);
+    return lookup.t([`${key}.${member}`, `${key}.other`], { replace });
+  }
+  return lookup.t(key, { replace });
+};
+
+/** `t` for components: the component draws again when the locale changes. */
+export function useT(): Translate {
+  const { i18n: current } = useTranslation(undefined, { i18n: initI18n() });
+  const language = current.language;
+  return useMemo<Translate>(() => {
+    void language;
+    return (key, options) => t(key, options);
+  }, [language]);
 }

@@ -96,9 +96,10 @@ export const appReducer = createReducer(initialAppState, (builder) => {
   }
 });
 
-export function createAppStore() {
+export function createAppStore(preloaded?: Partial<AppState>) {
   return configureStore({
     reducer: { App: appReducer },
+    preloadedState: preloaded ? { App: { ...initialAppState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       getDefault({
         // The continuation is a callable and the chat connection a live object; only these two may hold non-serialisable values.

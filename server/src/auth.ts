@@ -1,0 +1,122 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { SignJWT, jwtVerify } from 'jose';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Config } from './config';
+import type { Db } from './db/index';
+import { HttpError } from './errors';
+
+export type UserType = 'alumni' | 'student';
+
+export interface AuthUser {
+  id: number;
+  email: string;
+  type: UserType;
+}
+
+export interface Auth {
+  signToken(user: AuthUser): Promise<string>;
+  /** The token's user, or an HttpError 401 when the token is forged, expired or names no existing user. */
+  verifyToken(token: string): Promise<AuthUser>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    auth: Auth;
+  }
+}
+
+const ISSUER = 'velmora-alumni';
+
+/** JWT_SECRET, else a secret generated once into the data folder and kept there. */
+export function loadJwtSecret(config: Pick<Config, 'jwtSecret' | 'dataDir'>): Uint8Array {
+  if (config.jwtSecret) return new TextEncoder().encode(config.jwtSecret);
+  const file = path.join(config.dataDir, 'jwt-secret');
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  try {
+    return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+  } catch {
+    const secret = crypto.randomBytes(48).toString('base64url');
+    // 'wx' keeps a secret written by a concurrent first start.
+    try {
+      fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    } catch {
+      return new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+    }
+    return new TextEncoder().encode(secret);
+  }
+}
+
+export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+  return {
+    async signToken(user) {
+      return new SignJWT({ email: user.email, type: user.type })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(String(user.id))
+        .setIssuer(ISSUER)
+        .setIssuedAt()
+        .setExpirationTime(`${ttlSeconds}s`)
+        .sign(secret);
+    },
+    async verifyToken(token) {
+      let sub: string | undefined;
+      try {
+        const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'] });
+        sub = payload.sub;
+      } catch {
+        throw new HttpError(401, 'Invalid or expired token');
+      }
+      const id = Number(sub);
+      if (!Number.isSafeInteger(id)) throw new HttpError(401, 'Invalid or expired token');
+      const row = await db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('id', '=', id).executeTakeFirst();
+      if (!row || row.signInRefusal) throw new HttpError(401, 'Invalid or expired token');
+      return { id: row.id, email: row.email, type: row.type };
+    },
+  };
+}
+
+function bearer(header: string | string[] | undefined): string | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!value) return null;
+  const match = /^Bearer\s+(.*)$/i.exec(value.trim());
+  const token = match ? match[1]!.trim() : value.trim();
+  return token === '' ? null : token;
+}
+
+const cache = new WeakMap<FastifyRequest, Promise<AuthUser | null>>();
+
+/** Null when the request carries no token; rejects with 401 for a bad one. */
+export function optionalUser(request: FastifyRequest): Promise<AuthUser | null> {
+  let pending = cache.get(request);
+  if (!pending) {
+    const token = bearer(request.headers.authorization);
+    pending = token ? request.server.auth.verifyToken(token) : Promise.resolve(null);
+    cache.set(request, pending);
+  }
+  return pending;
+}
+
+/** 403 when the request carries no token, 401 when the token is bad. */
+export async function requireUser(request: FastifyRequest): Promise<AuthUser> {
+  const user = await optionalUser(request);
+  if (!user) throw new HttpError(403, 'Sign-in required');
+  return user;
+}
+
+export interface HandshakeLike {
+  auth?: Record<string, unknown>;
+  headers?: Record<string, string | string[] | undefined>;
+}
+
+/** The socket's user from `auth.token` or the Authorization header; never from the query string. */
+export async function userFromSocketHandshake(app: FastifyInstance, handshake: HandshakeLike): Promise<AuthUser | null> {
+  const fromAuth = typeof handshake.auth?.token === 'string' ? bearer(handshake.auth.token) : null;
+  const token = fromAuth ?? bearer(handshake.headers?.authorization);
+  if (!token) return null;
+  try {
+    return await app.auth.verifyToken(token);
+  } catch {
+    return null;
+  }
+}

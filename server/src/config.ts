@@ -1,0 +1,94 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  production: boolean;
+  host: string;
+  port: number;
+  /** Address at which clients and the identity provider reach this server. */
+  publicUrl: string;
+  dataDir: string;
+  uploadDir: string;
+  /** Unset: SQLite in `sqliteFile`. */
+  databaseUrl: string | null;
+  /** PostgreSQL schema to work in (search_path); unset: the server's default. */
+  databaseSchema: string | null;
+  sqliteFile: string;
+  /** Unset: generated once into `dataDir`. */
+  jwtSecret: string | null;
+  tokenTtlSeconds: number;
+  /** Unset: any http(s)://localhost or 127.0.0.1 origin. */
+  corsOrigins: string[] | null;
+  clientLinkBase: string;
+  oidcIssuer: string;
+  oidcClientId: string;
+  oidcClientSecret: string;
+  oidcRedirectUri: string;
+  oidcPostLogoutRedirectUri: string;
+  devIdp: boolean;
+  devIdpHost: string;
+  devIdpPort: number;
+  bodyLimitBytes: number;
+  logLevel: string;
+  seed: boolean;
+  redisUrl: string | null;
+  env: Record<string, string | undefined>;
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function bool(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['false', '0', 'no', 'off'].includes(value.toLowerCase());
+}
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const production = env.NODE_ENV === 'production';
+  const host = env.HOST || '127.0.0.1';
+  const port = int(env.PORT, 1337, 'PORT');
+  const publicUrl = trimSlash(env.PUBLIC_URL || `http://localhost:${port}`);
+  const dataDir = path.resolve(env.DATA_DIR || path.join(SERVER_ROOT, 'data'));
+  const devIdp = bool(env.DEV_IDP, !production);
+  const devIdpPort = int(env.DEV_IDP_PORT, 1338, 'DEV_IDP_PORT');
+  const clientId = env.OIDC_CLIENT_ID || env.AZURE_APP_CLIENT_ID || 'velmora-local-client';
+  const clientSecret = env.OIDC_CLIENT_SECRET || (devIdp ? 'velmora-local-secret' : '');
+  if (!clientSecret) throw new Error('setting OIDC_CLIENT_SECRET is required when the development identity provider is off');
+  const link = env.CLIENT_LINK_BASE || 'http://localhost:8080/';
+  return {
+    production,
+    host,
+    port,
+    publicUrl,
+    dataDir,
+    uploadDir: path.resolve(env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
+    databaseUrl: env.DATABASE_URL || null,
+    databaseSchema: env.DATABASE_SCHEMA || null,
+    sqliteFile: path.resolve(env.SQLITE_FILE || path.join(dataDir, 'velmora.sqlite')),
+    jwtSecret: env.JWT_SECRET || null,
+    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
+    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o) => trimSlash(o.trim())).filter(Boolean) : null,
+    clientLinkBase: link.endsWith('/') || link.endsWith('://') ? link : `${link}/`,
+    oidcIssuer: trimSlash(env.OIDC_ISSUER || `http://localhost:${devIdpPort}`),
+    oidcClientId: clientId,
+    oidcClientSecret: clientSecret,
+    oidcRedirectUri: env.OIDC_REDIRECT_URI || `${publicUrl}/users-permissions/azure-auth`,
+    oidcPostLogoutRedirectUri: env.OIDC_POST_LOGOUT_REDIRECT_URI || `${publicUrl}/users-permissions/azure-logout`,
+    devIdp,
+    devIdpHost: env.DEV_IDP_HOST || '127.0.0.1',
+    devIdpPort,
+    bodyLimitBytes: int(env.BODY_LIMIT_BYTES, 1024 * 1024, 'BODY_LIMIT_BYTES'),
+    logLevel: env.LOG_LEVEL || 'info',
+    seed: bool(env.SEED, true),
+    redisUrl: env.REDIS_URL || null,
+    env,
+  };
+}

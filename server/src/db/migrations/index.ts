@@ -1,0 +1,11 @@
+import type { Migration } from 'kysely';
+import * as core from './0001_core';
+import * as chat from './0100_chat';
+import * as devices from './0101_devices';
+
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push). */
+export const migrations: Record<string, Migration> = {
+  '0001_core': core,
+  '0100_chat': chat,
+  '0101_devices': devices,
+};

@@ -1,0 +1,250 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Flags are stored as 0/1 integers and JSON as text so that one schema serves SQLite and PostgreSQL.
+ * Bilingual content documents keep each translatable value as `{ "it": ..., "en": ... }`
+ * (see content/localize.ts).
+ */
+export type Flag = number;
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Lower-cased university address; the sign-in looks users up by it. */
+  email: string;
+  firstname: string;
+  lastname: string;
+  type: 'alumni' | 'student';
+  /** A sign-in refusal code for accounts that may not use the app, else null. */
+  signInRefusal: string | null;
+  personalEmail: string | null;
+  phone: string | null;
+  residenceAddress: string | null;
+  residenceCity: string | null;
+  residenceZipCode: string | null;
+  residenceCountry: string | null;
+  residenceProvince: string | null;
+  domicileAddress: string | null;
+  domicileCity: string | null;
+  domicileZipCode: string | null;
+  domicileCountry: string | null;
+  domicileProvince: string | null;
+  avatarFileId: number | null;
+  isPolicyAccepted: Flag;
+  profileConfirmed: Flag;
+  offerId: number | null;
+  dateOfAchievement: string | null;
+  course: string | null;
+  yearOfAchievement: string | null;
+  publicTraining: Flag;
+  jobTypeId: number | null;
+  schoolId: number | null;
+  companyTypeId: number | null;
+  companyName: string | null;
+  companyCountry: string | null;
+  linkedinLink: string | null;
+  publicLinkedinLink: Flag;
+  curriculumFileId: number | null;
+  publicCurriculum: Flag;
+  pubmedLink: string | null;
+  publicPubmedLink: Flag;
+  orcidNumber: string | null;
+  publicOrcidNumber: Flag;
+  researchGate: string | null;
+  publicResearchGate: Flag;
+  researchNumber: string | null;
+  publicResearchNumber: Flag;
+  notification: Flag;
+  newsNotification: Flag;
+  eventNotification: Flag;
+  courseNotification: Flag;
+  publicEducationsBlock: Flag;
+  publicJobsBlock: Flag;
+  /** Id of the main job career entry. */
+  mainJobCareer: number | null;
+  /** Registry data for self-certifications. */
+  birthDate: string | null;
+  birthPlace: string | null;
+  degreeGrade: string | null;
+  /** JSON array of `{ name, date, grade, credits }`. */
+  exams: string;
+  /** Lower-cased "firstname lastname offer-it offer-en countries" for the directory search. */
+  searchText: string;
+  /** Set when a profile write asked for the CRM hand-off and it has not been collected yet. */
+  crmPendingSince: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface FilesTable {
+  id: Generated<number>;
+  name: string;
+  /** Absolute or server-relative address served to clients. */
+  url: string;
+  mime: string | null;
+  size: number | null;
+  ownerId: number | null;
+  createdAt: string;
+}
+
+export interface EducationsTable {
+  id: Generated<number>;
+  userId: number;
+  position: number;
+  course: string;
+  yearOfAchievement: string;
+  /** JSON object of any further fields the client sent with the entry. */
+  extra: string;
+}
+
+export interface JobCareersTable {
+  id: Generated<number>;
+  userId: number;
+  position: number;
+  qualification: string;
+  employmentType: string;
+  companyName: string;
+  location: string;
+  startDate: string;
+  endDate: string;
+}
+
+export interface LookupTable {
+  id: number;
+  code: string;
+  descriptionIt: string;
+  descriptionEn: string;
+  position: number;
+}
+
+export interface NewsCategoriesTable {
+  id: number;
+  nameIt: string;
+  nameEn: string;
+  position: number;
+}
+
+export interface NewsArticlesTable {
+  id: number;
+  categoryId: number | null;
+  publishedAt: string;
+  /** Null when not featured; else the order on the home dashboard. */
+  featuredOrder: number | null;
+  /** JSON document: title, image, isHighlighted, content. */
+  data: string;
+}
+
+export interface CoursesTable {
+  id: number;
+  type: 'course' | 'event';
+  eventType: 'reunion' | 'seminar' | null;
+  locationId: number | null;
+  startDate: string | null;
+  position: number;
+  featuredOrder: number | null;
+  data: string;
+}
+
+export interface CourseTargetLinksTable {
+  courseId: number;
+  targetId: number;
+}
+
+export interface TitledLookupTable {
+  id: number;
+  titleIt: string;
+  titleEn: string;
+  position: number;
+}
+
+export interface ProgrammesTable {
+  id: number;
+  family: 'master' | 'phd' | 'postgraduate';
+  position: number;
+  featuredOrder: number | null;
+  data: string;
+}
+
+export interface PagesTable {
+  slug: string;
+  data: string;
+}
+
+export interface GalleriesTable {
+  id: number;
+  position: number;
+  data: string;
+}
+
+export interface SubscriptionsTable {
+  userId: number;
+  courseId: number;
+  createdAt: string;
+}
+
+export interface CrmHandoffsTable {
+  id: Generated<number>;
+  userId: number;
+  fields: string;
+  createdAt: string;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface ConversationsTable {
+  id: Generated<number>;
+  name: string;
+  creatorId: number;
+  /** The two members in ascending order. */
+  memberLow: number;
+  memberHigh: number;
+  createdAt: string;
+}
+
+export interface ChatMessagesTable {
+  seq: Generated<number>;
+  /** The message id chosen by the sending client. */
+  id: string;
+  conversationId: number;
+  senderId: number;
+  content: string;
+  sentAt: string;
+  /** When the other member read it. */
+  readAt: string | null;
+}
+
+export interface DevicesTable {
+  deviceId: string;
+  /** The signed-in user who registered it last; null for a guest's device. */
+  userId: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  files: FilesTable;
+  educations: EducationsTable;
+  jobCareers: JobCareersTable;
+  offers: LookupTable;
+  jobTypes: LookupTable;
+  companyTypes: LookupTable;
+  schools: LookupTable;
+  newsCategories: NewsCategoriesTable;
+  newsArticles: NewsArticlesTable;
+  courses: CoursesTable;
+  courseTargets: TitledLookupTable;
+  courseLocations: TitledLookupTable;
+  courseTargetLinks: CourseTargetLinksTable;
+  programmes: ProgrammesTable;
+  pages: PagesTable;
+  galleries: GalleriesTable;
+  subscriptions: SubscriptionsTable;
+  crmHandoffs: CrmHandoffsTable;
+  meta: MetaTable;
+  conversations: ConversationsTable;
+  chatMessages: ChatMessagesTable;
+  devices: DevicesTable;
+}

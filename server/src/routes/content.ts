@@ -1,0 +1,3 @@
+import type { AppContext } from '../context';
+
+export function registerContentRoutes(_ctx: AppContext): void {}

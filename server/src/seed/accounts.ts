@@ -1,0 +1,16 @@
+/** The seeded accounts offered by the development identity provider's sign-in page. */
+export interface DemoAccount {
+  email: string;
+  description: string;
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  { email: 'mario.rossi@alumni.velmora.example', description: 'alumnus, profile confirmed' },
+  { email: 'new.alumnus@alumni.velmora.example', description: 'alumnus, first sign-in (disclaimer not yet accepted)' },
+  { email: 'student@students.velmora.example', description: 'final-year student, profile confirmed' },
+  { email: 'not.allowed@velmora.example', description: 'refused: NOT_ALLOWED_EMAIL (no such alumnus)' },
+  { email: 'no.employee.id@alumni.velmora.example', description: 'refused: NO_EMPLOYEE_ID' },
+  { email: 'not.allowed.offer@alumni.velmora.example', description: 'refused: NOT_ALLOWED_OFFER' },
+  { email: 'wrong.year@students.velmora.example', description: 'refused: WRONG_COURSE_YEAR' },
+  { email: 'generic.error@alumni.velmora.example', description: 'refused: GENERIC_ERROR' },
+];

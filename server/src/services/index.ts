@@ -1,0 +1,3 @@
+import type { AppContext, Registration } from '../context';
+
+export async function registerServices(_ctx: AppContext): Promise<Registration> {}

@@ -62,7 +62,6 @@ export default async function globalSetup() {
       PORT: String(apiPort),
       DEV_IDP_PORT: String(idpPort),
       PUBLIC_URL: api,
-      DEV_IDP_ISSUER: idp,
       CLIENT_LINK_BASE: `${web}/`,
       DATA_DIR: dataDir,
       DATABASE_URL: '',

@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// First screen drawn after a cold load, as a ratio to a bare react-native-web page that uses the
+// same navigation libraries (baseline/). Both are served the same way and loaded in fresh browser
+// contexts; the figure is the median of the runs. Target: ratio at most 1.3.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import { findChromium } from './lib/chromium.mjs';
+
+const root = join(import.meta.dirname, '..');
+const runs = Number(process.env.RUNS ?? 15);
+const TARGET = 1.3;
+
+function exportWeb(cwd, out, env = {}) {
+  if (process.argv.includes('--no-build')) return;
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error(`export failed in ${cwd}`);
+}
+
+async function measure(browser, url, selector) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const appOut = join(root, 'bench', 'results', 'web-dist');
+const baseOut = join(root, 'bench', 'results', 'baseline-dist');
+exportWeb(join(root, 'client'), appOut, { EXPO_PUBLIC_APP_ENV: 'local' });
+exportWeb(join(root, 'bench'), baseOut);
+
+const app = await serveStatic(appOut, 0);
+const base = await serveStatic(baseOut, 0);
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  // The client's first screen at a first start is the intro slides (the waiting screen has no content).
+  const appMs = await measure(browser, `http://localhost:${app.address().port}/`, '[data-testid="intro-slides"]');
+  const baseMs = await measure(browser, `http://localhost:${base.address().port}/`, '[data-testid="first-screen"]');
+  const ratio = appMs / baseMs;
+  console.log(`first screen: client ${appMs.toFixed(0)} ms, baseline ${baseMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`);
+  process.exitCode = ratio <= TARGET ? 0 : 1;
+} finally {
+  await browser.close();
+  app.close();
+  base.close();
+}

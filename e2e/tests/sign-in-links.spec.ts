@@ -1,0 +1,33 @@
+import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { accounts, signInDirectly } from '../harness/signIn';
+
+test.beforeEach(async ({ page }) => skipSlides(page));
+
+test('the user-logged address with a token from the server signs the user in', async ({ page }) => {
+  const landed = await signInDirectly(page, accounts.confirmed);
+  expect(new URL(landed).pathname).toBe('/user-logged');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('jwt_token'))).toBeTruthy();
+  const token = await page.evaluate(() => localStorage.getItem('jwt_token'));
+
+  // The next request to the backend carries the token.
+  const next = page.waitForRequest((req) => req.url().startsWith(urls.api) && req.method() !== 'OPTIONS');
+  await page.reload();
+  expect((await next).headers()['authorization']).toBe(`Bearer ${token}`);
+});
+
+for (const suffix of ['', '#']) {
+  test(`a refused sign-in link${suffix ? ' ending with "#"' : ''} shows the code's message with one Ok`, async ({ page }) => {
+    await page.goto(`/user-logged?error=WRONG_COURSE_YEAR${suffix}`);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Something went wrong!')).toBeVisible();
+    await expect(dialog.getByText('You must be registered on last year of your course')).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveCount(1);
+    await shot(page, `sign-in-error${suffix ? '-hash' : ''}`);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('jwt_token'))).toBeFalsy();
+  });
+}

@@ -1,0 +1,93 @@
+// Starts a whole local stack on free ports: the backend with its development identity provider on
+// a fresh data folder, and the web client built against it. Used by the e2e journeys and the benchmarks.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from './serve-static.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, child, ms = 90_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+  throw new Error(`${url} did not answer in time`);
+}
+
+export function buildWeb(out, { api, idp }) {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: join(root, 'client'),
+    env: { ...process.env, EXPO_PUBLIC_APP_ENV: 'local', EXPO_PUBLIC_LOCAL_API_BASE_URL: api, EXPO_PUBLIC_LOCAL_IDP_URL: idp },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('web build failed');
+}
+
+/** Returns the three addresses and a stop(). `dist` is where the web build goes. */
+export async function startStack({ dist, build = true, serverEnv = {} }) {
+  const [apiPort, idpPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const api = `http://localhost:${apiPort}`;
+  const idp = `http://localhost:${idpPort}`;
+  const web = `http://localhost:${webPort}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-stack-'));
+  if (build) buildWeb(dist, { api, idp });
+
+  const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: String(apiPort),
+      DEV_IDP_PORT: String(idpPort),
+      PUBLIC_URL: api,
+      CLIENT_LINK_BASE: `${web}/`,
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+      ...serverEnv,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  const webServer = await serveStatic(dist, webPort);
+  const stop = async () => {
+    webServer.close();
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await new Promise((ok) => setTimeout(ok, 300));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(`${api}/news-categories`, server);
+    await waitFor(`${idp}/.well-known/openid-configuration`, server);
+  } catch (failure) {
+    await stop();
+    throw failure;
+  }
+  return { api, idp, web, dataDir, stop };
+}

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { findChromium } from './lib/chromium.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.RUNS ?? 15);

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './harness/chromium';
+// @ts-expect-error plain JavaScript module shared with the benchmarks
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 export default defineConfig({
   testDir: './tests',

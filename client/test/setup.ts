@@ -29,3 +29,5 @@ jest.mock('@react-native-firebase/analytics', () => {
   const instance = {};
   return { __esModule: true, getAnalytics: () => instance, logScreenView: jest.fn(async () => undefined) };
 });
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

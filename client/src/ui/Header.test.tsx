@@ -1,0 +1,128 @@
+import { DrawerActions } from '@react-navigation/native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { renderWithProviders } from '../../test/render';
+import { userApi } from '../core/api/userApi';
+import type { UserRecord } from '../core/records';
+import { Header, type HeaderProps } from './Header';
+
+const unread = jest.fn<Promise<unknown>, []>();
+(userApi as unknown as { getUserUnreadChatMessages: typeof unread }).getUserUnreadChatMessages = unread;
+
+const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
+
+function fakeNavigation() {
+  return { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+}
+
+function renderHeader(props: HeaderProps, state = {}) {
+  const navigation = fakeNavigation();
+  const view = renderWithProviders(<Header navigation={navigation} {...props} />, { state });
+  return { ...view, navigation };
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  unread.mockReset();
+  // Unanswered unless a test answers: the drawing does not wait for the refresh.
+  unread.mockReturnValue(new Promise(() => undefined));
+});
+
+describe('slots', () => {
+  test('greeting for a signed-in user, "-" for an empty name, no title', () => {
+    renderHeader({ mode: 'user-logged', rightButtons: true, title: 'Ignored' }, { userLogged: anna });
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(screen.getByText('Anna -')).toBeTruthy();
+    expect(screen.queryByText('Ignored')).toBeNull();
+    expect(styleOf('header-left').flex).toBe(2);
+    expect(styleOf('header-middle').flex).toBe(0);
+    expect(screen.getByRole('button', { name: 'Open chat' })).toBeTruthy();
+  });
+
+  test('user-logged with nobody signed in: empty left slot and only the menu button', () => {
+    renderHeader({ mode: 'user-logged', rightButtons: true });
+    expect(within(screen.getByTestId('header-left')).queryByText(/./)).toBeNull();
+    expect(screen.queryByText('Hello')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open chat' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  test.each<[string, HeaderProps, { left: number | null; back: boolean; size: number; align: string }]>([
+    ['back without leftTitle', { back: true }, { left: 0.5, back: true, size: 14, align: 'center' }],
+    ['back with leftTitle', { back: true, leftTitle: true }, { left: 0.5, back: true, size: 16, align: 'left' }],
+    ['leftTitle alone', { leftTitle: true }, { left: null, back: false, size: 16, align: 'left' }],
+    ['title alone', {}, { left: 0.5, back: false, size: 16, align: 'center' }],
+  ])('%s', (_case, props, expected) => {
+    renderHeader({ ...props, title: 'Courses' });
+    const title = screen.getByText('Courses');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: expected.size, textAlign: expected.align });
+    if (expected.left === null) expect(screen.queryByTestId('header-left')).toBeNull();
+    else expect(styleOf('header-left').flex).toBe(expected.left);
+    expect(!!screen.queryByRole('button', { name: 'Go back' })).toBe(expected.back);
+    expect(styleOf('header-middle').flex).toBe(2);
+  });
+
+  test.each([
+    [undefined, 30],
+    [false, undefined],
+  ])('bottomRightCorner %s gives corner radius %s', (corner, radius) => {
+    renderHeader({ title: 'T', bottomRightCorner: corner });
+    expect(styleOf('header-band').borderBottomRightRadius).toBe(radius);
+  });
+});
+
+describe('buttons', () => {
+  test('back goes back, the menu toggles the drawer, chat opens the community tab', () => {
+    const { navigation } = renderHeader({ back: true, rightButtons: true }, { userLogged: anna });
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.toggleDrawer());
+    fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TabsNavigation', { screen: 'Community' });
+  });
+});
+
+describe('unread refresh', () => {
+  test("three records, one the user's own: bubble 2 and the two senders stored", async () => {
+    unread.mockResolvedValue([
+      { user: 7, userId: 3 },
+      { user: 3, userId: 7 },
+      { user: 5, userId: 7 },
+    ]);
+    const { store } = renderHeader({ rightButtons: true }, { userLogged: anna });
+    const chat = screen.getByRole('button', { name: 'Open chat' });
+    expect(await within(chat).findByText('2')).toBeTruthy();
+    expect(store.getState().App.unreadList).toEqual([7, 7]);
+    expect(store.getState().App.notificationCount).toBe(2);
+    expect(unread).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the request failed', null],
+    ['the answer is not a list', { data: [] }],
+  ])('%s: the stored values stay', async (_case, answer) => {
+    unread.mockResolvedValue(answer);
+    const { store } = renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: 4, unreadList: [9] });
+    await waitFor(() => expect(unread).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().App).toMatchObject({ notificationCount: 4, unreadList: [9] });
+    expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('4')).toBeTruthy();
+  });
+
+  test('asked for a guest too; nothing is dropped without a user', async () => {
+    unread.mockResolvedValue([{ userId: 3 }, { user: 2, userId: 4 }]);
+    const { store } = renderHeader({ title: 'Home' });
+    await waitFor(() => expect(store.getState().App.notificationCount).toBe(2));
+  });
+
+  test.each([
+    ['0 hides the bubble', 0, false],
+    ['unset shows it without a number', null, true],
+  ])('a count of %s', async (_case, count, shown) => {
+    renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: count });
+    expect(!!screen.queryByTestId('icon-badge')).toBe(shown);
+    if (shown) expect(within(screen.getByTestId('icon-badge')).queryByText(/\d/)).toBeNull();
+  });
+});

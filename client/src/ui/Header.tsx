@@ -1,0 +1,146 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useApp } from '../core/hooks';
+import { useT } from '../i18n';
+import { Icon } from './Icon';
+import { IconBadge } from './IconBadge';
+import { Text } from './Text';
+import { colors, fontFamilies, sizes } from './theme';
+import { useUnreadRefresh } from './unreadRefresh';
+
+export type HeaderMode = 'title' | 'user-logged';
+
+/** What the header needs of the screen's navigation handle. */
+export interface HeaderNavigation {
+  goBack(): void;
+  navigate(name: string, params?: object): void;
+  dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
+}
+
+export interface HeaderProps {
+  mode?: HeaderMode;
+  back?: boolean;
+  leftTitle?: boolean;
+  title?: string;
+  rightButtons?: boolean;
+  bottomRightCorner?: boolean;
+  /** The handle of the screen the header heads; the one in context when absent. */
+  navigation?: HeaderNavigation;
+}
+
+const namePart = (part: string | null | undefined) => (part ? part : '-');
+
+export function Header({
+  mode = 'title',
+  back = false,
+  leftTitle = false,
+  title = '',
+  rightButtons = false,
+  bottomRightCorner = true,
+  navigation,
+}: HeaderProps) {
+  const t = useT();
+  const fromContext = useNavigation<HeaderNavigation>();
+  const nav = navigation ?? fromContext;
+  const user = useApp((app) => app.userLogged);
+  const notificationCount = useApp((app) => app.notificationCount);
+  const refreshUnread = useUnreadRefresh();
+
+  useEffect(() => {
+    void refreshUnread();
+  }, [refreshUnread]);
+
+  const greeting = mode === 'user-logged';
+  const hasLeftSlot = back || greeting || !leftTitle;
+
+  let left = null;
+  if (greeting && user) {
+    left = (
+      <View>
+        <Text>{t('common.hello')}</Text>
+        <Text textStyle={styles.bold}>{`${namePart(user.firstname)} ${namePart(user.lastname)}`}</Text>
+      </View>
+    );
+  } else if (back) {
+    left = (
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('a11y.back')} onPress={() => nav.goBack()}>
+        <Icon name="angle-left" iconStyle={styles.backGlyph} />
+      </TouchableOpacity>
+    );
+  }
+
+  return (
+    <View style={styles.ground}>
+      <View testID="header-band" style={[styles.band, bottomRightCorner ? styles.cutCorner : null]}>
+        {hasLeftSlot ? (
+          <View testID="header-left" style={{ flex: greeting ? 2 : 0.5 }}>
+            {left}
+          </View>
+        ) : null}
+        <View testID="header-middle" style={{ flex: greeting ? 0 : 2 }}>
+          {greeting ? null : (
+            <Text
+              accessibilityRole="header"
+              textStyle={[
+                styles.bold,
+                { fontSize: back && !leftTitle ? sizes.size5 : sizes.size4, textAlign: leftTitle ? 'left' : 'center' },
+              ]}
+            >
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={styles.rightSlot}>
+          {rightButtons ? (
+            <View style={styles.buttons}>
+              {user ? (
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel={t('a11y.chat')}
+                  // Named through the tab bar so that drawer pages reach the tab too.
+                  onPress={() => nav.navigate('TabsNavigation', { screen: 'Community' })}
+                >
+                  <IconBadge
+                    MainElement={<Icon name="comment" iconStyle={styles.chatGlyph} />}
+                    BadgeElement={<Text textStyle={styles.count}>{notificationCount}</Text>}
+                    IconBadgeStyle={styles.bubble}
+                    Hidden={notificationCount === 0}
+                  />
+                </TouchableOpacity>
+              ) : null}
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={t('a11y.menu')}
+                onPress={() => nav.dispatch(DrawerActions.toggleDrawer())}
+              >
+                <Icon name="bars-solid" iconStyle={styles.menuGlyph} />
+              </TouchableOpacity>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { height: 76, flexDirection: 'row', backgroundColor: colors.white },
+  band: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 38,
+    paddingRight: 38,
+    backgroundColor: colors.backgroundPrimary,
+  },
+  cutCorner: { borderBottomRightRadius: 30 },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  backGlyph: { fontSize: 35, color: colors.white },
+  rightSlot: { flex: 0.5, alignItems: 'flex-end' },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  chatGlyph: { fontSize: 22, color: colors.white, marginRight: 20 },
+  menuGlyph: { fontSize: 22, color: colors.white },
+  bubble: { top: -5, left: -10, width: 20, height: 20, backgroundColor: colors.red },
+  count: { color: colors.white, fontSize: sizes.size7, margin: 0 },
+});

@@ -4,8 +4,8 @@ import { Icon, type GlyphName } from "./Icon";
 import selection from "./selection.json";
 
 const HOME = "\uE909";
-const styleOf = (element: { props: { style: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+const styleOf = (element: ReactTestInstance) =>
+  StyleSheet.flatten(element.props.style) as Record<string, unknown>;
 
 describe("Icon", () => {
   test('"home" with no style is U+E909 of "icomoon", 22 points, black', async () => {

@@ -1,25 +1,25 @@
 // Draws the pictures the app ships (logos, intro pictures, course-family pictures, avatar placeholder)
 // as SVG and rasterises them into src/assets/images. All artwork is the project's own.
 // Run from client/: node scripts/make-images.mjs   (add --svg to keep the SVG sources beside the output)
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { Resvg } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
-const client = join(dirname(fileURLToPath(import.meta.url)), "..");
-const out = join(client, "src/assets/images");
-const keepSvg = process.argv.includes("--svg");
+const client = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(client, 'src/assets/images');
+const keepSvg = process.argv.includes('--svg');
 
 const C = {
-  white: "#FFFFFF",
-  green: "#007859",
-  darkGreen: "#004433",
-  deepGreen: "#00382A",
-  midGreen: "#2E9C7A",
-  mint: "#7CC4A8",
-  pale: "#CDE9DE",
-  yellow: "#AAA633",
+  white: '#FFFFFF',
+  green: '#007859',
+  darkGreen: '#004433',
+  deepGreen: '#00382A',
+  midGreen: '#2E9C7A',
+  mint: '#7CC4A8',
+  pale: '#CDE9DE',
+  yellow: '#AAA633',
 };
 
 const svg = (w, h, body) =>
@@ -41,7 +41,7 @@ function laurel(cx, cy, r, color, side) {
         `transform="rotate(${tilt.toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${color}"/>`,
     );
   }
-  return leaves.join("");
+  return leaves.join('');
 }
 
 function logo(emblem, word) {
@@ -80,11 +80,8 @@ const person = (x, y, s, color) =>
 
 const lines = (x, y, widths, gap, color, h = 6) =>
   widths
-    .map(
-      (w, i) =>
-        `<rect x="${x}" y="${y + i * gap}" width="${w}" height="${h}" rx="${h / 2}" fill="${color}"/>`,
-    )
-    .join("");
+    .map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="${h}" rx="${h / 2}" fill="${color}"/>`)
+    .join('');
 
 const slides = {
   // news: a news page with a fresh-item bell
@@ -134,12 +131,8 @@ const slides = {
         [202, 184],
         [130, 44],
       ]
-        .map(
-          ([x, y]) =>
-            `<circle cx="${x}" cy="${y}" r="22" fill="${C.mint}"/>` +
-            person(x, y + 4, 14, C.white),
-        )
-        .join("") +
+        .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="22" fill="${C.mint}"/>` + person(x, y + 4, 14, C.white))
+        .join('') +
       `<circle cx="130" cy="132" r="38" fill="${C.white}"/>` +
       person(130, 138, 26, C.green),
   ),
@@ -189,18 +182,15 @@ const ground = (id, top, bottom) =>
 
 const rings = (x, y, color) =>
   [150, 110, 70]
-    .map(
-      (r, i) =>
-        `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" opacity="${0.08 + i * 0.05}"/>`,
-    )
-    .join("");
+    .map((r, i) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" opacity="${0.08 + i * 0.05}"/>`)
+    .join('');
 
 const courses = {
   // the university: a colonnaded hall among round trees
-  "solvanta.jpg": svg(
+  'solvanta.jpg': svg(
     600,
     300,
-    ground("g1", C.midGreen, C.darkGreen) +
+    ground('g1', C.midGreen, C.darkGreen) +
       `<circle cx="470" cy="70" r="34" fill="${C.pale}" opacity="0.5"/>` +
       rings(120, 60, C.white) +
       `<circle cx="212" cy="206" r="40" fill="${C.green}"/><circle cx="246" cy="190" r="30" fill="${C.midGreen}"/><rect x="222" y="220" width="6" height="40" fill="${C.deepGreen}"/>` +
@@ -208,25 +198,22 @@ const courses = {
       `<path d="M262 126 L392 78 L522 126 Z" fill="${C.white}"/>` +
       `<rect x="272" y="126" width="240" height="14" fill="${C.pale}"/>` +
       [0, 1, 2, 3, 4, 5]
-        .map(
-          (i) =>
-            `<rect x="${284 + i * 40}" y="146" width="16" height="88" fill="${C.white}"/>`,
-        )
-        .join("") +
+        .map((i) => `<rect x="${284 + i * 40}" y="146" width="16" height="88" fill="${C.white}"/>`)
+        .join('') +
       `<rect x="266" y="234" width="252" height="10" fill="${C.pale}"/><rect x="254" y="244" width="276" height="10" fill="${C.white}"/>` +
       `<circle cx="392" cy="108" r="9" fill="${C.green}"/>` +
       `<rect x="0" y="254" width="600" height="46" fill="${C.deepGreen}"/>`,
   ),
   // masters: a mortarboard over a diploma
-  "masters.jpg": svg(
+  'masters.jpg': svg(
     600,
     300,
-    ground("g2", C.green, C.deepGreen) +
+    ground('g2', C.green, C.deepGreen) +
       Array.from(
         { length: 9 },
         (_, i) =>
           `<rect x="${-200 + i * 110}" y="-40" width="36" height="420" fill="${C.white}" opacity="0.05" transform="rotate(28 300 150)"/>`,
-      ).join("") +
+      ).join('') +
       rings(470, 150, C.mint) +
       `<rect x="356" y="170" width="220" height="70" rx="35" fill="${C.pale}"/><circle cx="390" cy="205" r="24" fill="${C.white}"/>` +
       `<rect x="420" y="196" width="130" height="18" fill="${C.yellow}"/>` +
@@ -235,10 +222,10 @@ const courses = {
       `<path d="M470 100 L556 114 V164" fill="none" stroke="${C.yellow}" stroke-width="5"/><circle cx="556" cy="170" r="9" fill="${C.yellow}"/>`,
   ),
   // PhD: books and an orbit of ideas
-  "phd.jpg": svg(
+  'phd.jpg': svg(
     600,
     300,
-    ground("g3", C.darkGreen, C.midGreen) +
+    ground('g3', C.darkGreen, C.midGreen) +
       rings(450, 140, C.white) +
       `<rect x="350" y="222" width="200" height="30" rx="6" fill="${C.white}"/><rect x="364" y="230" width="150" height="4" fill="${C.pale}"/>` +
       `<rect x="366" y="192" width="170" height="30" rx="6" fill="${C.mint}"/><rect x="380" y="200" width="120" height="4" fill="${C.white}"/>` +
@@ -248,10 +235,10 @@ const courses = {
       `<circle cx="452" cy="92" r="12" fill="${C.yellow}"/><circle cx="522" cy="92" r="7" fill="${C.pale}"/><circle cx="417" cy="32" r="7" fill="${C.pale}"/>`,
   ),
   // postgraduate: a rolled diploma inside a laurel
-  "magistrale.png": svg(
+  'magistrale.png': svg(
     600,
     300,
-    ground("g4", C.midGreen, C.green) +
+    ground('g4', C.midGreen, C.green) +
       rings(150, 250, C.white) +
       `<g transform="translate(460 150)">` +
       Array.from({ length: 8 }, (_, i) => {
@@ -263,7 +250,7 @@ const courses = {
           `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="22" transform="rotate(${deg} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${C.pale}"/>` +
           `<ellipse cx="${(-x).toFixed(1)}" cy="${y.toFixed(1)}" rx="9" ry="22" transform="rotate(${-deg} ${(-x).toFixed(1)} ${y.toFixed(1)})" fill="${C.pale}"/>`
         );
-      }).join("") +
+      }).join('') +
       `<rect x="-80" y="-24" width="160" height="48" rx="24" fill="${C.white}" transform="rotate(-18)"/>` +
       `<circle cx="-76" cy="0" r="24" fill="${C.pale}" transform="rotate(-18)"/><circle cx="-76" cy="0" r="10" fill="${C.mint}" transform="rotate(-18)"/>` +
       `<path d="M-6 -30 v60 M6 -30 v60" stroke="${C.yellow}" stroke-width="8" transform="rotate(-18)"/>` +
@@ -274,35 +261,27 @@ const courses = {
 
 // ---------- avatar placeholder ----------
 
-const avatar = svg(
-  300,
-  300,
-  `<rect width="300" height="300" fill="${C.pale}"/>` +
-    person(150, 178, 92, C.mint),
-);
+const avatar = svg(300, 300, `<rect width="300" height="300" fill="${C.pale}"/>` + person(150, 178, 92, C.mint));
 
 // ---------- rasterise ----------
 
 const fontFiles = [
-  join(client, "src/assets/fonts/Montserrat-Bold.ttf"),
-  join(client, "src/assets/fonts/Montserrat-Light.ttf"),
+  join(client, 'src/assets/fonts/Montserrat-Bold.ttf'),
+  join(client, 'src/assets/fonts/Montserrat-Light.ttf'),
 ];
 
 function write(name, source, width) {
   const rendered = new Resvg(source, {
-    fitTo: { mode: "width", value: width },
+    fitTo: { mode: 'width', value: width },
     font: {
       fontFiles,
       loadSystemFonts: false,
-      defaultFontFamily: "Montserrat",
+      defaultFontFamily: 'Montserrat',
     },
   }).render();
   const file = join(out, name);
-  if (name.endsWith(".jpg")) {
-    const data = jpeg.encode(
-      { data: rendered.pixels, width: rendered.width, height: rendered.height },
-      86,
-    ).data;
+  if (name.endsWith('.jpg')) {
+    const data = jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 86).data;
     writeFileSync(file, data);
   } else {
     writeFileSync(file, rendered.asPng());
@@ -313,9 +292,8 @@ function write(name, source, width) {
 
 mkdirSync(out, { recursive: true });
 // Three times the largest size each is drawn at, so that dense screens stay sharp.
-write("logo_white.png", logo(C.white, C.white), 720);
-write("logo_green.png", logo(C.green, C.darkGreen), 720);
-for (const [name, source] of Object.entries(slides))
-  write(`${name}.png`, source, 780);
+write('logo_white.png', logo(C.white, C.white), 720);
+write('logo_green.png', logo(C.green, C.darkGreen), 720);
+for (const [name, source] of Object.entries(slides)) write(`${name}.png`, source, 780);
 for (const [name, source] of Object.entries(courses)) write(name, source, 1200);
-write("avatar-placeholder.png", avatar, 300);
+write('avatar-placeholder.png', avatar, 300);

@@ -1,11 +1,11 @@
-import createIconSetFromIcoMoon from "@expo/vector-icons/createIconSetFromIcoMoon";
-import type { ComponentProps } from "react";
-import type { StyleProp, TextStyle } from "react-native";
-import { fontAssets } from "./fonts";
-import type { GlyphName } from "./glyphNames";
-import selection from "./selection.json";
-import { colors } from "./theme";
-import { resolveStyle } from "./Text";
+import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { fontAssets } from './fonts';
+import type { GlyphName } from './glyphNames';
+import selection from './selection.json';
+import { colors } from './theme';
+import { resolveStyle } from './Text';
 
 // The name-to-code map is read from the selection document once, when the kit is first imported.
 const Glyphs = createIconSetFromIcoMoon(
@@ -14,14 +14,11 @@ const Glyphs = createIconSetFromIcoMoon(
   fontAssets.icomoon,
 );
 
-export type { GlyphName } from "./glyphNames";
+export type { GlyphName } from './glyphNames';
 
 export const iconFallback: TextStyle = { fontSize: 22, color: colors.black };
 
-export type IconProps = Omit<
-  ComponentProps<typeof Glyphs>,
-  "name" | "style" | "size" | "color"
-> & {
+export type IconProps = Omit<ComponentProps<typeof Glyphs>, 'name' | 'style' | 'size' | 'color'> & {
   name: GlyphName;
   /** Shorthand for `iconStyle.fontSize`; `iconStyle` wins when it gives one. */
   size?: number;
@@ -34,25 +31,10 @@ export type IconProps = Omit<
 };
 
 /** One glyph of the app's "icomoon" font; a name outside the font shows "?". */
-export function Icon({
-  name,
-  size,
-  color,
-  iconStyle,
-  style: _ignored,
-  ...rest
-}: IconProps) {
+export function Icon({ name, size, color, iconStyle, style: _ignored, ...rest }: IconProps) {
   const shorthand: TextStyle = {};
   if (size !== undefined) shorthand.fontSize = size;
   if (color !== undefined) shorthand.color = color;
   const style = resolveStyle({ ...iconFallback, ...shorthand }, iconStyle);
-  return (
-    <Glyphs
-      {...rest}
-      name={name}
-      size={style.fontSize}
-      color={style.color as string}
-      style={style}
-    />
-  );
+  return <Glyphs {...rest} name={name} size={style.fontSize} color={style.color as string} style={style} />;
 }

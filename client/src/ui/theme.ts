@@ -1,36 +1,36 @@
-import type { ImageStyle, TextStyle, ViewStyle } from "react-native";
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 // Several names share a value on purpose: each names a role, and roles may drift apart.
 export const colors = {
-  white: "#FFFFFF",
-  green: "#007859",
-  darkGreen: "#004433",
-  darkYellow: "#AAA633",
-  black: "#000000",
-  dusk: "#3E4361",
-  gray1: "#b3b5c1",
-  gray2: "#a0a4bb",
-  gray3: "#404040",
-  red: "#ea5b0d",
-  transparent: "transparent",
-  transparentGreen: "#00785980",
-  primary: "#007859",
-  primaryDark: "#004433",
-  backgroundPrimary: "#007859",
-  backgroundSecondary: "#FFFFFF",
-  textPrimary: "#FFFFFF",
-  textSecondary: "#007859",
-  textTertiary: "#3E4361",
-  borderSelected: "#FFFFFF",
-  borderColor: "#a0a4bb",
+  white: '#FFFFFF',
+  green: '#007859',
+  darkGreen: '#004433',
+  darkYellow: '#AAA633',
+  black: '#000000',
+  dusk: '#3E4361',
+  gray1: '#b3b5c1',
+  gray2: '#a0a4bb',
+  gray3: '#404040',
+  red: '#ea5b0d',
+  transparent: 'transparent',
+  transparentGreen: '#00785980',
+  primary: '#007859',
+  primaryDark: '#004433',
+  backgroundPrimary: '#007859',
+  backgroundSecondary: '#FFFFFF',
+  textPrimary: '#FFFFFF',
+  textSecondary: '#007859',
+  textTertiary: '#3E4361',
+  borderSelected: '#FFFFFF',
+  borderColor: '#a0a4bb',
 } as const;
 
 export type ColorName = keyof typeof colors;
 
 /** The names the two text faces are registered under (see fonts.ts). */
 export const fontFamilies = {
-  light: "Gotham-Light",
-  bold: "Gotham-Bold",
+  light: 'Gotham-Light',
+  bold: 'Gotham-Bold',
 } as const;
 
 export const sizes = {
@@ -51,35 +51,35 @@ export const lineHeights = {
 
 export const screenContainer: ViewStyle = {
   flex: 1,
-  width: "100%",
-  flexDirection: "column",
-  justifyContent: "flex-start",
+  width: '100%',
+  flexDirection: 'column',
+  justifyContent: 'flex-start',
 };
 
 export const commonStyles = {
-  flexHorizontalCenter: { flexDirection: "row", justifyContent: "center" },
+  flexHorizontalCenter: { flexDirection: 'row', justifyContent: 'center' },
   flexHorizontalSpaceBetween: {
-    flexDirection: "row",
-    justifyContent: "space-between",
+    flexDirection: 'row',
+    justifyContent: 'space-between',
   },
   flexHorizontalSpaceAround: {
-    flexDirection: "row",
-    justifyContent: "space-around",
+    flexDirection: 'row',
+    justifyContent: 'space-around',
   },
-  flexHorizontalStart: { flexDirection: "row", justifyContent: "flex-start" },
-  flexVerticalCenter: { flexDirection: "column", justifyContent: "center" },
+  flexHorizontalStart: { flexDirection: 'row', justifyContent: 'flex-start' },
+  flexVerticalCenter: { flexDirection: 'column', justifyContent: 'center' },
   flexVerticleSpaceBetween: {
-    flexDirection: "column",
-    justifyContent: "space-between",
+    flexDirection: 'column',
+    justifyContent: 'space-between',
   },
   flexVerticleSpaceAround: {
-    flexDirection: "column",
-    justifyContent: "space-around",
+    flexDirection: 'column',
+    justifyContent: 'space-around',
   },
 } satisfies Record<string, ViewStyle>;
 
 // Bold face needs both the weight and the bold family: web falls back to synthetic bold otherwise.
-const boldFace = { fontWeight: "bold", fontFamily: fontFamilies.bold } as const;
+const boldFace = { fontWeight: 'bold', fontFamily: fontFamilies.bold } as const;
 
 /** Per-tag styles handed to the HTML renderer; tags without an entry keep the renderer's defaults. */
 export const htmlContentStyles = {
@@ -107,5 +107,5 @@ export const htmlContentStyles = {
   },
   li: { fontSize: 18, ...boldFace },
   strong: { ...boldFace },
-  img: { height: 300, width: "100%", alignSelf: "stretch" },
+  img: { height: 300, width: '100%', alignSelf: 'stretch' },
 } satisfies Record<string, TextStyle | ImageStyle>;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -9,12 +9,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-} from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useT, type TextKey } from "../../i18n";
-import { Text } from "../../ui/Text";
-import { colors, fontFamilies } from "../../ui/theme";
-import { slideAt, slides, type Slide } from "./slides";
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useT, type TextKey } from '../../i18n';
+import { Text } from '../../ui/Text';
+import { colors, fontFamilies } from '../../ui/theme';
+import { slideAt, slides, type Slide } from './slides';
 
 const TITLE_SIZE = 24;
 
@@ -39,11 +39,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const at = slideAt(
-        event.nativeEvent.contentOffset.x,
-        width,
-        slides.length,
-      );
+      const at = slideAt(event.nativeEvent.contentOffset.x, width, slides.length);
       if (target.current !== null) {
         if (at !== target.current) return;
         target.current = null;
@@ -82,26 +78,18 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
         renderItem={({ item }) => (
           <View style={[styles.slide, { width, paddingTop: insets.top + 20 }]}>
             <Text textStyle={styles.title}>{t(item.title)}</Text>
-            <Image
-              source={item.image}
-              style={styles.picture}
-              resizeMode="contain"
-            />
+            <Image source={item.image} style={styles.picture} resizeMode="contain" />
             <Text textStyle={styles.text}>{t(item.text)}</Text>
           </View>
         )}
       />
       <View style={[styles.controls, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.side}>
-          {index < last && (
-            <Control label="common.skip" onPress={() => goTo(last)} />
-          )}
-        </View>
+        <View style={styles.side}>{index < last && <Control label="common.skip" onPress={() => goTo(last)} />}</View>
         <View style={styles.dots}>
           {slides.map((slide, i) => (
             <View
               key={slide.key}
-              accessibilityLabel={t("a11y.slides.dot", {
+              accessibilityLabel={t('a11y.slides.dot', {
                 index: i + 1,
                 total: slides.length,
               })}
@@ -122,15 +110,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   );
 }
 
-function Control({
-  label,
-  onPress,
-  bold = false,
-}: {
-  label: TextKey;
-  onPress: () => void;
-  bold?: boolean;
-}) {
+function Control({ label, onPress, bold = false }: { label: TextKey; onPress: () => void; bold?: boolean }) {
   const t = useT();
   const text = t(label);
   return (
@@ -150,8 +130,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.darkGreen },
   slide: {
     flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 24,
     paddingBottom: 20,
   },
@@ -160,22 +140,22 @@ const styles = StyleSheet.create({
     fontSize: TITLE_SIZE,
     lineHeight: 30,
     color: colors.white,
-    textAlign: "center",
+    textAlign: 'center',
   },
   picture: { width: 260, height: 260, marginVertical: 32 },
-  text: { color: colors.white, textAlign: "center" },
+  text: { color: colors.white, textAlign: 'center' },
   controls: {
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  side: { flex: 1, flexDirection: "row" },
-  end: { justifyContent: "flex-end" },
+  side: { flex: 1, flexDirection: 'row' },
+  end: { justifyContent: 'flex-end' },
   dots: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   dot: {
     width: 8,

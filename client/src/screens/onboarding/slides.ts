@@ -1,5 +1,5 @@
-import type { ImageSourcePropType } from "react-native";
-import type { TextKey } from "../../i18n";
+import type { ImageSourcePropType } from 'react-native';
+import type { TextKey } from '../../i18n';
 
 export interface Slide {
   key: string;
@@ -10,34 +10,34 @@ export interface Slide {
 
 export const slides: readonly Slide[] = [
   {
-    key: "one",
-    title: "AppSlider.slide1.title",
-    text: "AppSlider.slide1.text",
-    image: require("../../assets/images/splash1.png"),
+    key: 'one',
+    title: 'AppSlider.slide1.title',
+    text: 'AppSlider.slide1.text',
+    image: require('../../assets/images/splash1.png'),
   },
   {
-    key: "two",
-    title: "AppSlider.slide2.title",
-    text: "AppSlider.slide2.text",
-    image: require("../../assets/images/splash2.png"),
+    key: 'two',
+    title: 'AppSlider.slide2.title',
+    text: 'AppSlider.slide2.text',
+    image: require('../../assets/images/splash2.png'),
   },
   {
-    key: "three",
-    title: "AppSlider.slide3.title",
-    text: "AppSlider.slide3.text",
-    image: require("../../assets/images/splash3.png"),
+    key: 'three',
+    title: 'AppSlider.slide3.title',
+    text: 'AppSlider.slide3.text',
+    image: require('../../assets/images/splash3.png'),
   },
   {
-    key: "four",
-    title: "AppSlider.slide4.title",
-    text: "AppSlider.slide4.text",
-    image: require("../../assets/images/splash4.png"),
+    key: 'four',
+    title: 'AppSlider.slide4.title',
+    text: 'AppSlider.slide4.text',
+    image: require('../../assets/images/splash4.png'),
   },
   {
-    key: "five",
-    title: "AppSlider.slide5.title",
-    text: "AppSlider.slide5.text",
-    image: require("../../assets/images/splash5.png"),
+    key: 'five',
+    title: 'AppSlider.slide5.title',
+    text: 'AppSlider.slide5.text',
+    image: require('../../assets/images/splash5.png'),
   },
 ];
 

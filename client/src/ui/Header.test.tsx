@@ -2,12 +2,15 @@ import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../test/render';
-import { userApi } from '../core/api/userApi';
+import { request } from '../core/request';
 import type { UserRecord } from '../core/records';
 import { Header, type HeaderProps } from './Header';
 
-const unread = jest.fn<Promise<unknown>, []>();
-(userApi as unknown as { getUserUnreadChatMessages: typeof unread }).getUserUnreadChatMessages = unread;
+jest.mock('../core/request', () => ({ request: jest.fn() }));
+
+// The backend's answer to the unread-messages request; a rejection is a failed request.
+const answers = jest.fn<Promise<unknown>, []>();
+const sent = jest.mocked(request);
 
 const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
 
@@ -24,9 +27,14 @@ function renderHeader(props: HeaderProps, state = {}) {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeEach(() => {
-  unread.mockReset();
+  answers.mockReset();
   // Unanswered unless a test answers: the drawing does not wait for the refresh.
-  unread.mockReturnValue(new Promise(() => undefined));
+  answers.mockReturnValue(new Promise(() => undefined));
+  sent.mockReset();
+  sent.mockImplementation(async (method, path) => {
+    expect([method, path]).toEqual(['get', 'students/unread-messages']);
+    return { data: await answers() } as Awaited<ReturnType<typeof request>>;
+  });
 });
 
 describe('slots', () => {
@@ -86,7 +94,7 @@ describe('buttons', () => {
 
 describe('unread refresh', () => {
   test("three records, one the user's own: bubble 2 and the two senders stored", async () => {
-    unread.mockResolvedValue([
+    answers.mockResolvedValue([
       { user: 7, userId: 3 },
       { user: 3, userId: 7 },
       { user: 5, userId: 7 },
@@ -96,23 +104,23 @@ describe('unread refresh', () => {
     expect(await within(chat).findByText('2')).toBeTruthy();
     expect(store.getState().App.unreadList).toEqual([7, 7]);
     expect(store.getState().App.notificationCount).toBe(2);
-    expect(unread).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['the request failed', null],
-    ['the answer is not a list', { data: [] }],
+    ['the request failed', () => Promise.reject(new Error('Network Error'))],
+    ['the answer is not a list', () => Promise.resolve({ data: [] })],
   ])('%s: the stored values stay', async (_case, answer) => {
-    unread.mockResolvedValue(answer);
+    answers.mockImplementation(answer);
     const { store } = renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: 4, unreadList: [9] });
-    await waitFor(() => expect(unread).toHaveBeenCalled());
+    await waitFor(() => expect(sent).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getState().App).toMatchObject({ notificationCount: 4, unreadList: [9] });
     expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('4')).toBeTruthy();
   });
 
   test('asked for a guest too; nothing is dropped without a user', async () => {
-    unread.mockResolvedValue([{ userId: 3 }, { user: 2, userId: 4 }]);
+    answers.mockResolvedValue([{ userId: 3 }, { user: 2, userId: 4 }]);
     const { store } = renderHeader({ title: 'Home' });
     await waitFor(() => expect(store.getState().App.notificationCount).toBe(2));
   });

@@ -1,15 +1,11 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { userApi } from '../core/api/userApi';
+import { getUserUnreadChatMessages, type UnreadMessage } from '../core/api';
 import type { Id } from '../core/records';
 import { setNotificationsCount, setUnreadMessagesList, type AppDispatch, type RootState } from '../core/store';
 
 /** One element of the unread-messages answer: who wrote it (`user`) and whose card it marks (`userId`). */
-export interface UnreadEntry {
-  user?: Id | null;
-  userId?: Id | null;
-  [key: string]: unknown;
-}
+export type UnreadEntry = UnreadMessage;
 
 interface StoreLike {
   dispatch: AppDispatch;
@@ -30,9 +26,7 @@ export function unreadFromOthers(answer: unknown[], userId: Id | null | undefine
  * A failed request or an answer that is not a list leaves both values as they were.
  */
 export async function refreshUnreadMessages(store: StoreLike): Promise<void> {
-  const answer: unknown = await (
-    userApi as unknown as { getUserUnreadChatMessages(): Promise<unknown> }
-  ).getUserUnreadChatMessages();
+  const answer: unknown = await getUserUnreadChatMessages();
   if (!Array.isArray(answer)) return;
   // The signed-in user is read when the answer arrives: a sign-in meanwhile changes whose messages are dropped.
   const others = unreadFromOthers(answer, store.getState().App.userLogged?.id);

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from './Icon';
+import type { SetFieldValue } from './InputText';
+import { Text } from './Text';
+import { colors, fontFamilies } from './theme';
+
+export interface CheckboxProps {
+  label?: string;
+  name: string;
+  setFieldValue: SetFieldValue;
+  defaultValue?: boolean;
+  disabled?: boolean;
+  checkboxStyles?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Checkbox({ label, name, setFieldValue, defaultValue = false, disabled = false, checkboxStyles, testID }: CheckboxProps) {
+  const [ticked, setTicked] = useState(!!defaultValue);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: ticked, disabled }}
+      disabled={disabled}
+      style={checkboxStyles}
+      onPress={() => {
+        const next = !ticked;
+        setTicked(next);
+        setFieldValue(name, next);
+      }}
+    >
+      <View style={styles.row}>
+        <View style={styles.box}>
+          <Icon name="check" iconStyle={{ fontSize: 14, color: ticked ? colors.green : colors.transparent }} />
+        </View>
+        <Text textStyle={styles.label}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 30,
+    height: 30,
+    borderWidth: 1,
+    borderColor: colors.gray2,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginLeft: 20, color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: 14 },
+});

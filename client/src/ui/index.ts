@@ -1,0 +1,20 @@
+// The kit's one entry point: screens take every kit element from here.
+export * from './theme';
+export { Text, textFallback, type TextProps } from './Text';
+export { Icon, iconFallback, type GlyphName, type IconProps } from './Icon';
+export { Header, type HeaderMode, type HeaderNavigation, type HeaderProps } from './Header';
+export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { refreshUnreadMessages, unreadFromOthers, useUnreadRefresh, type UnreadEntry } from './unreadRefresh';
+export { Button, type ButtonAppearance, type ButtonProps } from './Button';
+export { InputText, type FieldAppearance, type InputTextProps, type SetFieldValue } from './InputText';
+export { Select, type SelectOption, type SelectProps, type SelectValue } from './Select';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { DateTime, type DateTimeProps } from './DateTime';
+export { MenuButton, type DrawerNavigation, type MenuButtonProps } from './MenuButton';
+export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { SafeAreaWrapper, type SafeAreaWrapperProps } from './SafeAreaWrapper';
+export { Card, type CardProps } from './Card';
+export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll';
+export { handleHTMLContentNavigation, type LinkNavigation } from './htmlLinks';
+export { isCloseToBottom, type ScrollMeasurements } from './scroll';
+export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';

@@ -1,42 +1,49 @@
-// Placeholder: the navigation tree replaces this with the real root stack.
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
-import { View } from 'react-native';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
-import { Text } from '../../ui/Text';
+import { colors } from '../../ui';
+import { DashboardStack } from './DashboardStack';
+import { PostLoginStack } from './PostLoginStack';
+import type { RootRoute, RootStackParamList } from './routes';
+import { createScreenStack } from './screenStack';
 
-export type RootRoute = 'SplashStack' | 'PostLoginStack' | 'DashboardStack';
+export type { RootRoute } from './routes';
 
 /** The first route is chosen once, when the root stack is created. */
-export function firstRootRoute(user: UserRecord | null): RootRoute {
+export function firstRootRoute(user: UserRecord | null): Exclude<RootRoute, 'AccessStack'> {
   if (!user) return 'SplashStack';
   return user.profileConfirmed === true ? 'DashboardStack' : 'PostLoginStack';
 }
 
-const Stack = createStackNavigator();
+const SplashStack = createScreenStack(['Splash'], true);
+const AccessStack = createScreenStack(['Access', 'Login'], true);
 
-function Temporary({ route }: { route: { name: string } }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{route.name}</Text>
-    </View>
-  );
-}
+const Stack = createStackNavigator<RootStackParamList>();
 
+/**
+ * The root of the client once the slides are done. A start link that names a screen overrides the
+ * first route: the container hands its state to this navigator, which then ignores `initialRouteName`.
+ */
 export function RootStack() {
   const user = useApp((app) => app.userLogged);
-  const [initialRouteName] = useState(() => firstRootRoute(user));
+  const [start] = useState(() => ({
+    initialRouteName: firstRootRoute(user),
+    isPolicyAccepted: user?.isPolicyAccepted ?? undefined,
+  }));
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashStack" component={Temporary} />
-      <Stack.Screen name="AccessStack" component={Temporary} />
+    <Stack.Navigator
+      initialRouteName={start.initialRouteName}
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.white } }}
+    >
+      <Stack.Screen name="SplashStack" component={SplashStack} />
+      <Stack.Screen name="AccessStack" component={AccessStack} />
       <Stack.Screen
         name="PostLoginStack"
-        component={Temporary}
-        initialParams={{ isPolicyAccepted: user?.isPolicyAccepted ?? undefined }}
+        component={PostLoginStack}
+        initialParams={start.isPolicyAccepted === undefined ? undefined : { isPolicyAccepted: start.isPolicyAccepted }}
       />
-      <Stack.Screen name="DashboardStack" component={Temporary} />
+      <Stack.Screen name="DashboardStack" component={DashboardStack} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,105 @@
+import { DrawerActions, StackActions } from '@react-navigation/native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appSettings } from '../core/environments';
+import { useApp, useAppDispatch } from '../core/hooks';
+import { debugLog } from '../core/log';
+import { openSignIn, relogin, signOut } from '../core/auth';
+import type { UserRecord } from '../core/records';
+import { useT } from '../i18n';
+import { openURL } from '../platform/urlOpener';
+import { Button, Icon, MenuButton, Text, colors, fontFamilies, sizes } from '../ui';
+import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
+
+const namePart = (part: string | null | undefined) => (part ? part : '-');
+
+function AccountBlock({ user }: { user: UserRecord | null }) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  if (!user) {
+    return <Button onPress={() => void openSignIn('')}>{t('common.login')}</Button>;
+  }
+  return (
+    <View style={styles.account}>
+      <View style={styles.names}>
+        <Text>{t('common.hello')}</Text>
+        <Text textStyle={styles.bold}>{`${namePart(user.firstname)} ${namePart(user.lastname)}`}</Text>
+        <TouchableOpacity accessibilityRole="button" onPress={() => void relogin()}>
+          <Text textStyle={styles.relogin}>{t('Sidemenu.relogin')}</Text>
+        </TouchableOpacity>
+      </View>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('a11y.signOut')} onPress={() => void signOut(dispatch)}>
+        <Icon name="sign-out" size={25} color={colors.white} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+async function openOffice365() {
+  try {
+    await openURL(appSettings.office365Url);
+  } catch (failure) {
+    debugLog('failed to open', failure);
+  }
+}
+
+/** The drawer's content: the account block and the drawer's pages. */
+export function SideMenu({ navigation }: { navigation: DrawerNavigation }) {
+  const user = useApp((app) => app.userLogged);
+  const signedIn = user !== null;
+  const openHome = () => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    // A fresh signed-in area goes on top; the one below stays for going back.
+    navigation.dispatch(StackActions.push('DashboardStack'));
+  };
+  return (
+    <SafeAreaView style={styles.frame}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <AccountBlock user={user} />
+        <View style={styles.pages}>
+          {signedIn ? (
+            <>
+              <MenuButton navigation={navigation} route="ProfileStack" labelKey="sideMenu.menuItems.myProfile" uppercased />
+              <MenuButton
+                navigation={navigation}
+                route="CertificationStack"
+                labelKey="sideMenu.menuItems.selfCertifications"
+                uppercased
+              />
+              <MenuButton
+                navigation={navigation}
+                route="SubscriptionsStack"
+                labelKey="sideMenu.menuItems.mySubscriptions"
+                uppercased
+              />
+            </>
+          ) : null}
+          <SideMenuEntry labelKey="sideMenu.menuItems.tabsNavigation" onPress={openHome} />
+          <SideMenuItem navigation={navigation} route="AboutUsStack" labelKey="sideMenu.menuItems.whoWeAre" />
+          <SideMenuItem
+            navigation={navigation}
+            route="ContactsAndDirectionsStack"
+            labelKey="sideMenu.menuItems.contactsAndDirections"
+          />
+          <SideMenuItem navigation={navigation} route="GalleryStack" labelKey="sideMenu.menuItems.gallery" />
+          {signedIn ? (
+            <SideMenuItem navigation={navigation} route="ContactSecretaryStack" labelKey="sideMenu.menuItems.sendInquiry" />
+          ) : null}
+          <SideMenuItem navigation={navigation} route="TheCampusStack" labelKey="sideMenu.menuItems.theCampus" />
+          <SideMenuItem navigation={navigation} route="AlumniServicesStack" labelKey="sideMenu.menuItems.additionalServices" />
+          <SideMenuEntry labelKey="sideMenu.menuItems.office365" onPress={() => void openOffice365()} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { paddingLeft: 35, paddingRight: 35, paddingTop: 10 },
+  account: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  names: { flexShrink: 1 },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  relogin: { fontSize: sizes.size5 },
+  pages: { marginTop: 40 },
+});

@@ -1,0 +1,65 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { useInitializeUserOnScreen } from '../initializeUser';
+import { SideMenu } from '../SideMenu';
+import { colors } from '../../ui';
+import type { DrawerParamList, DrawerRoute, RootStackParamList } from './routes';
+import { createScreenStack } from './screenStack';
+import { TabsNavigation } from './TabsNavigation';
+
+const pages: [DrawerRoute, ComponentType][] = [
+  ['TabsNavigation', TabsNavigation],
+  ['AboutUsStack', createScreenStack(['AboutUs'], true)],
+  ['AlumniServicesStack', createScreenStack(['AlumniServices'], true)],
+  ['CertificationStack', createScreenStack(['Certifications', 'CertificationsDetails'], true)],
+  ['SubscriptionsStack', createScreenStack(['Subscriptions'], true)],
+  ['ContactsAndDirectionsStack', createScreenStack(['ContactsAndDirections'], true)],
+  ['InformationStack', createScreenStack(['Information'], true)],
+  ['TheCampusStack', createScreenStack(['TheCampus'], true)],
+  [
+    'ProfileStack',
+    createScreenStack(
+      [
+        'ProfileDetails',
+        'ProfileUpdate',
+        'LinkedInScreen',
+        'NotificationScreen',
+        'PersonalDetails',
+        'EducationScreen',
+        'ProfessionScreen',
+        'OtherInformation',
+        'CareerScreen',
+        'PersonalConnections',
+      ],
+      true,
+    ),
+  ],
+  ['ChatStack', createScreenStack(['Chat'], true)],
+  ['GalleryStack', createScreenStack(['GalleryList', 'Gallery'], true)],
+  ['ContactSecretaryStack', createScreenStack(['ContactSecretary'], true)],
+  ['StudentProfileStack', createScreenStack(['StudentProfile'], true)],
+];
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The signed-in area: the side menu in a drawer from the right, over the tab bar and the drawer's pages. */
+export function DashboardStack({ route }: { route: RouteProp<RootStackParamList, 'DashboardStack'> }) {
+  // A dashboard link carries a token: the area signs the user in itself.
+  useInitializeUserOnScreen(route);
+  return (
+    <Drawer.Navigator
+      initialRouteName="TabsNavigation"
+      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerStyle: { width: '85%', backgroundColor: colors.darkGreen },
+      }}
+    >
+      {pages.map(([name, component]) => (
+        <Drawer.Screen key={name} name={name} component={component} />
+      ))}
+    </Drawer.Navigator>
+  );
+}

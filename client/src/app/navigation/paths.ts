@@ -1,0 +1,110 @@
+import type { PathConfigMap } from '@react-navigation/native';
+import type { RootStackParamList } from './routes';
+
+// A param whose stringified value is "undefined" is left out of the address.
+const leftOut = () => 'undefined';
+
+/** Tokens and error codes of sign-in links never reach the address bar or the browser's history. */
+const signInParams = { jwt: leftOut, error: leftOut };
+
+/**
+ * The web app's address for every route. No route owns "/", so a bare address leaves the first
+ * route to the start-up choice. Deep addresses start their stack at its first screen, so that
+ * going back from a reloaded detail page reaches its list.
+ *
+ * The sign-in links ("user-logged", "disclaimer/:jwt/:error?", "dashboard/:jwt/:error?") are not
+ * here: they are recognised before these paths are tried.
+ */
+export const routePaths: PathConfigMap<RootStackParamList> = {
+  SplashStack: { screens: { Splash: 'splash' } },
+  AccessStack: { initialRouteName: 'Access', screens: { Access: 'access', Login: 'login' } },
+  PostLoginStack: {
+    stringify: { isPolicyAccepted: leftOut },
+    screens: {
+      Disclaimer: { path: 'disclaimer', stringify: signInParams },
+      ConfirmProfile: 'confirm-profile',
+      ConfirmAlumni: 'confirm-alumni',
+      CompilationFinish: 'profile-completed',
+    },
+  },
+  DashboardStack: {
+    stringify: signInParams,
+    initialRouteName: 'TabsNavigation',
+    screens: {
+      TabsNavigation: {
+        initialRouteName: 'Home',
+        screens: {
+          Home: { screens: { Home: 'home' } },
+          News: {
+            initialRouteName: 'NewsList',
+            screens: { NewsList: 'news', NewsContent: 'news/:id' },
+          },
+          Courses: {
+            initialRouteName: 'Courses',
+            screens: {
+              Courses: 'courses',
+              SubCourses: 'courses/list',
+              Master: 'courses/masters',
+              PhD: 'courses/phd',
+              Postgraduate: 'courses/postgraduate',
+              CourseDetails: 'courses/course/:id',
+              MasterDetails: 'courses/master/:id',
+              PhDDetails: 'courses/phd/:id',
+              PostgraduateDetails: 'courses/postgraduate/:id',
+            },
+          },
+          Events: {
+            initialRouteName: 'Events',
+            screens: {
+              Events: 'events',
+              Reunion: 'events/reunions',
+              ReunionDetail: 'events/reunions/:id',
+              Seminar: 'events/seminars',
+              SeminarDetail: 'events/seminars/:id',
+            },
+          },
+          Community: { screens: { Community: 'community' } },
+        },
+      },
+      AboutUsStack: { screens: { AboutUs: 'about-us' } },
+      AlumniServicesStack: { screens: { AlumniServices: 'services' } },
+      CertificationStack: {
+        initialRouteName: 'Certifications',
+        screens: {
+          Certifications: 'certifications',
+          CertificationsDetails: {
+            path: 'certifications/:subTitle',
+            parse: { isPdf: (value: string) => value === 'true' },
+          },
+        },
+      },
+      SubscriptionsStack: { screens: { Subscriptions: 'subscriptions' } },
+      ContactsAndDirectionsStack: { screens: { ContactsAndDirections: 'contacts' } },
+      InformationStack: { screens: { Information: 'information' } },
+      TheCampusStack: { screens: { TheCampus: 'campus' } },
+      ProfileStack: {
+        initialRouteName: 'ProfileDetails',
+        screens: {
+          ProfileDetails: 'profile',
+          ProfileUpdate: 'profile/edit',
+          LinkedInScreen: 'profile/links',
+          NotificationScreen: 'profile/notifications',
+          PersonalDetails: 'profile/personal-details',
+          EducationScreen: 'profile/education',
+          ProfessionScreen: 'profile/profession',
+          OtherInformation: 'profile/other-courses',
+          CareerScreen: 'profile/career',
+          PersonalConnections: 'profile/research-links',
+        },
+      },
+      // The directory hands records over; they stay out of the address.
+      ChatStack: { screens: { Chat: { path: 'chat', stringify: { conversation: leftOut, student: leftOut } } } },
+      GalleryStack: {
+        initialRouteName: 'GalleryList',
+        screens: { GalleryList: 'gallery', Gallery: 'gallery/album/:id?' },
+      },
+      ContactSecretaryStack: { screens: { ContactSecretary: 'contact-secretary' } },
+      StudentProfileStack: { screens: { StudentProfile: { path: 'alumni-profile', stringify: { student: leftOut } } } },
+    },
+  },
+};

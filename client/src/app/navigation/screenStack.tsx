@@ -1,0 +1,42 @@
+import { createStackNavigator, type StackHeaderProps } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { useT } from '../../i18n';
+import { Header, SafeAreaWrapper, colors } from '../../ui';
+import { headerSpecs, headerTitle } from './headerSpecs';
+import type { ScreenRoute } from './routes';
+import { screens } from './screens';
+
+function RouteHeader({ name, navigation, route }: StackHeaderProps & { name: ScreenRoute }) {
+  const t = useT();
+  const { title, ...flags } = headerSpecs[name];
+  return <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} />;
+}
+
+export const headerFor = (name: ScreenRoute) =>
+  function header(props: StackHeaderProps): ReactNode {
+    return <RouteHeader name={name} {...props} />;
+  };
+
+export interface ScreenStackProps {
+  /** Overrides the first route of the list, for stacks whose start depends on their parameters. */
+  initialRouteName?: ScreenRoute;
+}
+
+/**
+ * A stack of screens, each with the header of its route. `framed` stacks draw inside their own
+ * safe-area frame; the tab stacks share the one around the tab bar.
+ */
+export function createScreenStack(routes: readonly [ScreenRoute, ...ScreenRoute[]], framed: boolean) {
+  const Stack = createStackNavigator();
+  function ScreenStack({ initialRouteName = routes[0] }: ScreenStackProps) {
+    const navigator = (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ cardStyle: { backgroundColor: colors.white } }}>
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} options={{ header: headerFor(name) }} />
+        ))}
+      </Stack.Navigator>
+    );
+    return framed ? <SafeAreaWrapper>{navigator}</SafeAreaWrapper> : navigator;
+  }
+  return ScreenStack;
+}

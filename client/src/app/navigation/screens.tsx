@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+import type { ScreenRoute } from './routes';
+import { Access } from '../../screens/onboarding/Access';
+import { Login } from '../../screens/onboarding/Login';
+import { Splash } from '../../screens/onboarding/Splash';
+import { TemporaryScreen } from './TemporaryScreen';
+
+/**
+ * The component each route shows. A screen's issue replaces its route's TemporaryScreen here;
+ * the navigators, headers and web addresses are already in place.
+ */
+export const screens: Record<ScreenRoute, ComponentType> = {
+  Splash,
+  Access,
+  Login,
+
+  Disclaimer: TemporaryScreen,
+  ConfirmProfile: TemporaryScreen,
+  ConfirmAlumni: TemporaryScreen,
+  CompilationFinish: TemporaryScreen,
+
+  Home: TemporaryScreen,
+  NewsList: TemporaryScreen,
+  NewsContent: TemporaryScreen,
+  Courses: TemporaryScreen,
+  SubCourses: TemporaryScreen,
+  Master: TemporaryScreen,
+  PhD: TemporaryScreen,
+  Postgraduate: TemporaryScreen,
+  CourseDetails: TemporaryScreen,
+  PhDDetails: TemporaryScreen,
+  PostgraduateDetails: TemporaryScreen,
+  MasterDetails: TemporaryScreen,
+  Events: TemporaryScreen,
+  Reunion: TemporaryScreen,
+  ReunionDetail: TemporaryScreen,
+  Seminar: TemporaryScreen,
+  SeminarDetail: TemporaryScreen,
+  Community: TemporaryScreen,
+
+  ProfileDetails: TemporaryScreen,
+  ProfileUpdate: TemporaryScreen,
+  LinkedInScreen: TemporaryScreen,
+  NotificationScreen: TemporaryScreen,
+  PersonalDetails: TemporaryScreen,
+  EducationScreen: TemporaryScreen,
+  ProfessionScreen: TemporaryScreen,
+  OtherInformation: TemporaryScreen,
+  CareerScreen: TemporaryScreen,
+  PersonalConnections: TemporaryScreen,
+  AboutUs: TemporaryScreen,
+  AlumniServices: TemporaryScreen,
+  Certifications: TemporaryScreen,
+  CertificationsDetails: TemporaryScreen,
+  Subscriptions: TemporaryScreen,
+  ContactsAndDirections: TemporaryScreen,
+  Information: TemporaryScreen,
+  TheCampus: TemporaryScreen,
+  GalleryList: TemporaryScreen,
+  Gallery: TemporaryScreen,
+  ContactSecretary: TemporaryScreen,
+  Chat: TemporaryScreen,
+  StudentProfile: TemporaryScreen,
+};

@@ -1,6 +1,271 @@
-// Placeholder: link handling lands with the sign-in links.
-import type { LinkingOptions } from '@react-navigation/native';
-export const linking: LinkingOptions<Record<string, object | undefined>> = { prefixes: ['velmoraapp://'] };
+import {
+  getPathFromState as pathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+import { t, type DynamicTextKey } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { completeSignInPopup } from '../platform/browser';
+import { addURLListener, appAddressPrefixes, getInitialURL } from '../platform/urlOpener';
+import { useInitializeUser } from './initializeUser';
+import { navigationRef } from './navigationRoot';
+
+// In the sign-in popup this hands the address back to the opening window before anything else runs.
+completeSignInPopup();
+
+/** Longer links are ignored whole: a token is far shorter, and the device store would refuse it. */
+export const MAX_LINK_LENGTH = 16 * 1024;
+
+export type SignInParams = { jwt: string; error?: string };
+type LinkState = PartialState<NavigationState>;
+
+export type LinkAction =
+  | { kind: 'signIn'; jwt?: string; error?: string }
+  | { kind: 'screen'; name: 'PostLoginStack' | 'DashboardStack'; params: object; state: LinkState }
+  | { kind: 'none' };
+
+const NONE: LinkAction = { kind: 'none' };
+
+/** Percent-decoding that never throws: text that cannot be decoded is taken as absent. */
+function decode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Query values percent-decoded; a pair that cannot be decoded is left out, and the first of a repeated key wins. */
+export function parseQuery(query: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const cut = pair.indexOf('=');
+    const key = decode(cut < 0 ? pair : pair.slice(0, cut));
+    const value = decode(cut < 0 ? '' : pair.slice(cut + 1));
+    if (key && value !== null && !values.has(key)) values.set(key, value);
+  }
+  return values;
+}
+
+function screenLink(target: string, jwt: string, error: string | undefined): LinkAction {
+  const params: SignInParams = error ? { jwt, error } : { jwt };
+  if (target === 'disclaimer') {
+    return {
+      kind: 'screen',
+      name: 'PostLoginStack',
+      params: { screen: 'Disclaimer', params },
+      state: { routes: [{ name: 'PostLoginStack', state: { routes: [{ name: 'Disclaimer', params }] } }] },
+    };
+  }
+  return { kind: 'screen', name: 'DashboardStack', params, state: { routes: [{ name: 'DashboardStack', params }] } };
+}
+
+/** What a link does, from the part after the scheme or the web app's address ("user-logged?jwt=…", "/dashboard/…"). */
+export function readLinkPath(rest: string): LinkAction {
+  if (rest.length > MAX_LINK_LENGTH) return NONE;
+  // A fragment (the backend may end the link with a bare "#") is not part of the link.
+  const hash = rest.indexOf('#');
+  const link = hash < 0 ? rest : rest.slice(0, hash);
+  const mark = link.indexOf('?');
+  const path = (mark < 0 ? link : link.slice(0, mark)).replace(/^\/+/, '');
+  const query = mark < 0 ? '' : link.slice(mark + 1);
+
+  if (path === 'user-logged') {
+    const values = parseQuery(query);
+    return { kind: 'signIn', jwt: values.get('jwt') || undefined, error: values.get('error') || undefined };
+  }
+
+  const segments = path.split('/');
+  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  const [target, token, code, ...extra] = segments;
+  if ((target !== 'disclaimer' && target !== 'dashboard') || extra.length || token === undefined) return NONE;
+  const jwt = decode(token);
+  const error = code === undefined ? '' : decode(code);
+  if (!jwt || error === null) return NONE;
+  return screenLink(target, jwt, error || undefined);
+}
+
+/** The same for a whole address; an address of another scheme or host does nothing. */
+export function readLink(url: string): LinkAction {
+  if (url.length > MAX_LINK_LENGTH) return NONE;
+  const lower = url.toLowerCase();
+  const prefix = appAddressPrefixes().find((candidate) => lower.startsWith(candidate.toLowerCase()));
+  if (prefix !== undefined) return readLinkPath(url.slice(prefix.length));
+  const bare = appAddressPrefixes().find((candidate) => candidate.endsWith('/') && `${lower}/` === candidate.toLowerCase());
+  return bare ? readLinkPath('') : NONE;
+}
+
+/** The catalogue key of a sign-in error code; anything but a plain code looks up a key that does not exist. */
+export function signInErrorKey(code: string): DynamicTextKey {
+  const plain = code.toUpperCase().replace(/[^A-Z0-9_]/g, '_').slice(0, 64);
+  return `common.loginErrors.${plain}`;
+}
+
+/** The alert of a sign-in the backend refused; only its button closes it. */
+export function showSignInError(code: string): void {
+  showAlert({
+    title: t('common.loginErrors.title'),
+    message: t(signInErrorKey(code)),
+    buttons: [{ text: t('common.alerts.ok') }],
+  });
+}
+
+/** A later screen link navigates when a navigator holding its target is shown; otherwise it is dropped. */
+function navigateTo(action: Extract<LinkAction, { kind: 'screen' }>): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (!root?.routeNames?.includes(action.name)) return;
+  (navigationRef.navigate as (name: string, params?: object) => void)(action.name, action.params);
+}
+
+let startLinkTaken = false;
+
+/**
+ * Runs the side effects of every link, and the navigation of links received later; the link that
+ * started the client gives the root stack its first route through `linking` instead.
+ */
 export function LinkHandler(): null {
+  const { initialize } = useInitializeUser();
+  useEffect(() => {
+    let active = true;
+    const handle = (url: string, isStart: boolean) => {
+      const action = readLink(url);
+      if (action.kind === 'signIn') {
+        if (action.jwt) void initialize(action.jwt);
+        if (action.error) showSignInError(action.error);
+      } else if (action.kind === 'screen' && !isStart) {
+        navigateTo(action);
+      }
+    };
+    if (!startLinkTaken) {
+      startLinkTaken = true;
+      void getInitialURL()
+        .then((url) => {
+          if (active && url) handle(url, true);
+        })
+        .catch(() => undefined);
+    }
+    const stop = addURLListener((url) => handle(url, false));
+    return () => {
+      active = false;
+      stop();
+    };
+  }, [initialize]);
   return null;
 }
+
+/** Readable web addresses for every screen; the address bar follows the screen shown. */
+type PathTree = { screens: Record<string, string | PathTree> };
+
+export const linkingConfig: PathTree = {
+  screens: {
+    SplashStack: { screens: { Splash: 'splash' } },
+    AccessStack: { screens: { Access: 'access', Login: 'login' } },
+    PostLoginStack: {
+      screens: {
+        Disclaimer: 'disclaimer',
+        ConfirmProfile: 'confirm-profile',
+        ConfirmAlumni: 'confirm-alumni',
+        CompilationFinish: 'profile-completed',
+      },
+    },
+    DashboardStack: {
+      screens: {
+        TabsNavigation: {
+          screens: {
+            Home: { screens: { Home: 'home' } },
+            News: { screens: { NewsList: 'news', NewsContent: 'news/:id' } },
+            Courses: {
+              screens: {
+                Courses: 'courses',
+                SubCourses: 'courses/list',
+                CourseDetails: 'courses/list/:id',
+                Master: 'masters',
+                MasterDetails: 'masters/:id',
+                PhD: 'phd',
+                PhDDetails: 'phd/:id',
+                Postgraduate: 'postgraduate',
+                PostgraduateDetails: 'postgraduate/:id',
+              },
+            },
+            Events: {
+              screens: {
+                Events: 'events',
+                Reunion: 'events/reunions',
+                ReunionDetail: 'events/reunions/:id',
+                Seminar: 'events/seminars',
+                SeminarDetail: 'events/seminars/:id',
+              },
+            },
+            Community: { screens: { Community: 'community' } },
+          },
+        },
+        AboutUsStack: { screens: { AboutUs: 'about-us' } },
+        AlumniServicesStack: { screens: { AlumniServices: 'alumni-services' } },
+        CertificationStack: {
+          screens: { Certifications: 'certifications', CertificationsDetails: 'certifications/:subTitle' },
+        },
+        SubscriptionsStack: { screens: { Subscriptions: 'subscriptions' } },
+        ContactsAndDirectionsStack: { screens: { ContactsAndDirections: 'contacts-and-directions' } },
+        InformationStack: { screens: { Information: 'information' } },
+        TheCampusStack: { screens: { TheCampus: 'campus' } },
+        ProfileStack: {
+          screens: {
+            ProfileDetails: 'profile',
+            ProfileUpdate: 'profile/edit',
+            LinkedInScreen: 'profile/links',
+            NotificationScreen: 'profile/notifications',
+            PersonalDetails: 'profile/personal-details',
+            EducationScreen: 'profile/education',
+            ProfessionScreen: 'profile/profession',
+            OtherInformation: 'profile/other-courses',
+            CareerScreen: 'profile/career',
+            PersonalConnections: 'profile/research-links',
+          },
+        },
+        ChatStack: { screens: { Chat: 'chat' } },
+        GalleryStack: { screens: { GalleryList: 'gallery', Gallery: 'gallery/:id' } },
+        ContactSecretaryStack: { screens: { ContactSecretary: 'contact-secretary' } },
+        StudentProfileStack: { screens: { StudentProfile: 'alumni-profile' } },
+      },
+    },
+  },
+};
+
+type AnyState = { routes: { params?: object; state?: AnyState }[] };
+
+/** Only plain values reach the address; the token and the error code of a sign-in link never do. */
+function addressParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(
+              ([key, value]) => key !== 'jwt' && key !== 'error' && ['string', 'number', 'boolean'].includes(typeof value),
+            ),
+          )
+        : undefined;
+      return { ...route, params, state: route.state ? addressParams(route.state) : undefined };
+    }),
+  };
+}
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: appAddressPrefixes(),
+  config: linkingConfig as LinkingOptions<ParamListBase>['config'],
+  getInitialURL,
+  // Later links reach the LinkHandler, which runs their side effects and their navigation.
+  subscribe: () => () => undefined,
+  // Only the disclaimer and dashboard links name a screen. Any other address starts the client as
+  // usual: a reloaded page does not reopen a detail screen without the parameters it came with.
+  getStateFromPath: (path) => {
+    const action = readLinkPath(path);
+    return action.kind === 'screen' ? action.state : undefined;
+  },
+  getPathFromState: (state, options) => pathFromState(addressParams(state as AnyState) as typeof state, options),
+};

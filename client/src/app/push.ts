@@ -1,2 +1,68 @@
-// Placeholder: push start-up lands with the push facility.
-export function startPush(): void {}
+import { userApi } from '../core/api/userApi';
+import { appSettings } from '../core/environments';
+import { debugLog } from '../core/log';
+import { type AppDispatch, setDeviceInfo, store } from '../core/store';
+import * as push from '../platform/push';
+import type { NotificationData, PushDeviceState } from '../platform/push';
+import { navigate } from './navigationRoot';
+
+/** The in-app messages that ask for the notification permission are shown on these triggers. */
+export const PERMISSION_TRIGGERS = { prompt_ios: 'true', prompt_android: 'true' } as const;
+
+type Target = { tab: 'Courses' | 'News'; screen: string; title: string };
+
+const targets = new Map<string, Target>([
+  ['course', { tab: 'Courses', screen: 'CourseDetails', title: 'Course' }],
+  ['phd course', { tab: 'Courses', screen: 'PhDDetails', title: 'Phd' }],
+  ['master course', { tab: 'Courses', screen: 'MasterDetails', title: 'Master' }],
+  ['postgraduate', { tab: 'Courses', screen: 'PostgraduateDetails', title: 'Postgraduate' }],
+  ['news', { tab: 'News', screen: 'NewsContent', title: 'News' }],
+]);
+
+/** Where an opened notification leads: a tab, its detail screen and that screen's parameters; nothing for an unknown `info`. */
+export function notificationRoute(data: NotificationData | null | undefined) {
+  if (!data || typeof data.info !== 'string') return null;
+  const target = targets.get(data.info);
+  if (!target) return null;
+  return { name: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } };
+}
+
+export function openNotification(data: NotificationData | null): void {
+  const route = notificationRoute(data);
+  if (route) navigate(route.name, route.params);
+}
+
+function setUpService(): void {
+  push.setLogLevels();
+  push.initialize(appSettings.pushAppId);
+}
+
+async function readDeviceState(dispatch: AppDispatch): Promise<PushDeviceState | null> {
+  const state = await push.getDeviceState().catch(() => null);
+  if (state && !state.isSubscribed) {
+    push.addTriggers({ ...PERMISSION_TRIGGERS });
+    push
+      .requestPermission()
+      .then((granted) => debugLog('push permission', granted))
+      .catch((failure: unknown) => debugLog('push permission', failure));
+  }
+  if (state) dispatch(setDeviceInfo({ ...state }));
+  return state;
+}
+
+/** Push start-up, once per run: the service, the opened-notification handler, the device state and the device registration. */
+export function startPush(dispatch: AppDispatch = store.dispatch): Promise<void> {
+  setUpService();
+  push.onNotificationOpened(openNotification);
+  return readDeviceState(dispatch).then(async (state) => {
+    // A device the service has not given an id yet has nothing to register.
+    if (state?.userId) await userApi.updateDeviceId({ deviceId: state.userId });
+  });
+}
+
+/** What the Access screen repeats each time it is shown: the service and the device state, without registering. */
+export async function preparePushOnAccess(dispatch: AppDispatch = store.dispatch): Promise<void> {
+  setUpService();
+  const state = await readDeviceState(dispatch);
+  debugLog('device state', state);
+}

@@ -1,13 +1,28 @@
-// Placeholder: the endpoint catalogue replaces this module with every operation of the user group.
 import type { UserRecord } from '../records';
-import { request } from '../request';
+import { orNothing, segment } from './call';
+import type { AlumnusRecord, CompanyType, Conversation, JobType, Offer, Subscription } from './types';
 
+/** A text that is empty or starts with "?", so that it can only add a query. */
+const asQuery = (query: string | null | undefined) => {
+  const text = query ?? '';
+  return text === '' || text.startsWith('?') ? text : `?${text}`;
+};
+
+/** The user group: every operation gives back nothing (null) on failure and logs nothing. */
 export const userApi = {
-  async info(): Promise<UserRecord | null> {
-    try {
-      return (await request<UserRecord>('get', 'users/me')).data ?? null;
-    } catch {
-      return null;
-    }
-  },
+  info: () => orNothing<UserRecord>({ method: 'get', path: 'users/me' }),
+  updateDeviceId: (body: { deviceId?: string | null }) =>
+    orNothing<unknown>({ method: 'post', path: 'devices', body }),
+  getUsersList: (query = '') =>
+    orNothing<AlumnusRecord[]>({ method: 'get', path: `students/my-contacts${asQuery(query)}` }),
+  getOffers: () => orNothing<Offer[]>({ method: 'get', path: 'offers' }),
+  getJobTypes: () => orNothing<JobType[]>({ method: 'get', path: 'job-types' }),
+  getCompanyTypes: () => orNothing<CompanyType[]>({ method: 'get', path: 'company-types' }),
+  findConversation: (studentId: unknown) =>
+    orNothing<Conversation>({ method: 'get', path: `students/${segment(studentId)}/conversation` }),
+  createConversation: (body: Record<string, unknown>) =>
+    orNothing<Conversation>({ method: 'post', path: 'conversations', body }),
+  getMySubscriptions: () => orNothing<Subscription[]>({ method: 'get', path: 'students/my-subscriptions' }),
+  sendContactFormRequest: (body: Record<string, unknown>) =>
+    orNothing<unknown>({ method: 'post', path: 'contact-form', body }),
 };

@@ -1,0 +1,8 @@
+/** The endpoint catalogue: one named operation per backend resource; none of them throws. */
+export { userApi } from './userApi';
+export * from './profileApi';
+export * from './contentApi';
+export * from './newsApi';
+export * from './coursesApi';
+export { segment } from './call';
+export * from './types';

@@ -1,0 +1,66 @@
+import { debugLog } from '../log';
+import type { EducationEntry, JobCareerEntry, UserRecord } from '../records';
+import { request } from '../request';
+import { appendFilePart, photoUploadAddress, type UploadSource } from '../../platform/uploadPart';
+import { orError, segment } from './call';
+import type { AlumnusRecord, ApiError, CompanyType, JobType, School, StoredFile, UnreadMessage } from './types';
+
+// Profile data: every operation gives back the error on failure; only the uploads log.
+
+/** Sends the changed fields; the backend also updates the university's records unless told not to. */
+export const updateProfile = (body: Partial<UserRecord> & Record<string, unknown>, updateCRM = true) =>
+  orError<UserRecord>({
+    method: 'put',
+    path: 'students/update-profile',
+    body,
+    params: updateCRM === false ? undefined : { updateCRM: true },
+  });
+
+/** A document as the document picker hands it over. */
+export interface PickedDocument {
+  /** The picker's local copy of the document. */
+  fileCopyUri?: string | null;
+  uri?: string | null;
+  name?: string | null;
+  type?: string | null;
+  mimeType?: string | null;
+  file?: Blob | null;
+}
+
+async function upload(source: UploadSource): Promise<StoredFile[] | ApiError> {
+  try {
+    const form = new FormData();
+    await appendFilePart(form, 'files', source);
+    const answer = await request<StoredFile[]>('post', 'upload', form, { 'content-type': 'multipart/form-data' });
+    return answer.data;
+  } catch (failure) {
+    debugLog('upload error', failure);
+    return failure instanceof Error ? failure : new Error(String(failure));
+  }
+}
+
+export const uploadImage = (fileAddress: string) =>
+  upload({ uri: photoUploadAddress(fileAddress), name: 'avatar.jpg', type: 'image/jpeg' });
+
+export const uploadFile = (document: PickedDocument) =>
+  upload({
+    uri: document.fileCopyUri ?? document.uri ?? '',
+    name: document.name ?? '',
+    type: document.type ?? document.mimeType ?? '',
+    file: document.file ?? null,
+  });
+
+export const saveJobCareers = (body: JobCareerEntry) =>
+  orError<JobCareerEntry>({ method: 'post', path: 'students/job-careers', body });
+
+export const saveEducation = (body: EducationEntry) =>
+  orError<EducationEntry>({ method: 'post', path: 'students/educations', body });
+
+export const showStudentProfile = (studentId: unknown) =>
+  orError<AlumnusRecord>({ method: 'get', path: `students/${segment(studentId)}` });
+
+export const getJobType = () => orError<JobType[]>({ method: 'get', path: 'job-types' });
+export const getCompanyTypes = () => orError<CompanyType[]>({ method: 'get', path: 'company-types' });
+export const getSchoolList = () => orError<School[]>({ method: 'get', path: 'schools' });
+export const getUserUnreadChatMessages = () =>
+  orError<UnreadMessage[]>({ method: 'get', path: 'students/unread-messages' });

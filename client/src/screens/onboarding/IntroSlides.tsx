@@ -24,6 +24,8 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // A horizontal list does not stretch its rows to its height on the web, so each slide gets it explicitly.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<Slide>>(null);
   // While a Skip/Next scroll is under way, the offsets it passes through must not move the dots.
@@ -50,14 +52,17 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0) setWidth(measured);
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0) setWidth(w);
+    if (h > 0) setHeight(h);
   }, []);
 
   return (
-    <View style={styles.screen} onLayout={onLayout}>
+    <View style={styles.screen}>
       <FlatList
         ref={list}
+        style={styles.list}
+        onLayout={onLayout}
         data={slides}
         keyExtractor={(slide) => slide.key}
         horizontal
@@ -74,9 +79,9 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
           target.current = null;
         }}
         scrollEventThrottle={16}
-        extraData={width}
+        extraData={`${width}x${height}`}
         renderItem={({ item }) => (
-          <View style={[styles.slide, { width, paddingTop: insets.top + 20 }]}>
+          <View style={[styles.slide, { width, height, paddingTop: insets.top + 20 }]}>
             <Text textStyle={styles.title}>{t(item.title)}</Text>
             <Image source={item.image} style={styles.picture} resizeMode="contain" />
             <Text textStyle={styles.text}>{t(item.text)}</Text>
@@ -128,6 +133,7 @@ function Control({ label, onPress, bold = false }: { label: TextKey; onPress: ()
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.darkGreen },
+  list: { flex: 1 },
   slide: {
     flex: 1,
     alignItems: 'center',

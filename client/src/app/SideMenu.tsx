@@ -8,7 +8,12 @@ import { openSignIn, relogin, signOut } from '../core/auth';
 import type { UserRecord } from '../core/records';
 import { useT } from '../i18n';
 import { openURL } from '../platform/urlOpener';
-import { Button, Icon, MenuButton, Text, colors, fontFamilies, sizes } from '../ui';
+// Straight from the kit's files: the kit's entry point re-exports this menu.
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { MenuButton } from '../ui/MenuButton';
+import { Text } from '../ui/Text';
+import { colors, fontFamilies, sizes } from '../ui/theme';
 import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
 
 const namePart = (part: string | null | undefined) => (part ? part : '-');

@@ -18,3 +18,4 @@ export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAw
 export { handleHTMLContentNavigation, type LinkNavigation } from './htmlLinks';
 export { isCloseToBottom, type ScrollMeasurements } from './scroll';
 export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';
+export { SideMenu } from '../app/SideMenu';

@@ -1,5 +1,5 @@
 // Test helper: the whole navigation tree over a store of the test's own.
-import { NavigationContainer, createNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type InitialState, type ParamListBase } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,7 +9,7 @@ import { RootStack } from './RootStack';
 
 export function renderTree(state: Partial<AppState> = {}, initialState?: InitialState) {
   const store = createAppStore(state);
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={testMetrics}>

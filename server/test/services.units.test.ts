@@ -4,14 +4,14 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
-import { sniffFileType } from '../src/services/filetype.js';
-import { RateLimiter } from '../src/services/rateLimiter.js';
-import { certificatePdf, type CertificateData } from '../src/services/certificatePdf.js';
-import { composeContactMail, createMailSender, type MailSettings } from '../src/services/mail.js';
-import { oneSignalBodies, sendOneSignal } from '../src/services/oneSignal.js';
-import { pdfText } from './pdfText.js';
+import { sniffFileType } from '../src/services/filetype';
+import { RateLimiter } from '../src/services/rateLimiter';
+import { certificatePdf, type CertificateData } from '../src/services/certificatePdf';
+import { composeContactMail, createMailSender, type MailSettings } from '../src/services/mail';
+import { oneSignalBodies, sendOneSignal } from '../src/services/oneSignal';
+import { pdfText } from './pdfText';
 
-const bytes = (...parts: (string | number[])[]) =>
+const bytes = (...parts: (string | number[] | Buffer)[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
 const ftyp = (major: string, ...compatible: string[]) => {
   const body = bytes('ftyp', major, [0, 0, 0, 0], ...compatible);

@@ -62,6 +62,7 @@ const TEXTS = {
 
 export function formatDate(value: string | Date | null | undefined): string {
   if (!value) return '';
+  if (typeof value === 'string' && /^\d{4}$/.test(value.trim())) return value.trim();
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
   const dd = String(date.getUTCDate()).padStart(2, '0');

@@ -1,37 +1,38 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { isPostgres } from '../dialect';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
-  const pg = db.getExecutor().adapter instanceof PostgresAdapter;
+  const pg = isPostgres(db);
   await db.schema
     .createTable('conversations')
     .addColumn('id', pg ? 'serial' : 'integer', (c) => (pg ? c.primaryKey() : c.primaryKey().autoIncrement()))
     .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('creator_id', 'integer', (c) => c.notNull())
+    .addColumn('creatorId', 'integer', (c) => c.notNull())
     // the pair is stored in ascending order so that one unique key forbids a second conversation
-    .addColumn('member_low', 'integer', (c) => c.notNull())
-    .addColumn('member_high', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addUniqueConstraint('conversations_pair', ['member_low', 'member_high'])
+    .addColumn('memberLow', 'integer', (c) => c.notNull())
+    .addColumn('memberHigh', 'integer', (c) => c.notNull())
+    .addColumn('createdAt', 'text', (c) => c.notNull())
+    .addUniqueConstraint('conversationsPair', ['memberLow', 'memberHigh'])
     .execute();
-  await db.schema.createIndex('conversations_high').on('conversations').column('member_high').execute();
+  await db.schema.createIndex('conversationsHigh').on('conversations').column('memberHigh').execute();
 
   await db.schema
-    .createTable('chat_messages')
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('conversation_id', 'integer', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
-    .addColumn('sender_id', 'integer', (c) => c.notNull())
+    .createTable('chatMessages')
+    // seq orders a conversation's history; id is the client's message id, unique so that a resent message is kept once
+    .addColumn('seq', pg ? 'serial' : 'integer', (c) => (pg ? c.primaryKey() : c.primaryKey().autoIncrement()))
+    .addColumn('id', 'text', (c) => c.notNull().unique())
+    .addColumn('conversationId', 'integer', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
+    .addColumn('senderId', 'integer', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('sent_at', 'text', (c) => c.notNull())
-    .addColumn('read_at', 'text')
+    .addColumn('sentAt', 'text', (c) => c.notNull())
+    .addColumn('readAt', 'text')
     .execute();
-  await db.schema
-    .createIndex('chat_messages_conversation')
-    .on('chat_messages')
-    .columns(['conversation_id', 'sent_at'])
-    .execute();
+  await db.schema.createIndex('chatMessagesConversation').on('chatMessages').columns(['conversationId', 'seq']).execute();
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
-  await db.schema.dropTable('chat_messages').execute();
+  await db.schema.dropTable('chatMessages').execute();
   await db.schema.dropTable('conversations').execute();
 }

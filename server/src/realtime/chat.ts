@@ -1,0 +1,179 @@
+import type { Namespace, Socket } from 'socket.io';
+import type { FastifyBaseLogger } from 'fastify';
+import { RateLimiter } from '../services/rateLimiter';
+import type { ChatStore } from './chatStore';
+
+export interface SocketUser {
+  id: number;
+}
+
+export interface ChatUser {
+  _id: number;
+  name: string;
+  avatar: string;
+}
+
+export interface ChatMessage {
+  _id: string;
+  text: string;
+  createdAt: string;
+  user: ChatUser;
+}
+
+export interface ChatOptions {
+  store: ChatStore;
+  authenticate: (handshake: Socket['handshake']) => Promise<SocketUser | null>;
+  ratePerSecond: number;
+  maxMessageLength: number;
+  log: FastifyBaseLogger;
+}
+
+interface ChatSocketData {
+  userId: number;
+  conversationId: number;
+  otherId: number;
+  me: ChatUser;
+}
+
+type Ack = (answer: { ok: boolean; error?: string; duplicate?: boolean }) => void;
+type Refusal = 'invalid' | 'too_long' | 'rate_limited' | 'failed';
+
+/** Messages a socket may have waiting, at least ten seconds' worth at the allowed rate; beyond that they are refused. */
+const MIN_QUEUED = 50;
+const MAX_ID_LENGTH = 100;
+
+export const userRoom = (conversationId: number, userId: number) => `c${conversationId}:u${userId}`;
+
+function refusal(message: string, status: number): Error {
+  return Object.assign(new Error(message), { data: { status } });
+}
+
+export function parseId(value: unknown): number | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string' && typeof text !== 'number') return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+function validMessage(payload: unknown, maxLength: number): { id: string; text: string } | Refusal {
+  if (!payload || typeof payload !== 'object') return 'invalid';
+  const { _id, text } = payload as { _id?: unknown; text?: unknown };
+  const id = typeof _id === 'number' && Number.isFinite(_id) ? String(_id) : _id;
+  if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) return 'invalid';
+  if (typeof text !== 'string' || text.length === 0) return 'invalid';
+  if (text.length > maxLength) return 'too_long';
+  return { id, text };
+}
+
+export function registerChat(nsp: Namespace, options: ChatOptions): void {
+  const { store, log } = options;
+  const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
+  const maxQueued = Math.max(MIN_QUEUED, Math.ceil(options.ratePerSecond * 10));
+
+  nsp.use(async (socket, next) => {
+    try {
+      const user = await options.authenticate(socket.handshake);
+      if (!user) return next(refusal('unauthorized', 401));
+      const conversationId = parseId(socket.handshake.query.conversationId);
+      if (!conversationId) return next(refusal('conversationId is required', 400));
+      const row = await store.conversationRow(conversationId);
+      if (!row || (row.memberLow !== user.id && row.memberHigh !== user.id)) return next(refusal('forbidden', 403));
+      const [member] = await store.members([user.id]);
+      const data: ChatSocketData = {
+        userId: user.id,
+        conversationId,
+        otherId: row.memberLow === user.id ? row.memberHigh : row.memberLow,
+        me: {
+          _id: user.id,
+          name: member ? `${member.firstname} ${member.lastname}` : '',
+          avatar: member?.avatar?.url ?? '',
+        },
+      };
+      socket.data = data;
+      next();
+    } catch (error) {
+      log.warn({ err: error }, 'chat handshake refused');
+      next(refusal('unauthorized', 401));
+    }
+  });
+
+  nsp.on('connection', (socket) => {
+    const data = socket.data as ChatSocketData;
+    void socket.join(userRoom(data.conversationId, data.userId));
+    const queue: { payload: unknown; ack?: Ack }[] = [];
+    let draining = false;
+    let slowed = false;
+
+    const refuse = (payload: unknown, reason: Refusal, ack?: Ack, retryAfterMs?: number) => {
+      const _id = payload && typeof payload === 'object' ? (payload as { _id?: unknown })._id : undefined;
+      socket.emit('message_refused', { _id: typeof _id === 'string' || typeof _id === 'number' ? _id : null, reason, retryAfterMs });
+      ack?.({ ok: false, error: reason });
+    };
+
+    const deliver = async (payload: unknown, ack?: Ack) => {
+      const valid = validMessage(payload, options.maxMessageLength);
+      if (typeof valid === 'string') return refuse(payload, valid, ack);
+      const message: ChatMessage = { _id: valid.id, text: valid.text, createdAt: new Date().toISOString(), user: data.me };
+      let stored: boolean;
+      try {
+        stored = await store.addMessage({
+          id: message._id,
+          conversationId: data.conversationId,
+          senderId: data.userId,
+          content: message.text,
+          sentAt: message.createdAt,
+        });
+      } catch (error) {
+        log.error({ err: error }, 'chat message not stored');
+        return refuse(payload, 'failed', ack);
+      }
+      // a resent message was delivered the first time
+      if (stored) nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
+      ack?.({ ok: true, duplicate: !stored });
+    };
+
+    // One message at a time per socket keeps the stored order equal to the sent order.
+    const drain = async () => {
+      if (draining) return;
+      draining = true;
+      try {
+        while (queue.length > 0) {
+          const decision = limiter.take(data.userId);
+          if (!decision.ok) {
+            if (!slowed) {
+              slowed = true;
+              socket.emit('rate_limited', { retryAfterMs: decision.retryAfterMs });
+            }
+            await new Promise((resolve) => setTimeout(resolve, decision.retryAfterMs));
+            continue;
+          }
+          const next = queue.shift()!;
+          await deliver(next.payload, next.ack);
+        }
+        slowed = false;
+      } finally {
+        draining = false;
+      }
+    };
+
+    socket.on('send_message', (payload: unknown, ack?: unknown) => {
+      const callback = typeof ack === 'function' ? (ack as Ack) : undefined;
+      if (queue.length >= maxQueued) return refuse(payload, 'rate_limited', callback, 1000 / options.ratePerSecond);
+      queue.push({ payload, ack: callback });
+      void drain();
+    });
+
+    socket.on('update_message', async (payload: unknown, ack?: unknown) => {
+      const callback = typeof ack === 'function' ? (ack as (answer: object) => void) : undefined;
+      const id = payload && typeof payload === 'object' ? (payload as { id?: unknown }).id : undefined;
+      if (typeof id !== 'string' && typeof id !== 'number') return callback?.({ ok: true, marked: 0 });
+      try {
+        const marked = await store.markRead(data.conversationId, data.userId, String(id));
+        callback?.({ ok: true, marked });
+      } catch (error) {
+        log.error({ err: error }, 'chat messages not marked as read');
+        callback?.({ ok: false });
+      }
+    });
+  });
+}

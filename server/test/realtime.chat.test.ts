@@ -1,0 +1,254 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { io as connect, type Socket } from 'socket.io-client';
+import { startTestServer, type TestServer } from '../src/testing/server';
+import { addUser, type Person } from './fixtures';
+
+const sockets: Socket[] = [];
+
+function chatSocket(server: TestServer, conversationId: number | string, options: { token?: string; header?: string; query?: Record<string, string> } = {}): Socket {
+  const socket = connect(server.url, {
+    query: { conversationId: String(conversationId), ...options.query },
+    auth: options.token ? { token: options.token } : {},
+    extraHeaders: options.header ? { authorization: options.header } : {},
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+function connected(socket: Socket): Promise<void> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+}
+
+function refusedWith(socket: Socket): Promise<string> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => reject(new Error('connection was accepted')));
+    socket.once('connect_error', (err) => resolve(err.message));
+  });
+}
+
+function next<T>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, resolve));
+}
+
+async function conversation(server: TestServer, a: Person, b: Person): Promise<{ id: number }> {
+  const res = await server.request('POST', 'conversations', { token: a.token, body: { name: '', creator: a.id, members: [a.id, b.id] } });
+  assert.ok(res.status === 200 || res.status === 201, res.text);
+  return res.body;
+}
+
+describe('chat', () => {
+  let server: TestServer;
+  let alice: Person;
+  let bob: Person;
+  let carol: Person;
+
+  before(async () => {
+    server = await startTestServer({ env: { SEED: 'false', CHAT_RATE_PER_SECOND: '100000' } });
+    alice = await addUser(server, { firstname: 'Alice', lastname: 'Amato' });
+    bob = await addUser(server, { firstname: 'Bruno', lastname: 'Bassi' });
+    carol = await addUser(server, { firstname: 'Carla', lastname: 'Conti' });
+  });
+
+  after(async () => {
+    for (const s of sockets) s.disconnect();
+    await server.close();
+  });
+
+  test('one conversation per pair, found from either side, with members and messages', async () => {
+    const created = await server.request('POST', 'conversations', { token: alice.token, body: { name: '', creator: alice.id, members: [alice.id, bob.id] } });
+    assert.equal(created.status, 201);
+    assert.deepEqual(
+      created.body.members.map((m: { id: number; firstname: string; lastname: string }) => [m.id, m.firstname, m.lastname]),
+      [[alice.id, 'Alice', 'Amato'], [bob.id, 'Bruno', 'Bassi']],
+    );
+    assert.deepEqual(created.body.messages, []);
+
+    const again = await server.request('POST', 'conversations', { token: bob.token, body: { name: '', creator: bob.id, members: [bob.id, alice.id] } });
+    assert.equal(again.status, 200);
+    assert.equal(again.body.id, created.body.id);
+
+    const found = await server.request('GET', `students/${alice.id}/conversation`, { token: bob.token });
+    assert.equal(found.body.id, created.body.id);
+    const none = await server.request('GET', `students/${carol.id}/conversation`, { token: alice.token });
+    assert.equal(none.status, 200);
+    assert.equal(none.body, null);
+
+    const racing = await Promise.all(Array.from({ length: 6 }, (_, i) => conversation(server, i % 2 ? carol : bob, i % 2 ? bob : carol)));
+    assert.equal(new Set(racing.map((c) => c.id)).size, 1, 'concurrent requests share one conversation');
+  });
+
+  test('refuses conversations that are not the caller\'s own or name no real pair', async () => {
+    const cases: [string, string | undefined, unknown, number][] = [
+      ['no token', undefined, { members: [1, 2] }, 403],
+      ['caller not a member', 'alice', { members: [bob.id, carol.id] }, 403],
+      ['creator forged', 'alice', { creator: bob.id, members: [alice.id, bob.id] }, 403],
+      ['one member', 'alice', { members: [alice.id] }, 400],
+      ['same member twice', 'alice', { members: [alice.id, alice.id] }, 400],
+      ['not ids', 'alice', { members: [alice.id, 'abc'] }, 400],
+      ['unknown user', 'alice', { members: [alice.id, 999999] }, 404],
+    ];
+    for (const [name, who, body, status] of cases) {
+      const res = await server.request('POST', 'conversations', { token: who ? alice.token : undefined, body });
+      assert.equal(res.status, status, name);
+      assert.ok(res.body.message, name);
+    }
+  });
+
+  test('a handshake without a valid token of a member is refused', async () => {
+    const { id } = await conversation(server, alice, bob);
+    const cases: [string, Socket, string][] = [
+      ['no token', chatSocket(server, id), 'unauthorized'],
+      ['forged token', chatSocket(server, id, { token: `${alice.token}x` }), 'unauthorized'],
+      ['token only in the query string', chatSocket(server, id, { query: { token: alice.token } }), 'unauthorized'],
+      ['not a member', chatSocket(server, id, { token: carol.token }), 'forbidden'],
+      ['unknown conversation', chatSocket(server, 999999, { token: alice.token }), 'forbidden'],
+      ['no conversation id', chatSocket(server, '', { token: alice.token }), 'conversationId is required'],
+    ];
+    for (const [name, socket, message] of cases) assert.equal(await refusedWith(socket), message, name);
+    // the header form that phones use
+    await connected(chatSocket(server, id, { header: `Bearer ${bob.token}` }));
+  });
+
+  test('a message is stored once under its id, with the sender and time of the server, and read up to a message', async () => {
+    const { id } = await conversation(server, alice, carol);
+    const a = chatSocket(server, id, { token: alice.token });
+    const c = chatSocket(server, id, { token: carol.token });
+    await Promise.all([connected(a), connected(c)]);
+    const echoed: unknown[] = [];
+    a.on('receive_message', (m) => echoed.push(m));
+
+    const received = next<Record<string, unknown>>(c, 'receive_message');
+    const forged = { _id: 'm-1', text: 'hello', createdAt: '2000-01-01T00:00:00.000Z', user: { _id: carol.id, name: 'Carla Conti', avatar: '' } };
+    const ack = await a.emitWithAck('send_message', forged);
+    assert.deepEqual(ack, { ok: true, duplicate: false });
+    const message = await received;
+    assert.equal(message._id, 'm-1');
+    assert.equal(message.text, 'hello');
+    assert.deepEqual(message.user, { _id: alice.id, name: 'Alice Amato', avatar: '' });
+    assert.notEqual(message.createdAt, forged.createdAt);
+    assert.ok(Math.abs(Date.parse(message.createdAt as string) - Date.now()) < 60_000);
+
+    assert.deepEqual(await a.emitWithAck('send_message', forged), { ok: true, duplicate: true });
+    const second = next<Record<string, unknown>>(c, 'receive_message');
+    await a.emitWithAck('send_message', { _id: 'm-2', text: 'are you there?' });
+    assert.equal((await second)._id, 'm-2', 'the resent m-1 was not delivered again');
+    assert.deepEqual(echoed, [], 'the sender gets no copy of its own message');
+
+    const unread = await server.request('GET', 'students/unread-messages', { token: carol.token });
+    assert.deepEqual(
+      unread.body.map((u: Record<string, unknown>) => [u.id, u.user, u.userId, u.content]),
+      [['m-1', alice.id, alice.id, 'hello'], ['m-2', alice.id, alice.id, 'are you there?']],
+    );
+    assert.deepEqual((await server.request('GET', 'students/unread-messages', { token: alice.token })).body, []);
+
+    assert.deepEqual(await c.emitWithAck('update_message', { id: 'm-1', content: 'hello', sendedAt: message.createdAt, user: alice.id }), { ok: true, marked: 1 });
+    const left = await server.request('GET', 'students/unread-messages', { token: carol.token });
+    assert.deepEqual(left.body.map((u: { id: string }) => u.id), ['m-2']);
+    assert.deepEqual(await c.emitWithAck('update_message', null), { ok: true, marked: 0 });
+
+    const history = await server.request('GET', `students/${alice.id}/conversation`, { token: carol.token });
+    assert.deepEqual(
+      history.body.messages.map((m: Record<string, unknown>) => [m.id, m.content, m.user]),
+      [['m-1', 'hello', alice.id], ['m-2', 'are you there?', alice.id]],
+    );
+    assert.equal(history.body.messages[0].sendedAt, message.createdAt);
+  });
+
+  test('bad payloads and a 1 MB message are refused and the connection stays usable', async () => {
+    const { id } = await conversation(server, bob, carol);
+    const b = chatSocket(server, id, { token: bob.token });
+    const c = chatSocket(server, id, { token: carol.token });
+    await Promise.all([connected(b), connected(c)]);
+    const payloads: [unknown, string][] = [
+      [null, 'invalid'],
+      ['just text', 'invalid'],
+      [{ _id: 'no-text' }, 'invalid'],
+      [{ text: 'no id' }, 'invalid'],
+      [{ _id: 'x'.repeat(500), text: 'long id' }, 'invalid'],
+      [{ _id: 'big', text: 'x'.repeat(1024 * 1024) }, 'too_long'],
+    ];
+    for (const [payload, reason] of payloads) {
+      const refused = next<{ reason: string }>(b, 'message_refused');
+      assert.deepEqual(await b.emitWithAck('send_message', payload), { ok: false, error: reason });
+      assert.equal((await refused).reason, reason);
+    }
+    assert.equal(b.connected, true);
+    const received = next<{ _id: string }>(c, 'receive_message');
+    await b.emitWithAck('send_message', { _id: 'after-refusals', text: 'still here' });
+    assert.equal((await received)._id, 'after-refusals');
+    const history = await server.request('GET', `students/${carol.id}/conversation`, { token: bob.token });
+    assert.deepEqual(history.body.messages.map((m: { id: string }) => m.id), ['after-refusals']);
+  });
+
+  test('1,000 messages each way arrive once each, in order, and all are stored', async () => {
+    const dave = await addUser(server, { firstname: 'Dario', lastname: 'Donati' });
+    const { id } = await conversation(server, alice, dave);
+    const a = chatSocket(server, id, { token: alice.token });
+    const d = chatSocket(server, id, { token: dave.token });
+    await Promise.all([connected(a), connected(d)]);
+    const COUNT = 1000;
+    const collect = (socket: Socket) => {
+      const got: string[] = [];
+      const done = new Promise<string[]>((resolve) =>
+        socket.on('receive_message', (m: { _id: string }) => {
+          got.push(m._id);
+          if (got.length === COUNT) setTimeout(() => resolve(got), 200);
+        }),
+      );
+      return done;
+    };
+    const atAlice = collect(a);
+    const atDave = collect(d);
+    for (let i = 0; i < COUNT; i++) {
+      a.emit('send_message', { _id: `a-${i}`, text: `from alice ${i}` });
+      d.emit('send_message', { _id: `d-${i}`, text: `from dave ${i}` });
+    }
+    const expected = (prefix: string) => Array.from({ length: COUNT }, (_, i) => `${prefix}-${i}`);
+    assert.deepEqual(await atDave, expected('a'));
+    assert.deepEqual(await atAlice, expected('d'));
+
+    a.disconnect();
+    const again = chatSocket(server, id, { token: alice.token });
+    await connected(again);
+    const history = await server.request('GET', `students/${dave.id}/conversation`, { token: alice.token });
+    const ids: string[] = history.body.messages.map((m: { id: string }) => m.id);
+    assert.equal(ids.length, 2 * COUNT);
+    assert.deepEqual(ids.filter((x) => x.startsWith('a-')), expected('a'));
+    assert.deepEqual(ids.filter((x) => x.startsWith('d-')), expected('d'));
+  });
+});
+
+describe('chat under a flood', () => {
+  test('a flooding socket is told so and slowed down, and nothing it sent is lost', async () => {
+    const server = await startTestServer({ env: { SEED: 'false', CHAT_RATE_PER_SECOND: '10' } });
+    try {
+      const a = await addUser(server, { firstname: 'Elena', lastname: 'Esposito' });
+      const b = await addUser(server, { firstname: 'Fabio', lastname: 'Ferri' });
+      const { id } = await conversation(server, a, b);
+      const sa = chatSocket(server, id, { token: a.token });
+      const sb = chatSocket(server, id, { token: b.token });
+      await Promise.all([connected(sa), connected(sb)]);
+      const warned = next<{ retryAfterMs: number }>(sa, 'rate_limited');
+      const got: string[] = [];
+      const all = new Promise<void>((resolve) => sb.on('receive_message', (m: { _id: string }) => got.push(m._id) === 25 && resolve()));
+      const started = Date.now();
+      for (let i = 0; i < 25; i++) sa.emit('send_message', { _id: `f-${i}`, text: 'spam' });
+      assert.ok((await warned).retryAfterMs > 0);
+      await all;
+      assert.deepEqual(got, Array.from({ length: 25 }, (_, i) => `f-${i}`));
+      assert.ok(Date.now() - started >= 1000, 'the burst beyond the limit was spread out');
+      assert.equal(sa.connected, true);
+      sa.disconnect();
+      sb.disconnect();
+    } finally {
+      await server.close();
+    }
+  });
+});

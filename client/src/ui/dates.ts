@@ -1,4 +1,4 @@
-import dayjs from "dayjs";
+import dayjs from 'dayjs';
 
 export type DateInput = string | number | Date | null | undefined;
 
@@ -7,17 +7,17 @@ export type DateInput = string | number | Date | null | undefined;
  * An absent or unreadable date counts as 0, which the cards take as "no count".
  */
 export function daysUntil(date: DateInput): number {
-  if (date === null || date === undefined || date === "") return 0;
+  if (date === null || date === undefined || date === '') return 0;
   const when = dayjs(date);
   if (!when.isValid()) return 0;
-  return when.diff(dayjs(), "day");
+  return when.diff(dayjs(), 'day');
 }
 
 /** The date in the device's time zone written with `pattern`; "-" when there is no readable date. */
-export function formatDate(date: DateInput, pattern = "DD/MM/YYYY"): string {
-  if (date === null || date === undefined || date === "") return "-";
+export function formatDate(date: DateInput, pattern = 'DD/MM/YYYY'): string {
+  if (date === null || date === undefined || date === '') return '-';
   const when = dayjs(date);
-  return when.isValid() ? when.format(pattern) : "-";
+  return when.isValid() ? when.format(pattern) : '-';
 }
 
 /** The list screens take both date operations in one call, in this order. */

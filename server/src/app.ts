@@ -43,7 +43,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-    disableRequestLogging: false,
   });
   app.decorate('auth', createAuth(loadJwtSecret(config), config.tokenTtlSeconds, db));
 

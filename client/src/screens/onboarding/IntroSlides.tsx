@@ -58,7 +58,7 @@ export function IntroSlides({ onDone }: { onDone: () => void }) {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="intro-slides">
       <FlatList
         ref={list}
         style={styles.list}

@@ -27,7 +27,14 @@ const Stack = createStackNavigator();
 
 /** Renders `ui` as the only screen of a stack, inside a fresh store and the safe-area provider. */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
-  const { state, store = createAppStore(state), routeName = 'Screen', params, screens = {}, ...renderOptions } = options;
+  const {
+    state,
+    store = createAppStore(state),
+    routeName = 'Screen',
+    params,
+    screens = {},
+    ...renderOptions
+  } = options;
   const Screen = () => ui;
   const result = render(
     <Provider store={store}>

@@ -68,7 +68,10 @@ export function Button({
         uppercased={uppercased}
         textStyle={[
           styles.label,
-          { fontSize: smallText ? sizes.size5 : fontSize, color: appearance === 'tertiary' ? colors.green : colors.white },
+          {
+            fontSize: smallText ? sizes.size5 : fontSize,
+            color: appearance === 'tertiary' ? colors.green : colors.white,
+          },
         ]}
       >
         {children}
@@ -78,6 +81,13 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', paddingLeft: 20, paddingRight: 20, borderRadius: 30, alignItems: 'center', flexGrow: 0 },
+  base: {
+    flexDirection: 'row',
+    paddingLeft: 20,
+    paddingRight: 20,
+    borderRadius: 30,
+    alignItems: 'center',
+    flexGrow: 0,
+  },
   label: { fontFamily: fontFamilies.bold, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,4 +1,12 @@
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from './Text';
 import { colors, fontFamilies } from './theme';
 
@@ -20,7 +28,11 @@ export function Card({ imageUrl, title = '', cardStyles, navigation }: CardProps
       onPress={() => navigation?.navigate('OtherCourses', { title: 'SubTitle' })}
     >
       <View style={styles.card}>
-        {imageUrl ? <Image source={imageUrl} style={styles.picture} resizeMode="cover" /> : <View style={styles.picture} />}
+        {imageUrl ? (
+          <Image source={imageUrl} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={styles.picture} />
+        )}
         <Text textStyle={styles.title}>{title}</Text>
         <View style={styles.details}>
           <View>

@@ -15,7 +15,15 @@ export interface CheckboxProps {
   testID?: string;
 }
 
-export function Checkbox({ label, name, setFieldValue, defaultValue = false, disabled = false, checkboxStyles, testID }: CheckboxProps) {
+export function Checkbox({
+  label,
+  name,
+  setFieldValue,
+  defaultValue = false,
+  disabled = false,
+  checkboxStyles,
+  testID,
+}: CheckboxProps) {
   const [ticked, setTicked] = useState(!!defaultValue);
   return (
     <Pressable

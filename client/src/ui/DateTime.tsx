@@ -14,7 +14,13 @@ export function DateTime({ label, name, setFieldValue, testID }: DateTimeProps) 
   return (
     <View>
       <Text textStyle={styles.label}>{label}</Text>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.box} onPress={() => setOpen(true)}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.box}
+        onPress={() => setOpen(true)}
+      >
         <Text textStyle={styles.text}>{shown}</Text>
       </Pressable>
       {open ? (

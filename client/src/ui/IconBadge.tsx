@@ -10,7 +10,13 @@ export interface IconBadgeProps {
 }
 
 /** An element with a small bubble over its upper right corner. */
-export function IconBadge({ MainElement, BadgeElement, IconBadgeStyle, MainViewStyle, Hidden = false }: IconBadgeProps) {
+export function IconBadge({
+  MainElement,
+  BadgeElement,
+  IconBadgeStyle,
+  MainViewStyle,
+  Hidden = false,
+}: IconBadgeProps) {
   return (
     <View style={MainViewStyle}>
       {MainElement}

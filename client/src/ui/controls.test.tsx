@@ -19,7 +19,11 @@ const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(ele
 
 describe('Button', () => {
   test('tertiary with smallText: white body, green frame, green capitals at 14', () => {
-    render(<Button appearance="tertiary" smallText>Save</Button>);
+    render(
+      <Button appearance="tertiary" smallText>
+        Save
+      </Button>,
+    );
     expect(flat(screen.getByRole('button'))).toMatchObject({
       backgroundColor: colors.white,
       borderWidth: 1,
@@ -63,7 +67,9 @@ describe('Button', () => {
 describe('InputText', () => {
   test('reports every edit under its name and ignores a later defaultValue', () => {
     const setFieldValue = jest.fn();
-    const { rerender } = render(<InputText label="City" name="residenceCity" defaultValue="Rome" setFieldValue={setFieldValue} />);
+    const { rerender } = render(
+      <InputText label="City" name="residenceCity" defaultValue="Rome" setFieldValue={setFieldValue} />,
+    );
     const field = screen.getByLabelText('City');
     expect(field.props.value).toBe('Rome');
     expect(setFieldValue).not.toHaveBeenCalled();
@@ -136,7 +142,14 @@ describe('DateTime', () => {
   afterEach(() => jest.useRealTimers());
 
   function open(setFieldValue: jest.Mock) {
-    render(<DateTime label="Start date" name="jobCareers[0].startDate" setFieldValue={setFieldValue} defaultValue="01/01/2000" />);
+    render(
+      <DateTime
+        label="Start date"
+        name="jobCareers[0].startDate"
+        setFieldValue={setFieldValue}
+        defaultValue="01/01/2000"
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Start date' }));
     return screen.getByTestId('date-picker');
   }
@@ -170,12 +183,16 @@ describe('DateTime', () => {
 describe('MenuButton', () => {
   test('shows its key in white capitals; a press closes the drawer, then opens the route', () => {
     const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
-    render(<MenuButton navigation={navigation} route="ProfileStack" labelKey="sideMenu.menuItems.myProfile" uppercased />);
+    render(
+      <MenuButton navigation={navigation} route="ProfileStack" labelKey="sideMenu.menuItems.myProfile" uppercased />,
+    );
     const label = screen.getByText('MY PROFILE');
     expect(flat(label)).toMatchObject({ color: colors.white, fontSize: 14 });
     fireEvent.press(screen.getByRole('button', { name: 'MY PROFILE' }));
     expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.closeDrawer());
     expect(navigation.navigate).toHaveBeenCalledWith('ProfileStack');
-    expect(navigation.dispatch.mock.invocationCallOrder[0]).toBeLessThan(navigation.navigate.mock.invocationCallOrder[0]);
+    expect(navigation.dispatch.mock.invocationCallOrder[0]).toBeLessThan(
+      navigation.navigate.mock.invocationCallOrder[0],
+    );
   });
 });

@@ -17,7 +17,10 @@ test.each([
   ['a gallery link repeated', 'velmoraapp://gallery/12velmoraapp://gallery/13', '12'],
 ])('%s opens the gallery', (_case, address, id) => {
   handleHTMLContentNavigation(address, navigation);
-  expect(navigation.navigate).toHaveBeenCalledWith('GalleryStack', { screen: 'Gallery', params: { title: 'Gallery', id } });
+  expect(navigation.navigate).toHaveBeenCalledWith('GalleryStack', {
+    screen: 'Gallery',
+    params: { title: 'Gallery', id },
+  });
   expect(opened).not.toHaveBeenCalled();
 });
 
@@ -27,14 +30,17 @@ test.each(['https://www.example.org/page', 'mailto:office@example.org'])('%s goe
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
-test.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', ''])(
-  '%j does nothing',
-  (address) => {
-    handleHTMLContentNavigation(address, navigation);
-    expect(opened).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  },
-);
+test.each([
+  'javascript:alert(1)',
+  ' JavaScript:alert(1)',
+  'java\tscript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  '',
+])('%j does nothing', (address) => {
+  handleHTMLContentNavigation(address, navigation);
+  expect(opened).not.toHaveBeenCalled();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
 
 test('an address the system cannot open is dropped without a message', async () => {
   opened.mockRejectedValueOnce(new Error('No app'));

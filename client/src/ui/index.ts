@@ -19,3 +19,4 @@ export { handleHTMLContentNavigation, type LinkNavigation } from './htmlLinks';
 export { isCloseToBottom, type ScrollMeasurements } from './scroll';
 export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';
 export { SideMenu } from '../app/SideMenu';
+export { HTMLContent, type HTMLContentProps } from './HTMLContent';

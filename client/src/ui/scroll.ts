@@ -5,10 +5,6 @@ export interface ScrollMeasurements {
 }
 
 /** True once the visible bottom edge is at most 20 points above the end of the content, or past it. */
-export function isCloseToBottom({
-  layoutMeasurement,
-  contentOffset,
-  contentSize,
-}: ScrollMeasurements): boolean {
+export function isCloseToBottom({ layoutMeasurement, contentOffset, contentSize }: ScrollMeasurements): boolean {
   return layoutMeasurement.height + contentOffset.y >= contentSize.height - 20;
 }

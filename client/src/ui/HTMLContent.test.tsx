@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { openURL } from '../platform/urlOpener';
+import { HTMLContent } from './HTMLContent';
+import { colors } from './theme';
+
+jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
+
+const navigation = { navigate: jest.fn() };
+
+beforeEach(() => {
+  navigation.navigate.mockClear();
+  jest.mocked(openURL).mockClear();
+});
+
+test('paragraphs take the theme styles; links go through the link handler', async () => {
+  render(
+    <HTMLContent
+      navigation={navigation}
+      html={'<p>Welcome <a href="velmoraapp://gallery/12">photos</a> and <a href="https://example.org/x">site</a></p>'}
+    />,
+  );
+  const paragraph = await screen.findByText(/Welcome/);
+  expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({ color: colors.gray3, fontSize: 18 });
+  fireEvent.press(screen.getByText('photos'));
+  expect(navigation.navigate).toHaveBeenCalledWith('GalleryStack', {
+    screen: 'Gallery',
+    params: { title: 'Gallery', id: '12' },
+  });
+  fireEvent.press(screen.getByText('site'));
+  expect(openURL).toHaveBeenCalledWith('https://example.org/x');
+});
+
+test('pictures are drawn full width and 300 high from src alone', async () => {
+  render(<HTMLContent navigation={navigation} html={'<img src="https://example.org/a.jpg" width="20" height="10">'} />);
+  const picture = await screen.findByTestId('html-picture');
+  expect(picture.props.source).toEqual({ uri: 'https://example.org/a.jpg' });
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+    width: '100%',
+    height: 300,
+    borderBottomRightRadius: 40,
+  });
+});
+
+test.each([[''], [null], [undefined]])('HTML %p renders nothing and raises nothing', (html) => {
+  render(<HTMLContent navigation={navigation} html={html} />);
+  expect(screen.queryByText(/./)).toBeNull();
+});
+
+// The pictures are the client's own, so the renderer never needs their size.
+test('no size lookup of pictures', async () => {
+  const getSize = jest.spyOn(Image, 'getSize');
+  render(<HTMLContent navigation={navigation} html={'<img src="https://example.org/b.jpg">'} />);
+  await screen.findByTestId('html-picture');
+  expect(getSize).not.toHaveBeenCalled();
+});

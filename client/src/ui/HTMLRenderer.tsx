@@ -1,0 +1,56 @@
+import RenderHTML, { type CustomBlockRenderer, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import { useMemo } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { HTMLContentProps } from './HTMLContent.types';
+import { handleHTMLContentNavigation } from './htmlLinks';
+import { htmlContentStyles } from './theme';
+
+// Pictures are drawn by the client, not the renderer: only `src` is read, never the element's size.
+const Picture: CustomBlockRenderer = ({ tnode }) => {
+  const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
+  return (
+    <View style={styles.frame}>
+      {src ? (
+        <Image testID="html-picture" source={{ uri: src }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+    </View>
+  );
+};
+
+const renderers = { img: Picture };
+
+export default function HTMLRenderer({ html, navigation }: HTMLContentProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: html ? html : '<span></span>' }), [html]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        // The raw href attribute, as written in the HTML.
+        onPress: (_event, normalized, attributes) =>
+          handleHTMLContentNavigation(typeof attributes.href === 'string' ? attributes.href : normalized, navigation),
+      },
+    }),
+    [navigation],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      tagsStyles={htmlContentStyles as MixedStyleRecord}
+      renderers={renderers}
+      renderersProps={renderersProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', borderTopLeftRadius: 40, overflow: 'hidden' },
+  picture: {
+    width: '100%',
+    height: 300,
+    borderTopLeftRadius: 20,
+    borderBottomRightRadius: 40,
+  },
+});

@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { store } from '../core/store';
@@ -32,23 +33,25 @@ export default function App() {
   );
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <Provider store={store}>
-        <SafeAreaProvider>
-          <StatusBar barStyle="light-content" backgroundColor={colors.primaryDark} />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            onReady={() => {
-              isReadyRef.current = true;
-              tracker.ready(navigationRef.getRootState());
-            }}
-            onStateChange={(state) => tracker.changed(state)}
-          >
-            <LinkHandler />
-            {fontsLoaded ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </Provider>
+      <KeyboardProvider>
+        <Provider store={store}>
+          <SafeAreaProvider>
+            <StatusBar barStyle="light-content" backgroundColor={colors.primaryDark} />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onReady={() => {
+                isReadyRef.current = true;
+                tracker.ready(navigationRef.getRootState());
+              }}
+              onStateChange={(state) => tracker.changed(state)}
+            >
+              <LinkHandler />
+              {fontsLoaded ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </Provider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startTestServer, type TestServer } from '../src/testing/server';
+import { SEED_USERS, startTestServer, type TestServer } from '../src/testing/server';
 import { addUser, type Person } from './fixtures';
 
 const sockets: Socket[] = [];
@@ -247,6 +247,28 @@ describe('chat under a flood', () => {
       assert.equal(sa.connected, true);
       sa.disconnect();
       sb.disconnect();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('demo conversations', () => {
+  test('the confirmed demo alumnus starts with unread messages from two alumni; guests get none', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
+      const me = await server.userId(SEED_USERS.confirmedAlumnus);
+      const unread = await server.request('GET', 'students/unread-messages', { token });
+      assert.equal(unread.status, 200);
+      assert.ok(unread.body.length >= 2);
+      assert.ok(unread.body.every((u: { user: number; userId: number }) => u.user !== me && u.userId === u.user));
+      assert.equal(new Set(unread.body.map((u: { userId: number }) => u.userId)).size, 2);
+      const partner = unread.body[0].userId;
+      const history = await server.request('GET', `students/${partner}/conversation`, { token });
+      assert.ok(history.body.messages.length >= 2);
+      assert.ok(history.body.members.some((m: { id: number }) => m.id === me));
+      assert.equal((await server.request('GET', 'students/unread-messages')).status, 403);
     } finally {
       await server.close();
     }

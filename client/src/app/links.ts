@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { t, type DynamicTextKey } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { completeSignInPopup } from '../platform/browser';
@@ -122,14 +122,13 @@ function navigateTo(action: Extract<LinkAction, { kind: 'screen' }>): void {
   (navigationRef.navigate as (name: string, params?: object) => void)(action.name, action.params);
 }
 
-let startLinkTaken = false;
-
 /**
  * Runs the side effects of every link, and the navigation of links received later; the link that
  * started the client gives the root stack its first route through `linking` instead.
  */
 export function LinkHandler(): null {
   const { initialize } = useInitializeUser();
+  const startLinkTaken = useRef(false);
   useEffect(() => {
     let active = true;
     const handle = (url: string, isStart: boolean) => {
@@ -141,8 +140,8 @@ export function LinkHandler(): null {
         navigateTo(action);
       }
     };
-    if (!startLinkTaken) {
-      startLinkTaken = true;
+    if (!startLinkTaken.current) {
+      startLinkTaken.current = true;
       void getInitialURL()
         .then((url) => {
           if (active && url) handle(url, true);

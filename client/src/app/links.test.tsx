@@ -1,0 +1,233 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+import { userApi } from '../core/api/userApi';
+import { createAppStore } from '../core/store';
+import { showAlert } from '../platform/alert';
+import { storage } from '../platform/storage';
+import { addURLListener, getInitialURL } from '../platform/urlOpener';
+import { Text } from '../ui/Text';
+import { LinkHandler, linking, readLink, type LinkAction } from './links';
+import { navigationRef } from './navigationRoot';
+
+jest.mock('../platform/urlOpener', () => ({
+  getInitialURL: jest.fn(async () => null),
+  addURLListener: jest.fn(() => () => undefined),
+  appAddressPrefixes: () => ['velmoraapp://', 'http://localhost:8080/'],
+}));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../core/api/userApi', () => ({ userApi: { info: jest.fn() } }));
+
+const info = userApi.info as jest.Mock;
+const alerted = showAlert as jest.Mock;
+const startLink = getInitialURL as jest.Mock;
+const listen = addURLListener as jest.Mock;
+
+const user = { id: 7, firstname: 'Anna', profileConfirmed: true, educations: [], jobCareers: [] };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  startLink.mockResolvedValue(null);
+  info.mockResolvedValue(user);
+});
+
+const signIn = (jwt?: string, error?: string): LinkAction => ({ kind: 'signIn', jwt, error });
+const dashboard = (params: object) => expect.objectContaining({ kind: 'screen', name: 'DashboardStack', params });
+const NONE = { kind: 'none' };
+
+describe('what a link does', () => {
+  test.each<[string, string, unknown]>([
+    ['sign-in with a token', 'velmoraapp://user-logged?jwt=abc.def', signIn('abc.def')],
+    ['the same ending with "#"', 'velmoraapp://user-logged?jwt=abc.def#', signIn('abc.def')],
+    ['only an error', 'velmoraapp://user-logged?error=WRONG_COURSE_YEAR', signIn(undefined, 'WRONG_COURSE_YEAR')],
+    ['both keys', 'velmoraapp://user-logged?jwt=t1&error=GENERIC_ERROR', signIn('t1', 'GENERIC_ERROR')],
+    ['percent-decoded values', 'velmoraapp://user-logged?jwt=a%2Eb%3D%3D', signIn('a.b==')],
+    ['malformed encoding drops the key', 'velmoraapp://user-logged?jwt=%E0%A4%A&error=NO_EMPLOYEE_ID', signIn(undefined, 'NO_EMPLOYEE_ID')],
+    ['empty keys count as absent', 'velmoraapp://user-logged?jwt=&error=', signIn()],
+    ['no query at all', 'velmoraapp://user-logged', signIn()],
+    ['a repeated key keeps its first value', 'velmoraapp://user-logged?jwt=first&jwt=second', signIn('first')],
+    ['the scheme in capitals', 'VELMORAAPP://user-logged?jwt=abc', signIn('abc')],
+    ['the web app address', 'http://localhost:8080/user-logged?jwt=abc#', signIn('abc')],
+    ['dashboard with a token', 'velmoraapp://dashboard/tok', dashboard({ jwt: 'tok' })],
+    ['dashboard with an error', 'velmoraapp://dashboard/tok/GENERIC_ERROR', dashboard({ jwt: 'tok', error: 'GENERIC_ERROR' })],
+    ['dashboard with a trailing slash', 'velmoraapp://dashboard/tok/', dashboard({ jwt: 'tok' })],
+    ['dashboard on the web', 'http://localhost:8080/dashboard/tok', dashboard({ jwt: 'tok' })],
+    [
+      'disclaimer',
+      'velmoraapp://disclaimer/tok/NOT_ALLOWED_OFFER',
+      expect.objectContaining({
+        kind: 'screen',
+        name: 'PostLoginStack',
+        params: { screen: 'Disclaimer', params: { jwt: 'tok', error: 'NOT_ALLOWED_OFFER' } },
+      }),
+    ],
+    ['a pattern without its token', 'velmoraapp://dashboard', NONE],
+    ['a pattern with an empty token', 'velmoraapp://dashboard//GENERIC_ERROR', NONE],
+    ['a pattern with extra segments', 'velmoraapp://dashboard/tok/ERR/more', NONE],
+    ['sign-in with extra segments', 'velmoraapp://user-logged/more?jwt=abc', NONE],
+    ['a malformed token segment', 'velmoraapp://disclaimer/%E0%A4', NONE],
+    ['a gallery link', 'velmoraapp://gallery/3', NONE],
+    ['an unknown path', 'velmoraapp://home?jwt=abc', NONE],
+    ['another scheme', 'otherapp://user-logged?jwt=abc', NONE],
+    ['another host', 'https://evil.example/user-logged?jwt=abc', NONE],
+    ['a host that only starts like ours', 'http://localhost:8080.evil.example/user-logged?jwt=abc', NONE],
+    ['an enormous query', `velmoraapp://user-logged?jwt=${'a'.repeat(20000)}`, NONE],
+  ])('%s', (_case, url, action) => {
+    expect(readLink(url)).toEqual(action);
+  });
+});
+
+const Stack = createStackNavigator();
+const Inner = createStackNavigator();
+
+function Shows({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function PostLogin() {
+  return (
+    <Inner.Navigator>
+      <Inner.Screen name="ConfirmProfile" component={Shows} />
+      <Inner.Screen name="Disclaimer" component={Shows} />
+    </Inner.Navigator>
+  );
+}
+
+function renderApp() {
+  const appStore = createAppStore();
+  render(
+    <Provider store={appStore}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <LinkHandler />
+        <View style={{ flex: 1 }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SplashStack" component={Shows} />
+            <Stack.Screen name="PostLoginStack" component={PostLogin} />
+            <Stack.Screen name="DashboardStack" component={Shows} />
+          </Stack.Navigator>
+        </View>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return appStore;
+}
+
+/** Delivers a link received while the client runs. */
+const receive = async (url: string) => {
+  await waitFor(() => expect(listen).toHaveBeenCalled());
+  const listener = listen.mock.calls[listen.mock.calls.length - 1][0] as (url: string) => void;
+  await act(async () => listener(url));
+};
+
+describe('the link handler', () => {
+  test('a sign-in link with a token stores it, loads the user and stays on the screen shown', async () => {
+    const appStore = renderApp();
+    await screen.findByText('SplashStack {}');
+    await receive('velmoraapp://user-logged?jwt=tok-1#');
+    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user));
+    await expect(storage.getItem('jwt_token')).resolves.toBe('tok-1');
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(alerted).not.toHaveBeenCalled();
+    expect(screen.getByText('SplashStack {}')).toBeTruthy();
+  });
+
+  test('a refused sign-in shows the alert with its message and one Ok, and stores nothing', async () => {
+    const appStore = renderApp();
+    await receive('velmoraapp://user-logged?error=WRONG_COURSE_YEAR');
+    expect(alerted).toHaveBeenCalledWith({
+      title: 'Something went wrong!',
+      message: 'You must be registered on last year of your course',
+      buttons: [{ text: 'Ok' }],
+    });
+    await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+    expect(info).not.toHaveBeenCalled();
+    expect(appStore.getState().App.userLogged).toBeNull();
+  });
+
+  test.each([
+    ['NOT_A_CODE', '[common.loginErrors.NOT_A_CODE]'],
+    // Not a way to reach another text of the catalogue.
+    ['title', '[common.loginErrors.TITLE]'],
+    ['x.y:z', '[common.loginErrors.X_Y_Z]'],
+  ])('an unknown code %p shows the placeholder of the lookup', async (code, message) => {
+    renderApp();
+    await receive(`velmoraapp://user-logged?error=${encodeURIComponent(code)}`);
+    expect(alerted.mock.calls[0][0]).toMatchObject({ title: 'Something went wrong!', message });
+  });
+
+  test('a link that names a screen starts the root stack there', async () => {
+    startLink.mockResolvedValue('velmoraapp://disclaimer/tok-2/GENERIC_ERROR');
+    renderApp();
+    expect(await screen.findByText('Disclaimer {"jwt":"tok-2","error":"GENERIC_ERROR"}')).toBeTruthy();
+    // The screen runs any initialisation itself.
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  test('a start link that names no screen leaves the usual first route, with its side effects', async () => {
+    startLink.mockResolvedValue('velmoraapp://user-logged?jwt=tok-3');
+    const appStore = renderApp();
+    expect(await screen.findByText('SplashStack {}')).toBeTruthy();
+    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user));
+    expect(info).toHaveBeenCalledTimes(1);
+  });
+
+  test('a later dashboard link navigates there', async () => {
+    renderApp();
+    await screen.findByText('SplashStack {}');
+    await receive('velmoraapp://dashboard/tok-4');
+    expect(await screen.findByText('DashboardStack {"jwt":"tok-4"}')).toBeTruthy();
+  });
+
+  test.each([
+    'https://evil.example/dashboard/tok',
+    'velmoraapp://dashboard/tok/ERR/more',
+    'velmoraapp://user-logged?jwt=%ZZ',
+    `velmoraapp://dashboard/${'t'.repeat(20000)}`,
+  ])('%s changes nothing', async (url) => {
+    const appStore = renderApp();
+    await screen.findByText('SplashStack {}');
+    await receive(url);
+    expect(screen.getByText('SplashStack {}')).toBeTruthy();
+    expect(alerted).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+    await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+    expect(appStore.getState().App.userLogged).toBeNull();
+  });
+});
+
+describe('web addresses', () => {
+  test('follow the screen and never carry the token', () => {
+    const path = linking.getPathFromState!(
+      {
+        routes: [
+          {
+            name: 'DashboardStack',
+            params: { jwt: 'secret', error: 'X' },
+            state: {
+              routes: [
+                {
+                  name: 'TabsNavigation',
+                  state: {
+                    routes: [{ name: 'News', state: { routes: [{ name: 'NewsContent', params: { id: 12, title: 'News', jwt: 'secret' } }] } }],
+                  },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      linking.config,
+    );
+    expect(path).toBe('/news/12?title=News');
+  });
+
+  test('an address of the web app that is not a sign-in link starts the client as usual', () => {
+    expect(linking.getStateFromPath!('/news/12?title=News', linking.config)).toBeUndefined();
+    expect(linking.getStateFromPath!('/user-logged?jwt=abc', linking.config)).toBeUndefined();
+    expect(linking.getStateFromPath!('/dashboard/abc', linking.config)).toEqual({
+      routes: [{ name: 'DashboardStack', params: { jwt: 'abc' } }],
+    });
+  });
+});

@@ -23,7 +23,7 @@ test.each([
 });
 
 const pressTab = (tab: string) => fireEvent.press(screen.getByTestId(`tab-${tab}`));
-const rootRoutes = (view: ReturnType<typeof renderTree>) => view.navigation.getRootState().routes.map((r) => r.name);
+const rootRoutes = (view: ReturnType<typeof renderTree>) => view.navigation.getRootState()?.routes.map((r) => r.name);
 
 describe('the Community tab', () => {
   test('sends a guest to Login, and back from Login returns to the earlier tab', async () => {

@@ -1,0 +1,97 @@
+import { DrawerActions, StackActions } from '@react-navigation/native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/render';
+import { openSignIn, relogin, signOut } from '../core/auth';
+import { appSettings } from '../core/environments';
+import { debugLog } from '../core/log';
+import type { UserRecord } from '../core/records';
+import { openURL } from '../platform/urlOpener';
+import { SideMenu } from './SideMenu';
+
+jest.mock('../core/auth', () => ({
+  openSignIn: jest.fn(async () => undefined),
+  relogin: jest.fn(async () => undefined),
+  signOut: jest.fn(async () => undefined),
+}));
+jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
+jest.mock('../core/log', () => ({ debugLog: jest.fn() }));
+
+const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
+
+function renderMenu(userLogged: UserRecord | null) {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  renderWithProviders(<SideMenu navigation={navigation} />, { state: { userLogged } });
+  return navigation;
+}
+
+const entries = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? textOf(button));
+type Node = { children: (Node | string)[] };
+const textOf = (node: Node): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+
+const everyone = ['Home', 'Who we are', 'Contacts and Directions', 'Gallery'];
+const rest = ['The Campus', 'Services', 'Sign in to Office 365'];
+
+test('signed out: the Login button and the public pages only', () => {
+  renderMenu(null);
+  expect(entries()).toEqual(['LOGIN', ...everyone, ...rest]);
+  fireEvent.press(screen.getByText('LOGIN'));
+  expect(openSignIn).toHaveBeenCalledWith('');
+});
+
+test('signed in: the greeting, the personal pages and the contact page', () => {
+  renderMenu(anna);
+  expect(screen.getByText('Hello')).toBeTruthy();
+  expect(screen.getByText('Anna -')).toBeTruthy();
+  expect(entries()).toEqual([
+    'Log in with a different account',
+    'Sign out',
+    'MY PROFILE',
+    'SELF CERTIFICATION',
+    'MY SUBSCRIPTIONS',
+    ...everyone,
+    'Contact the secretary',
+    ...rest,
+  ]);
+  fireEvent.press(screen.getByText('Log in with a different account'));
+  expect(relogin).toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(signOut).toHaveBeenCalled();
+});
+
+test.each([
+  ['Who we are', 'AboutUsStack'],
+  ['Contacts and Directions', 'ContactsAndDirectionsStack'],
+  ['Gallery', 'GalleryStack'],
+  ['The Campus', 'TheCampusStack'],
+  ['Services', 'AlumniServicesStack'],
+  ['Contact the secretary', 'ContactSecretaryStack'],
+  ['MY PROFILE', 'ProfileStack'],
+  ['SELF CERTIFICATION', 'CertificationStack'],
+  ['MY SUBSCRIPTIONS', 'SubscriptionsStack'],
+])('%s closes the drawer, then opens %s', (label, route) => {
+  const navigation = renderMenu(anna);
+  const order: string[] = [];
+  navigation.dispatch.mockImplementation(() => order.push('close'));
+  navigation.navigate.mockImplementation(() => order.push('navigate'));
+  fireEvent.press(screen.getByText(label));
+  expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.closeDrawer());
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+  expect(order).toEqual(['close', 'navigate']);
+});
+
+test('Home closes the drawer and pushes a fresh signed-in area', () => {
+  const navigation = renderMenu(null);
+  fireEvent.press(screen.getByText('Home'));
+  expect(navigation.dispatch.mock.calls).toEqual([[DrawerActions.closeDrawer()], [StackActions.push('DashboardStack')]]);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('Office 365 opens the portal, keeps the drawer open and only logs a failure', async () => {
+  jest.mocked(openURL).mockRejectedValueOnce(new Error('no browser'));
+  const navigation = renderMenu(null);
+  fireEvent.press(screen.getByText('Sign in to Office 365'));
+  expect(openURL).toHaveBeenCalledWith(appSettings.office365Url);
+  await waitFor(() => expect(debugLog).toHaveBeenCalledWith('failed to open', expect.any(Error)));
+  expect(navigation.dispatch).not.toHaveBeenCalled();
+});

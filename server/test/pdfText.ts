@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-/** The texts drawn on a pdf-lib page: its content streams are inflated and the hex strings decoded. */
+/** The texts drawn on a pdf-lib page, one space between drawn lines: its content streams are inflated and the hex strings decoded. */
 export function pdfText(pdf: Uint8Array): string {
   const raw = Buffer.from(pdf).toString('latin1');
   const texts: string[] = [];
@@ -19,5 +19,5 @@ export function pdfText(pdf: Uint8Array): string {
     }
     for (const t of body.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) texts.push(Buffer.from(t[1]!, 'hex').toString('latin1'));
   }
-  return texts.join('\n');
+  return texts.join(' ');
 }

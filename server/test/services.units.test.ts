@@ -91,7 +91,7 @@ describe('certificatePdf', () => {
     const pdf = await certificatePdf({ ...base, kind: 'exam-certificate', exams });
     const text = pdfText(pdf);
     assert.match(text, /Self-certification of degree with exams/);
-    for (const n of [1, 40, 80]) assert.match(text, new RegExp(`Exam number ${n}(\\n|$)`));
+    for (const n of [1, 40, 80]) assert.match(text, new RegExp(`Exam number ${n}( |$)`));
     const doc = await PDFDocument.load(pdf);
     assert.ok(doc.getPageCount() >= 2);
   });

@@ -167,14 +167,13 @@ export async function certificatePdf(data: CertificateData): Promise<Uint8Array>
   w.y -= 24;
 
   const birth = data.birthDate || data.birthPlace ? t.born(formatDate(data.birthDate), data.birthPlace ?? '') : '';
-  w.paragraph(t.declarant(name, birth), 12);
-  w.paragraph(t.degree(data.degree || '-', formatDate(data.degreeDate), data.degreeGrade ?? ''), 12);
+  w.paragraph(`${t.declarant(name, birth)} ${t.degree(data.degree || '-', formatDate(data.degreeDate), data.degreeGrade ?? '')}`, 12);
 
   if (data.kind === 'exam-certificate') {
     w.y -= 8;
     w.paragraph(t.examsIntro, 12);
     w.y -= 6;
-    const widths = [265, 80, 65, 65];
+    const widths = [235, 80, 110, 50];
     w.row([...t.columns], widths, 11, true);
     if (data.exams.length === 0) w.line(t.noExams, 11);
     for (const exam of data.exams) {

@@ -13,8 +13,10 @@ import { chooseLocales, setLocales } from '../i18n/locale';
 import { preferredLanguages } from '../platform/languages';
 import { colors } from '../ui/theme';
 import { fontAssets } from '../ui/fonts';
+import { AlertHost } from '../platform/alert';
 import { linking, LinkHandler } from './links';
 import { isReadyRef, navigationRef } from './navigationRoot';
+import { PushBanner } from './PushBanner';
 import { RootFlow } from './RootFlow';
 import { createScreenViewTracker } from './screenViews';
 
@@ -48,6 +50,8 @@ export default function App() {
             >
               <LinkHandler />
               {fontsLoaded ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
+              <PushBanner />
+              <AlertHost />
             </NavigationContainer>
           </SafeAreaProvider>
         </Provider>

@@ -32,7 +32,7 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = openDatabase(config);
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, config.databaseUrl ? config.databaseSchema : null);
     if (config.seed) await seedIfEmpty(db, config);
   } catch (error) {
     await db.destroy();

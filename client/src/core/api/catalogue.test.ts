@@ -81,6 +81,11 @@ test.each(calls.filter(([name]) => name !== 'getUsersList()'))('%s never throws 
   else expect(logged).toHaveBeenCalledWith('error', failure);
 });
 
+test.each([['<!doctype html><html></html>'], [''], [[{ id: 1 }]], [null]])('info takes an answer body of %j for no user', async (data) => {
+  sent.mockResolvedValue({ data });
+  await expect(api.userApi.info()).resolves.toBeNull();
+});
+
 test('a failure that is not an Error still comes back as an error value', async () => {
   sent.mockRejectedValue('socket hang up');
   const result = await api.getAbout();

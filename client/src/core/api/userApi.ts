@@ -9,8 +9,15 @@ const asQuery = (query: string | null | undefined) => {
 };
 
 /** The user group: every operation gives back nothing (null) on failure and logs nothing. */
+const isRecord = (value: unknown): value is UserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export const userApi = {
-  info: () => orNothing<UserRecord>({ method: 'get', path: 'users/me' }),
+  /** Anything but a record (an HTML error page, an empty body) is no user. */
+  info: async () => {
+    const user = await orNothing<unknown>({ method: 'get', path: 'users/me' });
+    return isRecord(user) ? user : null;
+  },
   updateDeviceId: (body: { deviceId?: string | null }) =>
     orNothing<unknown>({ method: 'post', path: 'devices', body }),
   getUsersList: (query = '') =>

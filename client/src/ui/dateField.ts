@@ -9,8 +9,8 @@ export interface DateTimeProps {
   name: string;
   setFieldValue: SetFieldValue;
   testID?: string;
-  // A default value is accepted and ignored: the field always starts at today.
-  [ignored: string]: unknown;
+  /** Accepted and ignored: the field always starts at today. */
+  defaultValue?: unknown;
 }
 
 /** What the date field holds and how it answers its picker, shared by the phone and browser forms. */

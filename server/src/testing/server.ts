@@ -119,7 +119,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...database.env,
     ...options.env,
   });
-  const { app, db, close } = await buildApp(config, { logStream: options.logStream });
+  let built: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    built = await buildApp(config, { logStream: options.logStream });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+  const { app, db, close } = built;
   await app.listen({ host: config.host, port: config.port });
   const idp = options.devIdp ? await startDevIdp(config, app.log) : null;
   const url = `http://127.0.0.1:${port}`;

@@ -31,6 +31,8 @@ export interface Config {
   devIdpHost: string;
   devIdpPort: number;
   bodyLimitBytes: number;
+  /** Most members one directory answer lists. */
+  directoryLimit: number;
   logLevel: string;
   seed: boolean;
   redisUrl: string | null;
@@ -86,6 +88,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     devIdpHost: env.DEV_IDP_HOST || '127.0.0.1',
     devIdpPort,
     bodyLimitBytes: int(env.BODY_LIMIT_BYTES, 1024 * 1024, 'BODY_LIMIT_BYTES'),
+    directoryLimit: Math.max(1, int(env.DIRECTORY_LIMIT, 1000, 'DIRECTORY_LIMIT')),
     logLevel: env.LOG_LEVEL || 'info',
     seed: bool(env.SEED, true),
     redisUrl: env.REDIS_URL || null,

@@ -184,20 +184,3 @@ export async function publicRecord(db: Db, userId: number, baseUrl: string) {
     jobCareers: bool(u.publicJobsBlock) ? jobCareers : [],
   };
 }
-
-/** Directory cards: only what the card and the chat header show. */
-export async function directoryRecords(db: Db, rows: UserRow[], lang: Lang, baseUrl: string) {
-  const l = await lookups(db, rows);
-  return rows.map((u) => {
-    const offer = l.offers.get(u.offerId ?? -1);
-    return {
-      id: u.id,
-      firstname: u.firstname,
-      lastname: u.lastname,
-      type: u.type,
-      avatar: fileRef(u.avatarFileId, l, baseUrl),
-      offer: offer ? lookupItem(offer, lang) : null,
-      yearOfAchievement: u.yearOfAchievement,
-    };
-  });
-}

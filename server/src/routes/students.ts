@@ -2,10 +2,11 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { requireUser } from '../auth';
 import type { Db } from '../db/index';
+import { isPostgres } from '../db/dialect';
 import { badRequest, notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { directoryRecords, ownRecord, publicRecord, searchTextFor } from '../content/users';
-import { localize, parseDoc } from '../content/localize';
+import { ownRecord, publicRecord, searchTextFor } from '../content/users';
+import { absolutize, localize, parseDoc } from '../content/localize';
 import { optionalId, pathId, textQuery } from './params';
 import { applyProfileUpdate, saveEducations, saveJobCareers } from './profileWrites';
 
@@ -31,6 +32,7 @@ export async function refreshSearchText(db: Db, userId: number): Promise<void> {
 
 export function registerStudentRoutes({ app, db, config }: AppContext): void {
   const base = config.publicUrl;
+  const postgres = isPostgres(db);
 
   app.get('/users/me', async (request) => {
     const user = await requireUser(request);
@@ -47,14 +49,44 @@ export function registerStudentRoutes({ app, db, config }: AppContext): void {
     const words = text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
     let query = db
       .selectFrom('users')
-      .selectAll()
-      .where('id', '!=', user.id)
-      .where('signInRefusal', 'is', null)
-      .where('profileConfirmed', '=', 1);
-    if (offer !== null) query = query.where('offerId', '=', offer);
-    for (const word of words) query = query.where(sql<boolean>`${sql.ref('searchText')} like ${likeWord(word)} escape '\\'`);
-    const rows = await query.orderBy('lastname').orderBy('firstname').orderBy('id').limit(500).execute();
-    return directoryRecords(db, rows, requestLanguage(request), base);
+      .leftJoin('offers', 'offers.id', 'users.offerId')
+      .leftJoin('files', 'files.id', 'users.avatarFileId')
+      .select([
+        'users.id',
+        'users.firstname',
+        'users.lastname',
+        'users.type',
+        'users.yearOfAchievement',
+        'offers.id as offerId',
+        'offers.code as offerCode',
+        'offers.descriptionIt',
+        'offers.descriptionEn',
+        'files.id as avatarId',
+        'files.name as avatarName',
+        'files.url as avatarUrl',
+      ])
+      .where('users.id', '!=', user.id)
+      .where('users.signInRefusal', 'is', null)
+      .where('users.profileConfirmed', '=', 1);
+    if (offer !== null) query = query.where('users.offerId', '=', offer);
+    for (const word of words) query = query.where(sql<boolean>`${sql.ref('users.searchText')} like ${likeWord(word)} escape '\\'`);
+    // a search matches few rows, so scanning them and sorting the matches beats walking the name index;
+    // the unary plus keeps SQLite's planner off that index
+    const byName = words.length && !postgres ? sql`+${sql.ref('users.lastname')}` : sql.ref('users.lastname');
+    const rows = await query.orderBy(byName).orderBy('users.firstname').orderBy('users.id').limit(config.directoryLimit).execute();
+    const lang = requestLanguage(request);
+    return rows.map((r) => ({
+      id: r.id,
+      firstname: r.firstname,
+      lastname: r.lastname,
+      type: r.type,
+      avatar: r.avatarId === null ? null : { id: r.avatarId, name: r.avatarName, url: absolutize(r.avatarUrl ?? '', base) },
+      offer:
+        r.offerId === null
+          ? null
+          : { id: r.offerId, code: r.offerCode, description: lang === 'it' ? r.descriptionIt : r.descriptionEn, description_it: r.descriptionIt, description_en: r.descriptionEn },
+      yearOfAchievement: r.yearOfAchievement,
+    }));
   });
 
   app.get('/students/my-subscriptions', async (request) => {

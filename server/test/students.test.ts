@@ -240,6 +240,26 @@ describe('profile writes', () => {
     assert.match(bad.body.message, /jobCareers\[0\]\.qualification/);
   });
 
+  test('an uploaded photo and curriculum become the caller\'s avatar and curriculum', async () => {
+    const token = await server.tokenFor(SEED_USERS.newAlumnus);
+    const upload = async (bytes: Buffer, name: string, type: string) => {
+      const form = new FormData();
+      form.append('files', new Blob([new Uint8Array(bytes)], { type }), name);
+      const res = await fetch(`${server.url}/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+      assert.equal(res.status, 200, await res.clone().text());
+      return ((await res.json()) as { id: number }[])[0]!.id;
+    };
+    const png = Buffer.from(await (await fetch(`${server.url}/uploads/seed/avatars/avatar-4.png`)).arrayBuffer());
+    const pdf = Buffer.from(await (await fetch(`${server.url}/uploads/seed/docs/regulations.pdf`)).arrayBuffer());
+    const avatar = await upload(png, 'avatar.jpg', 'image/jpeg');
+    const curriculum = await upload(pdf, 'cv.pdf', 'application/pdf');
+    const res = await put(token, { avatar, curriculum, publicCurriculum: true }, '?updateCRM=true');
+    assert.equal(res.status, 200, res.text);
+    assert.equal(res.body.avatar.id, avatar);
+    assert.equal(res.body.curriculum.id, curriculum);
+    assert.equal((await fetch(res.body.avatar.url)).status, 200);
+  });
+
   test('entries of another user cannot be taken over by id', async () => {
     const giuliaToken = await server.tokenFor(SEED_USERS.otherAlumnus);
     const giulia = (await server.request('GET', 'users/me', { token: giuliaToken })).body;

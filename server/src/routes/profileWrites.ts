@@ -90,7 +90,8 @@ export async function applyProfileUpdate(db: Db, userId: number, rawBody: unknow
     if (field in body && body[field] !== undefined) changes[field] = changed[field] = text(body[field], field);
   }
   for (const field of FLAG_FIELDS) {
-    if (!(field in body) || body[field] === undefined) continue;
+    // a flag the form loaded as null comes back as null: nothing to change
+    if (!(field in body) || body[field] === undefined || body[field] === null) continue;
     if (typeof body[field] !== 'boolean') throw badRequest(`${field} must be a boolean`);
     changed[field] = body[field];
     changes[field] = body[field] ? 1 : 0;

@@ -5,7 +5,7 @@ import type { Generated } from 'kysely';
  * Bilingual content documents keep each translatable value as `{ "it": ..., "en": ... }`
  * (see content/localize.ts).
  */
-export type Flag = number;
+export type Flag = Generated<number>;
 
 export interface UsersTable {
   id: Generated<number>;
@@ -66,9 +66,9 @@ export interface UsersTable {
   birthPlace: string | null;
   degreeGrade: string | null;
   /** JSON array of `{ name, date, grade, credits }`. */
-  exams: string;
+  exams: Generated<string>;
   /** Lower-cased "firstname lastname offer-it offer-en countries" for the directory search. */
-  searchText: string;
+  searchText: Generated<string>;
   /** Set when a profile write asked for the CRM hand-off and it has not been collected yet. */
   crmPendingSince: string | null;
   createdAt: string;

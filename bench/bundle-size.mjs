@@ -1,22 +1,17 @@
 #!/usr/bin/env node
 // JavaScript shipped before the first screen: the scripts index.html loads, gzip-compressed.
 // With --by-package it also prints the heaviest packages of that JavaScript (from the source map).
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildWeb } from '../scripts/stack.mjs';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'bench', 'results', 'web-dist');
 const TARGET_KB = 350;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
-    cwd: join(root, 'client'),
-    env: { ...process.env, EXPO_PUBLIC_APP_ENV: 'local' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) process.exit(1);
+  buildWeb(out, { api: 'http://localhost:1337', idp: 'http://localhost:1338' }, ['--source-maps']);
 }
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');

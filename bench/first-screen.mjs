@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { buildWeb } from '../scripts/stack.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.RUNS ?? 15);
@@ -14,7 +15,7 @@ const TARGET = 1.3;
 
 function exportWeb(cwd, out, env = {}) {
   if (process.argv.includes('--no-build')) return;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -38,7 +39,7 @@ async function measure(browser, url, selector) {
 
 const appOut = join(root, 'bench', 'results', 'web-dist');
 const baseOut = join(root, 'bench', 'results', 'baseline-dist');
-exportWeb(join(root, 'client'), appOut, { EXPO_PUBLIC_APP_ENV: 'local' });
+if (!process.argv.includes('--no-build')) buildWeb(appOut, { api: 'http://localhost:1337', idp: 'http://localhost:1338' });
 exportWeb(join(root, 'bench'), baseOut);
 
 const app = await serveStatic(appOut, 0);

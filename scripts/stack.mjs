@@ -35,8 +35,10 @@ async function waitFor(url, child, ms = 90_000) {
   throw new Error(`${url} did not answer in time`);
 }
 
-export function buildWeb(out, { api, idp }) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+/** Exports the web client for "local" against the given backend and identity provider. */
+export function buildWeb(out, { api, idp }, extraArgs = []) {
+  // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* settings inlined by an earlier build.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...extraArgs], {
     cwd: join(root, 'client'),
     env: { ...process.env, EXPO_PUBLIC_APP_ENV: 'local', EXPO_PUBLIC_LOCAL_API_BASE_URL: api, EXPO_PUBLIC_LOCAL_IDP_URL: idp },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // `npm start`: builds the web client for the "local" environment, starts the reference backend
 // (with the development identity provider) and serves the web client on port 8080.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from './serve-static.mjs';
+import { buildWeb } from './stack.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = Number(process.env.WEB_PORT ?? 8080);
@@ -12,21 +13,12 @@ const apiPort = Number(process.env.PORT ?? 1337);
 const idpPort = Number(process.env.DEV_IDP_PORT ?? 1338);
 const webOrigin = `http://localhost:${webPort}`;
 
-const clientEnv = {
-  ...process.env,
-  EXPO_PUBLIC_APP_ENV: 'local',
-  EXPO_PUBLIC_LOCAL_API_BASE_URL: process.env.EXPO_PUBLIC_LOCAL_API_BASE_URL ?? `http://localhost:${apiPort}`,
-  EXPO_PUBLIC_LOCAL_IDP_URL: process.env.EXPO_PUBLIC_LOCAL_IDP_URL ?? `http://localhost:${idpPort}`,
-};
-
 if (process.env.SKIP_WEB_BUILD !== '1') {
   console.log('building the web client…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: join(root, 'client'),
-    env: clientEnv,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  buildWeb(join(root, 'client', 'dist'), {
+    api: process.env.EXPO_PUBLIC_LOCAL_API_BASE_URL ?? `http://localhost:${apiPort}`,
+    idp: process.env.EXPO_PUBLIC_LOCAL_IDP_URL ?? `http://localhost:${idpPort}`,
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 const server = spawn('npm', ['run', 'start', '-w', 'server'], {

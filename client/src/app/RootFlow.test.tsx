@@ -82,3 +82,29 @@ test('a failed lookup still ends the waiting screen and leaves nobody signed in'
   expect(store.getState().App.userLogged).toBeNull();
   expect(await storage.getItem('jwt_token')).toBeNull();
 });
+
+test('a sign-in link handled at start keeps its token even when the start-up read the old one first', async () => {
+  await storage.setItem('initialSliderStatus', 'viewed');
+  const tokens: (string | null)[] = [];
+  userApi.info.mockImplementation(async () => {
+    tokens.push(await storage.getItem('jwt_token'));
+    return null;
+  });
+  const { useInitializeUser } = require('./initializeUser') as typeof import('./initializeUser');
+  let linkInit: (token: string) => Promise<void> = async () => undefined;
+  function LinkSide() {
+    linkInit = useInitializeUser().initialize;
+    return null;
+  }
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <LinkSide />
+      <RootFlow />
+    </Provider>,
+  );
+  await act(async () => linkInit('from-link'));
+  expect(await screen.findByTestId('root-stack')).toBeTruthy();
+  expect(await storage.getItem('jwt_token')).toBe('from-link');
+  expect(tokens[tokens.length - 1]).toBe('from-link');
+});

@@ -15,12 +15,12 @@ export function rootView(ready: boolean, slidesSeen: boolean): RootView {
 
 /** Waiting screen while the stored token is turned into a user, the intro slides once, then the root stack. */
 export function RootFlow() {
-  const { done, initialize } = useInitializeUser();
+  const { done, initializeFromStorage } = useInitializeUser();
   const [slidesSeen, setSlidesSeen] = useState(false);
 
   useEffect(() => {
     startPush();
-    void storage.getItem('jwt_token').then((token) => initialize(token ?? ''));
+    void initializeFromStorage();
     void storage.getItem('initialSliderStatus').then((flag) => setSlidesSeen(flag === 'viewed'));
     // Start-up runs once, when the root flow is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

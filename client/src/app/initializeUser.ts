@@ -7,13 +7,24 @@ import { storage } from '../platform/storage';
 export interface UserInitializer {
   done: boolean;
   initialize(token: string | null | undefined): Promise<void>;
+  /** The same with the token the device holds when this initialisation's turn comes. */
+  initializeFromStorage(): Promise<void>;
+}
+
+// Initialisations run one after another in the order they were asked for: the start-up's write of
+// the stored token must never land after, and undo, the write of a sign-in link's newer token.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 /** Turns a token into a signed-in user: stores it, loads users/me, then sets the user and clears the continuation. */
 export function useInitializeUser(): UserInitializer {
   const dispatch = useAppDispatch();
   const [done, setDone] = useState(false);
-  const initialize = useCallback(
+  const run = useCallback(
     async (token: string | null | undefined) => {
       try {
         // users/me must go out with this token, and every request reads the token from storage.
@@ -30,7 +41,12 @@ export function useInitializeUser(): UserInitializer {
     },
     [dispatch],
   );
-  return { done, initialize };
+  const initialize = useCallback((token: string | null | undefined) => inTurn(() => run(token)), [run]);
+  const initializeFromStorage = useCallback(
+    () => inTurn(async () => run(await storage.getItem('jwt_token'))),
+    [run],
+  );
+  return { done, initialize, initializeFromStorage };
 }
 
 type RouteWithToken = { params?: object | undefined };

@@ -103,15 +103,15 @@ describe('chat', () => {
 
   test('a handshake without a valid token of a member is refused', async () => {
     const { id } = await conversation(server, alice, bob);
-    const cases: [string, Socket, string][] = [
-      ['no token', chatSocket(server, id), 'unauthorized'],
-      ['forged token', chatSocket(server, id, { token: `${alice.token}x` }), 'unauthorized'],
-      ['token only in the query string', chatSocket(server, id, { query: { token: alice.token } }), 'unauthorized'],
-      ['not a member', chatSocket(server, id, { token: carol.token }), 'forbidden'],
-      ['unknown conversation', chatSocket(server, 999999, { token: alice.token }), 'forbidden'],
-      ['no conversation id', chatSocket(server, '', { token: alice.token }), 'conversationId is required'],
+    const cases: [string, Promise<string>, string][] = [
+      ['no token', refusedWith(chatSocket(server, id)), 'unauthorized'],
+      ['forged token', refusedWith(chatSocket(server, id, { token: `${alice.token}x` })), 'unauthorized'],
+      ['token only in the query string', refusedWith(chatSocket(server, id, { query: { token: alice.token } })), 'unauthorized'],
+      ['not a member', refusedWith(chatSocket(server, id, { token: carol.token })), 'forbidden'],
+      ['unknown conversation', refusedWith(chatSocket(server, 999999, { token: alice.token })), 'forbidden'],
+      ['no conversation id', refusedWith(chatSocket(server, '', { token: alice.token })), 'conversationId is required'],
     ];
-    for (const [name, socket, message] of cases) assert.equal(await refusedWith(socket), message, name);
+    for (const [name, refusal, message] of cases) assert.equal(await refusal, message, name);
     // the header form that phones use
     await connected(chatSocket(server, id, { header: `Bearer ${bob.token}` }));
   });

@@ -4,6 +4,8 @@ import { accounts, chooseAccount } from '../harness/signIn';
 
 const guestEntries = ['Home', 'Who we are', 'Contacts and Directions', 'Gallery', 'The Campus', 'Services', 'Sign in to Office 365'];
 const personalEntries = ['My Profile', 'Self Certification', 'My Subscriptions', 'Contact the secretary'];
+// The menu's pill buttons show their labels in capitals.
+const caseless = (entry: string) => new RegExp(`^${entry}$`, 'i');
 
 async function enterAsGuest(page: Page) {
   await skipSlides(page);
@@ -49,7 +51,7 @@ test('a guest enters: Home tab greets nobody, the side menu offers only the publ
   const menu = await openMenu(page);
   await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
   for (const entry of guestEntries) await expect(menu.getByText(entry, { exact: true })).toBeVisible();
-  for (const entry of personalEntries) await expect(menu.getByText(entry, { exact: true })).toHaveCount(0);
+  for (const entry of personalEntries) await expect(menu.getByText(caseless(entry))).toHaveCount(0);
   await shot(page, 'side-menu-guest');
 });
 
@@ -68,7 +70,7 @@ test('the Community tab asks a guest to sign in and, after signing in, shows the
   await expect(page.getByRole('button', { name: 'Open chat' }).first()).toBeVisible();
   const menu = await openMenu(page);
   await expect(menu.getByText('Mario Rossi')).toBeVisible();
-  for (const entry of personalEntries) await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+  for (const entry of personalEntries) await expect(menu.getByText(caseless(entry))).toBeVisible();
   await shot(page, 'side-menu-signed-in');
 
   // Sign-out leaves the Access screen alone and the next request carries no token.

@@ -49,7 +49,7 @@ async function openOffice365() {
 }
 
 /** The drawer's content: the account block and the drawer's pages. */
-export function SideMenu({ navigation }: { navigation: DrawerNavigation }) {
+export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation; testID?: string }) {
   const user = useApp((app) => app.userLogged);
   const signedIn = user !== null;
   const openHome = () => {
@@ -58,7 +58,7 @@ export function SideMenu({ navigation }: { navigation: DrawerNavigation }) {
     navigation.dispatch(StackActions.push('DashboardStack'));
   };
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView style={styles.frame} testID={testID}>
       <ScrollView contentContainerStyle={styles.content}>
         <AccountBlock user={user} />
         <View style={styles.pages}>

@@ -11,6 +11,8 @@ import { showAlert } from '../platform/alert';
 import { completeSignInPopup } from '../platform/browser';
 import { addURLListener, appAddressPrefixes, getInitialURL } from '../platform/urlOpener';
 import { useInitializeUser } from './initializeUser';
+import { stateForAddress } from './navigation/addressState';
+import { routePaths } from './navigation/paths';
 import { navigationRef } from './navigationRoot';
 
 // In the sign-in popup this hands the address back to the opening window before anything else runs.
@@ -158,82 +160,7 @@ export function LinkHandler(): null {
 }
 
 /** Readable web addresses for every screen; the address bar follows the screen shown. */
-type PathTree = { screens: Record<string, string | PathTree> };
-
-export const linkingConfig: PathTree = {
-  screens: {
-    SplashStack: { screens: { Splash: 'splash' } },
-    AccessStack: { screens: { Access: 'access', Login: 'login' } },
-    PostLoginStack: {
-      screens: {
-        Disclaimer: 'disclaimer',
-        ConfirmProfile: 'confirm-profile',
-        ConfirmAlumni: 'confirm-alumni',
-        CompilationFinish: 'profile-completed',
-      },
-    },
-    DashboardStack: {
-      screens: {
-        TabsNavigation: {
-          screens: {
-            Home: { screens: { Home: 'home' } },
-            News: { screens: { NewsList: 'news', NewsContent: 'news/:id' } },
-            Courses: {
-              screens: {
-                Courses: 'courses',
-                SubCourses: 'courses/list',
-                CourseDetails: 'courses/list/:id',
-                Master: 'masters',
-                MasterDetails: 'masters/:id',
-                PhD: 'phd',
-                PhDDetails: 'phd/:id',
-                Postgraduate: 'postgraduate',
-                PostgraduateDetails: 'postgraduate/:id',
-              },
-            },
-            Events: {
-              screens: {
-                Events: 'events',
-                Reunion: 'events/reunions',
-                ReunionDetail: 'events/reunions/:id',
-                Seminar: 'events/seminars',
-                SeminarDetail: 'events/seminars/:id',
-              },
-            },
-            Community: { screens: { Community: 'community' } },
-          },
-        },
-        AboutUsStack: { screens: { AboutUs: 'about-us' } },
-        AlumniServicesStack: { screens: { AlumniServices: 'alumni-services' } },
-        CertificationStack: {
-          screens: { Certifications: 'certifications', CertificationsDetails: 'certifications/:subTitle' },
-        },
-        SubscriptionsStack: { screens: { Subscriptions: 'subscriptions' } },
-        ContactsAndDirectionsStack: { screens: { ContactsAndDirections: 'contacts-and-directions' } },
-        InformationStack: { screens: { Information: 'information' } },
-        TheCampusStack: { screens: { TheCampus: 'campus' } },
-        ProfileStack: {
-          screens: {
-            ProfileDetails: 'profile',
-            ProfileUpdate: 'profile/edit',
-            LinkedInScreen: 'profile/links',
-            NotificationScreen: 'profile/notifications',
-            PersonalDetails: 'profile/personal-details',
-            EducationScreen: 'profile/education',
-            ProfessionScreen: 'profile/profession',
-            OtherInformation: 'profile/other-courses',
-            CareerScreen: 'profile/career',
-            PersonalConnections: 'profile/research-links',
-          },
-        },
-        ChatStack: { screens: { Chat: 'chat' } },
-        GalleryStack: { screens: { GalleryList: 'gallery', Gallery: 'gallery/:id' } },
-        ContactSecretaryStack: { screens: { ContactSecretary: 'contact-secretary' } },
-        StudentProfileStack: { screens: { StudentProfile: 'alumni-profile' } },
-      },
-    },
-  },
-};
+export const linkingConfig = { screens: routePaths };
 
 type AnyState = { routes: { params?: object; state?: AnyState }[] };
 
@@ -260,11 +187,11 @@ export const linking: LinkingOptions<ParamListBase> = {
   getInitialURL,
   // Later links reach the LinkHandler, which runs their side effects and their navigation.
   subscribe: () => () => undefined,
-  // Only the disclaimer and dashboard links name a screen. Any other address starts the client as
-  // usual: a reloaded page does not reopen a detail screen without the parameters it came with.
+  // Only the disclaimer and dashboard links name a screen; in the browser a reloaded page also
+  // returns to the screen its address names.
   getStateFromPath: (path) => {
     const action = readLinkPath(path);
-    return action.kind === 'screen' ? action.state : undefined;
+    return action.kind === 'screen' ? action.state : stateForAddress(path);
   },
   getPathFromState: (state, options) => pathFromState(addressParams(state as AnyState) as typeof state, options),
 };

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { RouteProp } from '@react-navigation/native';
+import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useInitializeUserOnScreen } from '../initializeUser';
 import { SideMenu } from '../SideMenu';
@@ -47,10 +47,12 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export function DashboardStack({ route }: { route: RouteProp<RootStackParamList, 'DashboardStack'> }) {
   // A dashboard link carries a token: the area signs the user in itself.
   useInitializeUserOnScreen(route);
+  // Copies pushed by the menu's Home stay mounted below; only the one in front is the menu people see.
+  const inFront = useIsFocused();
   return (
     <Drawer.Navigator
       initialRouteName="TabsNavigation"
-      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      drawerContent={(props) => <SideMenu navigation={props.navigation} testID={inFront ? 'side-menu' : undefined} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',

@@ -1,4 +1,4 @@
-import type { PathConfigMap } from '@react-navigation/native';
+import { getStateFromPath, type PathConfigMap } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
 
 // A param whose stringified value is "undefined" is left out of the address.
@@ -108,3 +108,30 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
     },
   },
 };
+
+type AddressState = NonNullable<ReturnType<typeof getStateFromPath>>;
+type AddressRoute = AddressState['routes'][number];
+
+const communityTab: AddressState = {
+  routes: [
+    { name: 'DashboardStack', state: { routes: [{ name: 'TabsNavigation', state: { routes: [{ name: 'Community' }] } }] } },
+  ],
+};
+
+const deepest = (route: AddressRoute): AddressRoute => {
+  const inner = route.state?.routes[route.state.routes.length - 1];
+  return inner ? deepest(inner) : route;
+};
+
+/**
+ * The screen a reloaded web page returns to. The splash and the onboarding screens follow from
+ * who is signed in, so they are left to the start-up choice; the chat and another alumnus's
+ * profile need the records the directory handed over, so the directory stands in for them.
+ */
+export function restorableState(path: string): AddressState | undefined {
+  const state = getStateFromPath(path, { screens: routePaths });
+  const root = state?.routes[0];
+  if (!state || !root || root.name === 'SplashStack' || root.name === 'PostLoginStack') return undefined;
+  const shown = deepest(root).name;
+  return shown === 'Chat' || shown === 'StudentProfile' ? communityTab : state;
+}

@@ -1,0 +1,73 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { io as connect, type Socket } from 'socket.io-client';
+import { freePort, startTestServer, type TestServer } from '../src/testing/server';
+import { addUser, type Person } from './fixtures';
+
+const haveRedis = spawnSync('redis-server', ['--version']).status === 0;
+
+function open(url: string, options: Parameters<typeof connect>[1]): Promise<Socket> {
+  const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true, ...options });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+describe('two instances sharing Redis', { skip: haveRedis ? false : 'redis-server is not installed' }, () => {
+  let redis: ChildProcess;
+  let a: TestServer;
+  let b: TestServer;
+  let alice: Person;
+  let bob: Person;
+  const sockets: Socket[] = [];
+
+  before(async () => {
+    const port = await freePort();
+    redis = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
+    const REDIS_URL = `redis://127.0.0.1:${port}`;
+    for (let i = 0; i < 50 && spawnSync('redis-cli', ['-p', String(port), 'ping']).stdout?.toString().trim() !== 'PONG'; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const shared = { SEED: 'false', REDIS_URL, JWT_SECRET: 'shared-test-secret' };
+    a = await startTestServer({ env: shared });
+    const database: Record<string, string> = a.config.databaseUrl
+      ? { DATABASE_URL: a.config.databaseUrl, DATABASE_SCHEMA: a.config.databaseSchema ?? '' }
+      : { SQLITE_FILE: a.config.sqliteFile };
+    b = await startTestServer({ env: { ...shared, ...database } });
+    alice = await addUser(a, { firstname: 'Alice', lastname: 'Amato' });
+    bob = await addUser(a, { firstname: 'Bruno', lastname: 'Bassi' });
+  });
+
+  after(async () => {
+    for (const s of sockets) s.disconnect();
+    await b?.close();
+    await a?.close();
+    redis?.kill();
+  });
+
+  test('a message sent through one instance reaches a member connected to the other, and so does a push', async () => {
+    const res = await a.request('POST', 'conversations', { token: alice.token, body: { name: '', creator: alice.id, members: [alice.id, bob.id] } });
+    const query = { conversationId: String(res.body.id) };
+    const sa = await open(a.url, { query, auth: { token: alice.token } });
+    const sb = await open(b.url, { query, auth: { token: bob.token } });
+    sockets.push(sa, sb);
+
+    const atBob = new Promise<{ _id: string }>((resolve) => sb.once('receive_message', resolve));
+    await sa.emitWithAck('send_message', { _id: 'via-redis-1', text: 'hello from A' });
+    assert.equal((await atBob)._id, 'via-redis-1');
+    const atAlice = new Promise<{ _id: string }>((resolve) => sa.once('receive_message', resolve));
+    await sb.emitWithAck('send_message', { _id: 'via-redis-2', text: 'hello from B' });
+    assert.equal((await atAlice)._id, 'via-redis-2');
+
+    const device = await open(`${b.url}/push`, { auth: { deviceId: 'web-on-b' } });
+    sockets.push(device);
+    const notified = new Promise<{ id: string; info: string }>((resolve) => device.once('notification', resolve));
+    const adminToken = readFileSync(path.join(a.config.dataDir, 'admin-token'), 'utf8').trim();
+    await a.request('POST', 'admin/push', { body: { id: 5, info: 'news' }, headers: { authorization: `Bearer ${adminToken}` } });
+    assert.deepEqual(await notified, { id: '5', info: 'news', title: 'Velmora Alumni', body: 'A new article is out' });
+  });
+});

@@ -64,16 +64,30 @@ export interface TestServerOptions {
   logStream?: DestinationStream;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function tryPort(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const server = net.createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
+    server.on('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as net.AddressInfo;
+      server.close(() => resolve(bound));
     });
   });
+}
+
+/**
+ * A port below the kernel's ephemeral range, which the outgoing connections of parallel test
+ * processes draw from: a port taken from that range can be gone again before the server listens.
+ */
+export async function freePort(): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    const port = await tryPort(20000 + Math.floor(Math.random() * 12000));
+    if (port) return port;
+  }
+  const port = await tryPort(0);
+  if (!port) throw new Error('no free port');
+  return port;
 }
 
 /** Database settings for a fresh database: SQLite in the temp dir, or a new PostgreSQL schema when TEST_DB=postgres. */

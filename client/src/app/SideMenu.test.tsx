@@ -80,9 +80,10 @@ test.each([
   expect(order).toEqual(['close', 'navigate']);
 });
 
-test('Home closes the drawer and pushes a fresh signed-in area', () => {
+test('Home closes the drawer, then pushes a fresh signed-in area', async () => {
   const navigation = renderMenu(null);
   fireEvent.press(screen.getByText('Home'));
+  await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(2));
   expect(navigation.dispatch.mock.calls).toEqual([[DrawerActions.closeDrawer()], [StackActions.push('DashboardStack')]]);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });

@@ -54,8 +54,9 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
   const signedIn = user !== null;
   const openHome = () => {
     navigation.dispatch(DrawerActions.closeDrawer());
-    // A fresh signed-in area goes on top; the one below stays for going back.
-    navigation.dispatch(StackActions.push('DashboardStack'));
+    // A fresh signed-in area goes on top; the one below stays for going back. The push waits for
+    // the closing to be applied, so that the browser's history drops the open drawer first.
+    setTimeout(() => navigation.dispatch(StackActions.push('DashboardStack')), 0);
   };
   return (
     <SafeAreaView style={styles.frame} testID={testID}>

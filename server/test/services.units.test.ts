@@ -26,6 +26,8 @@ describe('sniffFileType', () => {
     ['heic by major brand', ftyp('heic', 'mif1', 'heic'), 'image/heic'],
     ['heic by compatible brand', ftyp('MiHE', 'MiHB', 'heic'), 'image/heic'],
     ['avif is not heic', ftyp('avif', 'mif1', 'miaf'), null],
+    ['avif under the generic brand is not heic', ftyp('mif1', 'avif', 'miaf'), null],
+    ['generic heif picture', ftyp('mif1', 'mif1', 'miaf'), 'image/heic'],
     ['mp4 video', ftyp('isom', 'iso2', 'mp41'), null],
     ['pdf', bytes('%PDF-1.7\n'), 'application/pdf'],
     ['gif', bytes('GIF89a'), null],

@@ -3,7 +3,9 @@ export interface SniffedType {
   ext: 'jpg' | 'png' | 'webp' | 'heic' | 'pdf';
 }
 
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+const HEVC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis']);
+const GENERIC_HEIF_BRANDS = new Set(['mif1', 'msf1']);
+const AV1_BRANDS = new Set(['avif', 'avis']);
 
 function ascii(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode(...bytes.subarray(start, end));
@@ -14,18 +16,14 @@ function startsWith(bytes: Uint8Array, prefix: number[], offset = 0): boolean {
   return prefix.every((b, i) => bytes[offset + i] === b);
 }
 
-function isHeif(bytes: Uint8Array): boolean {
+/** AVIF and MP4 share the container; the major and compatible brands tell a HEIC picture apart. */
+function isHeic(bytes: Uint8Array): boolean {
   if (bytes.length < 16 || ascii(bytes, 4, 8) !== 'ftyp') return false;
-  const boxSize = Math.min(
-    ((bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!) >>> 0,
-    bytes.length,
-  );
-  if (HEIF_BRANDS.has(ascii(bytes, 8, 12))) return true;
-  // AVIF shares the container; only the compatible brands tell a HEIC picture apart
-  for (let i = 16; i + 4 <= boxSize; i += 4) {
-    if (HEIF_BRANDS.has(ascii(bytes, i, i + 4)) && ascii(bytes, 8, 12) !== 'avif') return true;
-  }
-  return false;
+  const boxSize = Math.min(((bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!) >>> 0, bytes.length);
+  const brands = [ascii(bytes, 8, 12)];
+  for (let i = 16; i + 4 <= boxSize; i += 4) brands.push(ascii(bytes, i, i + 4));
+  if (brands.some((b) => HEVC_BRANDS.has(b))) return true;
+  return brands.some((b) => GENERIC_HEIF_BRANDS.has(b)) && !brands.some((b) => AV1_BRANDS.has(b));
 }
 
 /**
@@ -40,7 +38,7 @@ export function sniffFileType(head: Uint8Array): SniffedType | null {
   if (head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') {
     return { mime: 'image/webp', ext: 'webp' };
   }
-  if (isHeif(head)) return { mime: 'image/heic', ext: 'heic' };
+  if (isHeic(head)) return { mime: 'image/heic', ext: 'heic' };
   if (head.length >= 5 && ascii(head, 0, 5) === '%PDF-') return { mime: 'application/pdf', ext: 'pdf' };
   return null;
 }

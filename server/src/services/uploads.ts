@@ -54,7 +54,7 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
           throw badRequest(`unexpected part "${part.fieldname.slice(0, 40)}": the file goes in the part "files"`);
         }
         const content = await part.toBuffer();
-        const kind = sniffFileType(content.subarray(0, 64));
+        const kind = sniffFileType(content.subarray(0, 4096));
         if (!kind) throw new HttpError(415, 'files: only JPEG, PNG, WebP or HEIC pictures and PDF documents are accepted');
         const storedName = `${randomUUID()}.${kind.ext}`;
         await writeFile(path.join(uploadDir, storedName), content, { flag: 'wx' });

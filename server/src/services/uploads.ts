@@ -84,12 +84,13 @@ export async function registerUploads(app: FastifyInstance, options: UploadOptio
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) throw notFound();
     const ext = name.slice(name.lastIndexOf('.') + 1) as SniffedType['ext'];
-    return reply
+    reply
       .type(MIME_BY_EXT[ext])
       .header('content-length', info.size)
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'")
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(file));
+      .header('cache-control', 'public, max-age=31536000, immutable');
+    // the browsers' own PDF viewers do not run under a policy that forbids everything
+    if (ext !== 'pdf') reply.header('content-security-policy', "default-src 'none'");
+    return reply.send(createReadStream(file));
   });
 }

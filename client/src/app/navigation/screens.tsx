@@ -1,15 +1,35 @@
-import type { ComponentType } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { Suspense, lazy, type ComponentType } from 'react';
 import type { ScreenRoute } from './routes';
 import { Access } from '../../screens/onboarding/Access';
 import { Login } from '../../screens/onboarding/Login';
 import { Splash } from '../../screens/onboarding/Splash';
 import { TemporaryScreen } from './TemporaryScreen';
 
+/** Any screen component; as for the navigators themselves, the handle it receives is typed by the screen. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<{ route: RouteProp<ParamListBase>; navigation: any }> | ComponentType;
+
+/**
+ * A screen whose code (and heavy libraries) is fetched when the screen is first shown, e.g.
+ * `lazyScreen(() => import('../../screens/news/NewsContent').then((m) => ({ default: m.NewsContent })))`.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Loaded = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
 /**
  * The component each route shows. A screen's issue replaces its route's TemporaryScreen here;
  * the navigators, headers and web addresses are already in place.
  */
-export const screens: Record<ScreenRoute, ComponentType> = {
+export const screens: Record<ScreenRoute, ScreenComponent> = {
   Splash,
   Access,
   Login,

@@ -107,12 +107,12 @@ export function signInErrorKey(code: string): DynamicTextKey {
   return `common.loginErrors.${plain}`;
 }
 
-/** The alert of a sign-in the backend refused; only its button closes it. */
-export function showSignInError(code: string): void {
+/** The alert of a sign-in the backend refused; only its button closes it, then runs `onClose`. */
+export function showSignInError(code: string, onClose?: () => void): void {
   showAlert({
     title: t('common.loginErrors.title'),
     message: t(signInErrorKey(code)),
-    buttons: [{ text: t('common.alerts.ok') }],
+    buttons: [{ text: t('common.alerts.ok'), onPress: onClose }],
   });
 }
 

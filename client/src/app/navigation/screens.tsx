@@ -4,6 +4,7 @@ import type { ScreenRoute } from './routes';
 import { Access } from '../../screens/onboarding/Access';
 import { Login } from '../../screens/onboarding/Login';
 import { Splash } from '../../screens/onboarding/Splash';
+import { Disclaimer } from '../../screens/onboarding/Disclaimer';
 import { TemporaryScreen } from './TemporaryScreen';
 
 /** Any screen component; as for the navigators themselves, the handle it receives is typed by the screen. */
@@ -34,7 +35,7 @@ export const screens: Record<ScreenRoute, ScreenComponent> = {
   Access,
   Login,
 
-  Disclaimer: TemporaryScreen,
+  Disclaimer,
   ConfirmProfile: TemporaryScreen,
   ConfirmAlumni: TemporaryScreen,
   CompilationFinish: TemporaryScreen,

@@ -1,0 +1,88 @@
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useInitializeUserOnScreen } from '../../app/initializeUser';
+import { showSignInError } from '../../app/links';
+import { getDisclaimerContent, isApiError, updateProfile } from '../../core/api';
+import { useApp } from '../../core/hooks';
+import { useT } from '../../i18n';
+import { Button, HTMLContent, Icon, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
+
+type DisclaimerParams = { jwt?: string; error?: string } | undefined;
+
+interface Props {
+  route: { params?: DisclaimerParams };
+  navigation: NavigationProp<ParamListBase>;
+}
+
+/** The data-processing notice: also where a first sign-in's link lands, with its token or its refusal. */
+export function Disclaimer({ route, navigation }: Props) {
+  const t = useT();
+  const { done } = useInitializeUserOnScreen(route);
+  const user = useApp((app) => app.userLogged);
+  const [accepted, setAccepted] = useState(false);
+  const [content, setContent] = useState<string | null>(null);
+  const error = route.params?.error;
+
+  useEffect(() => {
+    if (!error) return;
+    showSignInError(error, () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AccessStack' }] })));
+  }, [route.params, error, navigation]);
+
+  // Someone who finished onboarding before goes straight to the signed-in area.
+  useEffect(() => {
+    if (done && user?.profileConfirmed === true) navigation.dispatch(StackActions.replace('DashboardStack'));
+  }, [done, user, navigation]);
+
+  useEffect(() => {
+    void getDisclaimerContent().then((record) => {
+      if (!isApiError(record) && record && typeof record === 'object') {
+        const html = (record as { content?: unknown }).content;
+        setContent(typeof html === 'string' ? html : null);
+      }
+    });
+  }, []);
+
+  const accept = async () => {
+    await updateProfile({ isPolicyAccepted: true }, false);
+    navigation.dispatch(StackActions.replace('ConfirmProfile'));
+  };
+
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.column}>
+        {content ? <HTMLContent html={content} navigation={navigation} /> : null}
+        <TouchableOpacity
+          style={styles.row}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accepted }}
+          onPress={() => setAccepted((value) => !value)}
+        >
+          <View style={styles.box}>
+            <Icon name="check" size={20} color={accepted ? colors.green : colors.transparent} />
+          </View>
+          <Text textStyle={styles.acceptText}>{t('DisclaimerScreen.documentTitle')}</Text>
+        </TouchableOpacity>
+        <Button appearance={accepted ? 'primary' : 'disabled'} disabled={!accepted} onPress={() => void accept()}>
+          {t('common.continue')}
+        </Button>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 30 },
+  box: {
+    width: 30,
+    height: 30,
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.gray1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  acceptText: { flex: 1, color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+});

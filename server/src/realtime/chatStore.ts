@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
 export interface MemberRecord {
@@ -114,13 +114,19 @@ export class ChatStore {
 
   /** Stores a message once: a second one with the same id is ignored and reported as such. */
   async addMessage(message: { id: string; conversationId: number; senderId: number; content: string; sentAt: string }): Promise<boolean> {
-    const result = await this.db
+    // compiled once: this is the one query on the path of every chat message
+    this.insertMessageSql ??= this.db
       .insertInto('chatMessages')
-      .values(message)
+      .values({ id: '', conversationId: 0, senderId: 0, content: '', sentAt: '' })
       .onConflict((oc) => oc.column('id').doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+      .compile().sql;
+    const result = await this.db.executeQuery(
+      CompiledQuery.raw(this.insertMessageSql, [message.id, message.conversationId, message.senderId, message.content, message.sentAt]),
+    );
+    return Number(result.numAffectedRows ?? 0) > 0;
   }
+
+  private insertMessageSql: string | undefined;
 
   /** Marks what the other member wrote, up to and including the given message, as read by `reader`. */
   async markRead(conversationId: number, reader: number, upToId: string): Promise<number> {

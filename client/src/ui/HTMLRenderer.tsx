@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { HTMLContentProps } from './HTMLContent.types';
 import { handleHTMLContentNavigation } from './htmlLinks';
-import { htmlContentStyles } from './theme';
+import { fontFamilies, htmlContentStyles } from './theme';
 
 // Pictures are drawn by the client, not the renderer: only `src` is read, never the element's size.
 const Picture: CustomBlockRenderer = ({ tnode }) => {
@@ -20,6 +20,9 @@ const Picture: CustomBlockRenderer = ({ tnode }) => {
 };
 
 const renderers = { img: Picture };
+// The renderer drops any font family it is not told about, which would turn the bold face into the browser's.
+const systemFonts = [fontFamilies.light, fontFamilies.bold];
+const baseStyle = { fontFamily: fontFamilies.light };
 
 export default function HTMLRenderer({ html, navigation }: HTMLContentProps) {
   const { width } = useWindowDimensions();
@@ -39,6 +42,8 @@ export default function HTMLRenderer({ html, navigation }: HTMLContentProps) {
       source={source}
       contentWidth={width}
       tagsStyles={htmlContentStyles as MixedStyleRecord}
+      baseStyle={baseStyle}
+      systemFonts={systemFonts}
       renderers={renderers}
       renderersProps={renderersProps}
     />

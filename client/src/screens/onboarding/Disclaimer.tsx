@@ -63,7 +63,12 @@ export function Disclaimer({ route, navigation }: Props) {
           </View>
           <Text textStyle={styles.acceptText}>{t('DisclaimerScreen.documentTitle')}</Text>
         </TouchableOpacity>
-        <Button appearance={accepted ? 'primary' : 'disabled'} disabled={!accepted} onPress={() => void accept()}>
+        <Button
+          appearance={accepted ? 'primary' : 'disabled'}
+          disabled={!accepted}
+          buttonStyle={styles.notYet}
+          onPress={() => void accept()}
+        >
           {t('common.continue')}
         </Button>
       </ScrollView>
@@ -84,5 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
+  // The "disabled" appearance sets no ground of its own; this one shows the button is there but not ready.
+  notYet: { backgroundColor: colors.gray1 },
   acceptText: { flex: 1, color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
 });

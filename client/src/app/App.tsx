@@ -3,8 +3,6 @@ import { StatusBar } from 'react-native';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { store } from '../core/store';
@@ -13,6 +11,8 @@ import { chooseLocales, setLocales } from '../i18n/locale';
 import { preferredLanguages } from '../platform/languages';
 import { colors } from '../ui/theme';
 import { fontAssets } from '../ui/fonts';
+import { KeyboardRoot } from '../ui/KeyboardRoot';
+import { GestureRoot } from './GestureRoot';
 import { AlertHost } from '../platform/alert';
 import { linking, LinkHandler } from './links';
 import { isReadyRef, navigationRef } from './navigationRoot';
@@ -34,8 +34,8 @@ export default function App() {
     [],
   );
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <KeyboardProvider>
+    <GestureRoot>
+      <KeyboardRoot>
         <Provider store={store}>
           <SafeAreaProvider>
             <StatusBar barStyle="light-content" backgroundColor={colors.primaryDark} />
@@ -55,7 +55,7 @@ export default function App() {
             </NavigationContainer>
           </SafeAreaProvider>
         </Provider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+      </KeyboardRoot>
+    </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { env } from '../core/environments';
 import { debugLog } from '../core/log';
 import type { NotificationData, OpenedNotificationHandler, PushBannerItem, PushDeviceState } from './push.types';
@@ -30,17 +30,27 @@ function deviceId(): string | null {
   }
 }
 
+let connecting = false;
+
 const notificationsAllowed = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
 export function setLogLevels(): void {}
 
 /** Connects once; the Access screen asks again each time it is shown. */
 export function initialize(_appId: string): void {
-  if (socket || typeof window === 'undefined') return;
+  if (socket || connecting || typeof window === 'undefined') return;
   const id = deviceId();
   if (!id) return;
-  socket = io(`${env.API_BASE_URL}/push`, { auth: { deviceId: id }, transports: ['websocket', 'polling'] });
-  socket.on('notification', deliver);
+  // The real-time client is fetched after the first screen rather than with it.
+  connecting = true;
+  void import('socket.io-client')
+    .then(({ io }) => {
+      socket = io(`${env.API_BASE_URL}/push`, { auth: { deviceId: id }, transports: ['websocket', 'polling'] });
+      socket.on('notification', deliver);
+    })
+    .catch(() => {
+      connecting = false;
+    });
 }
 
 export function onNotificationOpened(handler: OpenedNotificationHandler): void {

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useInitializeUserOnScreen } from '../initializeUser';
 import { SideMenu } from '../SideMenu';
 import { colors } from '../../ui';
@@ -50,18 +51,20 @@ export function DashboardStack({ route }: { route: RouteProp<RootStackParamList,
   // Copies pushed by the menu's Home stay mounted below; only the one in front is the menu people see.
   const inFront = useIsFocused();
   return (
-    <Drawer.Navigator
-      initialRouteName="TabsNavigation"
-      drawerContent={(props) => <SideMenu navigation={props.navigation} testID={inFront ? 'side-menu' : undefined} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerStyle: { width: '85%', backgroundColor: colors.darkGreen },
-      }}
-    >
-      {pages.map(([name, component]) => (
-        <Drawer.Screen key={name} name={name} component={component} />
-      ))}
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Drawer.Navigator
+        initialRouteName="TabsNavigation"
+        drawerContent={(props) => <SideMenu navigation={props.navigation} testID={inFront ? 'side-menu' : undefined} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerStyle: { width: '85%', backgroundColor: colors.darkGreen },
+        }}
+      >
+        {pages.map(([name, component]) => (
+          <Drawer.Screen key={name} name={name} component={component} />
+        ))}
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }

@@ -1,5 +1,5 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
 import type { ScreenRoute } from './routes';
 import { Access } from '../../screens/onboarding/Access';
 import { Login } from '../../screens/onboarding/Login';
@@ -15,7 +15,9 @@ export type ScreenComponent = ComponentType<{ route: RouteProp<ParamListBase>; n
  * A screen whose code (and heavy libraries) is fetched when the screen is first shown, e.g.
  * `lazyScreen(() => import('../../screens/news/NewsContent').then((m) => ({ default: m.NewsContent })))`.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): (props: P) => ReactElement {
   const Loaded = lazy(load);
   return function LazyScreen(props: P) {
     return (

@@ -9,6 +9,13 @@ import { migrations } from './migrations/index';
 
 export type Db = Kysely<Database>;
 
+const sqliteHandles = new WeakMap<Db, SQLite.Database>();
+
+/** The SQLite connection under `db`, for the few hot statements that must skip the query builder; null on PostgreSQL. */
+export function sqliteHandle(db: Db): SQLite.Database | null {
+  return sqliteHandles.get(db) ?? null;
+}
+
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'sqliteFile'>): Db {
   if (config.databaseUrl) {
     const schema = config.databaseSchema;
@@ -23,9 +30,13 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
   const sqlite = new SQLite(config.sqliteFile);
   sqlite.pragma('journal_mode = WAL');
+  // Safe with WAL: a crash of the process loses nothing, only a power cut may lose the last commits.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqliteHandles.set(db, sqlite);
+  return db;
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,7 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { Statement } from 'better-sqlite3';
+import { sqliteHandle } from '../db/index';
 
 export interface MemberRecord {
   id: number;
@@ -120,13 +122,19 @@ export class ChatStore {
       .values({ id: '', conversationId: 0, senderId: 0, content: '', sentAt: '' })
       .onConflict((oc) => oc.column('id').doNothing())
       .compile().sql;
-    const result = await this.db.executeQuery(
-      CompiledQuery.raw(this.insertMessageSql, [message.id, message.conversationId, message.senderId, message.content, message.sentAt]),
-    );
+    const values = [message.id, message.conversationId, message.senderId, message.content, message.sentAt];
+    // On SQLite the statement runs directly: the builder's connection hand-off costs more than the insert.
+    const sqlite = sqliteHandle(this.db);
+    if (sqlite) {
+      this.insertMessage ??= sqlite.prepare(this.insertMessageSql);
+      return this.insertMessage.run(...values).changes > 0;
+    }
+    const result = await this.db.executeQuery(CompiledQuery.raw(this.insertMessageSql, values));
     return Number(result.numAffectedRows ?? 0) > 0;
   }
 
   private insertMessageSql: string | undefined;
+  private insertMessage: Statement | undefined;
 
   /** Marks what the other member wrote, up to and including the given message, as read by `reader`. */
   async markRead(conversationId: number, reader: number, upToId: string): Promise<number> {

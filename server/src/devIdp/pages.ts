@@ -14,11 +14,13 @@ const frame = (title: string, body: string) => `<!DOCTYPE html>
   h1 { font-size: 1.4rem; margin: 0 0 4px; }
   p.lead { margin: 0 0 20px; color: #3d5c52; }
   ul { list-style: none; padding: 0; margin: 0 0 24px; }
-  li { display: flex; align-items: center; gap: 12px; padding: 6px 0; border-bottom: 1px solid #e8f3ec; }
+  li { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 12px; padding: 6px 0; border-bottom: 1px solid #e8f3ec; }
+  li form { max-width: 100%; }
   li span { font-size: .85rem; color: #5b7a70; }
   button { font: inherit; cursor: pointer; border-radius: 8px; border: 0; padding: 8px 14px; background: #1f8a5b; color: #fff; }
   button:hover { background: #0b3d2e; }
-  li button { background: #fff; color: #0b3d2e; border: 1px solid #1f8a5b; text-align: left; }
+  li button { background: #fff; color: #0b3d2e; border: 1px solid #1f8a5b; text-align: left; max-width: 100%; overflow-wrap: anywhere; }
+  @media (max-width: 480px) { main { margin: 0; border-radius: 0; padding: 20px 16px; } }
   label { display: block; font-weight: 600; margin-bottom: 6px; }
   input { font: inherit; width: 100%; box-sizing: border-box; padding: 8px 10px; border: 1px solid #a8d5ba; border-radius: 8px; margin-bottom: 12px; }
   .error { color: #b3261e; }

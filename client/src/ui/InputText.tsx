@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontFamilies } from './theme';
 
 export type FieldAppearance = 'primary' | 'secondary' | 'tertiary';
 export type SetFieldValue = (name: string, value: unknown) => unknown;
@@ -59,6 +59,9 @@ export function InputText({
         numberOfLines={multiline ? numberOfLines : undefined}
         allowFontScaling={false}
         style={{
+          // Defaults a caller's inputStyles may change: the text does not touch the frame.
+          paddingHorizontal: 10,
+          fontFamily: fontFamilies.light,
           ...StyleSheet.flatten(inputStyles),
           height: multiline ? 150 : 50,
           borderWidth: 1,

@@ -31,3 +31,16 @@ for (const suffix of ['', '#']) {
     expect(await page.evaluate(() => localStorage.getItem('jwt_token'))).toBeFalsy();
   });
 }
+
+test('a stored token the backend refuses ends signed out on the access screens, with nothing shown', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('jwt_token', 'forged.token.value');
+      sessionStorage.setItem('seeded', '1');
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Enter' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('jwt_token'))).toBeNull();
+});

@@ -7,5 +7,6 @@ export default async function globalSetup() {
   process.env.E2E_API_URL = stack.api;
   process.env.E2E_IDP_URL = stack.idp;
   process.env.E2E_WEB_URL = stack.web;
+  process.env.E2E_DATA_DIR = stack.dataDir;
   return stack.stop;
 }

@@ -1,6 +1,6 @@
 import type { DashboardStack as DashboardArea } from './DashboardStack';
 import type { PostLoginStack as OnboardingArea } from './PostLoginStack';
-import { lazyScreen } from './screens';
+import { lazyScreen } from './lazyScreen';
 
 // The signed-in area and the onboarding bring the drawer, the tab bar and the gesture and animation
 // libraries; in the browser they are fetched when first shown, not before the first screen.

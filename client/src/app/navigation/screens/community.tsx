@@ -1,0 +1,8 @@
+import { TemporaryScreen } from '../TemporaryScreen';
+import type { ScreenTable } from './table';
+
+export const communityScreens = {
+  Community: TemporaryScreen,
+  Chat: TemporaryScreen,
+  StudentProfile: TemporaryScreen,
+} satisfies ScreenTable;

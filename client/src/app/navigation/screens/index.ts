@@ -1,0 +1,27 @@
+import type { ScreenRoute } from '../../../core/routes';
+import type { ScreenComponent } from '../lazyScreen';
+import { communityScreens } from './community';
+import { coursesScreens } from './courses';
+import { eventsScreens } from './events';
+import { homeScreens } from './home';
+import { infoScreens } from './info';
+import { newsScreens } from './news';
+import { onboardingScreens } from './onboarding';
+import { profileScreens } from './profile';
+
+/**
+ * The component each route shows, one table per screen area (`./news.tsx`…). A screen's issue
+ * replaces its route's TemporaryScreen in its area's table, with `lazyScreen` (../lazyScreen) when the screen brings
+ * heavy libraries; the navigators, headers and web addresses are already in place. The type below
+ * fails when a route is in no table.
+ */
+export const screens: Record<ScreenRoute, ScreenComponent> = {
+  ...onboardingScreens,
+  ...homeScreens,
+  ...newsScreens,
+  ...coursesScreens,
+  ...eventsScreens,
+  ...communityScreens,
+  ...profileScreens,
+  ...infoScreens,
+};

@@ -1,10 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import * as SecureStore from 'expo-secure-store';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { registerNavigator } from '../src/core/navigation';
 import { createAppStore, type AppState, type AppStore } from '../src/core/store';
+import { backend, DEMO_TOKEN } from './backend';
 
 export const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -16,6 +24,8 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   state?: Partial<AppState>;
   /** A store of the test's own, when it needs to dispatch or read after rendering. */
   store?: AppStore;
+  /** The demo user is signed in: the device holds a token and the store the user. */
+  signedIn?: boolean;
   /** Name and parameters of the one route that shows `ui`. */
   routeName?: string;
   params?: object;
@@ -23,23 +33,45 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   screens?: Record<string, ComponentType>;
 }
 
+/** Stores the token the fake backend takes for the demo user, as a sign-in does. */
+export function storeDemoToken(token = DEMO_TOKEN): void {
+  (SecureStore as unknown as { __values: Map<string, string> }).__values.set('jwt_token', token);
+}
+
+/**
+ * Lends a test's navigation container to core, as the app lends its own, so that a 401 or a
+ * sign-out moves this tree.
+ */
+export function CoreNavigator({ container }: { container: NavigationContainerRefWithCurrent<ParamListBase> }) {
+  useEffect(
+    () =>
+      registerNavigator({
+        navigate: (name, params) => {
+          if (container.isReady()) (container.navigate as (n: string, p?: object) => void)(name, params);
+        },
+        resetTo: (name) => {
+          if (container.isReady()) container.reset({ index: 0, routes: [{ name }] });
+        },
+      }),
+    [container],
+  );
+  return null;
+}
+
 const Stack = createStackNavigator();
 
 /** Renders `ui` as the only screen of a stack, inside a fresh store and the safe-area provider. */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
-  const {
-    state,
-    store = createAppStore(state),
-    routeName = 'Screen',
-    params,
-    screens = {},
-    ...renderOptions
-  } = options;
+  const { state, signedIn = false, routeName = 'Screen', params, screens = {}, ...renderOptions } = options;
+  if (signedIn) storeDemoToken();
+  const store = options.store ?? createAppStore(signedIn ? { userLogged: backend.records.me, ...state } : state);
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const Screen = () => ui;
   const result = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={testMetrics}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
+          <CoreNavigator container={navigation} />
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={routeName} component={Screen} initialParams={params} />
             {Object.entries(screens).map(([name, component]) => (
@@ -51,5 +83,5 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
     </Provider>,
     renderOptions,
   );
-  return { ...result, store };
+  return { ...result, store, navigation };
 }

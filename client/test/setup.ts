@@ -62,3 +62,21 @@ jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
   createURL: jest.fn((path: string) => `velmoraapp://${path.replace(/^\//, '')}`),
 }));
+
+// The app draws nothing before its fonts have loaded (App waits for useFonts), so the kit's glyphs
+// find them loaded, as they do on a device.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+  useFonts: jest.fn(() => [true, null]),
+}));
+
+// React Navigation's stack still reads InteractionManager, which React Native 0.85 deprecates with a
+// one-time warning; it is read here once, quietly, so that it is not printed in every suite.
+{
+  const warn = console.warn;
+  console.warn = () => undefined;
+  void require('react-native').InteractionManager;
+  console.warn = warn;
+}

@@ -9,13 +9,10 @@ import { store } from '../core/store';
 import { initI18n } from '../i18n';
 import { chooseLocales, setLocales } from '../i18n/locale';
 import { preferredLanguages } from '../platform/languages';
-import { colors } from '../ui/theme';
-import { fontAssets } from '../ui/fonts';
-import { KeyboardRoot } from '../ui/KeyboardRoot';
+import { AlertHost, KeyboardRoot, colors, fontAssets } from '../ui';
 import { GestureRoot } from './GestureRoot';
-import { AlertHost } from '../platform/alert';
 import { linking, LinkHandler } from './links';
-import { isReadyRef, navigationRef } from './navigationRoot';
+import { isReadyRef, navigationRef, registerAppNavigator } from './navigationRoot';
 import { PushBanner } from './PushBanner';
 import { RootFlow } from './RootFlow';
 import { createScreenViewTracker } from './screenViews';
@@ -23,6 +20,7 @@ import { createScreenViewTracker } from './screenViews';
 // The locale is chosen before the first text is drawn.
 setLocales(chooseLocales(preferredLanguages()));
 initI18n();
+registerAppNavigator();
 
 export default function App() {
   const [fontsLoaded] = useFonts(fontAssets);

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../i18n';
 import { currentBanner, dismissBanner, openBanner, subscribeBanner } from '../platform/push';
-import { Text } from '../ui/Text';
-import { colors, fontFamilies, sizes } from '../ui/theme';
+import { Text, colors, fontFamilies, sizes } from '../ui';
 
 /** A notification received while the client is open, shown at the top; pressing it opens what it announces. */
 export function PushBanner() {

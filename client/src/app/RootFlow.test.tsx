@@ -1,20 +1,14 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OneSignal } from 'react-native-onesignal';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { createAppStore, setAfterLoginParams } from '../core/store';
+import { backend } from '../../test/backend';
+import { testMetrics } from '../../test/render';
+import { useInitializeUser } from '../core/initializeUser';
+import { createAppStore, setAfterLoginParams, type AppStore } from '../core/store';
 import { storage } from '../platform/storage';
 import { RootFlow, rootView } from './RootFlow';
-
-jest.mock('../core/api/userApi', () => ({ userApi: { info: jest.fn() } }));
-jest.mock('./push', () => ({ startPush: jest.fn() }));
-jest.mock('./navigation/RootStack', () => ({ RootStack: () => require('react').createElement(require('react-native').View, { testID: 'root-stack' }) }));
-jest.mock('../screens/onboarding/WaitingScreen', () => ({ WaitingScreen: () => require('react').createElement(require('react-native').View, { testID: 'waiting' }) }));
-jest.mock('../screens/onboarding/IntroSlides', () => ({
-  IntroSlides: ({ onDone }: { onDone: () => void }) =>
-    require('react').createElement(require('react-native').Pressable, { testID: 'slides', onPress: onDone }),
-}));
-
-const { userApi } = jest.requireMock('../core/api/userApi') as { userApi: { info: jest.Mock } };
-const { startPush } = jest.requireMock('./push') as { startPush: jest.Mock };
 
 test.each([
   [false, false, 'waiting'],
@@ -25,86 +19,74 @@ test.each([
   expect(rootView(ready, seen)).toBe(view);
 });
 
-function renderFlow() {
-  const store = createAppStore();
+function renderFlow(store: AppStore = createAppStore(), before: React.ReactNode = null) {
   render(
     <Provider store={store}>
-      <RootFlow />
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <NavigationContainer>
+          {before}
+          <RootFlow />
+        </NavigationContainer>
+      </SafeAreaProvider>
     </Provider>,
   );
   return store;
 }
 
+const lookups = () => backend.sent('get', 'users/me');
+const splash = () => screen.findByText('What is ALUMNI?');
+
 test('first start: waiting screen, then the slides; Done records "viewed" and shows the root stack', async () => {
-  let answer: (value: null) => void = () => undefined;
-  userApi.info.mockReturnValue(new Promise((ok) => (answer = ok)));
+  backend.answer('get', 'users/me', { status: 403, delay: 50 });
   renderFlow();
-  expect(screen.getByTestId('waiting')).toBeTruthy();
-  expect(startPush).toHaveBeenCalledTimes(1);
-  await act(async () => answer(null));
+  expect(screen.getByTestId('waiting-screen')).toBeTruthy();
+  expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+  fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
   expect(await storage.getItem('initialSliderStatus')).toBeNull();
-  fireEvent.press(screen.getByTestId('slides'));
-  expect(await screen.findByTestId('root-stack')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  expect(await splash()).toBeTruthy();
   expect(await storage.getItem('initialSliderStatus')).toBe('viewed');
+  // Push start-up registers the device once, as a guest.
+  expect(backend.sent('post', 'devices').map((request) => request.body)).toEqual([{ deviceId: 'onesignal-device-id' }]);
 });
 
 test('a stored token becomes the signed-in user and clears the continuation after it', async () => {
   await storage.setItem('jwt_token', 'tok');
   await storage.setItem('initialSliderStatus', 'viewed');
-  const user = { id: 1, profileConfirmed: true, educations: [], jobCareers: [] };
-  let tokenAtRequest: string | null = null;
-  userApi.info.mockImplementation(async () => {
-    tokenAtRequest = await storage.getItem('jwt_token');
-    return user;
-  });
   const store = createAppStore();
   store.dispatch(setAfterLoginParams(jest.fn(), 'news'));
   const seen: unknown[] = [];
   store.subscribe(() => seen.push({ ...store.getState().App.afterLoginParams, user: store.getState().App.userLogged }));
-  render(
-    <Provider store={store}>
-      <RootFlow />
-    </Provider>,
-  );
-  expect(await screen.findByTestId('root-stack')).toBeTruthy();
-  expect(tokenAtRequest).toBe('tok');
-  expect(store.getState().App.userLogged).toEqual(user);
+  renderFlow(store);
+  expect(await screen.findByRole('button', { name: 'Open chat' })).toBeTruthy();
+  expect(lookups().map((request) => request.headers.authorization)).toEqual(['Bearer tok']);
+  expect(store.getState().App.userLogged).toEqual(backend.records.me);
   // The user is set while the continuation is still there; only the next dispatch clears it.
-  expect(seen[0]).toMatchObject({ from: 'news', user });
+  expect(seen.find((entry) => (entry as { user: unknown }).user)).toMatchObject({ from: 'news' });
   expect(store.getState().App.afterLoginParams).toEqual({ goTo: null, from: '' });
 });
 
 test('a failed lookup still ends the waiting screen and leaves nobody signed in', async () => {
   await storage.setItem('initialSliderStatus', 'viewed');
-  userApi.info.mockResolvedValue(null);
+  backend.answer('get', 'users/me', { status: 500 });
   const store = renderFlow();
-  expect(await screen.findByTestId('root-stack')).toBeTruthy();
+  expect(await splash()).toBeTruthy();
   expect(store.getState().App.userLogged).toBeNull();
   expect(await storage.getItem('jwt_token')).toBeNull();
 });
 
 test('a sign-in link handled at start keeps its token even when the start-up read the old one first', async () => {
   await storage.setItem('initialSliderStatus', 'viewed');
-  const tokens: (string | null)[] = [];
-  userApi.info.mockImplementation(async () => {
-    tokens.push(await storage.getItem('jwt_token'));
-    return null;
-  });
-  const { useInitializeUser } = require('./initializeUser') as typeof import('./initializeUser');
+  await storage.setItem('jwt_token', 'stored');
+  backend.answer('get', 'users/me', { status: 403 });
   let linkInit: (token: string) => Promise<void> = async () => undefined;
   function LinkSide() {
     linkInit = useInitializeUser().initialize;
     return null;
   }
-  const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <LinkSide />
-      <RootFlow />
-    </Provider>,
-  );
+  renderFlow(createAppStore(), <LinkSide />);
   await act(async () => linkInit('from-link'));
-  expect(await screen.findByTestId('root-stack')).toBeTruthy();
+  expect(await splash()).toBeTruthy();
   expect(await storage.getItem('jwt_token')).toBe('from-link');
-  expect(tokens[tokens.length - 1]).toBe('from-link');
+  expect(lookups().at(-1)?.headers.authorization).toBe('Bearer from-link');
 });

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { storage } from '../platform/storage';
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { WaitingScreen } from '../screens/onboarding/WaitingScreen';
-import { useInitializeUser } from './initializeUser';
+import { useInitializeUser } from '../core/initializeUser';
 import { RootStack } from './navigation/RootStack';
-import { startPush } from './push';
+import { startPush } from '../core/push';
 
 export type RootView = 'waiting' | 'slides' | 'stack';
 

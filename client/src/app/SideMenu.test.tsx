@@ -1,27 +1,23 @@
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 import { renderWithProviders } from '../../test/render';
-import { openSignIn, relogin, signOut } from '../core/auth';
+import { reloginAddress, signInAddress, signOutAddress } from '../core/auth';
 import { appSettings } from '../core/environments';
-import { debugLog } from '../core/log';
 import type { UserRecord } from '../core/records';
-import { openURL } from '../platform/urlOpener';
+import { storage } from '../platform/storage';
+import { Text } from '../ui';
 import { SideMenu } from './SideMenu';
-
-jest.mock('../core/auth', () => ({
-  openSignIn: jest.fn(async () => undefined),
-  relogin: jest.fn(async () => undefined),
-  signOut: jest.fn(async () => undefined),
-}));
-jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
-jest.mock('../core/log', () => ({ debugLog: jest.fn() }));
 
 const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
 
+const AccessScreens = () => <Text>access screens</Text>;
+
 function renderMenu(userLogged: UserRecord | null) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  renderWithProviders(<SideMenu navigation={navigation} />, { state: { userLogged } });
-  return navigation;
+  const view = renderWithProviders(<SideMenu navigation={navigation} />, { state: { userLogged }, screens: { AccessStack: AccessScreens } });
+  return Object.assign(navigation, { store: view.store });
 }
 
 const entries = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? textOf(button));
@@ -32,15 +28,16 @@ const textOf = (node: Node): string =>
 const everyone = ['Home', 'Who we are', 'Contacts and Directions', 'Gallery'];
 const rest = ['The Campus', 'Services', 'Sign in to Office 365'];
 
-test('signed out: the Login button and the public pages only', () => {
+test('signed out: the Login button and the public pages only', async () => {
   renderMenu(null);
   expect(entries()).toEqual(['LOGIN', ...everyone, ...rest]);
   fireEvent.press(screen.getByText('LOGIN'));
-  expect(openSignIn).toHaveBeenCalledWith('');
+  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress(''), 'velmoraapp://'));
 });
 
-test('signed in: the greeting, the personal pages and the contact page', () => {
-  renderMenu(anna);
+test('signed in: the greeting, the personal pages and the contact page; relogin and sign-out', async () => {
+  await storage.setItem('jwt_token', 'token-1');
+  const menu = renderMenu(anna);
   expect(screen.getByText('Hello')).toBeTruthy();
   expect(screen.getByText('Anna -')).toBeTruthy();
   expect(entries()).toEqual([
@@ -54,9 +51,12 @@ test('signed in: the greeting, the personal pages and the contact page', () => {
     ...rest,
   ]);
   fireEvent.press(screen.getByText('Log in with a different account'));
-  expect(relogin).toHaveBeenCalled();
+  await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(reloginAddress()));
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-  expect(signOut).toHaveBeenCalled();
+  expect(await screen.findByText('access screens')).toBeTruthy();
+  expect(menu.store.getState().App.userLogged).toBeNull();
+  await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith(signOutAddress()));
+  await expect(storage.getItem('jwt_token')).resolves.toBeNull();
 });
 
 test.each([
@@ -89,10 +89,10 @@ test('Home closes the drawer, then pushes a fresh signed-in area', async () => {
 });
 
 test('Office 365 opens the portal, keeps the drawer open and only logs a failure', async () => {
-  jest.mocked(openURL).mockRejectedValueOnce(new Error('no browser'));
+  jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no browser'));
   const navigation = renderMenu(null);
   fireEvent.press(screen.getByText('Sign in to Office 365'));
-  expect(openURL).toHaveBeenCalledWith(appSettings.office365Url);
-  await waitFor(() => expect(debugLog).toHaveBeenCalledWith('failed to open', expect.any(Error)));
+  expect(Linking.openURL).toHaveBeenCalledWith(appSettings.office365Url);
+  await waitFor(() => expect(console.debug).toHaveBeenCalledWith('failed to open', 'no browser'));
   expect(navigation.dispatch).not.toHaveBeenCalled();
 });

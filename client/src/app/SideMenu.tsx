@@ -3,17 +3,12 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appSettings } from '../core/environments';
 import { useApp, useAppDispatch } from '../core/hooks';
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/debugLog';
 import { openSignIn, relogin, signOut } from '../core/auth';
 import type { UserRecord } from '../core/records';
 import { useT } from '../i18n';
 import { openURL } from '../platform/urlOpener';
-// Straight from the kit's files: the kit's entry point re-exports this menu.
-import { Button } from '../ui/Button';
-import { Icon } from '../ui/Icon';
-import { MenuButton } from '../ui/MenuButton';
-import { Text } from '../ui/Text';
-import { colors, fontFamilies, sizes } from '../ui/theme';
+import { Button, Icon, MenuButton, Text, colors, fontFamilies, sizes } from '../ui';
 import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
 
 const namePart = (part: string | null | undefined) => (part ? part : '-');

@@ -1,8 +1,7 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useT, type TextKey } from '../i18n';
-import { Text } from '../ui/Text';
-import { colors, fontFamilies, sizes } from '../ui/theme';
+import { Text, colors, fontFamilies, sizes } from '../ui';
 
 /** What the side menu needs of the drawer's navigation handle. */
 export interface DrawerNavigation {

@@ -3,12 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
-import { userApi } from '../core/api/userApi';
+import { backend } from '../../test/backend';
 import { createAppStore } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { storage } from '../platform/storage';
 import { addURLListener, getInitialURL } from '../platform/urlOpener';
-import { Text } from '../ui/Text';
+import { Text } from '../ui';
 import { LinkHandler, linking, readLink, type LinkAction } from './links';
 import { navigationRef } from './navigationRoot';
 
@@ -18,19 +18,18 @@ jest.mock('../platform/urlOpener', () => ({
   appAddressPrefixes: () => ['velmoraapp://', 'http://localhost:8080/'],
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../core/api/userApi', () => ({ userApi: { info: jest.fn() } }));
 
-const info = userApi.info as jest.Mock;
+/** The user lookups the backend received. */
+const info = () => backend.sent('get', 'users/me');
 const alerted = showAlert as jest.Mock;
 const startLink = getInitialURL as jest.Mock;
 const listen = addURLListener as jest.Mock;
 
-const user = { id: 7, firstname: 'Anna', profileConfirmed: true, educations: [], jobCareers: [] };
+const user = () => backend.records.me;
 
 beforeEach(() => {
   jest.clearAllMocks();
   startLink.mockResolvedValue(null);
-  info.mockResolvedValue(user);
 });
 
 const signIn = (jwt?: string, error?: string): LinkAction => ({ kind: 'signIn', jwt, error });
@@ -126,9 +125,10 @@ describe('the link handler', () => {
     const appStore = renderApp();
     await screen.findByText('SplashStack {}');
     await receive('velmoraapp://user-logged?jwt=tok-1#');
-    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user));
+    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user()));
     await expect(storage.getItem('jwt_token')).resolves.toBe('tok-1');
-    expect(info).toHaveBeenCalledTimes(1);
+    expect(info()).toHaveLength(1);
+    expect(info()[0].headers.authorization).toBe('Bearer tok-1');
     expect(alerted).not.toHaveBeenCalled();
     expect(screen.getByText('SplashStack {}')).toBeTruthy();
   });
@@ -142,7 +142,7 @@ describe('the link handler', () => {
       buttons: [{ text: 'Ok' }],
     });
     await expect(storage.getItem('jwt_token')).resolves.toBeNull();
-    expect(info).not.toHaveBeenCalled();
+    expect(info()).toEqual([]);
     expect(appStore.getState().App.userLogged).toBeNull();
   });
 
@@ -162,15 +162,15 @@ describe('the link handler', () => {
     renderApp();
     expect(await screen.findByText('Disclaimer {"jwt":"tok-2","error":"GENERIC_ERROR"}')).toBeTruthy();
     // The screen runs any initialisation itself.
-    expect(info).not.toHaveBeenCalled();
+    expect(info()).toEqual([]);
   });
 
   test('a start link that names no screen leaves the usual first route, with its side effects', async () => {
     startLink.mockResolvedValue('velmoraapp://user-logged?jwt=tok-3');
     const appStore = renderApp();
     expect(await screen.findByText('SplashStack {}')).toBeTruthy();
-    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user));
-    expect(info).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user()));
+    expect(info()).toHaveLength(1);
   });
 
   test('a later dashboard link navigates there', async () => {
@@ -191,7 +191,7 @@ describe('the link handler', () => {
     await receive(url);
     expect(screen.getByText('SplashStack {}')).toBeTruthy();
     expect(alerted).not.toHaveBeenCalled();
-    expect(info).not.toHaveBeenCalled();
+    expect(info()).toEqual([]);
     await expect(storage.getItem('jwt_token')).resolves.toBeNull();
     expect(appStore.getState().App.userLogged).toBeNull();
   });

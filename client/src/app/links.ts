@@ -6,11 +6,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { t, type DynamicTextKey } from '../i18n';
-import { showAlert } from '../platform/alert';
+import { useInitializeUser } from '../core/initializeUser';
+import { showSignInError } from '../core/signInError';
 import { completeSignInPopup } from '../platform/browser';
 import { addURLListener, appAddressPrefixes, getInitialURL } from '../platform/urlOpener';
-import { useInitializeUser } from './initializeUser';
 import { stateForAddress } from './navigation/addressState';
 import { routePaths } from './navigation/paths';
 import { navigationRef } from './navigationRoot';
@@ -99,21 +98,6 @@ export function readLink(url: string): LinkAction {
   if (prefix !== undefined) return readLinkPath(url.slice(prefix.length));
   const bare = appAddressPrefixes().find((candidate) => candidate.endsWith('/') && `${lower}/` === candidate.toLowerCase());
   return bare ? readLinkPath('') : NONE;
-}
-
-/** The catalogue key of a sign-in error code; anything but a plain code looks up a key that does not exist. */
-export function signInErrorKey(code: string): DynamicTextKey {
-  const plain = code.toUpperCase().replace(/[^A-Z0-9_]/g, '_').slice(0, 64);
-  return `common.loginErrors.${plain}`;
-}
-
-/** The alert of a sign-in the backend refused; only its button closes it, then runs `onClose`. */
-export function showSignInError(code: string, onClose?: () => void): void {
-  showAlert({
-    title: t('common.loginErrors.title'),
-    message: t(signInErrorKey(code)),
-    buttons: [{ text: t('common.alerts.ok'), onPress: onClose }],
-  });
 }
 
 /** A later screen link navigates when a navigator holding its target is shown; otherwise it is dropped. */

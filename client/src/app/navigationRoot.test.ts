@@ -1,7 +1,7 @@
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/debugLog';
 import { isReadyRef, navigate, navigationRef } from './navigationRoot';
 
-jest.mock('../core/log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 describe('navigate', () => {
   let go: jest.SpyInstance;

@@ -1,5 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { debugLog } from '../core/log';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { registerNavigator } from '../core/navigation';
+import type { RootRoute } from '../core/routes';
+import { debugLog } from '../platform/debugLog';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 export const isReadyRef: { current: boolean } = { current: false };
@@ -23,3 +25,10 @@ export function navigate(name: string, params?: object): void {
     else debugLog('navigation still not ready');
   }, RETRY_MS);
 }
+
+export function resetTo(name: RootRoute): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/** Hands the app's navigation container to core, which has no other way up to it. */
+export const registerAppNavigator = () => registerNavigator({ navigate, resetTo });

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { logScreenView } from '../platform/analytics';
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/debugLog';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

@@ -1,11 +1,10 @@
-import { CommonActions } from '@react-navigation/native';
-import { navigationRef } from '../app/navigationRoot';
 import * as browser from '../platform/browser';
 import { storage } from '../platform/storage';
 import { openURL } from '../platform/urlOpener';
 import { openSignIn, relogin, reloginAddress, signInAddress, signOut, signOutAddress } from './auth';
 import { env } from './environments';
-import { debugLog } from './log';
+import { registerNavigator } from './navigation';
+import { debugLog } from '../platform/debugLog';
 import { createAppStore, setUserLogged } from './store';
 
 jest.mock('../platform/browser', () => ({
@@ -15,7 +14,7 @@ jest.mock('../platform/browser', () => ({
   closeBrowser: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
-jest.mock('./log', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const available = browser.inAppBrowserAvailable as jest.Mock;
 const authBrowser = browser.openAuthBrowser as jest.Mock;
@@ -85,13 +84,14 @@ test('signOut clears the user and the token, leaves only AccessStack and opens t
   const appStore = createAppStore();
   appStore.dispatch(setUserLogged({ id: 1, educations: [], jobCareers: [] }));
   await storage.setItem('jwt_token', 'token-1');
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  const dispatched = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+  const resetTo = jest.fn();
+  const unregister = registerNavigator({ navigate: jest.fn(), resetTo });
 
   await signOut(appStore.dispatch);
 
   expect(appStore.getState().App.userLogged).toBeNull();
   await expect(storage.getItem('jwt_token')).resolves.toBeNull();
-  expect(dispatched).toHaveBeenCalledWith(CommonActions.reset({ index: 0, routes: [{ name: 'AccessStack' }] }));
+  expect(resetTo.mock.calls).toEqual([['AccessStack']]);
   expect(opened.mock.calls).toEqual([[signOutAddress()]]);
+  unregister();
 });

@@ -1,5 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
-import { navigationRef } from '../app/navigationRoot';
 import {
   closeBrowser,
   inAppBrowserAvailable,
@@ -10,7 +8,8 @@ import {
 import { storage } from '../platform/storage';
 import { openURL } from '../platform/urlOpener';
 import { env } from './environments';
-import { debugLog } from './log';
+import { resetTo } from './navigation';
+import { debugLog } from '../platform/debugLog';
 import { type AppDispatch, setUserLogged, store } from './store';
 
 const SCOPES = 'user.read%20offline_access%20profile%20openid';
@@ -64,8 +63,6 @@ export function signOut(dispatch: AppDispatch = store.dispatch): Promise<void> {
   dispatch(setUserLogged(null));
   // Not waited for: later requests read the store themselves.
   void storage.removeItem('jwt_token').catch((failure: unknown) => debugLog('error', failure));
-  if (navigationRef.isReady()) {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AccessStack' }] }));
-  }
+  resetTo('AccessStack');
   return openAddress(signOutAddress(), 'plain');
 }

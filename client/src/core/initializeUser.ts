@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { userApi } from '../core/api/userApi';
-import { useAppDispatch } from '../core/hooks';
-import { setAfterLoginParams, setUserLogged } from '../core/store';
+import { userApi } from './api/userApi';
+import { useAppDispatch } from './hooks';
+import { setAfterLoginParams, setUserLogged } from './store';
 import { storage } from '../platform/storage';
 
 export interface UserInitializer {

@@ -1,11 +1,8 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
-import { userApi } from '../core/api/userApi';
-import { createAppStore } from '../core/store';
-import { navigate } from './navigationRoot';
+import { backend } from '../../test/backend';
+import { registerNavigator } from './navigation';
 import { notificationRoute, preparePushOnAccess, startPush } from './push';
-
-jest.mock('./navigationRoot', () => ({ navigate: jest.fn() }));
-jest.mock('../core/api/userApi', () => ({ userApi: { updateDeviceId: jest.fn(async () => null) } }));
+import { createAppStore } from './store';
 
 const service = OneSignal as unknown as {
   initialize: jest.Mock;
@@ -14,7 +11,9 @@ const service = OneSignal as unknown as {
   User: { pushSubscription: { getIdAsync: jest.Mock; getOptedInAsync: jest.Mock } };
   InAppMessages: { addTriggers: jest.Mock };
 };
-const register = userApi.updateDeviceId as jest.Mock;
+const navigate = jest.fn();
+let unregister: () => void;
+afterEach(() => unregister());
 
 let steps: string[];
 const record = (mock: jest.Mock, name: string, value?: unknown) =>
@@ -37,8 +36,14 @@ beforeEach(() => {
   record(service.Notifications.addEventListener, 'opened handler');
   record(service.InAppMessages.addTriggers, 'triggers');
   record(service.Notifications.requestPermission, 'permission', Promise.resolve(true));
-  record(register, 'register', Promise.resolve(null));
+  backend.answer('post', 'devices', ({ body }) => {
+    steps.push(`register ${JSON.stringify(body)}`);
+    return { body: { ...(body as object), registered: true } };
+  });
+  unregister = registerNavigator({ navigate, resetTo: jest.fn() });
 });
+
+const registrations = () => backend.sent('post', 'devices').map((request) => request.body);
 
 describe('push start-up', () => {
   test('an unsubscribed device: service set up, handler, triggers and prompt, then stored and registered', async () => {
@@ -64,7 +69,7 @@ describe('push start-up', () => {
     await startPush(createAppStore().dispatch);
     expect(steps).not.toContain('permission false');
     expect(service.InAppMessages.addTriggers).not.toHaveBeenCalled();
-    expect(register).toHaveBeenCalledWith({ deviceId: 'os-2' });
+    expect(registrations()).toEqual([{ deviceId: 'os-2' }]);
   });
 
   test('no device state: nothing stored, nothing registered', async () => {
@@ -72,7 +77,7 @@ describe('push start-up', () => {
     const appStore = createAppStore();
     await startPush(appStore.dispatch);
     expect(appStore.getState().App.deviceInfo).toEqual({});
-    expect(register).not.toHaveBeenCalled();
+    expect(registrations()).toEqual([]);
   });
 
   test('the Access screen repeats the set-up and the device state, without handler or registration', async () => {

@@ -1,10 +1,10 @@
-import { userApi } from '../core/api/userApi';
-import { appSettings } from '../core/environments';
-import { debugLog } from '../core/log';
-import { type AppDispatch, setDeviceInfo, store } from '../core/store';
+import { userApi } from './api/userApi';
+import { appSettings, env } from './environments';
+import { debugLog } from '../platform/debugLog';
+import { type AppDispatch, setDeviceInfo, store } from './store';
 import * as push from '../platform/push';
 import type { NotificationData, PushDeviceState } from '../platform/push';
-import { navigate } from './navigationRoot';
+import { navigate } from './navigation';
 
 /** The in-app messages that ask for the notification permission are shown on these triggers. */
 export const PERMISSION_TRIGGERS = { prompt_ios: 'true', prompt_android: 'true' } as const;
@@ -34,7 +34,7 @@ export function openNotification(data: NotificationData | null): void {
 
 function setUpService(): void {
   push.setLogLevels();
-  push.initialize(appSettings.pushAppId);
+  push.initialize(appSettings.pushAppId, env.API_BASE_URL);
 }
 
 async function readDeviceState(dispatch: AppDispatch): Promise<PushDeviceState | null> {

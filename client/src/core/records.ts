@@ -69,6 +69,7 @@ export interface UserRecord {
   educations: EducationEntry[];
   publicEducationsBlock?: boolean | null;
   jobCareers: JobCareerEntry[];
+  mainJobCareer?: number | null;
   publicJobsBlock?: boolean | null;
   linkedinLink?: string | null;
   publicLinkedinLink?: boolean | null;

@@ -1,28 +1,18 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { storage } from '../platform/storage';
+import { backend } from '../../test/backend';
 import { getActiveLocale, setLocales } from '../i18n/locale';
-import { http, request, UNAUTHORIZED_MESSAGE } from './request';
+import { storage } from '../platform/storage';
+import { registerNavigator } from './navigation';
+import { request, UNAUTHORIZED_MESSAGE } from './request';
 
-jest.mock('../app/navigationRoot', () => ({ navigate: jest.fn() }));
-const { navigate } = jest.requireMock('../app/navigationRoot') as { navigate: jest.Mock };
-
-type Sent = { headers: AxiosHeaders; url?: string; params?: unknown };
-let sent: Sent[] = [];
-
-function answerWith(status: number, body: unknown = {}) {
-  http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({ headers: AxiosHeaders.from(config.headers), url: config.url, params: config.params });
-    const response = { data: body, status, statusText: '', headers: {}, config };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
-  };
-}
-
+const navigate = jest.fn();
+let unregister: () => void;
 beforeEach(() => {
-  sent = [];
-  navigate.mockClear();
+  unregister = registerNavigator({ navigate, resetTo: jest.fn() });
   setLocales({ active: 'en', fallback: 'en' });
 });
+afterEach(() => unregister());
+
+const sent = () => backend.sent();
 
 describe('request headers', () => {
   test.each([
@@ -31,11 +21,9 @@ describe('request headers', () => {
     ['a token', 'abc', 'Bearer abc'],
   ])('with %s', async (_label, token, authorization) => {
     if (token !== null) await storage.setItem('jwt_token', token);
-    answerWith(200);
-    await request('get', 'users/me', undefined, { 'x-extra': '1' });
-    expect(sent[0].headers.get('Authorization') ?? undefined).toBe(authorization);
-    expect(sent[0].headers.get('app-language')).toBe('en');
-    expect(sent[0].headers.get('x-extra')).toBe('1');
+    await request('get', 'about', undefined, { 'x-extra': '1' });
+    expect(sent()[0].headers).toMatchObject({ 'app-language': 'en', 'x-extra': '1' });
+    expect(sent()[0].headers.authorization).toBe(authorization);
   });
 
   test.each([
@@ -44,18 +32,16 @@ describe('request headers', () => {
     ['en', 'en'],
   ])('active locale %s sends app-language %s', async (active, header) => {
     setLocales({ active, fallback: active === 'it' ? 'it' : 'en' });
-    answerWith(200);
     await request('get', 'about');
-    expect(sent[0].headers.get('app-language')).toBe(header);
+    expect(sent()[0].headers['app-language']).toBe(header);
   });
 
   test('reads the token for every request, never from memory', async () => {
-    answerWith(200);
     await storage.setItem('jwt_token', 'first');
     await request('get', 'about');
     await storage.removeItem('jwt_token');
     await request('get', 'about');
-    expect(sent.map((s) => s.headers.get('Authorization') ?? null)).toEqual(['Bearer first', null]);
+    expect(sent().map((s) => s.headers.authorization ?? null)).toEqual(['Bearer first', null]);
   });
 });
 
@@ -64,17 +50,17 @@ describe('failures', () => {
     await storage.setItem('jwt_token', 'stale');
     await storage.setItem('initialSliderStatus', 'viewed');
     setLocales({ active: 'de', fallback: 'en' });
-    answerWith(401);
+    backend.answer('get', 'users/me', { status: 401 });
     await expect(request('get', 'users/me')).rejects.toThrow(UNAUTHORIZED_MESSAGE);
     expect(await storage.getItem('jwt_token')).toBeNull();
     expect(await storage.getItem('initialSliderStatus')).toBeNull();
     expect(getActiveLocale()).toBe('en');
-    expect(navigate).toHaveBeenCalledWith('AccessStack');
+    expect(navigate).toHaveBeenCalledWith('AccessStack', undefined);
   });
 
   test.each([403, 500])('%i is passed on and clears nothing', async (status) => {
     await storage.setItem('jwt_token', 'kept');
-    answerWith(status);
+    backend.answer('get', 'about', { status });
     await expect(request('get', 'about')).rejects.toMatchObject({ response: { status } });
     expect(await storage.getItem('jwt_token')).toBe('kept');
     expect(navigate).not.toHaveBeenCalled();
@@ -82,17 +68,14 @@ describe('failures', () => {
 
   test('no answer at all is passed on unchanged', async () => {
     await storage.setItem('jwt_token', 'kept');
-    const offline = new AxiosError('Network Error', 'ERR_NETWORK');
-    http.defaults.adapter = async () => {
-      throw offline;
-    };
-    await expect(request('get', 'about')).rejects.toBe(offline);
+    backend.answer('get', 'about', { failure: 'network' });
+    await expect(request('get', 'about')).rejects.toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error' });
     expect(await storage.getItem('jwt_token')).toBe('kept');
   });
 
   test('query parameters follow a query the path already carries', async () => {
-    answerWith(200);
-    await request('put', 'students/update-profile', { a: 1 }, undefined, { updateCRM: true });
-    expect(http.getUri({ url: sent[0].url, params: sent[0].params })).toMatch(/students\/update-profile\?updateCRM=true$/);
+    backend.answer('put', 'courses', { body: {} });
+    await request('put', 'courses?type=course', { a: 1 }, undefined, { updateCRM: true });
+    expect(sent()[0]).toMatchObject({ path: 'courses', query: { type: 'course', updateCRM: 'true' }, body: { a: 1 } });
   });
 });

@@ -1,9 +1,9 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { navigate } from '../app/navigationRoot';
 import { getActiveLocale, resetActiveLocale } from '../i18n/locale';
 import { storage } from '../platform/storage';
-import { debugLog } from './log';
+import { debugLog } from '../platform/debugLog';
 import { appSettings, env } from './environments';
+import { navigate } from './navigation';
 
 export type Method = 'get' | 'post' | 'put';
 

@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Id, UserRecord } from '../../core/records';
+import type { Id, UserRecord } from './records';
 
 /** Parameters of a sign-in link that lands on a screen: the token, or the code of a refused sign-in. */
 export type SignInLinkParams = { jwt?: string; error?: string };

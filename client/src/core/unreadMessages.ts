@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { getUserUnreadChatMessages, type UnreadMessage } from '../core/api';
-import type { Id } from '../core/records';
-import { setNotificationsCount, setUnreadMessagesList, type AppDispatch, type RootState } from '../core/store';
+import { getUserUnreadChatMessages, type UnreadMessage } from './api';
+import type { Id } from './records';
+import { setNotificationsCount, setUnreadMessagesList, type AppDispatch, type RootState } from './store';
 
 /** One element of the unread-messages answer: who wrote it (`user`) and whose card it marks (`userId`). */
 export type UnreadEntry = UnreadMessage;

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog } from './debugLog';
 
 const endpoint = process.env.EXPO_PUBLIC_ANALYTICS_URL;
 

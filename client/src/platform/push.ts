@@ -9,7 +9,8 @@ export function setLogLevels(): void {
   OneSignal.Debug.setAlertLevel(LogLevel.None);
 }
 
-export function initialize(appId: string): void {
+/** `backendAddress` is for the browser, which receives its notifications from the backend itself. */
+export function initialize(appId: string, _backendAddress: string): void {
   OneSignal.initialize(appId);
 }
 

@@ -35,8 +35,8 @@ beforeAll(() => {
 const opened = jest.fn();
 
 test('the browser keeps one device id of its own, connects once and asks for the permission it lacks', async () => {
-  push.initialize('app-id');
-  push.initialize('app-id');
+  push.initialize('app-id', 'http://localhost:1337');
+  push.initialize('app-id', 'http://localhost:1337');
   push.onNotificationOpened(opened);
   const state = await push.getDeviceState();
   expect(state).toEqual({ userId: expect.stringMatching(/^[0-9a-f-]{36}$/), isSubscribed: false });

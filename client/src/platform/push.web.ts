@@ -1,6 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { env } from '../core/environments';
-import { debugLog } from '../core/log';
+import { debugLog } from './debugLog';
 import type { NotificationData, OpenedNotificationHandler, PushBannerItem, PushDeviceState } from './push.types';
 
 export type { NotificationData, OpenedNotificationHandler, PushBannerItem, PushDeviceState } from './push.types';
@@ -37,7 +36,7 @@ const notificationsAllowed = () => typeof Notification !== 'undefined' && Notifi
 export function setLogLevels(): void {}
 
 /** Connects once; the Access screen asks again each time it is shown. */
-export function initialize(_appId: string): void {
+export function initialize(_appId: string, backendAddress: string): void {
   if (socket || connecting || typeof window === 'undefined') return;
   const id = deviceId();
   if (!id) return;
@@ -45,7 +44,7 @@ export function initialize(_appId: string): void {
   connecting = true;
   void import('socket.io-client')
     .then(({ io }) => {
-      socket = io(`${env.API_BASE_URL}/push`, { auth: { deviceId: id }, transports: ['websocket', 'polling'] });
+      socket = io(`${backendAddress}/push`, { auth: { deviceId: id }, transports: ['websocket', 'polling'] });
       socket.on('notification', deliver);
     })
     .catch(() => {

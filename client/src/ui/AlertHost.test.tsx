@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AlertHost, showAlert } from './alert.web';
+import { showAlert } from '../platform/alert';
+import { AlertHost } from './AlertHost';
+
+// A phone's system draws its own alerts; the browser's queue is what the host draws.
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
 
 // react-native-web turns these props into the dialog's role and aria-modal in the page.
 const dialog = () => screen.UNSAFE_queryAllByProps({ role: 'alertdialog', 'aria-modal': true });

@@ -2,15 +2,12 @@ import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../test/render';
-import { request } from '../core/request';
+import { backend, type Answer } from '../../test/backend';
 import type { UserRecord } from '../core/records';
 import { Header, type HeaderProps } from './Header';
 
-jest.mock('../core/request', () => ({ request: jest.fn() }));
-
-// The backend's answer to the unread-messages request; a rejection is a failed request.
-const answers = jest.fn<Promise<unknown>, []>();
-const sent = jest.mocked(request);
+const answerUnread = (answer: Answer) => backend.answer('get', 'students/unread-messages', answer);
+const sent = () => backend.sent();
 
 const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
 
@@ -26,16 +23,8 @@ function renderHeader(props: HeaderProps, state = {}) {
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-beforeEach(() => {
-  answers.mockReset();
-  // Unanswered unless a test answers: the drawing does not wait for the refresh.
-  answers.mockReturnValue(new Promise(() => undefined));
-  sent.mockReset();
-  sent.mockImplementation(async (method, path) => {
-    expect([method, path]).toEqual(['get', 'students/unread-messages']);
-    return { data: await answers() } as Awaited<ReturnType<typeof request>>;
-  });
-});
+// Unanswered unless a test answers: the drawing does not wait for the refresh.
+beforeEach(() => answerUnread({ delay: Infinity }));
 
 describe('slots', () => {
   test('greeting for a signed-in user, "-" for an empty name, no title', () => {
@@ -94,33 +83,35 @@ describe('buttons', () => {
 
 describe('unread refresh', () => {
   test("three records, one the user's own: bubble 2 and the two senders stored", async () => {
-    answers.mockResolvedValue([
-      { user: 7, userId: 3 },
-      { user: 3, userId: 7 },
-      { user: 5, userId: 7 },
-    ]);
+    answerUnread({
+      body: [
+        { user: 7, userId: 3 },
+        { user: 3, userId: 7 },
+        { user: 5, userId: 7 },
+      ],
+    });
     const { store } = renderHeader({ rightButtons: true }, { userLogged: anna });
     const chat = screen.getByRole('button', { name: 'Open chat' });
     expect(await within(chat).findByText('2')).toBeTruthy();
     expect(store.getState().App.unreadList).toEqual([7, 7]);
     expect(store.getState().App.notificationCount).toBe(2);
-    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent().map(({ method, path }) => `${method} ${path}`)).toEqual(['get students/unread-messages']);
   });
 
   test.each([
-    ['the request failed', () => Promise.reject(new Error('Network Error'))],
-    ['the answer is not a list', () => Promise.resolve({ data: [] })],
-  ])('%s: the stored values stay', async (_case, answer) => {
-    answers.mockImplementation(answer);
+    ['the request failed', { failure: 'network' } as const],
+    ['the answer is not a list', { body: { data: [] } }],
+  ])('%s: the stored values stay', async (_case, answer: Answer) => {
+    answerUnread(answer);
     const { store } = renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: 4, unreadList: [9] });
-    await waitFor(() => expect(sent).toHaveBeenCalled());
+    await waitFor(() => expect(sent()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getState().App).toMatchObject({ notificationCount: 4, unreadList: [9] });
     expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('4')).toBeTruthy();
   });
 
   test('asked for a guest too; nothing is dropped without a user', async () => {
-    answers.mockResolvedValue([{ userId: 3 }, { user: 2, userId: 4 }]);
+    answerUnread({ body: [{ userId: 3 }, { user: 2, userId: 4 }] });
     const { store } = renderHeader({ title: 'Home' });
     await waitFor(() => expect(store.getState().App.notificationCount).toBe(2));
   });

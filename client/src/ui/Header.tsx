@@ -7,7 +7,7 @@ import { Icon } from './Icon';
 import { IconBadge } from './IconBadge';
 import { Text } from './Text';
 import { colors, fontFamilies, sizes } from './theme';
-import { useUnreadRefresh } from './unreadRefresh';
+import { useUnreadRefresh } from '../core/unreadMessages';
 
 export type HeaderMode = 'title' | 'user-logged';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/log';
+import { debugLog } from '../platform/debugLog';
 import { openURL } from '../platform/urlOpener';
 
 const SCHEME = 'velmoraapp://';

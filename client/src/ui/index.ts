@@ -4,7 +4,6 @@ export { Text, textFallback, type TextProps } from './Text';
 export { Icon, iconFallback, type GlyphName, type IconProps } from './Icon';
 export { Header, type HeaderMode, type HeaderNavigation, type HeaderProps } from './Header';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
-export { refreshUnreadMessages, unreadFromOthers, useUnreadRefresh, type UnreadEntry } from './unreadRefresh';
 export { Button, type ButtonAppearance, type ButtonProps } from './Button';
 export { InputText, type FieldAppearance, type InputTextProps, type SetFieldValue } from './InputText';
 export { Select, type SelectOption, type SelectProps, type SelectValue } from './Select';
@@ -18,5 +17,7 @@ export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAw
 export { handleHTMLContentNavigation, type LinkNavigation } from './htmlLinks';
 export { isCloseToBottom, type ScrollMeasurements } from './scroll';
 export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';
-export { SideMenu } from '../app/SideMenu';
 export { HTMLContent, type HTMLContentProps } from './HTMLContent';
+export { AlertHost } from './AlertHost';
+export { KeyboardRoot } from './KeyboardRoot';
+export { fontAssets } from './fonts';

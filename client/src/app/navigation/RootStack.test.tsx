@@ -9,18 +9,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { testMetrics } from '../../../test/render';
-import { userApi } from '../../core/api/userApi';
+import { backend } from '../../../test/backend';
 import type { UserRecord } from '../../core/records';
 import { createAppStore, setUserLogged } from '../../core/store';
 import { routePaths } from './paths';
 import { RootStack, firstRootRoute } from './RootStack';
 import { renderTree } from './renderTree';
 
-jest.mock('../push', () => ({ preparePushOnAccess: jest.fn(async () => undefined) }));
-jest.mock('../../ui/unreadRefresh', () => ({
-  ...jest.requireActual('../../ui/unreadRefresh'),
-  useUnreadRefresh: () => () => Promise.resolve(),
-}));
 
 const user = (fields: Partial<UserRecord>) => ({ id: 1, educations: [], jobCareers: [], ...fields }) as UserRecord;
 
@@ -86,7 +81,7 @@ test('a start link that names a screen overrides the first route, though the sta
       </SafeAreaProvider>
     </Provider>,
   );
-  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Gallery'));
+  await waitFor(() => expect(navigation.isReady() && navigation.getCurrentRoute()?.name).toBe('Gallery'));
   expect(navigation.getCurrentRoute()?.params).toEqual({ id: '12', title: 'Campus' });
   expect(screen.getByText('Campus')).toBeTruthy();
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['DashboardStack']);
@@ -96,10 +91,12 @@ test.each([
   [{ jwt: 'token-1' }, true],
   [{ jwt: 'token-1', error: 'GENERIC_ERROR' }, false],
 ])('the signed-in area opened with %j signs in: %s', async (params, signsIn) => {
-  const info = jest.spyOn(userApi, 'info').mockResolvedValue(user({ id: 3, profileConfirmed: true }));
   const view = renderTree({}, { routes: [{ name: 'DashboardStack', params }] });
   await waitFor(() => expect(view.focused()).toBe('Home'));
-  if (signsIn) await waitFor(() => expect(view.store.getState().App.userLogged?.id).toBe(3));
-  else expect(info).not.toHaveBeenCalled();
-  info.mockRestore();
+  if (signsIn) {
+    await waitFor(() => expect(view.store.getState().App.userLogged?.id).toBe(backend.records.me.id));
+    expect(backend.sent('get', 'users/me').map((request) => request.headers.authorization)).toEqual(['Bearer token-1']);
+  } else {
+    expect(backend.sent('get', 'users/me')).toEqual([]);
+  }
 });

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '../../core/records';
 import { setAfterLoginParams, setUserLogged } from '../../core/store';
-import { communityGateMove } from './communityGate';
+import { communityGateMove } from '../../core/communityGate';
 import { atTab, renderTree } from './renderTree';
-
-jest.mock('../push', () => ({ preparePushOnAccess: jest.fn(async () => undefined) }));
-jest.mock('../../ui/unreadRefresh', () => ({
-  ...jest.requireActual('../../ui/unreadRefresh'),
-  useUnreadRefresh: () => () => Promise.resolve(),
-}));
 
 const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', profileConfirmed: true, educations: [], jobCareers: [] } as UserRecord;
 const noContinuation = { goTo: null, from: '' };

@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog } from '../../platform/debugLog';
 import { type Method, request } from '../request';
 import type { ApiError } from './types';
 

@@ -1,9 +1,9 @@
 import * as api from '.';
-import { debugLog } from '../log';
+import { debugLog } from '../../platform/debugLog';
 import { request } from '../request';
 
 jest.mock('../request', () => ({ request: jest.fn() }));
-jest.mock('../log', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const sent = request as jest.Mock;
 const logged = debugLog as jest.Mock;

@@ -1,4 +1,4 @@
-import { debugLog } from '../log';
+import { debugLog } from '../../platform/debugLog';
 import type { EducationEntry, JobCareerEntry, UserRecord } from '../records';
 import { request } from '../request';
 import { appendFilePart, photoUploadAddress, type UploadSource } from '../../platform/uploadPart';

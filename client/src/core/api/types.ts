@@ -67,7 +67,7 @@ export interface Course extends CourseRecordBase {
   image?: Picture;
   startDate?: string | null;
   endDate?: string | null;
-  location?: { title?: string | null } | null;
+  location?: { id?: Id; title?: string | null } | null;
   price?: string | null;
   credits?: string | null;
   duration?: string | null;
@@ -104,7 +104,7 @@ export interface FeaturedEntry extends CourseRecordBase {
   image?: string | null;
   startDate?: string | null;
   testDate?: string | null;
-  location?: { title?: string | null } | null;
+  location?: { id?: Id; title?: string | null } | null;
   courseTypes?: { type?: string | null }[] | 'phd' | 'master' | 'postgraduate' | null;
 }
 

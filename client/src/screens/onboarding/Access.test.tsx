@@ -1,14 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { preparePushOnAccess } from '../../app/push';
+import * as WebBrowser from 'expo-web-browser';
+import { OneSignal } from 'react-native-onesignal';
+import { backend } from '../../../test/backend';
 import { renderTree } from '../../app/navigation/renderTree';
-import { openSignIn } from '../../core/auth';
-
-jest.mock('../../app/push', () => ({ preparePushOnAccess: jest.fn(async () => undefined) }));
-jest.mock('../../core/auth', () => ({ openSignIn: jest.fn(async () => undefined) }));
-jest.mock('../../ui/unreadRefresh', () => ({
-  ...jest.requireActual('../../ui/unreadRefresh'),
-  useUnreadRefresh: () => () => Promise.resolve(),
-}));
+import { signInAddress } from '../../core/auth';
 
 const rootRoutes = (view: ReturnType<typeof renderTree>) => view.navigation.getRootState()?.routes.map((r) => r.name);
 
@@ -19,11 +14,15 @@ async function toAccess() {
   return view;
 }
 
-test('Continue on Splash replaces it with Access, which prepares push', async () => {
+test('Continue on Splash replaces it with Access, which prepares push without registering the device', async () => {
   const view = await toAccess();
   expect(view.focused()).toBe('Access');
   expect(rootRoutes(view)).toEqual(['AccessStack']);
-  expect(preparePushOnAccess).toHaveBeenCalledTimes(1);
+  await waitFor(() =>
+    expect(view.store.getState().App.deviceInfo).toEqual({ userId: 'onesignal-device-id', isSubscribed: true }),
+  );
+  expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+  expect(backend.sent('post', 'devices')).toEqual([]);
 });
 
 test('Enter replaces Access with the signed-in area, nobody signed in', async () => {
@@ -39,5 +38,7 @@ test('Enter replaces Access with the signed-in area, nobody signed in', async ()
 test('Access starts the first sign-in, which goes on to the notice', async () => {
   await toAccess();
   fireEvent.press(screen.getByText('ACCESS'));
-  expect(openSignIn).toHaveBeenCalledWith('disclaimer');
+  await waitFor(() =>
+    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('disclaimer'), 'velmoraapp://'),
+  );
 });

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { preparePushOnAccess } from '../../app/push';
+import { preparePushOnAccess } from '../../core/push';
 import { openSignIn } from '../../core/auth';
 import { useAppDispatch } from '../../core/hooks';
 import { useT } from '../../i18n';

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useInitializeUserOnScreen } from '../../app/initializeUser';
-import { showSignInError } from '../../app/links';
+import { useInitializeUserOnScreen } from '../../core/initializeUser';
+import { showSignInError } from '../../core/signInError';
 import { getDisclaimerContent, isApiError, updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';

@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, type TextKey } from '../../i18n';
-import { Text } from '../../ui/Text';
-import { colors, fontFamilies } from '../../ui/theme';
+import { Text, colors, fontFamilies } from '../../ui';
 import { slideAt, slides, type Slide } from './slides';
 
 const TITLE_SIZE = 24;

@@ -1,14 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 import { renderWithProviders } from '../../../test/render';
-import { openSignIn } from '../../core/auth';
+import { signInAddress } from '../../core/auth';
 import type { UserRecord } from '../../core/records';
 import { createAppStore, setAfterLoginParams, setUserLogged } from '../../core/store';
 import { setLocales } from '../../i18n/locale';
-import { openURL } from '../../platform/urlOpener';
 import { Login } from './Login';
 
-jest.mock('../../core/auth', () => ({ openSignIn: jest.fn(async () => undefined) }));
-jest.mock('../../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
 
 const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', educations: [], jobCareers: [] } as UserRecord;
 
@@ -65,10 +64,10 @@ test.each([
   expect(screen.getByText(text)).toBeTruthy();
 });
 
-test('"Access" starts the sign-in with the empty state', () => {
+test('"Access" starts the sign-in with the empty state', async () => {
   renderWithProviders(<Login />);
   fireEvent.press(screen.getByText('ACCESS'));
-  expect(openSignIn).toHaveBeenCalledWith('');
+  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress(''), 'velmoraapp://'));
 });
 
 test.each([
@@ -78,5 +77,5 @@ test.each([
   act(() => setLocales({ active: locale, fallback: locale }));
   renderWithProviders(<Login />);
   fireEvent.press(screen.getByRole('link', { name: label }));
-  expect(jest.mocked(openURL).mock.calls.at(-1)?.[0]).toMatch(new RegExp(`^https?://[^/]+${path}$`));
+  expect(jest.mocked(Linking.openURL).mock.calls.at(-1)?.[0]).toMatch(new RegExp(`^https?://[^/]+${path}$`));
 });

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui';
 
 /** Shown while the stored token is turned into a user; it has no controls. */
 export function WaitingScreen() {

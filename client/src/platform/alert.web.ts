@@ -1,0 +1,30 @@
+import type { AlertButton, AlertRequest } from './alert.types';
+
+export type { AlertButton, AlertRequest } from './alert.types';
+
+// React Native's Alert does nothing in a browser: alerts wait here, one shown at a time, in order.
+let queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+
+const changed = () => listeners.forEach((listener) => listener());
+
+export function showAlert(request: AlertRequest): void {
+  queue = [...queue, request];
+  changed();
+}
+
+/** Closes the alert in front, then runs the button's action. */
+export function closeAlert(button: AlertButton): void {
+  queue = queue.slice(1);
+  changed();
+  button.onPress?.();
+}
+
+export const subscribeAlerts = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+/** The alert in front, drawn by the kit's AlertHost. */
+export const currentAlert = (): AlertRequest | null => queue[0] ?? null;

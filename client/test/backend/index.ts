@@ -1,0 +1,191 @@
+/**
+ * The fake backend of the client's Jest suites. It answers at the axios adapter, so every request
+ * goes through the app's own code (the endpoint catalogue, core/request.ts with its headers and 401
+ * handling) and only the network is left out. Each test starts with the demo records of
+ * ./people.ts, ./content.ts and ./courses.ts and an empty request log.
+ *
+ * In a screen test:
+ *
+ *   import { backend } from '../../../test/backend';
+ *
+ *   renderWithProviders(<NewsContent />, { params: { id: 1 } });
+ *   expect(await screen.findByText('New campus inaugurated')).toBeOnTheScreen();
+ *   expect(backend.sent('get', 'news-articles/:id')).toHaveLength(1);
+ *
+ *   backend.answer('get', 'news-articles/:id', { status: 500 });              // that endpoint fails
+ *   backend.answer('get', 'news-categories', { body: [], delay: 200 });       // answers late, or never: Infinity
+ *   backend.answer('post', 'contact-form', { failure: 'timeout' });           // or 'network'
+ *   backend.answer('put', 'students/update-profile', ({ body }) => ({ body: { ...backend.records.me, ...body } }));
+ *   expect(backend.sent('put', 'students/update-profile')[0]).toMatchObject({ query: { updateCRM: 'true' } });
+ *
+ * Signed-in resources answer 403 without a token, as the real backend does:
+ * `renderWithProviders(ui, { signedIn: true })` stores a token and puts the demo user in the store.
+ * `backend.records` is this test's own copy of the records; writes change it as the backend would.
+ */
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { http } from '../../src/core/request';
+import * as content from './content';
+import * as courses from './courses';
+import * as people from './people';
+import { demoRecords, defaultRoutes, type Records } from './routes';
+
+export type Method = 'get' | 'post' | 'put' | 'delete';
+
+/** A request as the backend received it. */
+export interface SentRequest {
+  method: Method;
+  /** Without the leading slash or the query: "news-articles/12". */
+  path: string;
+  query: Record<string, string>;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON, a FormData, or undefined. */
+  body: unknown;
+  /** The `:name` parts of the route's pattern. */
+  params: Record<string, string>;
+}
+
+export interface Answer {
+  /** 200 unless given. */
+  status?: number;
+  body?: unknown;
+  /** Milliseconds before the answer arrives (fake timers apply); Infinity never answers. */
+  delay?: number;
+  /** No answer at all: the connection fails, or the client's time-out fires. */
+  failure?: 'network' | 'timeout';
+}
+
+export type Handler = (request: SentRequest) => Answer;
+
+interface Route {
+  method: Method;
+  pattern: string;
+  handler: Handler;
+}
+
+function matches(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = decodeURIComponent(got[i]);
+    else if (want[i] !== got[i]) return null;
+  }
+  return params;
+}
+
+function readBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function received(config: InternalAxiosRequestConfig): Omit<SentRequest, 'params'> {
+  const address = new URL(http.getUri(config));
+  const base = new URL(http.defaults.baseURL ?? '/', address);
+  const headers = Object.fromEntries(
+    Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([name, value]) => [
+      name.toLowerCase(),
+      String(value),
+    ]),
+  );
+  return {
+    method: (config.method ?? 'get').toLowerCase() as Method,
+    path: address.pathname.slice(base.pathname.length).replace(/^\/+/, ''),
+    query: Object.fromEntries(address.searchParams),
+    headers,
+    body: readBody(config.data),
+  };
+}
+
+const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
+
+function createBackend() {
+  let log: SentRequest[] = [];
+  let overrides: Route[] = [];
+  let records: Records = demoRecords();
+  let routes: Route[] = defaultRoutes(() => records);
+
+  const find = (method: Method, path: string) => {
+    for (const route of [...overrides, ...routes]) {
+      if (route.method !== method) continue;
+      const params = matches(route.pattern, path);
+      if (params) return { route, params };
+    }
+    return null;
+  };
+
+  async function adapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const request = received(config);
+    const found = find(request.method, request.path);
+    const sent: SentRequest = { ...request, params: found?.params ?? {} };
+    log.push(sent);
+    const answer: Answer = found
+      ? found.route.handler(sent)
+      : {
+          status: 404,
+          body: {
+            statusCode: 404,
+            error: 'Not Found',
+            message: `Route ${request.method.toUpperCase()}:/${request.path} not found`,
+          },
+        };
+    const delay = answer.delay ?? 0;
+    if (delay === Infinity) await new Promise<never>(() => undefined);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (answer.failure === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    if (answer.failure === 'timeout') {
+      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {});
+    }
+    const status = answer.status ?? 200;
+    const response: AxiosResponse = {
+      data: answer.body === undefined ? '' : copy(answer.body),
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      request: {},
+    };
+    if (config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300) return response;
+    const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${status}`, code, config, {}, response);
+  }
+
+  return {
+    adapter,
+    /** This test's records: what the default routes answer and what writes change. */
+    get records(): Records {
+      return records;
+    },
+    /** Answers `method` `pattern` ("gallery/:id") this way for the rest of the test. */
+    answer(method: Method, pattern: string, answer: Answer | Handler): void {
+      const handler = typeof answer === 'function' ? answer : () => answer;
+      overrides = [{ method, pattern, handler }, ...overrides];
+    },
+    /** Every request received, in order; or those a route pattern matches. */
+    sent(method?: Method, pattern?: string): SentRequest[] {
+      return log.filter(
+        (request) => (!method || request.method === method) && (!pattern || matches(pattern, request.path) !== null),
+      );
+    },
+    /** Back to the demo records, the default answers and an empty log; run before each test. */
+    reset(): void {
+      log = [];
+      overrides = [];
+      records = demoRecords();
+      routes = defaultRoutes(() => records);
+    },
+  };
+}
+
+export const backend = createBackend();
+
+/** The demo records as the test started with them, for expectations. */
+export const demo = { ...people, ...content, ...courses };
+
+/** The token `signedIn` stores; the fake backend takes any non-empty token for the demo user. */
+export const DEMO_TOKEN = 'demo-token';

@@ -1,0 +1,200 @@
+// What the fake backend answers when a test says nothing else: the demo records, with the backend's
+// rules for paging, filters, ids and signed-in resources.
+import type { Answer, Handler, Method, SentRequest } from '.';
+import * as content from './content';
+import * as courses from './courses';
+import { host } from './when';
+import * as people from './people';
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+
+export function demoRecords() {
+  return copy({ ...people, ...content, ...courses });
+}
+
+export type Records = ReturnType<typeof demoRecords>;
+
+const ok = (body: unknown): Answer => ({ body });
+const notFound: Answer = { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'Not Found' } };
+const badRequest = (message: string): Answer => ({
+  status: 400,
+  body: { statusCode: 400, error: 'Bad Request', message },
+});
+const forbidden: Answer = { status: 403, body: { statusCode: 403, error: 'Forbidden', message: 'Forbidden' } };
+
+const byId = <T extends { id?: unknown }>(list: T[], id: string): Answer => {
+  const found = list.find((item) => String(item.id) === id);
+  return found ? ok(found) : notFound;
+};
+
+/** Any non-empty bearer token stands for the demo user. */
+const signedIn = (request: SentRequest) => /^Bearer \S+/.test(request.headers.authorization ?? '');
+
+const numberList = (text: string | undefined) =>
+  text
+    ? text
+        .replace(/^\[|\]$/g, '')
+        .split(',')
+        .filter(Boolean)
+        .map(Number)
+    : [];
+
+export function defaultRoutes(records: () => Records): { method: Method; pattern: string; handler: Handler }[] {
+  const db = records;
+  const open = (method: Method, pattern: string, handler: Handler) => ({ method, pattern, handler });
+  const user = (method: Method, pattern: string, handler: Handler) => ({
+    method,
+    pattern,
+    handler: (request: SentRequest) => (signedIn(request) ? handler(request) : forbidden),
+  });
+
+  const newsPage = ({ query }: SentRequest) => {
+    const start = Number(query._start ?? 0);
+    const limit = Number(query._limit ?? 10);
+    const category = query.id ? Number(query.id) : null;
+    const list = db()
+      .news.filter((article) => category === null || article.category === category)
+      .slice(start, start + limit)
+      .map(({ content: _content, ...summary }) => summary);
+    return ok({ newsArticles: list });
+  };
+
+  const courseList = ({ query }: SentRequest) => {
+    const locations = numberList(query.locations);
+    return ok(
+      db().courses.filter(
+        (course) =>
+          (!query.type || course.type === query.type) &&
+          (!query.eventType || course.eventType === query.eventType) &&
+          (!locations.length || locations.includes(Number(course.location?.id))),
+      ),
+    );
+  };
+
+  const contacts = ({ query }: SentRequest) => {
+    const words = (query._q ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+    const offer = query.offers ? Number(query.offers) : null;
+    return ok(
+      db().contacts.filter((person) => {
+        const name = `${person.firstname ?? ''} ${person.lastname ?? ''}`.toLowerCase();
+        const offerId = typeof person.offer === 'object' && person.offer ? person.offer.id : null;
+        return words.every((word) => name.includes(word)) && (offer === null || offerId === offer);
+      }),
+    );
+  };
+
+  const conversationWith = ({ params }: SentRequest) => {
+    const other = Number(params.id);
+    const found = db().conversations.find((c) => c.members?.some((m) => Number(m.id) === other));
+    return ok(found ?? null);
+  };
+
+  const startConversation = ({ body }: SentRequest) => {
+    const members = (body as { members?: unknown[] } | undefined)?.members;
+    if (!Array.isArray(members) || members.length !== 2) return badRequest('members must be a list of two user ids');
+    const other = members.map(Number).find((id) => id !== db().me.id);
+    const existing = db().conversations.find((c) => c.members?.some((m) => Number(m.id) === other));
+    if (existing) return ok(existing);
+    const person = [...db().students, ...db().contacts].find((p) => Number(p.id) === other);
+    if (!person) return notFound;
+    const created = {
+      id: db().conversations.length + 1,
+      name: '',
+      creator: db().me.id,
+      members: [db().me, person].map(({ id, firstname, lastname }) => ({
+        id: Number(id),
+        firstname,
+        lastname,
+        avatar: null,
+      })),
+      messages: [],
+      createdAt: new Date().toISOString(),
+    };
+    db().conversations.push(created);
+    return { status: 201, body: created };
+  };
+
+  const updateProfile = ({ body }: SentRequest) => {
+    Object.assign(db().me, body);
+    return ok(db().me);
+  };
+
+  const replaceList = (field: 'educations' | 'jobCareers') => (request: SentRequest) => {
+    const list = (request.body as Record<string, unknown> | undefined)?.[field];
+    if (!Array.isArray(list)) return badRequest(`${field} must be a list`);
+    db().me[field] = list;
+    return ok(db().me);
+  };
+
+  let uploads = 0;
+  const upload = (): Answer => {
+    uploads += 1;
+    return ok([
+      {
+        id: 100 + uploads,
+        name: `upload-${uploads}`,
+        url: `${host}/uploads/upload-${uploads}`,
+        mime: 'image/jpeg',
+        size: 1,
+      },
+    ]);
+  };
+
+  const device = ({ body }: SentRequest) => {
+    const deviceId = (body as { deviceId?: unknown } | undefined)?.deviceId;
+    if (typeof deviceId !== 'string' || !deviceId) return badRequest('deviceId must be a text of 1 to 200 characters');
+    return ok({ deviceId, registered: true });
+  };
+
+  const page = (name: keyof Records['pages']) => open('get', name, () => ok(db().pages[name]));
+
+  return [
+    open('get', 'news-articles', newsPage),
+    open('get', 'news-articles/:id', ({ params }) => byId(db().news, params.id)),
+    open('get', 'featured-news', () =>
+      ok(
+        db()
+          .news.filter((n) => n.isHighlighted)
+          .map(({ content: _c, category: _k, ...summary }) => summary),
+      ),
+    ),
+    open('get', 'news-categories', () => ok(db().newsCategories)),
+    open('get', 'courses', courseList),
+    open('get', 'courses/:id', ({ params }) => byId(db().courses, params.id)),
+    open('get', 'featured-events', () => ok(db().featuredEvents)),
+    open('get', 'courses-targets', () => ok(db().courseTargets)),
+    open('get', 'courses-locations', () => ok(db().courseLocations)),
+    open('get', 'master-courses', () => ok(db().masters)),
+    open('get', 'master-courses/:id', ({ params }) => byId(db().masters, params.id)),
+    open('get', 'phd-courses', () => ok(db().phds)),
+    open('get', 'phd-courses/:id', ({ params }) => byId(db().phds, params.id)),
+    open('get', 'postgraduates', () => ok(db().postgraduates)),
+    open('get', 'postgraduates/:id', ({ params }) => byId(db().postgraduates, params.id)),
+    open('get', 'offers', () => ok(db().offers)),
+    open('get', 'job-types', () => ok(db().jobTypes)),
+    open('get', 'company-types', () => ok(db().companyTypes)),
+    open('get', 'schools', () => ok(db().schools)),
+    page('about'),
+    page('alumni-services'),
+    page('campus'),
+    page('contacts-and-directions'),
+    page('informations'),
+    page('disclaimer-policy'),
+    open('get', 'gallery', () => ok(db().galleries)),
+    open('get', 'gallery/:id', ({ params }) => byId(db().albums, params.id)),
+    open('post', 'devices', device),
+
+    user('get', 'users/me', () => ok(db().me)),
+    user('get', 'students/my-contacts', contacts),
+    user('get', 'students/my-subscriptions', () => ok(db().subscriptions)),
+    user('get', 'students/unread-messages', () => ok(db().unreadMessages)),
+    user('put', 'students/update-profile', updateProfile),
+    user('post', 'students/educations', replaceList('educations')),
+    user('post', 'students/job-careers', replaceList('jobCareers')),
+    user('get', 'students/:id', ({ params }) => byId(db().students, params.id)),
+    user('get', 'students/:id/conversation', conversationWith),
+    user('post', 'conversations', startConversation),
+    user('post', 'upload', upload),
+    user('post', 'contact-form', () => ok({ sent: true, messageId: '<demo@velmora.example>' })),
+  ];
+}

@@ -19,16 +19,24 @@ const kitOnly = {
   message: 'Use Text, InputText and Button from the ui kit.',
 };
 
+// The contract's schemas are for the backend and the tests; the app takes only its types, so that
+// nothing of TypeBox enters the bundle.
+const typesOnly = ['@velmora/contract', '@sinclair/typebox'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: 'Only `import type` from the contract: its schemas stay out of the bundle.',
+}));
+
 // Above the kit, its elements come from its one entry point.
 const kitEntry = { regex: '^(\\.\\./)+ui/', message: "Import the kit from its entry point ('…/ui')." };
 
 const layerRules = Object.entries(above).map(([layer, forbidden]) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
   rules: {
-    'no-restricted-imports': [
+    '@typescript-eslint/no-restricted-imports': [
       'error',
       {
-        paths: layer === 'ui' ? [] : [kitOnly],
+        paths: [...typesOnly, ...(layer === 'ui' ? [] : [kitOnly])],
         patterns: [
           ...forbidden.map((upper) => ({
             regex: `^(\\.\\./)+${upper}(/|$)`,

@@ -35,10 +35,10 @@ const refusal = (code: string | null): RefusalCode | null => {
   return (REFUSAL_CODES as readonly string[]).includes(code) ? (code as RefusalCode) : 'GENERIC_ERROR';
 };
 
-const CallbackQuery = Type.Object(
-  { code: Type.Optional(Type.String()), state: Type.Optional(Type.String()), error: Type.Optional(Type.String()) },
-  { additionalProperties: true },
-);
+// a repeated parameter is not refused: the callback must end at a client link whatever comes
+const Param = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
+const CallbackQuery = Type.Object({ code: Param, state: Param, error: Param }, { additionalProperties: true });
+const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
 /** The user's university address from the code the identity provider sent, or why there is none. */
 async function exchangeCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>) {
@@ -61,14 +61,13 @@ const SIGNED_OUT = `<!DOCTYPE html>
 export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
   const discover = discoverer(config);
 
-  // a malformed callback is still answered with a client link, never with an error the app cannot show
-  app.get('/users-permissions/azure-auth', { schema: { querystring: CallbackQuery }, attachValidation: true }, async (request, reply) => {
-    const query = request.validationError ? {} : request.query;
-    const state = query.state ?? '';
+  app.get('/users-permissions/azure-auth', { schema: { querystring: CallbackQuery } }, async (request, reply) => {
+    const { query } = request;
+    const state = single(query.state) ?? '';
     const finish = (outcome: { jwt: string } | { error: RefusalCode }) => reply.redirect(signInLink(config.clientLinkBase, state, outcome), 302);
 
-    if (!query.code) {
-      request.log.warn({ providerError: query.error }, 'sign-in callback without a code');
+    if (!single(query.code)) {
+      request.log.warn({ providerError: single(query.error) }, 'sign-in callback without a code');
       return finish({ error: 'GENERIC_ERROR' });
     }
     let email: string | undefined;

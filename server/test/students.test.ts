@@ -24,6 +24,11 @@ describe('user resources and tokens', () => {
     ['PUT', 'students/update-profile'],
     ['POST', 'students/educations'],
     ['POST', 'students/job-careers'],
+    ['GET', 'students/unread-messages'],
+    ['GET', 'students/4/conversation'],
+    ['POST', 'conversations'],
+    ['POST', 'contact-form'],
+    ['GET', 'certificates/degree-certificate?id=4'],
   ];
 
   test('no token at all gets 403 (a guest stays a guest)', async () => {

@@ -35,11 +35,21 @@ export function plainUnions(schema: unknown): unknown {
   return out;
 }
 
+/** A stored document (or a list of them) that travels with all its fields, not only the named ones. */
+function isOpen(schema: unknown): boolean {
+  const s = schema as Schema;
+  const record = s.type === 'array' ? (s.items as Schema) : s;
+  return record?.additionalProperties === true;
+}
+
 const ajvOptions = { allowUnionTypes: true, verbose: true };
 
 /**
  * Query strings and path parameters arrive as text and are coerced to the schema's types; a
  * JSON body is taken as sent, so that a number where a text belongs is refused, not converted.
+ * Answers of a closed record are written field by field from their schema, which also keeps any
+ * other field from leaving the server; an open document gains nothing from being copied key by
+ * key, and goes out through JSON.stringify as it is.
  */
 export const compilersFactory: NonNullable<FastifyServerOptions['schemaController']>['compilersFactory'] = {
   buildValidator(externalSchemas) {
@@ -50,7 +60,7 @@ export const compilersFactory: NonNullable<FastifyServerOptions['schemaControlle
   },
   buildSerializer(externalSchemas, options) {
     const build = SerializerSelector()(externalSchemas, options);
-    return (route) => build({ ...route, schema: plainUnions(route.schema) as typeof route.schema });
+    return (route) => (isOpen(route.schema) ? JSON.stringify : build({ ...route, schema: plainUnions(route.schema) as typeof route.schema }));
   },
 };
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Closed, Nullable, Open } from './schema';
+import { Closed, Open } from './schema';
 
 export const Id = Type.Integer();
 export type Id = Static<typeof Id>;

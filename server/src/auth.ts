@@ -64,7 +64,25 @@ export function loadAdminToken(config: Pick<Config, 'adminToken' | 'dataDir'>): 
   return token;
 }
 
+/** Tokens whose signature was checked, kept until they expire: checking it costs more than the whole lookup. */
+const MAX_VERIFIED = 10_000;
+
 export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+  const verified = new Map<string, { id: number; exp: number }>();
+  const claimsOf = async (token: string) => {
+    const known = verified.get(token);
+    if (known && known.exp > Date.now() / 1000) return known;
+    try {
+      const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'] });
+      const claims = { id: Number(payload.sub), exp: payload.exp ?? 0 };
+      if (verified.size >= MAX_VERIFIED) verified.clear();
+      verified.set(token, claims);
+      return claims;
+    } catch {
+      verified.delete(token);
+      throw new HttpError(401, 'Invalid or expired token');
+    }
+  };
   return {
     async signToken(user) {
       return new SignJWT({ email: user.email, type: user.type })
@@ -76,15 +94,9 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
         .sign(secret);
     },
     async verifyToken(token) {
-      let sub: string | undefined;
-      try {
-        const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'] });
-        sub = payload.sub;
-      } catch {
-        throw new HttpError(401, 'Invalid or expired token');
-      }
-      const id = Number(sub);
+      const { id } = await claimsOf(token);
       if (!Number.isSafeInteger(id)) throw new HttpError(401, 'Invalid or expired token');
+      // the account is looked up every time: a refusal or a removal takes effect at once
       const row = await db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('id', '=', id).executeTakeFirst();
       if (!row || row.signInRefusal) throw new HttpError(401, 'Invalid or expired token');
       return { id: row.id, email: row.email, type: row.type };

@@ -24,6 +24,3 @@ export interface RouteDeps {
   push: PushDelivery;
   adminToken: string;
 }
-
-/** What an extension point may hand back so that shutdown can wait for it. */
-export type Registration = void | { close(): Promise<void> | void };

@@ -55,6 +55,18 @@ describe('user resources and tokens', () => {
     }
   });
 
+  test('a token that was good stops working once its account is refused', async () => {
+    const token = await server.tokenFor(SEED_USERS.student);
+    assert.equal((await server.request('GET', 'users/me', { token })).status, 200);
+    await server.db.updateTable('users').set({ signInRefusal: 'GENERIC_ERROR' }).where('email', '=', SEED_USERS.student).execute();
+    try {
+      assert.equal((await server.request('GET', 'users/me', { token })).status, 401);
+    } finally {
+      await server.db.updateTable('users').set({ signInRefusal: null }).where('email', '=', SEED_USERS.student).execute();
+    }
+    assert.equal((await server.request('GET', 'users/me', { token })).status, 200);
+  });
+
   test('public content ignores whatever token comes along', async () => {
     assert.equal((await server.request('GET', 'featured-news', { token: 'stale' })).status, 200);
   });

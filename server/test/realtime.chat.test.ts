@@ -161,7 +161,7 @@ describe('chat', () => {
     assert.equal(history.body.messages[0].sendedAt, message.createdAt);
   });
 
-  test('bad payloads and a 1 MB message are refused and the connection stays usable', async () => {
+  test('bad payloads and a message over the text limit are refused and the connection stays usable', async () => {
     const { id } = await conversation(server, bob, carol);
     const b = chatSocket(server, id, { token: bob.token });
     const c = chatSocket(server, id, { token: carol.token });
@@ -172,7 +172,7 @@ describe('chat', () => {
       [{ _id: 'no-text' }, 'invalid'],
       [{ text: 'no id' }, 'invalid'],
       [{ _id: 'x'.repeat(500), text: 'long id' }, 'invalid'],
-      [{ _id: 'big', text: 'x'.repeat(1024 * 1024) }, 'too_long'],
+      [{ _id: 'big', text: 'x'.repeat(4001) }, 'too_long'],
     ];
     for (const [payload, reason] of payloads) {
       const refused = next<{ reason: string }>(b, 'message_refused');

@@ -3,6 +3,8 @@ import * as core from './0001_core';
 import * as directory from './0002_directory';
 import * as chat from './0100_chat';
 import * as devices from './0101_devices';
+import * as chatMessageScope from './0102_chat_message_scope';
+import * as filesOwner from './0103_files_owner';
 
 /** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push). */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0002_directory': directory,
   '0100_chat': chat,
   '0101_devices': devices,
+  '0102_chat_message_scope': chatMessageScope,
+  '0103_files_owner': filesOwner,
 };

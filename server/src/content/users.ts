@@ -151,13 +151,10 @@ export async function ownRecord(db: Db, userId: number, lang: Lang, baseUrl: str
  * Another member's profile: what is always public plus each block its owner made public. Street
  * addresses, postal codes, personal e-mail, phone and settings never leave the server.
  */
-export async function publicRecord(db: Db, userId: number, baseUrl: string): Promise<PublicProfile | null> {
-  const u = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', '=', userId)
-    .where('signInRefusal', 'is', null)
-    .executeTakeFirst();
+export async function publicRecord(db: Db, userId: number, baseUrl: string, options: { unconfirmed?: boolean } = {}): Promise<PublicProfile | null> {
+  let query = db.selectFrom('users').selectAll().where('id', '=', userId).where('signInRefusal', 'is', null);
+  if (!options.unconfirmed) query = query.where('profileConfirmed', '=', 1);
+  const u = await query.executeTakeFirst();
   if (!u) return null;
   const l = await lookups(db, [u]);
   const named = (row: Lookup | undefined) => (row ? { id: row.id, code: row.code, description_it: row.descriptionIt, description_en: row.descriptionEn } : null);

@@ -22,7 +22,8 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
   });
 
   app.get('/students/:id', { schema: { params: IdParams, response: { 200: PublicProfile } } }, async (request) => {
-    const record = await publicRecord(db, request.params.id, config.publicUrl);
+    // a profile its owner has not confirmed is not shown to others, as it is not listed
+    const record = await publicRecord(db, request.params.id, config.publicUrl, { unconfirmed: request.params.id === userOf(request).id });
     if (!record) throw notFound();
     return record;
   });

@@ -11,7 +11,7 @@ import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, type SniffedType } from '../services/filetype';
 import { removeUnusedUploads, storedBytes } from '../content/uploads';
-import { STORED_NAME, UploadStore } from '../services/uploadStore';
+import { STORED_NAME, UploadStore, formError } from '../services/uploadStore';
 
 const HOUR_MS = 3600_000;
 
@@ -29,16 +29,15 @@ async function* formParts(request: FastifyRequest): AsyncGenerator<Multipart> {
   let parts: AsyncIterator<Multipart>;
   try {
     parts = request.parts()[Symbol.asyncIterator]();
-  } catch {
-    throw badRequest('files: the form could not be read');
+  } catch (error) {
+    throw formError(error);
   }
   for (;;) {
     let next: IteratorResult<Multipart>;
     try {
       next = await parts.next();
     } catch (error) {
-      if ((error as { statusCode?: number }).statusCode) throw error;
-      throw badRequest('files: the form could not be read');
+      throw formError(error);
     }
     if (next.done) return;
     yield next.value;

@@ -16,6 +16,15 @@ const HEAD_BYTES = 4096;
 
 const UNSUPPORTED = 'files: only JPEG, PNG, WebP or HEIC pictures and PDF documents are accepted';
 
+/**
+ * What went wrong while a form arrived: the server's own refusals and failures of the disk stay
+ * what they are; anything else is the form breaking off or being malformed, the client's fault.
+ */
+export function formError(error: unknown): unknown {
+  const e = error as { statusCode?: number; syscall?: string };
+  return error instanceof HttpError || e.statusCode || e.syscall ? error : badRequest('files: the form could not be read');
+}
+
 export interface Received {
   storedName: string;
   kind: SniffedType;
@@ -58,8 +67,7 @@ export class UploadStore {
           head = [];
         }
       } catch (error) {
-        // the form itself broke off or is malformed
-        throw error instanceof HttpError || (error as { statusCode?: number }).statusCode ? error : badRequest('files: the form could not be read');
+        throw formError(error);
       }
       if (!kind) {
         kind = sniffFileType(Buffer.concat(head));
@@ -76,7 +84,7 @@ export class UploadStore {
       return { storedName, kind: kind!, size };
     } catch (error) {
       await unlink(partial).catch(() => undefined);
-      throw error;
+      throw formError(error);
     }
   }
 

@@ -4,7 +4,7 @@ import { storage } from './storage';
 
 jest.mock('socket.io-client', () => {
   const handlers: Record<string, (message: unknown) => void> = {};
-  const socket = {
+  const socket: { on: unknown; disconnect: jest.Mock; connect: jest.Mock } = {
     on: (event: string, handler: (message: unknown) => void) => (handlers[event] = handler),
     disconnect: jest.fn(() => socket),
     connect: jest.fn(() => socket),

@@ -56,9 +56,9 @@ let followingUser = false;
 function followSignedInUser(): void {
   if (followingUser) return;
   followingUser = true;
-  let current = store.getState().userLogged?.id ?? null;
+  let current = store.getState().App.userLogged?.id ?? null;
   store.subscribe(() => {
-    const next = store.getState().userLogged?.id ?? null;
+    const next = store.getState().App.userLogged?.id ?? null;
     if (next === current) return;
     current = next;
     push.refreshIdentity();

@@ -122,7 +122,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       closing ??= (async () => {
         await realtime.close();
         mail.close();
-        await app.close();
+        // a kept-alive connection that turns idle once the close has begun would hold it for the
+        // whole keep-alive timeout: idle ones are swept until the server has closed
+        const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+        try {
+          await app.close();
+        } finally {
+          clearInterval(sweep);
+        }
         await db.destroy();
       })();
       return closing;

@@ -177,11 +177,13 @@ describe('uploads under abuse', () => {
     const shown = await fetch(picture.url, { headers: { origin: 'http://localhost:8080' } });
     assert.equal(shown.headers.get('cross-origin-resource-policy'), 'cross-origin');
     assert.match(shown.headers.get('cache-control') ?? '', /^private/);
+    await shown.arrayBuffer();
     const pdf = await fetch(document.url);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
     assert.equal(pdf.headers.get('content-disposition'), `attachment; filename="Curriculum _.pdf"; filename*=UTF-8''Curriculum%20%C3%A8.pdf`);
     assert.match(pdf.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal(pdf.headers.get('x-content-type-options'), 'nosniff');
+    await pdf.arrayBuffer();
   });
 });
 

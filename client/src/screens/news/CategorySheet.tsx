@@ -1,0 +1,120 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { NewsCategory } from '../../core/api';
+import type { Id } from '../../core/records';
+import { useT } from '../../i18n';
+import { Text, colors, fontFamilies, sizes } from '../../ui';
+
+export interface CategorySheetProps {
+  open: boolean;
+  /** Called when the sheet closes by itself: dragged down or the mask pressed. */
+  onClose(): void;
+  categories: unknown;
+  selected: Id | null;
+  onChoose(id: Id): void;
+}
+
+const SNAP_POINTS = [600];
+
+const categoriesOf = (answer: unknown): NewsCategory[] =>
+  Array.isArray(answer)
+    ? answer.filter(
+        (item): item is NewsCategory =>
+          typeof item === 'object' && item !== null && (typeof item.id === 'number' || typeof item.id === 'string'),
+      )
+    : [];
+
+function Mask(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={1} pressBehavior="close" style={[props.style, styles.mask]} />;
+}
+
+function Chip({ name, chosen, onPress }: { name: string; chosen: boolean; onPress(): void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={[styles.chip, chosen ? styles.chosenChip : null]}
+    >
+      <Text textStyle={[styles.chipText, chosen ? styles.chosenText : null]}>{name}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The sheets of a screen appear over it; it wraps the screen's content. */
+export function SheetHost({ children }: { children: ReactNode }) {
+  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+}
+
+/** The news categories as chips in a bottom sheet; the selected one is framed in green. */
+export function CategorySheet({ open, onClose, categories, selected, onChoose }: CategorySheetProps) {
+  const t = useT();
+  const sheet = useRef<BottomSheetModal>(null);
+  // Dismissing a sheet that is not shown leaves the library unable to show it later.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (open === shown.current) return;
+    shown.current = open;
+    if (open) sheet.current?.present();
+    else sheet.current?.dismiss();
+  }, [open]);
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={Mask}
+      handleIndicatorStyle={styles.handle}
+      onDismiss={() => {
+        shown.current = false;
+        onClose();
+      }}
+    >
+      <BottomSheetView style={styles.content}>
+        <Text accessibilityRole="header" textStyle={styles.title}>
+          {t('NewsScreen.filters')}
+        </Text>
+        <View style={styles.chips}>
+          {categoriesOf(categories).map((category) => (
+            <Chip
+              key={String(category.id)}
+              name={typeof category.name === 'string' ? category.name : ''}
+              chosen={selected !== null && String(category.id) === String(selected)}
+              onPress={() => onChoose(category.id)}
+            />
+          ))}
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+
+const styles = StyleSheet.create({
+  mask: { backgroundColor: colors.sheetMask },
+  handle: { backgroundColor: colors.black },
+  content: { paddingTop: 30, alignItems: 'center' },
+  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 20, marginHorizontal: 20 },
+  chip: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.borderColor,
+    paddingHorizontal: 15,
+    paddingVertical: 5,
+    marginRight: 20,
+    marginVertical: 10,
+  },
+  chosenChip: { borderWidth: 2, borderColor: colors.green, borderRadius: 5 },
+  chipText: { ...bold, color: colors.gray2, fontSize: sizes.size4, textAlign: 'center' },
+  chosenText: { color: colors.green },
+});

@@ -38,8 +38,9 @@ function Mask(props: BottomSheetBackdropProps) {
 function Chip({ name, chosen, onPress }: { name: string; chosen: boolean; onPress(): void }) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      // A chip toggles its category on and off.
+      accessibilityRole="checkbox"
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chosenChip : null]}
     >

@@ -8,12 +8,15 @@ async function sheetShown(page: Page, chip: string) {
   await expect(control).toBeInViewport();
   let last = -1;
   await expect
-    .poll(async () => {
-      const top = (await control.boundingBox())?.y ?? -1;
-      const settled = top === last;
-      last = top;
-      return settled;
-    }, { intervals: [250] })
+    .poll(
+      async () => {
+        const top = (await control.boundingBox())?.y ?? -1;
+        const settled = top === last;
+        last = top;
+        return settled;
+      },
+      { intervals: [250] },
+    )
     .toBe(true);
 }
 
@@ -54,7 +57,9 @@ const card = (page: Page, title: string) => page.getByRole('button', { name: tit
 
 test.beforeEach(async ({ page }) => skipSlides(page));
 
-test('a guest sees the featured news and courses, and a news card asks to sign in, then opens the article', async ({ page }) => {
+test('a guest sees the featured news and courses, and a news card asks to sign in, then opens the article', async ({
+  page,
+}) => {
   await enterAsGuest(page);
   await expect(page.getByText('Last News')).toBeVisible();
   await expect(page.getByText('Latest Courses, Events & Seminars')).toBeVisible();

@@ -29,10 +29,18 @@ function SectionTitle({ textKey }: { textKey: TextKey }) {
   );
 }
 
-function Area({ loading, empty, emptyKey, children }: { loading: boolean; empty: boolean; emptyKey: TextKey; children: ReactNode }) {
+interface AreaProps {
+  testID: string;
+  loading: boolean;
+  empty: boolean;
+  emptyKey: TextKey;
+  children: ReactNode;
+}
+
+function Area({ testID, loading, empty, emptyKey, children }: AreaProps) {
   const t = useT();
   let content = children;
-  if (loading) content = <ActivityIndicator size="large" color={colors.green} />;
+  if (loading) content = <ActivityIndicator testID={`${testID}-waiting`} size="large" color={colors.green} />;
   else if (empty)
     content = (
       <View style={styles.emptyBox}>
@@ -68,7 +76,7 @@ export function Home() {
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.content}>
         <SectionTitle textKey="HomeScreen.listNews" />
-        <Area loading={news.loading} empty={news.items.length === 0} emptyKey="common.noNewsFound">
+        <Area testID="news" loading={news.loading} empty={news.items.length === 0} emptyKey="common.noNewsFound">
           <Carousel
             testID="news-carousel"
             items={news.items}
@@ -88,7 +96,12 @@ export function Home() {
           />
         </Area>
         <SectionTitle textKey="HomeScreen.lastCoursesAndEvents" />
-        <Area loading={courses.loading} empty={courses.items.length === 0} emptyKey="common.noEventFound">
+        <Area
+          testID="courses"
+          loading={courses.loading}
+          empty={courses.items.length === 0}
+          emptyKey="common.noEventFound"
+        >
           <Carousel
             testID="courses-carousel"
             items={courses.items}

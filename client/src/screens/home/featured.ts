@@ -53,7 +53,9 @@ export function featuredDate(entry: Pick<FeaturedEntry, 'startDate' | 'testDate'
 export function languageLine(languages: unknown): string {
   if (!Array.isArray(languages)) return '';
   return languages
-    .map((entry) => (typeof entry === 'object' && entry !== null && typeof entry.language === 'string' ? entry.language : ''))
+    .map((entry) =>
+      typeof entry === 'object' && entry !== null && typeof entry.language === 'string' ? entry.language : '',
+    )
     .filter((name) => name !== '')
     .join(' , ');
 }

@@ -32,7 +32,16 @@ const categoriesOf = (answer: unknown): NewsCategory[] =>
     : [];
 
 function Mask(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={1} pressBehavior="close" style={[props.style, styles.mask]} />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={1}
+      pressBehavior="close"
+      style={[props.style, styles.mask]}
+    />
+  );
 }
 
 function Chip({ name, chosen, onPress }: { name: string; chosen: boolean; onPress(): void }) {

@@ -3,7 +3,16 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { getNewsById, isApiError, type NewsArticle } from '../../core/api';
 import type { ItemParams } from '../../core/routes';
-import { HTMLContent, KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes, type LinkNavigation } from '../../ui';
+import {
+  HTMLContent,
+  KeyboardAwareScroll,
+  ScreenContainer,
+  Text,
+  colors,
+  fontFamilies,
+  sizes,
+  type LinkNavigation,
+} from '../../ui';
 
 const isArticle = (answer: unknown): answer is NewsArticle =>
   typeof answer === 'object' && answer !== null && !Array.isArray(answer) && !isApiError(answer);
@@ -43,7 +52,9 @@ export function NewsContent() {
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        {article === null && waiting ? <ActivityIndicator style={styles.waiting} size="large" color={colors.green} /> : null}
+        {article === null && waiting ? (
+          <ActivityIndicator testID="article-waiting" style={styles.waiting} size="large" color={colors.green} />
+        ) : null}
         {article !== null ? (
           <>
             {article.image ? (
@@ -69,6 +80,12 @@ const styles = StyleSheet.create({
   waiting: { marginTop: 40 },
   cover: { width: '100%', height: 300, borderTopLeftRadius: 20, borderBottomRightRadius: 40 },
   column: { width: '80%' },
-  title: { marginTop: 30, color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size1 },
+  title: {
+    marginTop: 30,
+    color: colors.green,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    fontSize: sizes.size1,
+  },
   body: { marginVertical: 20 },
 });

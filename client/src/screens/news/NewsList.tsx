@@ -52,7 +52,7 @@ export function NewsList() {
   let empty = null;
   if (articles.length === 0)
     empty = pending ? (
-      <ActivityIndicator style={styles.waiting} size="large" color={colors.green} />
+      <ActivityIndicator testID="news-waiting" style={styles.waiting} size="large" color={colors.green} />
     ) : (
       <Text textStyle={styles.emptyText}>{t('common.noNewsFound')}</Text>
     );
@@ -95,7 +95,13 @@ const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 20 },
-  titleRow: { width: '85%', alignSelf: 'center', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: {
+    width: '85%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   title: { ...bold, width: '80%', fontSize: sizes.size3, color: colors.gray2 },
   filterButton: {
     backgroundColor: colors.white,

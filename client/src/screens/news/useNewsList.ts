@@ -6,7 +6,10 @@ import { setNewsFilterItems, setNewsList } from '../../core/store';
 import { FIRST_PAGE_SIZE, isLastPage, newsQuery, nextPageSize } from './paging';
 
 const isNewsPage = (answer: unknown): answer is NewsPage & { newsArticles: unknown[] } =>
-  typeof answer === 'object' && answer !== null && !isApiError(answer) && Array.isArray((answer as NewsPage).newsArticles);
+  typeof answer === 'object' &&
+  answer !== null &&
+  !isApiError(answer) &&
+  Array.isArray((answer as NewsPage).newsArticles);
 
 export interface NewsListControl {
   category: Id | null;

@@ -112,6 +112,21 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
   await expect(card(page, 'New campus inaugurated')).toHaveCount(0);
   await expect(card(page, 'Award for cardiovascular research')).toBeVisible();
 
+  // The sheet also closes on the mask and when dragged down by its handle.
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await sheetShown(page, 'Research');
+  await page.mouse.click(195, 150);
+  await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await sheetShown(page, 'Research');
+  const handle = (await page.getByRole('heading', { name: 'Filters', exact: true }).boundingBox())!;
+  await page.mouse.move(195, handle.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(195, handle.y + 100, { steps: 5 });
+  await page.mouse.move(195, handle.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
+
   // The chosen chip again clears the category, at the same page size.
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Research', exact: true, checked: true })).toBeVisible();

@@ -6,30 +6,13 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { NewsCategory } from '../../core/api';
-import type { Id } from '../../core/records';
-import { useT } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { StyleSheet } from 'react-native';
+import { colors } from '../../ui';
+import { CategoryChips, SHEET_HEIGHT, type CategorySheetProps } from './CategoryChips';
 
-export interface CategorySheetProps {
-  open: boolean;
-  /** Called when the sheet closes by itself: dragged down or the mask pressed. */
-  onClose(): void;
-  categories: unknown;
-  selected: Id | null;
-  onChoose(id: Id): void;
-}
+export type { CategorySheetProps } from './CategoryChips';
 
-const SNAP_POINTS = [600];
-
-const categoriesOf = (answer: unknown): NewsCategory[] =>
-  Array.isArray(answer)
-    ? answer.filter(
-        (item): item is NewsCategory =>
-          typeof item === 'object' && item !== null && (typeof item.id === 'number' || typeof item.id === 'string'),
-      )
-    : [];
+const SNAP_POINTS = [SHEET_HEIGHT];
 
 function Mask(props: BottomSheetBackdropProps) {
   return (
@@ -44,28 +27,13 @@ function Mask(props: BottomSheetBackdropProps) {
   );
 }
 
-function Chip({ name, chosen, onPress }: { name: string; chosen: boolean; onPress(): void }) {
-  return (
-    <TouchableOpacity
-      // A chip toggles its category on and off.
-      accessibilityRole="checkbox"
-      aria-checked={chosen}
-      onPress={onPress}
-      style={[styles.chip, chosen ? styles.chosenChip : null]}
-    >
-      <Text textStyle={[styles.chipText, chosen ? styles.chosenText : null]}>{name}</Text>
-    </TouchableOpacity>
-  );
-}
-
-/** The sheets of a screen appear over it; it wraps the screen's content. */
+/** The screen's sheets appear over its content, which this wraps. */
 export function SheetHost({ children }: { children: ReactNode }) {
   return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
 }
 
-/** The news categories as chips in a bottom sheet; the selected one is framed in green. */
-export function CategorySheet({ open, onClose, categories, selected, onChoose }: CategorySheetProps) {
-  const t = useT();
+/** The news categories in a bottom sheet that fades in over a mask and closes when dragged down or the mask is pressed. */
+export function CategorySheet({ open, onClose, ...content }: CategorySheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   // Dismissing a sheet that is not shown leaves the library unable to show it later.
   const shown = useRef(false);
@@ -88,43 +56,14 @@ export function CategorySheet({ open, onClose, categories, selected, onChoose }:
         onClose();
       }}
     >
-      <BottomSheetView style={styles.content}>
-        <Text accessibilityRole="header" textStyle={styles.title}>
-          {t('NewsScreen.filters')}
-        </Text>
-        <View style={styles.chips}>
-          {categoriesOf(categories).map((category) => (
-            <Chip
-              key={String(category.id)}
-              name={typeof category.name === 'string' ? category.name : ''}
-              chosen={selected !== null && String(category.id) === String(selected)}
-              onPress={() => onChoose(category.id)}
-            />
-          ))}
-        </View>
+      <BottomSheetView>
+        <CategoryChips {...content} />
       </BottomSheetView>
     </BottomSheetModal>
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   mask: { backgroundColor: colors.sheetMask },
   handle: { backgroundColor: colors.black },
-  content: { paddingTop: 30, alignItems: 'center' },
-  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 20, marginHorizontal: 20 },
-  chip: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.borderColor,
-    paddingHorizontal: 15,
-    paddingVertical: 5,
-    marginRight: 20,
-    marginVertical: 10,
-  },
-  chosenChip: { borderWidth: 2, borderColor: colors.green, borderRadius: 5 },
-  chipText: { ...bold, color: colors.gray2, fontSize: sizes.size4, textAlign: 'center' },
-  chosenText: { color: colors.green },
 });

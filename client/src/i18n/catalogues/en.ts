@@ -306,6 +306,7 @@ export const en = {
     send: 'Send',
     success: 'Your email has been sent successfully',
     emptyMessage: 'All fields are required',
+    failure: 'Your email could not be sent. Please try again later.',
   },
   NewsScreen: {
     title: 'News List',

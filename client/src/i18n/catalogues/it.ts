@@ -307,6 +307,7 @@ export const it = {
     send: 'Invia',
     success: 'La tua email è stata inviata con successo',
     emptyMessage: 'Tutti i campi sono obbligatori',
+    failure: 'Non è stato possibile inviare la tua email. Riprova più tardi.',
   },
   NewsScreen: {
     title: 'Elenco news',

@@ -1,10 +1,10 @@
-import { TemporaryScreen } from '../TemporaryScreen';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
 const pages = () => import('../../../screens/info/pages');
 const gallery = () => import('../../../screens/info/GalleryList');
 const album = () => import('../../../screens/info/Gallery');
+const contact = () => import('../../../screens/info/ContactSecretary');
 
 export const infoScreens = {
   AboutUs: lazyScreen(() => pages().then((m) => ({ default: m.AboutUs }))),
@@ -14,5 +14,5 @@ export const infoScreens = {
   TheCampus: lazyScreen(() => pages().then((m) => ({ default: m.TheCampus }))),
   GalleryList: lazyScreen(() => gallery().then((m) => ({ default: m.GalleryList }))),
   Gallery: lazyScreen(() => album().then((m) => ({ default: m.Gallery }))),
-  ContactSecretary: TemporaryScreen,
+  ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
 } satisfies ScreenTable;

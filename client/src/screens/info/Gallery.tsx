@@ -85,7 +85,7 @@ export function Gallery({ route, navigation }: Props) {
           {pictures.map((picture, index) => (
             <Pressable
               key={`${index}-${picture.url}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={picture.caption || t('a11y.openPhoto')}
               onPress={() => setViewer({ open: true, url: picture.url, caption: picture.caption })}
               style={({ pressed }) => [styles.cell, pressed && styles.pressed]}

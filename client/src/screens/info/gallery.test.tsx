@@ -68,31 +68,31 @@ describe('Gallery', () => {
     renderAlbum({ id: 2, title: 'The campus' });
     expect(await screen.findByText('2026-09-25T00:00:00Z')).toBeTruthy();
     expect(await screen.findByText('The new campus from above.')).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(campus.images!.length);
+    expect(screen.getAllByRole('button')).toHaveLength(campus.images!.length);
     expect(backend.sent('get', 'gallery/:id')[0].path).toBe('gallery/2');
   });
 
   test('a picture opens alone in the viewer with its caption; X closes it', async () => {
     renderAlbum({ id: 2 });
-    fireEvent.press(await screen.findByRole('imagebutton', { name: 'Library' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Library' }));
     const viewer = screen.getByTestId('picture-viewer');
     expect(within(viewer).getAllByTestId('viewer-picture')).toHaveLength(1);
     expect(within(viewer).getByTestId('viewer-picture').props.source).toEqual({ uri: campus.images![1].url });
     expect(within(viewer).getByText('Library')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(campus.images!.length);
+    expect(screen.getAllByRole('button')).toHaveLength(campus.images!.length);
   });
 
   test('a picture without caption shows none', async () => {
     renderAlbum({ id: 2 });
-    fireEvent.press(await screen.findByRole('imagebutton', { name: 'Open photo' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open photo' }));
     expect(within(screen.getByTestId('picture-viewer')).queryByText(/./)).toBeNull();
   });
 
   test('a swipe down closes the viewer; a short drag does not', async () => {
     renderAlbum({ id: 2 });
-    fireEvent.press(await screen.findByRole('imagebutton', { name: 'Library' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Library' }));
     const drag = (distance: number) =>
       act(() =>
         fireGestureHandler(getByGestureTestId('viewer-pan'), [
@@ -119,7 +119,7 @@ describe('Gallery', () => {
     renderAlbum({ id: 99 });
     await waitFor(() => expect(screen.queryByTestId('album-waiting')).toBeNull());
     expect(screen.queryByText(/./)).toBeNull();
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
   test('a new id clears the album at once and only the newest answer is shown', async () => {

@@ -306,7 +306,6 @@ export const en = {
     send: 'Send',
     success: 'Your email has been sent successfully',
     emptyMessage: 'All fields are required',
-    failure: 'Your email could not be sent. Please try again later.',
   },
   NewsScreen: {
     title: 'News List',
@@ -346,6 +345,11 @@ export const en = {
     contentWithPDF: 'Press the DOWNLOAD THE CERTIFICATE button to download your self-certification.',
     contentWithLink:
       'The button below takes you to the Orbisdesk portal, where you can download your self-declaration after signing in.',
+  },
+  // Texts of the information screens beyond the specified ones.
+  InfoScreens: {
+    contactFailure: 'Your email could not be sent. Please try again later.',
+    openCertificate: 'Open the certificate',
   },
   a11y: {
     menu: 'Open menu',

@@ -307,7 +307,6 @@ export const it = {
     send: 'Invia',
     success: 'La tua email è stata inviata con successo',
     emptyMessage: 'Tutti i campi sono obbligatori',
-    failure: 'Non è stato possibile inviare la tua email. Riprova più tardi.',
   },
   NewsScreen: {
     title: 'Elenco news',
@@ -347,6 +346,10 @@ export const it = {
     contentWithPDF: 'Premi il pulsante SCARICA IL CERTIFICATO per scaricare la tua autocertificazione.',
     contentWithLink:
       'Il pulsante qui sotto ti porta al portale Orbisdesk, dove potrai scaricare la tua autocertificazione dopo aver effettuato l’accesso.',
+  },
+  InfoScreens: {
+    contactFailure: 'Non è stato possibile inviare la tua email. Riprova più tardi.',
+    openCertificate: 'Apri il certificato',
   },
   a11y: {
     menu: 'Apri menu',

@@ -75,7 +75,7 @@ export function ContactSecretary({ navigation }: Props) {
         buttons: [{ text: ok, onPress: () => navigation.goBack() }],
       });
     } else {
-      showAlert({ title: t('ContactSecrataryScreen.failure'), buttons: [{ text: ok }] });
+      showAlert({ title: t('InfoScreens.contactFailure'), buttons: [{ text: ok }] });
     }
   };
 

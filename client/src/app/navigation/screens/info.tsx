@@ -5,6 +5,8 @@ const pages = () => import('../../../screens/info/pages');
 const gallery = () => import('../../../screens/info/GalleryList');
 const album = () => import('../../../screens/info/Gallery');
 const contact = () => import('../../../screens/info/ContactSecretary');
+const certifications = () => import('../../../screens/info/Certifications');
+const certificate = () => import('../../../screens/info/CertificationsDetails');
 
 export const infoScreens = {
   AboutUs: lazyScreen(() => pages().then((m) => ({ default: m.AboutUs }))),
@@ -15,4 +17,6 @@ export const infoScreens = {
   GalleryList: lazyScreen(() => gallery().then((m) => ({ default: m.GalleryList }))),
   Gallery: lazyScreen(() => album().then((m) => ({ default: m.Gallery }))),
   ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
+  Certifications: lazyScreen(() => certifications().then((m) => ({ default: m.Certifications }))),
+  CertificationsDetails: lazyScreen(() => certificate().then((m) => ({ default: m.CertificationsDetails }))),
 } satisfies ScreenTable;

@@ -46,7 +46,7 @@ test('an album shows its date and pictures; a picture opens the viewer with its 
   expect(await scrolled(page)).toEqual(before);
 });
 
-test('Escape and a drag down close the viewer too; a picture without caption shows none', async ({ page }) => {
+test('Escape, a drag down and a swipe down close the viewer too; a picture without caption shows none', async ({ page }) => {
   await openCampusAlbum(page);
   await page.getByRole('button', { name: 'Main entrance' }).first().click();
   const viewer = page.getByTestId('picture-viewer');
@@ -64,6 +64,20 @@ test('Escape and a drag down close the viewer too; a picture without caption sho
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + step * 25);
   await page.mouse.up();
+  await expect(viewer).toHaveCount(0);
+
+  // A finger on a phone's screen: touch events, as the browser gets them from a touch screen.
+  await page.getByRole('button', { name: 'Library' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  const touch = await page.context().newCDPSession(page);
+  const at = (await viewer.locator('img').boundingBox())!;
+  const x = at.x + at.width / 2;
+  const y = at.y + at.height / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(viewer).toHaveCount(0);
 });
 

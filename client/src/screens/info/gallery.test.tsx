@@ -1,12 +1,11 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { backend, demo } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
 import { Text } from '../../ui';
 import { Gallery } from './Gallery';
 import { GalleryList, albumRouteTitle } from './GalleryList';
+import { swipeCloses } from './PictureViewer';
 
 function ListOnRoute() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -90,21 +89,81 @@ describe('Gallery', () => {
     expect(within(screen.getByTestId('picture-viewer')).queryByText(/./)).toBeNull();
   });
 
+  // Fingers on the picture, as the responder system reports them.
+  function fingers() {
+    const stage = () => screen.getByTestId('viewer-stage');
+    let at = 0;
+    let y = 100;
+    const oneFinger = (next: number) => {
+      const previous = y;
+      y = next;
+      at += 750;
+      const touch = { touchActive: true, startPageX: 200, startPageY: 100, startTimeStamp: 0, currentPageX: 200 };
+      return {
+        touchHistory: {
+          numberActiveTouches: 1,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: at,
+          touchBank: [
+            { ...touch, currentPageY: y, currentTimeStamp: at, previousPageX: 200, previousPageY: previous, previousTimeStamp: at - 750 },
+          ],
+        },
+        nativeEvent: { touches: [{ pageX: 200, pageY: y }] },
+      };
+    };
+    const twoFingers = (gap: number) => ({
+      touchHistory: { numberActiveTouches: 2, indexOfSingleActiveTouch: -1, mostRecentTimeStamp: (at += 10), touchBank: [] },
+      nativeEvent: { touches: [{ pageX: 200 - gap / 2, pageY: 300 }, { pageX: 200 + gap / 2, pageY: 300 }] },
+    });
+    return {
+      /** Down by `distance` over a second and a half: slow, so only the distance counts. */
+      drag: (distance: number) =>
+        act(() => {
+          y = 100;
+          fireEvent(stage(), 'responderGrant', oneFinger(100));
+          fireEvent(stage(), 'responderMove', oneFinger(100 + distance / 2));
+          fireEvent(stage(), 'responderMove', oneFinger(100 + distance));
+          fireEvent(stage(), 'responderRelease', oneFinger(100 + distance));
+        }),
+      pinch: (from: number, to: number) =>
+        act(() => {
+          fireEvent(stage(), 'responderGrant', twoFingers(from));
+          fireEvent(stage(), 'responderMove', twoFingers(from));
+          fireEvent(stage(), 'responderMove', twoFingers(to));
+          fireEvent(stage(), 'responderRelease', twoFingers(to));
+        }),
+    };
+  }
+
   test('a swipe down closes the viewer; a short drag does not', async () => {
     renderAlbum({ id: 2 });
     fireEvent.press(await screen.findByRole('button', { name: 'Library' }));
-    const drag = (distance: number) =>
-      act(() =>
-        fireGestureHandler(getByGestureTestId('viewer-pan'), [
-          { state: State.BEGAN, translationY: 0, velocityY: 0 },
-          { state: State.ACTIVE, translationY: distance / 2, velocityY: 100 },
-          { state: State.END, translationY: distance, velocityY: 100 },
-        ]),
-      );
+    const { drag } = fingers();
     drag(40);
     expect(screen.getByTestId('picture-viewer')).toBeTruthy();
     drag(300);
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
+  });
+
+  test('a zoomed picture moves with the finger instead of closing; pinched back, a swipe closes again', async () => {
+    renderAlbum({ id: 2 });
+    fireEvent.press(await screen.findByRole('button', { name: 'Library' }));
+    const { drag, pinch } = fingers();
+    pinch(100, 250);
+    drag(300);
+    expect(screen.getByTestId('picture-viewer')).toBeTruthy();
+    pinch(250, 50);
+    drag(300);
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
+  });
+
+  test.each([
+    [300, 0.1, true],
+    [40, 2, true],
+    [40, 0.1, false],
+    [-300, -2, false],
+  ])('a drag of %p points at %p points a millisecond closes: %p', (dy, vy, closes) => {
+    expect(swipeCloses(dy, vy)).toBe(closes);
   });
 
   test.each([[undefined], [''], [null]])('without an id (%p) nothing is sent and the page is empty', async (id) => {

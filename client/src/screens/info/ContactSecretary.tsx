@@ -66,10 +66,11 @@ export function ContactSecretary({ navigation }: Props) {
     }
     inFlight.current = true;
     setSending(true);
-    const answer = await userApi.sendContactFormRequest({ ...contactBody(subject, message, user) });
+    const answer: unknown = await userApi.sendContactFormRequest(contactBody(subject, message, user));
     inFlight.current = false;
     setSending(false);
-    if (answer !== null && answer !== undefined && answer !== '') {
+    // Only an answer with content counts: an empty body is no confirmation.
+    if (typeof answer === 'object' && answer !== null) {
       showAlert({
         title: t('ContactSecrataryScreen.success'),
         buttons: [{ text: ok, onPress: () => navigation.goBack() }],

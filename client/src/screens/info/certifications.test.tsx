@@ -7,6 +7,7 @@ import * as Sharing from 'expo-sharing';
 import { renderWithProviders } from '../../../test/render';
 import { backend } from '../../../test/backend';
 import { env } from '../../core/environments';
+import type { UserRecord } from '../../core/records';
 import { setLocales } from '../../i18n/locale';
 import { Text } from '../../ui';
 import { Certifications } from './Certifications';
@@ -36,7 +37,8 @@ function DetailsOnRoute() {
   return <CertificationsDetails route={route as never} />;
 }
 
-const withType = (type: string | null) => ({ userLogged: { ...backend.records.me, type } });
+// The backend may send a type the client does not know.
+const withType = (type: string | null) => ({ userLogged: { ...backend.records.me, type } as unknown as UserRecord });
 
 const transferAsMocked = download.getMockImplementation()!;
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
-import { renderWithProviders } from '../../../test/render';
-import { atTab, renderTree } from '../../app/navigation/renderTree';
+import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import type { FeaturedEntry } from '../../core/api';
 import { setAfterLoginParams, setUserLogged } from '../../core/store';
 import { t } from '../../i18n';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
-import { renderWithProviders } from '../../../test/render';
-import { renderTree } from '../../app/navigation/renderTree';
+import { renderTree, renderWithProviders } from '../../../test/render';
 import { NewsContent } from './NewsContent';
 
 const render = (id: number | string = 1) =>

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
-import { renderWithProviders } from '../../../test/render';
-import { atTab, renderTree } from '../../app/navigation/renderTree';
-import type { NewsArticle } from '../../core/api';
+import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import { NewsList } from './NewsList';
 import { MAX_PAGE_SIZE, newsQuery, nextPageSize } from './paging';
 
@@ -24,7 +22,7 @@ const answered = () => act(async () => undefined);
 function addArticles(count: number, category: number) {
   for (let i = 0; i < count; i++) {
     const id = 100 + backend.records.news.length;
-    backend.records.news.push({ id, title: `Article ${id}`, category } as NewsArticle);
+    backend.records.news.push({ id, title: `Article ${id}`, category, publishedAt: '2026-01-01T09:00:00.000Z' });
   }
 }
 

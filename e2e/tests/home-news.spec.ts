@@ -72,6 +72,13 @@ test('a guest sees the featured news and courses, and a news card asks to sign i
   // The featured record without a title gets no card.
   await expect(news.getByRole('button')).toHaveCount(4);
   await shot(page, 'home');
+  // Half a card's scroll comes to rest with the next card at the carousel's start (300 wide, 10 apart).
+  const rest = await news.evaluate(async (carousel) => {
+    carousel.scrollBy({ left: 170, behavior: 'instant' });
+    await new Promise((done) => setTimeout(done, 800));
+    return carousel.scrollLeft;
+  });
+  expect(rest).toBe(310);
 
   await card(page, 'New campus inaugurated').click();
   await expect(page.getByText('You must be logged in to access the news')).toBeVisible();

@@ -11,6 +11,9 @@ export interface CarouselProps<T> {
   testID?: string;
 }
 
+/** The space between two cards, half on either side of each. */
+const GAP = 10;
+
 /**
  * A horizontal pager that comes to rest with a card at its start edge. Phones snap by the card's
  * width (`snapToInterval` overrides `pagingEnabled` there); browsers ignore the interval, and
@@ -22,7 +25,7 @@ export function Carousel<T>({ items, keyOf, renderCard, width, cardWidth, testID
       testID={testID}
       horizontal
       pagingEnabled
-      snapToInterval={cardWidth}
+      snapToInterval={cardWidth + GAP}
       snapToAlignment="start"
       decelerationRate="fast"
       disableIntervalMomentum
@@ -30,7 +33,7 @@ export function Carousel<T>({ items, keyOf, renderCard, width, cardWidth, testID
       style={[styles.carousel, { width }]}
     >
       {items.map((item) => (
-        <View key={keyOf(item)} style={{ width: cardWidth }}>
+        <View key={keyOf(item)} style={[styles.item, { width: cardWidth + GAP }]}>
           {renderCard(item)}
         </View>
       ))}
@@ -40,4 +43,5 @@ export function Carousel<T>({ items, keyOf, renderCard, width, cardWidth, testID
 
 const styles = StyleSheet.create({
   carousel: { flexGrow: 0 },
+  item: { paddingHorizontal: GAP / 2 },
 });

@@ -89,7 +89,6 @@ export function Home() {
                 image={article.image}
                 isHighlighted={article.isHighlighted}
                 markerTop={20}
-                style={styles.cardGap}
                 onPress={() => open('news', articleTarget(article))}
               />
             )}
@@ -108,11 +107,7 @@ export function Home() {
             keyOf={(entry: FeaturedEntry) => featuredKey(entry)}
             width={COURSE_CAROUSEL_WIDTH}
             cardWidth={cardWidth}
-            renderCard={(entry) => (
-              <View style={styles.cardGap}>
-                <CourseCard entry={entry} onPress={() => open('course', featuredRoute(entry, t))} />
-              </View>
-            )}
+            renderCard={(entry) => <CourseCard entry={entry} onPress={() => open('course', featuredRoute(entry, t))} />}
           />
         </Area>
       </ScrollView>
@@ -127,5 +122,4 @@ const styles = StyleSheet.create({
   area: { flexDirection: 'row', justifyContent: 'center', width: '100%' },
   emptyBox: { height: 250, width: '87%', marginTop: 10, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.black },
-  cardGap: { marginHorizontal: 5 },
 });

@@ -38,7 +38,7 @@ const cardTitles = () =>
 
 test('opening asks for the options and the whole list once, and shows the titled courses with their tags', async () => {
   backend.records.courses[0].startDate = new Date(Date.now() + 36 * 3600 * 1000).toISOString();
-  backend.records.courses.push({ id: 9, type: 'course', title: '', startDate: at(3, 9) });
+  backend.records.courses.push({ ...backend.records.courses[1], id: 9, title: '', startDate: at(3, 9) });
   renderWithProviders(<SubCourses />, { screens: routes });
   expect(await screen.findByRole('button', { name: 'Clinical ultrasound' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Doctors' })).toBeTruthy();
@@ -55,12 +55,7 @@ test('opening asks for the options and the whole list once, and shows the titled
 });
 
 test('a target, then a place, then the target again: each change asks again with both choices', async () => {
-  backend.records.courses.push({
-    id: 4,
-    type: 'course',
-    title: 'Digital dentistry',
-    location: { id: 1, title: 'North' },
-  });
+  backend.records.courses.push({ ...backend.records.courses[1], id: 4, title: 'Digital dentistry' });
   backend.answer('get', 'courses', filtered);
   renderWithProviders(<SubCourses />, { screens: routes });
   await screen.findByRole('button', { name: 'Clinical ultrasound' });

@@ -135,7 +135,14 @@ describe('a course', () => {
   });
 
   test('a course with only an end date still shows the place-and-date card, empty', async () => {
-    backend.records.courses[0] = { id: 1, title: 'Late', endDate: '2026-09-01' };
+    backend.records.courses[0] = {
+      id: 1,
+      type: 'course',
+      eventType: null,
+      location: null,
+      title: 'Late',
+      endDate: '2026-09-01',
+    };
     show(<CourseDetails />, 1);
     expect(await screen.findByText('Late')).toBeTruthy();
     expect(screen.getByText('Location')).toBeTruthy();

@@ -1,8 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
-import { renderWithProviders } from '../../../test/render';
-import { renderTree } from '../../app/navigation/renderTree';
+import { renderTree, renderWithProviders } from '../../../test/render';
 import { createAppStore, setAfterLoginParams, setUserLogged } from '../../core/store';
 import { Text } from '../../ui';
 import { MasterList } from './MasterList';

@@ -8,4 +8,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // a migration is a fixed record of the schema, and the demo content in seed/ is data
+    files: ['src/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['src/db/migrations/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
+  },
 );

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -10,6 +11,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { RootStack } from '../src/app/navigation/RootStack';
 import { registerNavigator } from '../src/core/navigation';
 import { createAppStore, type AppState, type AppStore } from '../src/core/store';
 import { backend, DEMO_TOKEN } from './backend';
@@ -85,3 +87,38 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
   );
   return { ...result, store, navigation };
 }
+
+/** The whole navigation tree of the app over a store of the test's own. */
+export interface TreeOptions {
+  /** The demo user is signed in: the device holds a token and the store the user. */
+  signedIn?: boolean;
+}
+
+export function renderTree(
+  state: Partial<AppState> = {},
+  initialState?: InitialState,
+  { signedIn = false }: TreeOptions = {},
+) {
+  if (signedIn) storeDemoToken();
+  const store = createAppStore(signedIn ? { userLogged: backend.records.me, ...state } : state);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const view = render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          <CoreNavigator container={navigation} />
+          <RootStack />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  const focused = () => navigation.getCurrentRoute()?.name;
+  return { ...view, store, navigation, focused };
+}
+
+/** A root state that opens the signed-in area at one tab. */
+export const atTab = (tab: string): InitialState => ({
+  routes: [
+    { name: 'DashboardStack', state: { routes: [{ name: 'TabsNavigation', state: { routes: [{ name: tab }] } }] } },
+  ],
+});

@@ -18,30 +18,20 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-// The navigators' transitions end on animation frames that arrive after the step that started them,
-// often once the test has moved on; each frame runs inside act so that React applies what it sets
-// as it does for the test's own steps. (The mocks installed later replace the frame function itself.)
-type Frame = (callback: (time: number) => void) => unknown;
-let nextFrame = globalThis.requestAnimationFrame as unknown as Frame;
+// Libraries finish their work on timers (transitions, animation frames, list batches, the tab
+// bar's layout) that often fire once the test has moved on to its next step; each such callback
+// runs inside act, so that React applies what it sets as it does for the test's own steps. Inside
+// waitFor, where Testing Library turns the act environment off, they run as they are.
 const inAct = (run: () => void) => {
   if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(run);
   else run();
 };
-Object.defineProperty(globalThis, 'requestAnimationFrame', {
-  configurable: true,
-  get: () => (callback: (time: number) => void) => nextFrame((time) => inAct(() => callback(time))),
-  set: (frame: Frame) => {
-    nextFrame = frame;
-  },
-});
-
-// The same for the end of a native-driven animation, which React Native's mock reports on a timer.
-type AnimationEnd = (result: { finished: boolean }) => void;
-const animatedModule = require('react-native').NativeModules.NativeAnimatedModule as { startAnimatingNode?: jest.Mock };
-animatedModule.startAnimatingNode?.mockImplementation(
-  (_animation: number, _node: number, _config: unknown, end: AnimationEnd) =>
-    setTimeout(() => inAct(() => end({ finished: true })), 16),
-);
+const plainTimeout = globalThis.setTimeout;
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    plainTimeout(() => inAct(() => callback(...args)), ms),
+  plainTimeout,
+) as typeof setTimeout;
 
 // The tab routes and the first screens of their stacks share their names (Home › Home, Community ›
 // Community): links and notifications name them so. React Navigation warns about it in development;

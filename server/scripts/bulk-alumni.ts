@@ -12,7 +12,7 @@ if (!Number.isInteger(count) || count < 1) throw new Error('usage: bulk-alumni <
 const config = loadConfig();
 const db = openDatabase(config);
 await migrateToLatest(db, config.databaseUrl ? config.databaseSchema : null);
-await seedIfEmpty(db, config);
+await seedIfEmpty(db);
 await addBulkAlumni(db, count);
 await db.destroy();
 console.log(`added ${count} alumni`);

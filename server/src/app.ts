@@ -1,20 +1,22 @@
-import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DestinationStream } from 'pino';
 import { SERVER_ROOT, type Config } from './config';
 import { openDatabase, migrateToLatest, type Db } from './db/index';
-import { createAuth, loadJwtSecret } from './auth';
+import { createAuth, loadAdminToken, loadJwtSecret } from './auth';
+import type { App } from './context';
+import { ChatStore } from './content/chatStore';
+import { errorHandler, notFoundHandler } from './errors';
 import { loggerOptions } from './logging';
+import { routes } from './routes/index';
+import { startRealtime } from './realtime/index';
 import { seedIfEmpty } from './seed/index';
-import { registerContentRoutes } from './routes/content';
-import { registerStudentRoutes } from './routes/students';
-import { registerSignInRoutes } from './routes/signIn';
-import { registerRealtime } from './realtime/index';
-import { registerServices } from './services/index';
-import type { AppContext, Registration } from './context';
+import { createMailSender } from './services/mail';
+import { createPushDelivery } from './services/push';
+import { compilersFactory, parseQuery, schemaErrorFormatter } from './validation';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -29,57 +31,48 @@ export interface BuildOptions {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
+async function preparedDatabase(config: Config): Promise<Db> {
   const db = openDatabase(config);
   try {
     await migrateToLatest(db, config.databaseUrl ? config.databaseSchema : null);
-    if (config.seed) await seedIfEmpty(db, config);
+    if (config.seed) await seedIfEmpty(db);
   } catch (error) {
     await db.destroy();
     throw error;
   }
+  return db;
+}
 
+/** Fastify with the settings, the error answers, CORS and the demo pictures; no routes yet. */
+async function createServer(config: Config, options: BuildOptions, db: Db): Promise<App> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimitBytes,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-  });
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200, querystringParser: parseQuery },
+    schemaController: { compilersFactory },
+    schemaErrorFormatter,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('auth', createAuth(loadJwtSecret(config), config.tokenTtlSeconds, db));
-
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    reply.status(status).send({
-      statusCode: status,
-      error: STATUS_CODES[status] ?? 'Error',
-      message: status >= 500 ? 'Internal Server Error' : error.message,
-    });
-  });
-  app.setNotFoundHandler((_request, reply) => {
-    reply.status(404).send({ statusCode: 404, error: 'Not Found', message: 'Not found' });
-  });
-
+  app.decorateRequest('user', null);
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(notFoundHandler);
   await app.register(cors, {
-    origin: (origin, cb) => {
-      if (!origin) return cb(null, true);
-      const allowed = config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin);
-      cb(null, allowed);
-    },
+    origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['app-language', 'authorization', 'content-type'],
   });
-  await app.register(fastifyStatic, {
-    root: path.join(SERVER_ROOT, 'seed', 'pictures'),
-    prefix: '/uploads/seed/',
-    index: false,
-    list: false,
-  });
+  await app.register(fastifyStatic, { root: path.join(SERVER_ROOT, 'seed', 'pictures'), prefix: '/uploads/seed/', index: false, list: false });
+  return app;
+}
 
-  const ctx: AppContext = { app, db, config };
-  registerContentRoutes(ctx);
-  registerStudentRoutes(ctx);
-  registerSignInRoutes(ctx);
-  const registrations: Registration[] = [await registerServices(ctx), await registerRealtime(ctx)];
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
+  const db = await preparedDatabase(config);
+  const app = await createServer(config, options, db);
+  const chat = new ChatStore(db, (url) => (url.startsWith('/') ? `${config.publicUrl}${url}` : url));
+  const realtime = await startRealtime(app, config, chat);
+  const mail = createMailSender(config);
+  const push = createPushDelivery(config.oneSignal, realtime.pushHub);
+  await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config) });
 
   let closing: Promise<void> | null = null;
   return {
@@ -87,7 +80,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     db,
     close() {
       closing ??= (async () => {
-        for (const r of registrations) if (r) await r.close();
+        await realtime.close();
+        mail.close();
         await app.close();
         await db.destroy();
       })();

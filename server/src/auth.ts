@@ -1,4 +1,4 @@
-import crypto from 'node:crypto';
+import crypto, { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
@@ -48,7 +48,41 @@ export function loadJwtSecret(config: Pick<Config, 'jwtSecret' | 'dataDir'>): Ui
   }
 }
 
+/** ADMIN_TOKEN, else a token generated once into the data folder and kept there. */
+export function loadAdminToken(config: Pick<Config, 'adminToken' | 'dataDir'>): string {
+  if (config.adminToken) return config.adminToken;
+  const file = path.join(config.dataDir, 'admin-token');
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  } catch {
+    // first start
+  }
+  const token = crypto.randomBytes(32).toString('base64url');
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  fs.writeFileSync(file, `${token}\n`, { mode: 0o600 });
+  return token;
+}
+
+/** Tokens whose signature was checked, kept until they expire: checking it costs more than the whole lookup. */
+const MAX_VERIFIED = 10_000;
+
 export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+  const verified = new Map<string, { id: number; exp: number }>();
+  const claimsOf = async (token: string) => {
+    const known = verified.get(token);
+    if (known && known.exp > Date.now() / 1000) return known;
+    try {
+      const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'] });
+      const claims = { id: Number(payload.sub), exp: payload.exp ?? 0 };
+      if (verified.size >= MAX_VERIFIED) verified.clear();
+      verified.set(token, claims);
+      return claims;
+    } catch {
+      verified.delete(token);
+      throw new HttpError(401, 'Invalid or expired token');
+    }
+  };
   return {
     async signToken(user) {
       return new SignJWT({ email: user.email, type: user.type })
@@ -60,15 +94,9 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
         .sign(secret);
     },
     async verifyToken(token) {
-      let sub: string | undefined;
-      try {
-        const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'] });
-        sub = payload.sub;
-      } catch {
-        throw new HttpError(401, 'Invalid or expired token');
-      }
-      const id = Number(sub);
+      const { id } = await claimsOf(token);
       if (!Number.isSafeInteger(id)) throw new HttpError(401, 'Invalid or expired token');
+      // the account is looked up every time: a refusal or a removal takes effect at once
       const row = await db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('id', '=', id).executeTakeFirst();
       if (!row || row.signInRefusal) throw new HttpError(401, 'Invalid or expired token');
       return { id: row.id, email: row.email, type: row.type };
@@ -84,24 +112,42 @@ function bearer(header: string | string[] | undefined): string | null {
   return token === '' ? null : token;
 }
 
-const cache = new WeakMap<FastifyRequest, Promise<AuthUser | null>>();
-
-/** Null when the request carries no token; rejects with 401 for a bad one. */
-export function optionalUser(request: FastifyRequest): Promise<AuthUser | null> {
-  let pending = cache.get(request);
-  if (!pending) {
-    const token = bearer(request.headers.authorization);
-    pending = token ? request.server.auth.verifyToken(token) : Promise.resolve(null);
-    cache.set(request, pending);
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's user, once a sign-in hook has run; null for a guest. */
+    user: AuthUser | null;
   }
-  return pending;
 }
 
-/** 403 when the request carries no token, 401 when the token is bad. */
-export async function requireUser(request: FastifyRequest): Promise<AuthUser> {
-  const user = await optionalUser(request);
-  if (!user) throw new HttpError(403, 'Sign-in required');
-  return user;
+async function tokenUser(request: FastifyRequest): Promise<AuthUser | null> {
+  const token = bearer(request.headers.authorization);
+  return token ? request.server.auth.verifyToken(token) : null;
+}
+
+/** onRequest hook of the routes for signed-in users: 403 without a token, 401 for a bad one. */
+export async function requireSignIn(request: FastifyRequest): Promise<void> {
+  request.user = await tokenUser(request);
+  if (!request.user) throw new HttpError(403, 'Sign-in required');
+}
+
+/** onRequest hook of the routes open to guests that act for a user when there is one: 401 for a bad token. */
+export async function allowGuest(request: FastifyRequest): Promise<void> {
+  request.user = await tokenUser(request);
+}
+
+/** The user that `requireSignIn` let through. */
+export function userOf(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new HttpError(403, 'Sign-in required');
+  return request.user;
+}
+
+/** onRequest hook of the administration routes: the bearer token must be the admin token. */
+export function requireAdmin(adminToken: string) {
+  const expected = Buffer.from(adminToken);
+  return async (request: FastifyRequest): Promise<void> => {
+    const given = Buffer.from(bearer(request.headers.authorization) ?? '');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new HttpError(401, 'Admin token required');
+  };
 }
 
 export interface HandshakeLike {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SmtpSettings } from './services/mail';
+import type { OneSignalSettings } from './services/oneSignal';
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +38,21 @@ export interface Config {
   logLevel: string;
   seed: boolean;
   redisUrl: string | null;
+  chatRatePerSecond: number;
+  chatMaxMessageLength: number;
+  uploadMaxBytes: number;
+  uploadMaxFiles: number;
+  officeMailbox: string;
+  /** The system's own address: envelope sender of the contact mails. */
+  mailFrom: string;
+  /** Unset: mails are written into `outboxDir`. */
+  smtp: SmtpSettings | null;
+  outboxDir: string;
+  contactFormPerHour: number;
+  /** Unset: notifications are delivered locally, to the web clients on the /push namespace. */
+  oneSignal: OneSignalSettings | null;
+  /** Unset: generated once into `dataDir`. */
+  adminToken: string | null;
   env: Record<string, string | undefined>;
 }
 
@@ -49,6 +66,13 @@ function int(value: string | undefined, fallback: number, name: string): number 
 function bool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['false', '0', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function positive(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`setting ${name} must be a positive number, got "${value}"`);
+  return n;
 }
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
@@ -92,6 +116,39 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: env.LOG_LEVEL || 'info',
     seed: bool(env.SEED, true),
     redisUrl: env.REDIS_URL || null,
+    ...serviceSettings(env, dataDir),
     env,
+  };
+}
+
+function serviceSettings(env: Record<string, string | undefined>, dataDir: string) {
+  const smtpPort = positive(env.SMTP_PORT, 587, 'SMTP_PORT');
+  return {
+    chatRatePerSecond: positive(env.CHAT_RATE_PER_SECOND, 5, 'CHAT_RATE_PER_SECOND'),
+    chatMaxMessageLength: positive(env.CHAT_MAX_MESSAGE_LENGTH, 4000, 'CHAT_MAX_MESSAGE_LENGTH'),
+    uploadMaxBytes: positive(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    uploadMaxFiles: positive(env.UPLOAD_MAX_FILES, 5, 'UPLOAD_MAX_FILES'),
+    officeMailbox: env.OFFICE_MAILBOX || 'student-office@velmora.example',
+    mailFrom: env.MAIL_FROM || 'no-reply@velmora.example',
+    smtp: env.SMTP_HOST
+      ? {
+          host: env.SMTP_HOST,
+          port: smtpPort,
+          secure: env.SMTP_SECURE ? env.SMTP_SECURE === 'true' : smtpPort === 465,
+          user: env.SMTP_USER || undefined,
+          password: env.SMTP_PASSWORD || undefined,
+        }
+      : null,
+    outboxDir: path.resolve(env.OUTBOX_DIR || path.join(dataDir, 'outbox')),
+    contactFormPerHour: positive(env.CONTACT_FORM_PER_HOUR, 5, 'CONTACT_FORM_PER_HOUR'),
+    oneSignal:
+      env.ONESIGNAL_APP_ID && env.ONESIGNAL_REST_API_KEY
+        ? {
+            appId: env.ONESIGNAL_APP_ID,
+            restApiKey: env.ONESIGNAL_REST_API_KEY,
+            apiUrl: env.ONESIGNAL_API_URL || 'https://api.onesignal.com/notifications',
+          }
+        : null,
+    adminToken: env.ADMIN_TOKEN || null,
   };
 }

@@ -1,12 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config';
 import type { Db } from './db/index';
+import type { ChatStore } from './content/chatStore';
+import type { MailSender } from './services/mail';
+import type { PushDelivery } from './services/push';
 
-export interface AppContext {
-  app: FastifyInstance;
+/** The Fastify instance, typed by the request and response schemas of its routes. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** What the route plugins work with. */
+export interface RouteDeps {
   db: Db;
   config: Config;
+  chat: ChatStore;
+  mail: MailSender;
+  push: PushDelivery;
+  adminToken: string;
 }
-
-/** What an extension point may hand back so that shutdown can wait for it. */
-export type Registration = void | { close(): Promise<void> | void };

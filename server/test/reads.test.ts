@@ -67,6 +67,7 @@ describe('public content', () => {
     const alumni = (await get('news-articles?_start=0&_limit=11&id=3')).body.newsArticles;
     assert.ok(alumni.length > 0 && alumni.every((n: { category: number }) => n.category === 3));
     assert.equal((await get('news-articles?_start=2&_limit=2')).body.newsArticles[0].id, five[2].id);
+    assert.equal((await get('news-articles?_start=0&_limit=5&id=')).body.newsArticles.length, 5, 'an empty category is no filter');
   });
 
   test('an article carries an HTML body with a gallery link and absolute picture addresses', async () => {
@@ -176,6 +177,7 @@ describe('bad input is refused without harm', () => {
     ['gallery/999', 404, /Not found/],
     ['phd-courses/0', 404, /Not found/],
     ['students/999999', 404, /Not found/],
+    ['students/abc/conversation', 400, /id/],
   ];
   for (const [path, status, message] of bad) {
     test(`${path} -> ${status}`, async () => {

@@ -79,6 +79,8 @@ describe('sign-in through the development identity provider', () => {
   test('a forged or replayed code is refused with GENERIC_ERROR', async () => {
     const res = await fetch(`${server.url}/users-permissions/azure-auth?code=forged&state=`, { redirect: 'manual' });
     assert.equal(res.headers.get('location'), 'velmoraapp://user-logged?error=GENERIC_ERROR');
+    const repeated = await fetch(`${server.url}/users-permissions/azure-auth?code=a&code=b&state=disclaimer`, { redirect: 'manual' });
+    assert.equal(repeated.headers.get('location'), 'velmoraapp://disclaimer/-/GENERIC_ERROR', 'a malformed callback still ends at a client link');
   });
 
   test('the log never holds codes or tokens', () => {

@@ -24,6 +24,11 @@ describe('user resources and tokens', () => {
     ['PUT', 'students/update-profile'],
     ['POST', 'students/educations'],
     ['POST', 'students/job-careers'],
+    ['GET', 'students/unread-messages'],
+    ['GET', 'students/4/conversation'],
+    ['POST', 'conversations'],
+    ['POST', 'contact-form'],
+    ['GET', 'certificates/degree-certificate?id=4'],
   ];
 
   test('no token at all gets 403 (a guest stays a guest)', async () => {
@@ -48,6 +53,18 @@ describe('user resources and tokens', () => {
         assert.equal(res.status, 401, `${kind}: ${method} ${path}`);
       }
     }
+  });
+
+  test('a token that was good stops working once its account is refused', async () => {
+    const token = await server.tokenFor(SEED_USERS.student);
+    assert.equal((await server.request('GET', 'users/me', { token })).status, 200);
+    await server.db.updateTable('users').set({ signInRefusal: 'GENERIC_ERROR' }).where('email', '=', SEED_USERS.student).execute();
+    try {
+      assert.equal((await server.request('GET', 'users/me', { token })).status, 401);
+    } finally {
+      await server.db.updateTable('users').set({ signInRefusal: null }).where('email', '=', SEED_USERS.student).execute();
+    }
+    assert.equal((await server.request('GET', 'users/me', { token })).status, 200);
   });
 
   test('public content ignores whatever token comes along', async () => {

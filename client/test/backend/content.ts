@@ -2,19 +2,9 @@
 // Taken from the backend's answers to the demo account mario.rossi@alumni.velmora.example, in English;
 // dates are relative to today as the demo content's are.
 import { at, host } from './when';
-import type {
-  Album,
-  AlbumSummary,
-  CompanyType,
-  JobType,
-  NewsArticle,
-  NewsCategory,
-  Offer,
-  PageRecord,
-  School,
-} from '../../src/core/api';
+import type * as Contract from '@velmora/contract';
 
-export const offers: Offer[] = [
+export const offers: Contract.Offer[] = [
   {
     id: 1,
     code: 'M001',
@@ -53,7 +43,7 @@ export const offers: Offer[] = [
   },
 ];
 
-export const jobTypes: JobType[] = [
+export const jobTypes: Contract.JobType[] = [
   {
     id: 1,
     code: '1',
@@ -86,7 +76,7 @@ export const jobTypes: JobType[] = [
   },
 ];
 
-export const companyTypes: CompanyType[] = [
+export const companyTypes: Contract.CompanyType[] = [
   {
     id: 1,
     code: 'PUB',
@@ -118,7 +108,7 @@ export const companyTypes: CompanyType[] = [
   { id: 5, code: 'ALT', description: 'Other', description_it: 'Altro', description_en: 'Other' },
 ];
 
-export const schools: School[] = [
+export const schools: Contract.School[] = [
   { id: 1, code: 'CAR', description: 'Cardiology', description_it: 'Cardiologia', description_en: 'Cardiology' },
   { id: 2, code: 'PED', description: 'Paediatrics', description_it: 'Pediatria', description_en: 'Paediatrics' },
   {
@@ -145,7 +135,7 @@ export const schools: School[] = [
   },
 ];
 
-export const pages: Record<string, PageRecord> = {
+export const pages: Record<string, Contract.PageRecord> = {
   about: {
     image: { url: `${host}/uploads/seed/pages/about.png` },
     content:
@@ -175,7 +165,7 @@ export const pages: Record<string, PageRecord> = {
   },
 };
 
-export const galleries: AlbumSummary[] = [
+export const galleries: Contract.AlbumSummary[] = [
   {
     id: 1,
     title: 'Graduation ceremony',
@@ -191,7 +181,7 @@ export const galleries: AlbumSummary[] = [
   },
 ];
 
-export const albums: (Album & { id: number })[] = [
+export const albums: Contract.Album[] = [
   {
     title: 'Graduation ceremony',
     date: '24/11/2026',
@@ -234,7 +224,7 @@ export const albums: (Album & { id: number })[] = [
   },
 ];
 
-export const news: NewsArticle[] = [
+export const news: Contract.NewsArticle[] = [
   {
     title: 'New campus inaugurated',
     image: `${host}/uploads/seed/news/news-1.png`,
@@ -273,7 +263,7 @@ export const news: NewsArticle[] = [
   },
 ];
 
-export const newsCategories: NewsCategory[] = [
+export const newsCategories: Contract.NewsCategory[] = [
   { id: 1, name: 'University' },
   { id: 2, name: 'Research' },
   { id: 3, name: 'Alumni' },

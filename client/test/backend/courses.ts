@@ -2,17 +2,9 @@
 // Taken from the backend's answers to the demo account mario.rossi@alumni.velmora.example, in English;
 // dates are relative to today as the demo content's are.
 import { at, host, on } from './when';
-import type {
-  Course,
-  CourseLocation,
-  CourseTarget,
-  FeaturedEntry,
-  MasterCourse,
-  PhDCourse,
-  PostgraduateCourse,
-} from '../../src/core/api';
+import type * as Contract from '@velmora/contract';
 
-export const courses: Course[] = [
+export const courses: Contract.Course[] = [
   {
     image: { url: `${host}/uploads/seed/courses/course-1.png` },
     languages: [{ language: 'Italian' }, { language: 'English' }],
@@ -128,20 +120,20 @@ export const courses: Course[] = [
   },
 ];
 
-export const courseTargets: CourseTarget[] = [
+export const courseTargets: Contract.CourseTarget[] = [
   { id: 1, title: 'Doctors' },
   { id: 2, title: 'Nurses' },
   { id: 3, title: 'Physiotherapists' },
   { id: 4, title: 'Dentists' },
 ];
 
-export const courseLocations: CourseLocation[] = [
+export const courseLocations: Contract.CourseLocation[] = [
   { id: 1, title: 'Velmora - North Campus' },
   { id: 2, title: 'Velmora - University Hospital' },
   { id: 3, title: 'Online' },
 ];
 
-export const masters: MasterCourse[] = [
+export const masters: Contract.MasterCourse[] = [
   {
     title: 'Master in Healthcare Management',
     image: { url: `${host}/uploads/seed/programmes/master-1.png` },
@@ -179,7 +171,7 @@ export const masters: MasterCourse[] = [
   },
 ];
 
-export const phds: PhDCourse[] = [
+export const phds: Contract.PhDCourse[] = [
   {
     title: 'PhD in Molecular Medicine',
     image: { url: `${host}/uploads/seed/programmes/phd-1.png` },
@@ -223,7 +215,7 @@ export const phds: PhDCourse[] = [
   },
 ];
 
-export const postgraduates: PostgraduateCourse[] = [
+export const postgraduates: Contract.PostgraduateCourse[] = [
   {
     title: 'Medical Biotechnology',
     image: `${host}/uploads/seed/programmes/postgraduate-1.png`,
@@ -248,7 +240,7 @@ export const postgraduates: PostgraduateCourse[] = [
   },
 ];
 
-export const featuredEvents: FeaturedEntry[] = [
+export const featuredEvents: Contract.FeaturedEntry[] = [
   {
     id: 1,
     title: 'Clinical ultrasound',

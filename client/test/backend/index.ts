@@ -6,7 +6,7 @@
  *
  * In a screen test:
  *
- *   import { backend } from '../../../test/backend';
+ *   import { backend, demo } from '../../../test/backend';
  *
  *   renderWithProviders(<NewsContent />, { params: { id: 1 } });
  *   expect(await screen.findByText('New campus inaugurated')).toBeOnTheScreen();
@@ -15,8 +15,8 @@
  *   backend.answer('get', 'news-articles/:id', { status: 500 });              // that endpoint fails
  *   backend.answer('get', 'news-categories', { body: [], delay: 200 });       // answers late, or never: Infinity
  *   backend.answer('post', 'contact-form', { failure: 'timeout' });           // or 'network'
- *   backend.answer('put', 'students/update-profile', ({ body }) => ({ body: { ...backend.records.me, ...body } }));
- *   expect(backend.sent('put', 'students/update-profile')[0]).toMatchObject({ query: { updateCRM: 'true' } });
+ *   backend.answer('get', 'students/my-contacts', ({ query }) => ({ body: query._q ? [] : demo.contacts }));
+ *   expect(backend.sent('put', 'students/update-profile')[0]).toMatchObject({ body: { phone: '333' }, query: { updateCRM: 'true' } });
  *
  * Signed-in resources answer 403 without a token, as the real backend does:
  * `renderWithProviders(ui, { signedIn: true })` stores a token and puts the demo user in the store.

@@ -2,9 +2,9 @@
 // Taken from the backend's answers to the demo account mario.rossi@alumni.velmora.example, in English;
 // dates are relative to today as the demo content's are.
 import { at, host } from './when';
-import type { AlumnusRecord, Conversation, Subscription, UnreadMessage, UserRecord } from '../../src/core/api';
+import type * as Contract from '@velmora/contract';
 
-export const me: UserRecord = {
+export const me: Contract.UserRecord = {
   id: 1,
   email: 'mario.rossi@alumni.velmora.example',
   firstname: 'Mario',
@@ -110,7 +110,7 @@ export const me: UserRecord = {
   ],
 };
 
-export const students: AlumnusRecord[] = [
+export const students: Contract.PublicProfile[] = [
   {
     id: 4,
     firstname: 'Giulia',
@@ -166,7 +166,7 @@ export const students: AlumnusRecord[] = [
   },
 ];
 
-export const contacts: AlumnusRecord[] = [
+export const contacts: Contract.DirectoryEntry[] = [
   {
     id: 22,
     firstname: 'Laura',
@@ -229,7 +229,7 @@ export const contacts: AlumnusRecord[] = [
   },
 ];
 
-export const conversations: Conversation[] = [
+export const conversations: Contract.Conversation[] = [
   {
     id: 1,
     name: '',
@@ -268,7 +268,7 @@ export const conversations: Conversation[] = [
   },
 ];
 
-export const unreadMessages: UnreadMessage[] = [
+export const unreadMessages: Contract.UnreadMessage[] = [
   {
     id: 'seed-message-3',
     content: 'Are you coming to the alumni reunion in June?',
@@ -295,7 +295,7 @@ export const unreadMessages: UnreadMessage[] = [
   },
 ];
 
-export const subscriptions: Subscription[] = [
+export const subscriptions: Contract.Subscription[] = [
   {
     image: { url: `${host}/uploads/seed/courses/course-3.png` },
     languages: [{ language: 'Italian' }, { language: 'English' }],

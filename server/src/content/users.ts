@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/index';
 import type { LookupTable, UsersTable } from '../db/schema';
 import type { Lang } from '../language';
+import type { PublicProfile, UserRecord } from '@velmora/contract';
 import { absolutize, parseDoc } from './localize';
 
 export function searchTextFor(parts: { firstname: string; lastname: string; offer: string[]; countries: (string | null | undefined)[] }): string {
@@ -15,8 +16,7 @@ type UserRow = Selectable<UsersTable>;
 type Lookup = Selectable<LookupTable>;
 const bool = (n: number | null | undefined) => n === 1;
 
-export function lookupItem(row: Lookup | undefined, lang: Lang) {
-  if (!row) return null;
+export function lookupItem(row: Lookup, lang: Lang) {
   return {
     id: row.id,
     code: row.code,
@@ -45,6 +45,8 @@ async function lookups(db: Db, rows: UserRow[]) {
 
 type Lookups = Awaited<ReturnType<typeof lookups>>;
 
+const optionalLookup = (row: Lookup | undefined, lang: Lang) => (row ? lookupItem(row, lang) : null);
+
 function fileRef(id: number | null, l: Lookups, baseUrl: string) {
   const f = id === null ? undefined : l.files.get(id);
   return f ? { id: f.id, name: f.name, url: absolutize(f.url, baseUrl) } : null;
@@ -68,8 +70,26 @@ async function lists(db: Db, user: UserRow) {
   };
 }
 
+/** The directory's search text of a member, refreshed after a profile write. */
+export async function refreshSearchText(db: Db, userId: number): Promise<void> {
+  const u = await db
+    .selectFrom('users')
+    .leftJoin('offers', 'offers.id', 'users.offerId')
+    .select(['users.firstname', 'users.lastname', 'users.residenceCountry', 'users.domicileCountry', 'offers.descriptionIt', 'offers.descriptionEn'])
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
+  if (!u) return;
+  const searchText = searchTextFor({
+    firstname: u.firstname,
+    lastname: u.lastname,
+    offer: [u.descriptionIt, u.descriptionEn].filter((s): s is string => !!s),
+    countries: [u.residenceCountry, u.domicileCountry],
+  });
+  await db.updateTable('users').set({ searchText }).where('id', '=', userId).execute();
+}
+
 /** The signed-in user's own record, as `users/me` answers it. */
-export async function ownRecord(db: Db, userId: number, lang: Lang, baseUrl: string) {
+export async function ownRecord(db: Db, userId: number, lang: Lang, baseUrl: string): Promise<UserRecord | null> {
   const u = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   if (!u) return null;
   const l = await lookups(db, [u]);
@@ -94,14 +114,14 @@ export async function ownRecord(db: Db, userId: number, lang: Lang, baseUrl: str
     avatar: fileRef(u.avatarFileId, l, baseUrl),
     isPolicyAccepted: bool(u.isPolicyAccepted),
     profileConfirmed: bool(u.profileConfirmed),
-    offer: lookupItem(l.offers.get(u.offerId ?? -1), lang),
+    offer: optionalLookup(l.offers.get(u.offerId ?? -1), lang),
     dateOfAchievement: u.dateOfAchievement,
     course: u.course,
     yearOfAchievement: u.yearOfAchievement,
     publicTraining: bool(u.publicTraining),
-    jobType: lookupItem(l.jobTypes.get(u.jobTypeId ?? -1), lang),
-    school: lookupItem(l.schools.get(u.schoolId ?? -1), lang),
-    companyType: lookupItem(l.companyTypes.get(u.companyTypeId ?? -1), lang),
+    jobType: optionalLookup(l.jobTypes.get(u.jobTypeId ?? -1), lang),
+    school: optionalLookup(l.schools.get(u.schoolId ?? -1), lang),
+    companyType: optionalLookup(l.companyTypes.get(u.companyTypeId ?? -1), lang),
     companyName: u.companyName,
     companyCountry: u.companyCountry,
     linkedinLink: u.linkedinLink,
@@ -131,7 +151,7 @@ export async function ownRecord(db: Db, userId: number, lang: Lang, baseUrl: str
  * Another member's profile: what is always public plus each block its owner made public. Street
  * addresses, postal codes, personal e-mail, phone and settings never leave the server.
  */
-export async function publicRecord(db: Db, userId: number, baseUrl: string) {
+export async function publicRecord(db: Db, userId: number, baseUrl: string): Promise<PublicProfile | null> {
   const u = await db
     .selectFrom('users')
     .selectAll()

@@ -35,18 +35,10 @@ function readForm(req: http.IncomingMessage): Promise<URLSearchParams> {
   });
 }
 
-/**
- * An OpenID provider for development and tests, shaped like the Microsoft identity platform's
- * v2.0 endpoints: anyone may sign in as any address from a page listing the demo accounts.
- */
-export async function startDevIdp(config: Config, log: FastifyBaseLogger): Promise<DevIdp> {
-  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
-  const jwk = { ...(await exportJWK(privateKey)), kid: 'dev', alg: 'RS256', use: 'sig' };
-
+function providerConfiguration(config: Config, jwk: Record<string, unknown>): Configuration {
   const policy = interactionPolicy.base();
   policy.add(new interactionPolicy.Prompt({ name: 'select_account', requestable: true }), 0);
-
-  const configuration: Configuration = {
+  return {
     clients: [
       {
         client_id: config.oidcClientId,
@@ -98,43 +90,27 @@ export async function startDevIdp(config: Config, log: FastifyBaseLogger): Promi
     },
     ttl: { Interaction: 600, Session: 3600, Grant: 3600, AccessToken: 600, IdToken: 600, AuthorizationCode: 60 },
   };
+}
 
-  const provider = new Provider(config.oidcIssuer, configuration);
-  provider.on('server_error', (_ctx, error) => log.error({ err: error }, 'development identity provider error'));
-  const callback = provider.callback();
+/** Grants what the client asked for: the demo provider has no consent page. */
+async function grantConsent(provider: Provider, details: Awaited<ReturnType<Provider['interactionDetails']>>): Promise<string> {
+  const accountId = details.session?.accountId;
+  if (!accountId) throw new Error('consent without a session');
+  const clientId = String(details.params.client_id);
+  const grant = (details.grantId ? await provider.Grant.find(details.grantId) : undefined) ?? new provider.Grant({ accountId, clientId });
+  const missing = (details.prompt.details.missingOIDCScope as string[] | undefined) ?? [];
+  if (missing.length) grant.addOIDCScope(missing.join(' '));
+  const claims = (details.prompt.details.missingOIDCClaims as string[] | undefined) ?? [];
+  if (claims.length) grant.addOIDCClaims(claims);
+  return grant.save();
+}
 
-  const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', config.oidcIssuer);
-    try {
-      const match = /^\/interaction\/([\w-]+)$/.exec(url.pathname);
-      if (match) return await interaction(req, res, req.method === 'POST');
-      if (url.pathname === '/oauth2/v2.0/logout' && !url.searchParams.has('client_id') && !url.searchParams.has('id_token_hint')) {
-        // Microsoft accepts a bare post_logout_redirect_uri; the provider wants to know whose it is
-        url.searchParams.set('client_id', config.oidcClientId);
-        req.url = url.pathname + url.search;
-      }
-      callback(req, res);
-    } catch (error) {
-      log.warn({ err: error }, 'development sign-in failed');
-      if (!res.headersSent) {
-        res.writeHead(400, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(errorPage('invalid_request', 'This sign-in request has expired; start again from the app.'));
-      }
-    }
-  });
-
-  async function interaction(req: http.IncomingMessage, res: http.ServerResponse, submitted: boolean): Promise<void> {
+/** The sign-in page: the demo accounts to choose from, or any address typed in. */
+function interactions(provider: Provider) {
+  return async (req: http.IncomingMessage, res: http.ServerResponse, submitted: boolean): Promise<void> => {
     const details = await provider.interactionDetails(req, res);
-    const prompt = details.prompt.name;
-    if (prompt === 'consent') {
-      const accountId = details.session?.accountId;
-      if (!accountId) throw new Error('consent without a session');
-      const grant = details.grantId ? ((await provider.Grant.find(details.grantId)) ?? new provider.Grant({ accountId, clientId: String(details.params.client_id) })) : new provider.Grant({ accountId, clientId: String(details.params.client_id) });
-      const missing = (details.prompt.details.missingOIDCScope as string[] | undefined) ?? [];
-      if (missing.length) grant.addOIDCScope(missing.join(' '));
-      const claims = (details.prompt.details.missingOIDCClaims as string[] | undefined) ?? [];
-      if (claims.length) grant.addOIDCClaims(claims);
-      const grantId = await grant.save();
+    if (details.prompt.name === 'consent') {
+      const grantId = await grantConsent(provider, details);
       await provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
       return;
     }
@@ -151,14 +127,45 @@ export async function startDevIdp(config: Config, log: FastifyBaseLogger): Promi
       return;
     }
     await provider.interactionFinished(req, res, { select_account: {}, login: { accountId: email } }, { mergeWithLastSubmission: false });
-  }
+  };
+}
+
+/**
+ * An OpenID provider for development and tests, shaped like the Microsoft identity platform's
+ * v2.0 endpoints: anyone may sign in as any address from a page listing the demo accounts.
+ */
+export async function startDevIdp(config: Config, log: FastifyBaseLogger): Promise<DevIdp> {
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const jwk = { ...(await exportJWK(privateKey)), kid: 'dev', alg: 'RS256', use: 'sig' };
+  const provider = new Provider(config.oidcIssuer, providerConfiguration(config, jwk));
+  provider.on('server_error', (_ctx, error) => log.error({ err: error }, 'development identity provider error'));
+  const callback = provider.callback();
+  const interaction = interactions(provider);
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', config.oidcIssuer);
+    try {
+      if (/^\/interaction\/[\w-]+$/.test(url.pathname)) return await interaction(req, res, req.method === 'POST');
+      if (url.pathname === '/oauth2/v2.0/logout' && !url.searchParams.has('client_id') && !url.searchParams.has('id_token_hint')) {
+        // Microsoft accepts a bare post_logout_redirect_uri; the provider wants to know whose it is
+        url.searchParams.set('client_id', config.oidcClientId);
+        req.url = url.pathname + url.search;
+      }
+      callback(req, res);
+    } catch (error) {
+      log.warn({ err: error }, 'development sign-in failed');
+      if (!res.headersSent) {
+        res.writeHead(400, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(errorPage('invalid_request', 'This sign-in request has expired; start again from the app.'));
+      }
+    }
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.devIdpPort, config.devIdpHost, () => resolve());
   });
-  const port = (server.address() as AddressInfo).port;
-  log.info({ issuer: config.oidcIssuer, port }, 'development identity provider listening');
+  log.info({ issuer: config.oidcIssuer, port: (server.address() as AddressInfo).port }, 'development identity provider listening');
   return {
     issuer: config.oidcIssuer,
     close: () =>

@@ -1,23 +1,11 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
+import type { ReceivedMessage, RefusalReason, SendAck } from '@velmora/contract';
+import type { ChatStore } from '../content/chatStore';
 import { RateLimiter } from '../services/rateLimiter';
-import type { ChatStore } from './chatStore';
 
 export interface SocketUser {
   id: number;
-}
-
-export interface ChatUser {
-  _id: number;
-  name: string;
-  avatar: string;
-}
-
-export interface ChatMessage {
-  _id: string;
-  text: string;
-  createdAt: string;
-  user: ChatUser;
 }
 
 export interface ChatOptions {
@@ -32,11 +20,10 @@ interface ChatSocketData {
   userId: number;
   conversationId: number;
   otherId: number;
-  me: ChatUser;
+  me: ReceivedMessage['user'];
 }
 
-type Ack = (answer: { ok: boolean; error?: string; duplicate?: boolean }) => void;
-type Refusal = 'invalid' | 'too_long' | 'rate_limited' | 'failed';
+type Ack = (answer: SendAck) => void;
 
 /** Messages a socket may have waiting, at least ten seconds' worth at the allowed rate; beyond that they are refused. */
 const MIN_QUEUED = 50;
@@ -48,14 +35,14 @@ function refusal(message: string, status: number): Error {
   return Object.assign(new Error(message), { data: { status } });
 }
 
-export function parseId(value: unknown): number | null {
+function parseId(value: unknown): number | null {
   const text = Array.isArray(value) ? value[0] : value;
   if (typeof text !== 'string' && typeof text !== 'number') return null;
   const n = Number(text);
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-function validMessage(payload: unknown, maxLength: number): { id: string; text: string } | Refusal {
+function validMessage(payload: unknown, maxLength: number): { id: string; text: string } | RefusalReason {
   if (!payload || typeof payload !== 'object') return 'invalid';
   const { _id, text } = payload as { _id?: unknown; text?: unknown };
   const id = typeof _id === 'number' && Number.isFinite(_id) ? String(_id) : _id;
@@ -65,12 +52,10 @@ function validMessage(payload: unknown, maxLength: number): { id: string; text: 
   return { id, text };
 }
 
-export function registerChat(nsp: Namespace, options: ChatOptions): void {
+/** The handshake: a good token of one of the conversation's two members. */
+function admission(options: ChatOptions) {
   const { store, log } = options;
-  const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
-  const maxQueued = Math.max(MIN_QUEUED, Math.ceil(options.ratePerSecond * 10));
-
-  nsp.use(async (socket, next) => {
+  return async (socket: Socket, next: (err?: Error) => void) => {
     try {
       const user = await options.authenticate(socket.handshake);
       if (!user) return next(refusal('unauthorized', 401));
@@ -83,11 +68,7 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
         userId: user.id,
         conversationId,
         otherId: row.memberLow === user.id ? row.memberHigh : row.memberLow,
-        me: {
-          _id: user.id,
-          name: member ? `${member.firstname} ${member.lastname}` : '',
-          avatar: member?.avatar?.url ?? '',
-        },
+        me: { _id: user.id, name: member ? `${member.firstname} ${member.lastname}` : '', avatar: member?.avatar?.url ?? '' },
       };
       socket.data = data;
       next();
@@ -95,85 +76,105 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
       log.warn({ err: error }, 'chat handshake refused');
       next(refusal('unauthorized', 401));
     }
-  });
+  };
+}
 
+const refuse = (socket: Socket, payload: unknown, reason: RefusalReason, ack?: Ack, retryAfterMs?: number) => {
+  const _id = payload && typeof payload === 'object' ? (payload as { _id?: unknown })._id : undefined;
+  socket.emit('message_refused', { _id: typeof _id === 'string' || typeof _id === 'number' ? _id : null, reason, retryAfterMs });
+  ack?.({ ok: false, error: reason });
+};
+
+/** Stores one message under its sender's id and hands it to the other member's sockets. */
+async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, payload: unknown, ack?: Ack): Promise<void> {
+  const data = socket.data as ChatSocketData;
+  const valid = validMessage(payload, options.maxMessageLength);
+  if (typeof valid === 'string') return refuse(socket, payload, valid, ack);
+  const message: ReceivedMessage = { _id: valid.id, text: valid.text, createdAt: new Date().toISOString(), user: data.me };
+  let stored: boolean;
+  try {
+    stored = await options.store.addMessage({
+      id: message._id,
+      conversationId: data.conversationId,
+      senderId: data.userId,
+      content: message.text,
+      sentAt: message.createdAt,
+    });
+  } catch (error) {
+    options.log.error({ err: error }, 'chat message not stored');
+    return refuse(socket, payload, 'failed', ack);
+  }
+  // a resent message was delivered the first time
+  if (stored) nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
+  ack?.({ ok: true, duplicate: !stored });
+}
+
+/**
+ * One message at a time per socket keeps the stored order equal to the sent order; past the
+ * user's rate the queue waits, and the sender is told once that it is being slowed down.
+ */
+function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter: RateLimiter) {
+  const { userId } = socket.data as ChatSocketData;
+  const maxQueued = Math.max(MIN_QUEUED, Math.ceil(options.ratePerSecond * 10));
+  const queue: { payload: unknown; ack?: Ack }[] = [];
+  let draining = false;
+  let slowed = false;
+
+  const drain = async () => {
+    if (draining) return;
+    draining = true;
+    try {
+      while (queue.length > 0) {
+        const decision = limiter.take(userId);
+        if (!decision.ok) {
+          if (!slowed) {
+            slowed = true;
+            socket.emit('rate_limited', { retryAfterMs: decision.retryAfterMs });
+          }
+          await new Promise((resolve) => setTimeout(resolve, decision.retryAfterMs));
+          continue;
+        }
+        const next = queue.shift()!;
+        await deliver(nsp, socket, options, next.payload, next.ack);
+      }
+      slowed = false;
+    } finally {
+      draining = false;
+    }
+  };
+
+  return (payload: unknown, ack?: unknown) => {
+    const callback = typeof ack === 'function' ? (ack as Ack) : undefined;
+    if (queue.length >= maxQueued) return refuse(socket, payload, 'rate_limited', callback, 1000 / options.ratePerSecond);
+    queue.push({ payload, ack: callback });
+    void drain();
+  };
+}
+
+/** Marks what the other member wrote, up to the given message, as read. */
+function readMarker(socket: Socket, options: ChatOptions) {
+  const data = socket.data as ChatSocketData;
+  return async (payload: unknown, ack?: unknown) => {
+    const callback = typeof ack === 'function' ? (ack as (answer: object) => void) : undefined;
+    const id = payload && typeof payload === 'object' ? (payload as { id?: unknown }).id : undefined;
+    if (typeof id !== 'string' && typeof id !== 'number') return callback?.({ ok: true, marked: 0 });
+    try {
+      const marked = await options.store.markRead(data.conversationId, data.userId, String(id));
+      callback?.({ ok: true, marked });
+    } catch (error) {
+      options.log.error({ err: error }, 'chat messages not marked as read');
+      callback?.({ ok: false });
+    }
+  };
+}
+
+export function registerChat(nsp: Namespace, options: ChatOptions): void {
+  const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
+  nsp.use(admission(options));
   nsp.on('connection', (socket) => {
     const data = socket.data as ChatSocketData;
     void socket.join(userRoom(data.conversationId, data.userId));
-    const queue: { payload: unknown; ack?: Ack }[] = [];
-    let draining = false;
-    let slowed = false;
-
-    const refuse = (payload: unknown, reason: Refusal, ack?: Ack, retryAfterMs?: number) => {
-      const _id = payload && typeof payload === 'object' ? (payload as { _id?: unknown })._id : undefined;
-      socket.emit('message_refused', { _id: typeof _id === 'string' || typeof _id === 'number' ? _id : null, reason, retryAfterMs });
-      ack?.({ ok: false, error: reason });
-    };
-
-    const deliver = async (payload: unknown, ack?: Ack) => {
-      const valid = validMessage(payload, options.maxMessageLength);
-      if (typeof valid === 'string') return refuse(payload, valid, ack);
-      const message: ChatMessage = { _id: valid.id, text: valid.text, createdAt: new Date().toISOString(), user: data.me };
-      let stored: boolean;
-      try {
-        stored = await store.addMessage({
-          id: message._id,
-          conversationId: data.conversationId,
-          senderId: data.userId,
-          content: message.text,
-          sentAt: message.createdAt,
-        });
-      } catch (error) {
-        log.error({ err: error }, 'chat message not stored');
-        return refuse(payload, 'failed', ack);
-      }
-      // a resent message was delivered the first time
-      if (stored) nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
-      ack?.({ ok: true, duplicate: !stored });
-    };
-
-    // One message at a time per socket keeps the stored order equal to the sent order.
-    const drain = async () => {
-      if (draining) return;
-      draining = true;
-      try {
-        while (queue.length > 0) {
-          const decision = limiter.take(data.userId);
-          if (!decision.ok) {
-            if (!slowed) {
-              slowed = true;
-              socket.emit('rate_limited', { retryAfterMs: decision.retryAfterMs });
-            }
-            await new Promise((resolve) => setTimeout(resolve, decision.retryAfterMs));
-            continue;
-          }
-          const next = queue.shift()!;
-          await deliver(next.payload, next.ack);
-        }
-        slowed = false;
-      } finally {
-        draining = false;
-      }
-    };
-
-    socket.on('send_message', (payload: unknown, ack?: unknown) => {
-      const callback = typeof ack === 'function' ? (ack as Ack) : undefined;
-      if (queue.length >= maxQueued) return refuse(payload, 'rate_limited', callback, 1000 / options.ratePerSecond);
-      queue.push({ payload, ack: callback });
-      void drain();
-    });
-
-    socket.on('update_message', async (payload: unknown, ack?: unknown) => {
-      const callback = typeof ack === 'function' ? (ack as (answer: object) => void) : undefined;
-      const id = payload && typeof payload === 'object' ? (payload as { id?: unknown }).id : undefined;
-      if (typeof id !== 'string' && typeof id !== 'number') return callback?.({ ok: true, marked: 0 });
-      try {
-        const marked = await store.markRead(data.conversationId, data.userId, String(id));
-        callback?.({ ok: true, marked });
-      } catch (error) {
-        log.error({ err: error }, 'chat messages not marked as read');
-        callback?.({ ok: false });
-      }
-    });
+    socket.on('send_message', sendQueue(nsp, socket, options, limiter));
+    socket.on('update_message', readMarker(socket, options));
   });
 }

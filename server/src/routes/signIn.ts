@@ -1,6 +1,8 @@
 import * as oidc from 'openid-client';
-import type { AppContext } from '../context';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Config } from '../config';
+import type { RouteDeps } from '../context';
 
 export const REFUSAL_CODES = ['NOT_ALLOWED_EMAIL', 'NO_EMPLOYEE_ID', 'NOT_ALLOWED_OFFER', 'WRONG_COURSE_YEAR', 'GENERIC_ERROR'] as const;
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
@@ -33,28 +35,44 @@ const refusal = (code: string | null): RefusalCode | null => {
   return (REFUSAL_CODES as readonly string[]).includes(code) ? (code as RefusalCode) : 'GENERIC_ERROR';
 };
 
-export function registerSignInRoutes({ app, db, config }: AppContext): void {
+// a repeated parameter is not refused: the callback must end at a client link whatever comes
+const Param = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
+const CallbackQuery = Type.Object({ code: Param, state: Param, error: Param }, { additionalProperties: true });
+const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+
+/** The user's university address from the code the identity provider sent, or why there is none. */
+async function exchangeCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>) {
+  const configuration = await discover();
+  // the callback address as registered, whatever Host header the request came with
+  const current = new URL(config.oidcRedirectUri);
+  for (const [k, v] of Object.entries(query)) if (typeof v === 'string') current.searchParams.set(k, v);
+  const tokens = await oidc.authorizationCodeGrant(configuration, current, { expectedState: oidc.skipStateCheck, idTokenExpected: true });
+  const claims: Record<string, unknown> = tokens.claims() ?? {};
+  const candidate = [claims.email, claims.preferred_username, claims.upn].find((v): v is string => typeof v === 'string' && v.includes('@'));
+  return candidate?.trim().toLowerCase();
+}
+
+const SIGNED_OUT = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Signed out</title>
+<style>body{font-family:system-ui,sans-serif;background:#e8f3ec;color:#0b3d2e;display:flex;justify-content:center;padding-top:15vh}main{background:#fff;border-radius:16px;padding:28px 36px;text-align:center}</style></head>
+<body><main><h1>You are signed out</h1><p>Sei uscito dal tuo account. You can close this window and return to the app.</p></main></body></html>`;
+
+/** The identity provider's callbacks: the sign-in ends at a client link, the sign-out on a page. */
+export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
   const discover = discoverer(config);
 
-  app.get('/users-permissions/azure-auth', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const state = typeof query.state === 'string' ? query.state : '';
+  app.get('/users-permissions/azure-auth', { schema: { querystring: CallbackQuery } }, async (request, reply) => {
+    const { query } = request;
+    const state = single(query.state) ?? '';
     const finish = (outcome: { jwt: string } | { error: RefusalCode }) => reply.redirect(signInLink(config.clientLinkBase, state, outcome), 302);
 
-    if (typeof query.code !== 'string' || query.code === '') {
-      request.log.warn({ providerError: typeof query.error === 'string' ? query.error : undefined }, 'sign-in callback without a code');
+    if (!single(query.code)) {
+      request.log.warn({ providerError: single(query.error) }, 'sign-in callback without a code');
       return finish({ error: 'GENERIC_ERROR' });
     }
     let email: string | undefined;
     try {
-      const configuration = await discover();
-      // the callback address as registered, whatever Host header the request came with
-      const current = new URL(config.oidcRedirectUri);
-      for (const [k, v] of Object.entries(query)) if (typeof v === 'string') current.searchParams.set(k, v);
-      const tokens = await oidc.authorizationCodeGrant(configuration, current, { expectedState: oidc.skipStateCheck, idTokenExpected: true });
-      const claims: Record<string, unknown> = tokens.claims() ?? {};
-      const candidate = [claims.email, claims.preferred_username, claims.upn].find((v): v is string => typeof v === 'string' && v.includes('@'));
-      email = candidate?.trim().toLowerCase();
+      email = await exchangeCode(config, discover, query);
     } catch (error) {
       request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'authorization code exchange failed');
       return finish({ error: 'GENERIC_ERROR' });
@@ -75,10 +93,5 @@ export function registerSignInRoutes({ app, db, config }: AppContext): void {
     return finish({ jwt: await app.auth.signToken(user) });
   });
 
-  app.get('/users-permissions/azure-logout', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8').send(`<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Signed out</title>
-<style>body{font-family:system-ui,sans-serif;background:#e8f3ec;color:#0b3d2e;display:flex;justify-content:center;padding-top:15vh}main{background:#fff;border-radius:16px;padding:28px 36px;text-align:center}</style></head>
-<body><main><h1>You are signed out</h1><p>Sei uscito dal tuo account. You can close this window and return to the app.</p></main></body></html>`);
-  });
-}
+  app.get('/users-permissions/azure-logout', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIGNED_OUT));
+};

@@ -113,6 +113,26 @@ async function freshDatabase(dir: string): Promise<{ env: Record<string, string>
   return { env: { SQLITE_FILE: path.join(dir, 'test.sqlite') }, async drop() {} };
 }
 
+/** fetch with JSON handling; `token` adds the Authorization header. */
+async function jsonRequest(url: string, method: string, pathAndQuery: string, opts: RequestOptions = {}): Promise<TestResponse> {
+  const headers: Record<string, string> = { 'app-language': opts.lang ?? 'en', ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let body: string | undefined;
+  if (opts.body !== undefined) {
+    body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  const res = await fetch(`${url}/${pathAndQuery.replace(/^\//, '')}`, { method, headers, body, redirect: 'manual' });
+  const text = await res.text();
+  let parsed: unknown = undefined;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  return { status: res.status, headers: res.headers, body: parsed, text };
+}
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
   const database = await freshDatabase(dir);
@@ -162,24 +182,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       const row = await db.selectFrom('users').select(['id', 'email', 'type']).where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow();
       return app.auth.signToken(row);
     },
-    async request(method, pathAndQuery, opts = {}) {
-      const headers: Record<string, string> = { 'app-language': opts.lang ?? 'en', ...opts.headers };
-      if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-      let body: string | undefined;
-      if (opts.body !== undefined) {
-        body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
-        headers['content-type'] ??= 'application/json';
-      }
-      const res = await fetch(`${url}/${pathAndQuery.replace(/^\//, '')}`, { method, headers, body, redirect: 'manual' });
-      const text = await res.text();
-      let parsed: unknown = undefined;
-      try {
-        parsed = text ? JSON.parse(text) : undefined;
-      } catch {
-        parsed = undefined;
-      }
-      return { status: res.status, headers: res.headers, body: parsed, text };
-    },
+    request: (method, pathAndQuery, opts) => jsonRequest(url, method, pathAndQuery, opts),
     async close() {
       await idp?.close();
       await close();

@@ -8,13 +8,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { testMetrics } from '../../../test/render';
+import { renderTree, testMetrics } from '../../../test/render';
 import { backend } from '../../../test/backend';
 import type { UserRecord } from '../../core/records';
 import { createAppStore, setUserLogged } from '../../core/store';
 import { routePaths } from './paths';
 import { RootStack, firstRootRoute } from './RootStack';
-import { renderTree } from './renderTree';
 
 
 const user = (fields: Partial<UserRecord>) => ({ id: 1, educations: [], jobCareers: [], ...fields }) as UserRecord;

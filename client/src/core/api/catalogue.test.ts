@@ -13,7 +13,10 @@ beforeEach(() => {
   logged.mockReset();
 });
 
-const body = { field: 'value' };
+const conversation = { members: [1, 12] };
+const message = { subject: 'Certificate', message: 'Hello' };
+const careers = { jobCareers: [{ companyName: 'ACME' }] };
+const educations = { educations: [{ course: 'BLSD', yearOfAchievement: '2023' }] };
 
 // [operation, call, method, path, body]
 const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
@@ -25,11 +28,11 @@ const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['getJobTypes', () => api.userApi.getJobTypes(), 'get', 'job-types', undefined],
   ['userApi.getCompanyTypes', () => api.userApi.getCompanyTypes(), 'get', 'company-types', undefined],
   ['findConversation', () => api.userApi.findConversation(12), 'get', 'students/12/conversation', undefined],
-  ['createConversation', () => api.userApi.createConversation(body), 'post', 'conversations', body],
+  ['createConversation', () => api.userApi.createConversation(conversation), 'post', 'conversations', conversation],
   ['getMySubscriptions', () => api.userApi.getMySubscriptions(), 'get', 'students/my-subscriptions', undefined],
-  ['sendContactFormRequest', () => api.userApi.sendContactFormRequest(body), 'post', 'contact-form', body],
-  ['saveJobCareers', () => api.saveJobCareers({ companyName: 'ACME' }), 'post', 'students/job-careers', { companyName: 'ACME' }],
-  ['saveEducation', () => api.saveEducation(body), 'post', 'students/educations', body],
+  ['sendContactFormRequest', () => api.userApi.sendContactFormRequest(message), 'post', 'contact-form', message],
+  ['saveJobCareers', () => api.saveJobCareers(careers), 'post', 'students/job-careers', careers],
+  ['saveEducation', () => api.saveEducation(educations), 'post', 'students/educations', educations],
   ['showStudentProfile', () => api.showStudentProfile(12), 'get', 'students/12', undefined],
   ['getJobType', () => api.getJobType(), 'get', 'job-types', undefined],
   ['getCompanyTypes', () => api.getCompanyTypes(), 'get', 'company-types', undefined],

@@ -1,14 +1,25 @@
 import { debugLog } from '../../platform/debugLog';
-import type { EducationEntry, JobCareerEntry, UserRecord } from '../records';
+import type { UserRecord } from '../records';
 import { request } from '../request';
 import { appendFilePart, photoUploadAddress, type UploadSource } from '../../platform/uploadPart';
 import { orError, segment } from './call';
-import type { AlumnusRecord, ApiError, CompanyType, JobType, School, StoredFile, UnreadMessage } from './types';
+import type {
+  ApiError,
+  CompanyType,
+  EducationsBody,
+  JobCareersBody,
+  JobType,
+  ProfileUpdate,
+  PublicProfile,
+  School,
+  StoredFile,
+  UnreadMessage,
+} from './types';
 
 // Profile data: every operation gives back the error on failure; only the uploads log.
 
 /** Sends the changed fields; the backend also updates the university's records unless told not to. */
-export const updateProfile = (body: Partial<UserRecord> & Record<string, unknown>, updateCRM = true) =>
+export const updateProfile = (body: ProfileUpdate, updateCRM = true) =>
   orError<UserRecord>({
     method: 'put',
     path: 'students/update-profile',
@@ -50,14 +61,16 @@ export const uploadFile = (document: PickedDocument) =>
     file: document.file ?? null,
   });
 
-export const saveJobCareers = (body: JobCareerEntry) =>
-  orError<JobCareerEntry>({ method: 'post', path: 'students/job-careers', body });
+/** Replaces the whole list; the backend answers the saved profile. */
+export const saveJobCareers = (body: JobCareersBody) =>
+  orError<UserRecord>({ method: 'post', path: 'students/job-careers', body });
 
-export const saveEducation = (body: EducationEntry) =>
-  orError<EducationEntry>({ method: 'post', path: 'students/educations', body });
+/** Replaces the whole list; the backend answers the saved profile. */
+export const saveEducation = (body: EducationsBody) =>
+  orError<UserRecord>({ method: 'post', path: 'students/educations', body });
 
 export const showStudentProfile = (studentId: unknown) =>
-  orError<AlumnusRecord>({ method: 'get', path: `students/${segment(studentId)}` });
+  orError<PublicProfile>({ method: 'get', path: `students/${segment(studentId)}` });
 
 export const getJobType = () => orError<JobType[]>({ method: 'get', path: 'job-types' });
 export const getCompanyTypes = () => orError<CompanyType[]>({ method: 'get', path: 'company-types' });

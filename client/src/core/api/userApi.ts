@@ -1,6 +1,18 @@
 import type { UserRecord } from '../records';
 import { orNothing, segment } from './call';
-import type { AlumnusRecord, CompanyType, Conversation, JobType, Offer, Subscription } from './types';
+import type {
+  CompanyType,
+  ContactMessage,
+  ContactSent,
+  Conversation,
+  DeviceRegistered,
+  DeviceRegistration,
+  DirectoryEntry,
+  JobType,
+  NewConversation,
+  Offer,
+  Subscription,
+} from './types';
 
 /** A text that is empty or starts with "?", so that it can only add a query. */
 const asQuery = (query: string | null | undefined) => {
@@ -18,18 +30,18 @@ export const userApi = {
     const user = await orNothing<unknown>({ method: 'get', path: 'users/me' });
     return isRecord(user) ? user : null;
   },
-  updateDeviceId: (body: { deviceId?: string | null }) =>
-    orNothing<unknown>({ method: 'post', path: 'devices', body }),
+  updateDeviceId: (body: DeviceRegistration) => orNothing<DeviceRegistered>({ method: 'post', path: 'devices', body }),
   getUsersList: (query = '') =>
-    orNothing<AlumnusRecord[]>({ method: 'get', path: `students/my-contacts${asQuery(query)}` }),
+    orNothing<DirectoryEntry[]>({ method: 'get', path: `students/my-contacts${asQuery(query)}` }),
   getOffers: () => orNothing<Offer[]>({ method: 'get', path: 'offers' }),
   getJobTypes: () => orNothing<JobType[]>({ method: 'get', path: 'job-types' }),
   getCompanyTypes: () => orNothing<CompanyType[]>({ method: 'get', path: 'company-types' }),
+  /** Nothing (null) also when the two never talked. */
   findConversation: (studentId: unknown) =>
     orNothing<Conversation>({ method: 'get', path: `students/${segment(studentId)}/conversation` }),
-  createConversation: (body: Record<string, unknown>) =>
+  createConversation: (body: NewConversation) =>
     orNothing<Conversation>({ method: 'post', path: 'conversations', body }),
   getMySubscriptions: () => orNothing<Subscription[]>({ method: 'get', path: 'students/my-subscriptions' }),
-  sendContactFormRequest: (body: Record<string, unknown>) =>
-    orNothing<unknown>({ method: 'post', path: 'contact-form', body }),
+  sendContactFormRequest: (body: ContactMessage) =>
+    orNothing<ContactSent>({ method: 'post', path: 'contact-form', body }),
 };

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { OneSignal } from 'react-native-onesignal';
 import { backend } from '../../../test/backend';
-import { renderTree } from '../../app/navigation/renderTree';
+import { renderTree } from '../../../test/render';
 import { signInAddress } from '../../core/auth';
 
 const rootRoutes = (view: ReturnType<typeof renderTree>) => view.navigation.getRootState()?.routes.map((r) => r.name);

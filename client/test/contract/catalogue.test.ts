@@ -1,0 +1,178 @@
+/**
+ * The contract test: every operation of the client's endpoint catalogue runs against the real
+ * backend (its test server with the demo content, signed in as the demo alumnus), and each answer
+ * is checked against the schema the contract gives for it. A mismatch names the operation and the
+ * path of the field that differs.
+ */
+import { Value } from '@sinclair/typebox/value';
+import { Type, type TSchema } from '@sinclair/typebox';
+import * as Contract from '@velmora/contract';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, copyFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type * as Api from '../../src/core/api';
+import type { storage as Storage } from '../../src/platform/storage';
+
+interface Started {
+  url: string;
+  token: string;
+  me: number;
+  other: number;
+}
+
+let child: ChildProcessWithoutNullStreams;
+let started: Started;
+let api: typeof Api;
+let storage: typeof Storage;
+
+function startServer(): Promise<Started> {
+  child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'server.mjs')], {
+    cwd: join(__dirname, '..', '..'),
+    env: { ...process.env, TEST_DB: '' },
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const line = output.split('\n')[0];
+      if (output.includes('\n')) resolve(JSON.parse(line) as Started);
+    });
+    child.on('exit', (code) => reject(new Error(`the test server exited with ${code}:\n${errors}`)));
+  });
+}
+
+const ReactNativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+const nodeFormData = global.FormData;
+
+beforeAll(async () => {
+  started = await startServer();
+  // The uploads build their parts with React Native's FormData, as on a phone. Axios keeps the
+  // FormData it finds when it loads, so the client loads afresh after the swap.
+  global.FormData = ReactNativeFormData;
+  jest.resetModules();
+  api = require('../../src/core/api');
+  storage = require('../../src/platform/storage').storage;
+  require('./transport').realBackend(started.url);
+}, 60_000);
+
+beforeEach(() => storage.setItem('jwt_token', started.token));
+
+afterAll(() => {
+  global.FormData = nodeFormData;
+  child?.stdin.end();
+});
+
+const file = (name: string) => {
+  const copy = join(mkdtempSync(join(tmpdir(), 'velmora-contract-')), name);
+  copyFileSync(
+    join(__dirname, '..', '..', '..', 'server', 'seed', 'pictures', name.endsWith('.pdf') ? 'docs' : 'avatars', name),
+    copy,
+  );
+  return copy;
+};
+
+const list = <T extends TSchema>(schema: T) => Type.Array(schema);
+
+/** [operation, its call, the schema of its answer]; ids come from the demo content. */
+const operations: [string, () => Promise<unknown>, TSchema][] = [
+  ['userApi.info', () => api.userApi.info(), Contract.UserRecord],
+  [
+    'userApi.updateDeviceId',
+    () => api.userApi.updateDeviceId({ deviceId: 'contract-test-device' }),
+    Contract.DeviceRegistered,
+  ],
+  ['userApi.getUsersList', () => api.userApi.getUsersList('?_q=bianchi'), list(Contract.DirectoryEntry)],
+  ['userApi.getOffers', () => api.userApi.getOffers(), list(Contract.Offer)],
+  ['userApi.getJobTypes', () => api.userApi.getJobTypes(), list(Contract.JobType)],
+  ['userApi.getCompanyTypes', () => api.userApi.getCompanyTypes(), list(Contract.CompanyType)],
+  ['userApi.findConversation', () => api.userApi.findConversation(started.other), Contract.Conversation],
+  [
+    'userApi.createConversation',
+    () => api.userApi.createConversation({ members: [started.me, started.other] }),
+    Contract.Conversation,
+  ],
+  ['userApi.getMySubscriptions', () => api.userApi.getMySubscriptions(), list(Contract.Subscription)],
+  [
+    'userApi.sendContactFormRequest',
+    () => api.userApi.sendContactFormRequest({ subject: 'Certificate', message: 'Could you send it again?' }),
+    Contract.ContactSent,
+  ],
+  ['updateProfile', () => api.updateProfile({ phone: '3331234567' }, false), Contract.UserRecord],
+  ['uploadImage', () => api.uploadImage(`file://${file('avatar-1.png')}`), list(Contract.StoredFile)],
+  [
+    'uploadFile',
+    () =>
+      api.uploadFile({ fileCopyUri: `file://${file('brochure-course.pdf')}`, name: 'cv.pdf', type: 'application/pdf' }),
+    list(Contract.StoredFile),
+  ],
+  [
+    'saveJobCareers',
+    () => api.saveJobCareers({ jobCareers: [{ qualification: 'Cardiologist', companyName: 'Ospedale San Luca' }] }),
+    Contract.UserRecord,
+  ],
+  [
+    'saveEducation',
+    () => api.saveEducation({ educations: [{ course: 'BLSD', yearOfAchievement: '2023' }] }),
+    Contract.UserRecord,
+  ],
+  ['showStudentProfile', () => api.showStudentProfile(started.other), Contract.PublicProfile],
+  ['getJobType', () => api.getJobType(), list(Contract.JobType)],
+  ['getCompanyTypes', () => api.getCompanyTypes(), list(Contract.CompanyType)],
+  ['getSchoolList', () => api.getSchoolList(), list(Contract.School)],
+  ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages(), list(Contract.UnreadMessage)],
+  ['getAbout', () => api.getAbout(), Contract.PageRecord],
+  ['getAlumniServices', () => api.getAlumniServices(), Contract.PageRecord],
+  ['getCampusInfo', () => api.getCampusInfo(), Contract.PageRecord],
+  ['getContactsAndDirections', () => api.getContactsAndDirections(), Contract.PageRecord],
+  ['getInformation', () => api.getInformation(), Contract.PageRecord],
+  ['getDisclaimerContent', () => api.getDisclaimerContent(), Contract.PageRecord],
+  ['getGalleryList', () => api.getGalleryList(), list(Contract.AlbumSummary)],
+  ['getGalleryImages', () => api.getGalleryImages(1), Contract.Album],
+  ['getNewsList', () => api.getNewsList('0&_limit=5'), Contract.NewsPage],
+  ['getFeaturedNewsList', () => api.getFeaturedNewsList(), list(Contract.NewsArticle)],
+  ['getNewsCategories', () => api.getNewsCategories(), list(Contract.NewsCategory)],
+  ['getNewsById', () => api.getNewsById(1), Contract.NewsArticle],
+  ['getMasterCourses', () => api.getMasterCourses(), list(Contract.MasterCourse)],
+  ['getMasterCourseById', () => api.getMasterCourseById(1), Contract.MasterCourse],
+  ['getPhDCourses', () => api.getPhDCourses(), list(Contract.PhDCourse)],
+  ['getPhDCourseById', () => api.getPhDCourseById(4), Contract.PhDCourse],
+  ['getPostgraduateCourses', () => api.getPostgraduateCourses(), list(Contract.PostgraduateCourse)],
+  ['getPostgraduateCourseById', () => api.getPostgraduateCourseById(7), Contract.PostgraduateCourse],
+  ['getCourses', () => api.getCourses('course', [1], [1, 2]), list(Contract.Course)],
+  ['getCoursesById', () => api.getCoursesById(1), Contract.Course],
+  ['getEvents', () => api.getEvents('event', 'reunion'), list(Contract.Course)],
+  ['getFeaturedEvents', () => api.getFeaturedEvents(), list(Contract.FeaturedEntry)],
+  ['getCourseTargets', () => api.getCourseTargets(), list(Contract.CourseTarget)],
+  ['getCourseLocations', () => api.getCourseLocations(), list(Contract.CourseLocation)],
+];
+
+/** Every operation the catalogue exports: its functions, and those of the user group. */
+const helpers = new Set(['segment', 'isApiError', 'coursesQuery', 'eventsQuery']);
+const catalogue = () =>
+  [
+    ...Object.entries(api)
+      .filter(([name, value]) => typeof value === 'function' && !helpers.has(name))
+      .map(([name]) => name),
+    ...Object.keys(api.userApi).map((name) => `userApi.${name}`),
+  ].sort();
+
+test('the table names every operation of the catalogue, once', () => {
+  expect(operations.map(([name]) => name).sort()).toEqual(catalogue());
+});
+
+/** "path: message (value)" for each place where the answer leaves the schema. */
+function mismatches(schema: TSchema, answer: unknown): string[] {
+  return [...Value.Errors(schema, answer)]
+    .slice(0, 10)
+    .map((error) => `${error.path || '/'}: ${error.message} (${JSON.stringify(error.value)?.slice(0, 80)})`);
+}
+
+test.each(operations)('%s answers as the contract says', async (_name, call, schema) => {
+  const answer = await call();
+  if (answer instanceof Error) throw answer;
+  expect(answer).not.toBeNull();
+  expect(mismatches(schema, answer)).toEqual([]);
+});

@@ -1,0 +1,87 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Id } from './common';
+import { Nullable, Open } from './schema';
+
+export const ConversationMember = Type.Object({
+  id: Id,
+  firstname: Type.String(),
+  lastname: Type.String(),
+  avatar: Nullable(Type.Object({ url: Type.String() })),
+});
+export type ConversationMember = Static<typeof ConversationMember>;
+
+/** A stored message: `id` is the one its sender chose, `user` the sender's id. */
+export const ConversationMessage = Type.Object({
+  id: Type.String(),
+  content: Type.String(),
+  sendedAt: Type.String(),
+  user: Id,
+});
+export type ConversationMessage = Static<typeof ConversationMessage>;
+
+/** The conversation of two members, messages oldest first. */
+export const Conversation = Type.Object({
+  id: Id,
+  name: Type.String(),
+  creator: Id,
+  members: Type.Array(ConversationMember),
+  messages: Type.Array(ConversationMessage),
+  createdAt: Type.String(),
+});
+export type Conversation = Static<typeof Conversation>;
+
+/** What another member wrote to the caller and the caller has not read; `userId` repeats the author. */
+export const UnreadMessage = Type.Object({
+  id: Type.String(),
+  content: Type.String(),
+  sendedAt: Type.String(),
+  user: Id,
+  userId: Id,
+  conversation: Id,
+});
+export type UnreadMessage = Static<typeof UnreadMessage>;
+
+/** A user id as a number or as its digits. */
+export const UserIdInput = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9][0-9]{0,14}$' })]);
+
+/** `conversations`: the caller and one other member; the creator, when named, must be the caller. */
+export const NewConversation = Open({
+  name: Type.Optional(Type.String()),
+  creator: Type.Optional(Nullable(UserIdInput)),
+  members: Type.Array(UserIdInput, { minItems: 2, maxItems: 2 }),
+});
+export type NewConversation = Static<typeof NewConversation>;
+
+// Socket.IO events of the chat (path /socket.io, handshake query `conversationId`, auth `{ token }`).
+
+/** `send_message`, client to server; other fields are ignored. */
+export const SendMessage = Open({ _id: Type.Union([Type.String(), Type.Number()]), text: Type.String() });
+export type SendMessage = Static<typeof SendMessage>;
+
+/** The acknowledgement of `send_message`. */
+export const SendAck = Type.Object({ ok: Type.Boolean(), duplicate: Type.Optional(Type.Boolean()), error: Type.Optional(Type.String()) });
+export type SendAck = Static<typeof SendAck>;
+
+/** `receive_message`, server to client. */
+export const ReceivedMessage = Type.Object({
+  _id: Type.String(),
+  text: Type.String(),
+  createdAt: Type.String(),
+  user: Type.Object({ _id: Id, name: Type.String(), avatar: Type.String() }),
+});
+export type ReceivedMessage = Static<typeof ReceivedMessage>;
+
+export const RefusalReason = Type.Union([Type.Literal('invalid'), Type.Literal('too_long'), Type.Literal('rate_limited'), Type.Literal('failed')]);
+export type RefusalReason = Static<typeof RefusalReason>;
+
+/** `message_refused`, server to client. */
+export const MessageRefused = Type.Object({
+  _id: Nullable(Type.Union([Type.String(), Type.Number()])),
+  reason: RefusalReason,
+  retryAfterMs: Type.Optional(Type.Number()),
+});
+export type MessageRefused = Static<typeof MessageRefused>;
+
+/** `rate_limited`, server to client: the sender's messages are being spread out. */
+export const RateLimited = Type.Object({ retryAfterMs: Type.Number() });
+export type RateLimited = Static<typeof RateLimited>;

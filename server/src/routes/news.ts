@@ -1,0 +1,53 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { NewsArticle, NewsCategory, NewsPage } from '@velmora/contract';
+import type { RouteDeps } from '../context';
+import { notFound } from '../errors';
+import { requestLanguage } from '../language';
+import { localize, parseDoc } from '../content/localize';
+import { IdParams, OptionalId } from './query';
+
+type Doc = Record<string, unknown>;
+
+const NewsQuery = Type.Object({
+  _start: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 }),
+  _limit: Type.Integer({ minimum: 0, maximum: 200, default: 10 }),
+  /** a category */
+  id: OptionalId,
+});
+
+/** News articles and their categories. */
+export const newsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
+  const base = config.publicUrl;
+  const summary = (data: string, lang: 'it' | 'en') => {
+    const { content: _content, ...doc } = localize<Doc>(parseDoc(data), lang, base);
+    return doc;
+  };
+
+  app.get('/news-categories', { schema: { response: { 200: Type.Array(NewsCategory) } } }, async (request) => {
+    const lang = requestLanguage(request);
+    const rows = await db.selectFrom('newsCategories').selectAll().orderBy('position').execute();
+    return rows.map((r) => ({ id: r.id, name: lang === 'it' ? r.nameIt : r.nameEn }));
+  });
+
+  app.get('/news-articles', { schema: { querystring: NewsQuery, response: { 200: NewsPage } } }, async (request) => {
+    const { _start, _limit, id: category } = request.query;
+    let query = db.selectFrom('newsArticles').selectAll();
+    if (category !== undefined) query = query.where('categoryId', '=', category);
+    const rows = await query.orderBy('publishedAt', 'desc').orderBy('id', 'desc').limit(_limit).offset(_start).execute();
+    const lang = requestLanguage(request);
+    return { newsArticles: rows.map((r) => ({ ...summary(r.data, lang), id: r.id, category: r.categoryId, publishedAt: r.publishedAt })) };
+  });
+
+  app.get('/news-articles/:id', { schema: { params: IdParams, response: { 200: NewsArticle } } }, async (request) => {
+    const row = await db.selectFrom('newsArticles').selectAll().where('id', '=', request.params.id).executeTakeFirst();
+    if (!row) throw notFound();
+    return { ...localize<Doc>(parseDoc(row.data), requestLanguage(request), base), id: row.id, category: row.categoryId, publishedAt: row.publishedAt };
+  });
+
+  app.get('/featured-news', { schema: { response: { 200: Type.Array(NewsArticle) } } }, async (request) => {
+    const rows = await db.selectFrom('newsArticles').selectAll().where('featuredOrder', 'is not', null).orderBy('featuredOrder').execute();
+    const lang = requestLanguage(request);
+    return rows.map((r) => ({ ...summary(r.data, lang), id: r.id, publishedAt: r.publishedAt }));
+  });
+};

@@ -24,7 +24,8 @@ export function CompilationFinish() {
 
   const finish = async () => {
     if (!(await save(() => updateProfile(finishBody(flags))))) return;
-    await userApi.updateDeviceId(deviceId ? { deviceId } : {});
+    // Without the push service's id there is nothing to register (the backend refuses a registration without one).
+    if (deviceId) await userApi.updateDeviceId({ deviceId });
     setDialog(false);
     navigation.navigate('DashboardStack');
   };

@@ -81,7 +81,7 @@ describe('ProfileUpdate', () => {
     ['an alumnus without an offer', { type: 'alumni', offer: null }, true, true, true],
     ['a record without a type', { type: null, offer: { id: 1, code: 'M001' } }, false, true, false],
   ] as const)('%s', (_who, record, profession, school, workExperiences) => {
-    expect(profileSections(record)).toEqual({ profession, school, workExperiences });
+    expect(profileSections(record as Pick<UserRecord, 'type' | 'offer'>)).toEqual({ profession, school, workExperiences });
   });
 
   test('the demo alumnus: degree date, course, profession, courses, jobs and the notification answers', async () => {
@@ -108,7 +108,7 @@ describe('ProfileUpdate', () => {
   });
 
   test('a student sees "In Progress" and neither profession nor work experiences', async () => {
-    const student = { type: 'student', dateOfAchievement: '2021-07-15' };
+    const student = { type: 'student' as const, dateOfAchievement: '2021-07-15' };
     backend.answer('get', 'users/me', { body: { ...demo.me, ...student } });
     renderProfile('ProfileUpdate', { state: withMe(student) });
     expect(await screen.findByText('In Progress')).toBeTruthy();

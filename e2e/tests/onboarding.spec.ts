@@ -66,6 +66,11 @@ async function signInThroughPopup(page: Page, accessLabel: string) {
 const profileWrite = (page: Page) =>
   page.waitForRequest((r) => r.url().includes('/students/update-profile') && r.method() === 'PUT');
 
+// Afterwards too: other journeys take the account for one that has never signed in.
+test.afterEach(async ({ browser }) => {
+  await asUser(await tokenFor(browser, accounts.newAlumnus), 'PUT', 'students/update-profile', firstSignIn);
+});
+
 for (const [locale, say] of Object.entries(texts)) {
   const lang = locale.slice(0, 2);
 

@@ -38,8 +38,6 @@ const texts = {
     finished: 'Compilation Finish',
     goToHome: 'Go To Home',
     hello: 'Hello',
-    openMenu: 'Open menu',
-    signOut: 'Sign out',
   },
   'it-IT': {
     continue: 'Continua',
@@ -52,8 +50,6 @@ const texts = {
     finished: 'Compilazione completata',
     goToHome: 'Vai alla Home',
     hello: 'Ciao',
-    openMenu: 'Apri menu',
-    signOut: 'Esci',
   },
 };
 
@@ -156,14 +152,17 @@ for (const [locale, say] of Object.entries(texts)) {
       const stored = await asUser(token, 'GET', 'users/me');
       expect(stored).toMatchObject({ profileConfirmed: true, domicileZipCode: '00199', residenceZipCode: '00120' });
 
-      // Signing in again goes straight to Home.
-      await page.getByRole('button', { name: say.openMenu }).first().click();
-      await page.getByTestId('side-menu').getByRole('button', { name: say.signOut }).click();
-      await signInThroughPopup(page, say.access);
-      await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByText(say.hello, { exact: true }).first()).toBeVisible();
-      await expect(page.getByRole('checkbox', { name: say.accept })).toHaveCount(0);
-      await expect(page.getByText(say.finished)).toHaveCount(0);
+      // Signing in again, on another device, goes straight to Home.
+      const again = await (await browser.newContext({ locale })).newPage();
+      await skipSlides(again);
+      await again.goto('/');
+      await again.getByRole('button', { name: say.continue }).click();
+      await signInThroughPopup(again, say.access);
+      await expect(again.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 20_000 });
+      await expect(again.getByText(say.hello, { exact: true }).first()).toBeVisible();
+      await expect(again.getByRole('checkbox', { name: say.accept })).toHaveCount(0);
+      await expect(again.getByText(say.finished)).toHaveCount(0);
+      await again.context().close();
     });
   });
 }

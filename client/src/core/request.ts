@@ -1,9 +1,10 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { getActiveLocale, resetActiveLocale } from '../i18n/locale';
+import { getActiveLocale } from '../i18n/locale';
 import { storage } from '../platform/storage';
 import { debugLog } from '../platform/debugLog';
 import { appSettings, env } from './environments';
 import { navigate } from './navigation';
+import { setUserLogged, store } from './store';
 
 export type Method = 'get' | 'post' | 'put';
 
@@ -29,14 +30,25 @@ http.interceptors.response.use(
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
     if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await storage.clearAll();
-      resetActiveLocale();
-      navigate('AccessStack');
+      await signOutRefused(failure.config?.headers?.get?.('Authorization'));
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;
   },
 );
+
+/**
+ * The backend refused the token: the device forgets it and the signed-in user, and shows the access
+ * screens. The device's own preferences (the intro slides seen, the language) stay. A refusal of a
+ * token that a newer sign-in has replaced meanwhile changes nothing.
+ */
+async function signOutRefused(sent: unknown): Promise<void> {
+  const stored = await storage.getItem('jwt_token');
+  if (stored && sent !== `Bearer ${stored}`) return;
+  await storage.removeItem('jwt_token');
+  store.dispatch(setUserLogged(null));
+  navigate('AccessStack');
+}
 
 /** Sends one request to the backend; a status outside 200-299 is a failure. */
 export function request<T = unknown>(

@@ -20,4 +20,4 @@ export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';
 export { HTMLContent, type HTMLContentProps } from './HTMLContent';
 export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
-export { fontAssets } from './fonts';
+export { fontAssets, useFontsOrFallback } from './fonts';

@@ -20,7 +20,8 @@ http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   // Read for every request, never cached, so a request prepared after sign-in or sign-out sees the new token.
   const token = await storage.getItem('jwt_token');
   config.headers.set('app-language', getActiveLocale() === 'it' ? 'it' : 'en');
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // A caller's own token (the sign-out names the token it revokes) is kept.
+  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 });
 

@@ -21,5 +21,5 @@ export const signInApi = {
   exchange: (body: SignInExchange) => orNothing<SignInToken>({ method: 'post', path: 'sign-in/token', body }),
   /** Asks the backend to refuse `token` from now on. */
   signOut: (token: string) =>
-    orNothing<SignedOut>({ method: 'post', path: 'sign-out', headers: { Authorization: `Bearer ${token}` } }),
+    orNothing<SignedOut>({ method: 'post', path: 'sign-out', body: {}, headers: { Authorization: `Bearer ${token}` } }),
 };

@@ -31,7 +31,7 @@ http.interceptors.response.use(
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
     if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await signOutRefused(failure.config?.headers?.get?.('Authorization'));
+      await answerUnauthorized(failure.config?.headers?.get?.('Authorization'));
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;
@@ -39,13 +39,14 @@ http.interceptors.response.use(
 );
 
 /**
- * The backend refused the token: the device forgets it and the signed-in user, and shows the access
- * screens. The device's own preferences (the intro slides seen, the language) stay. A refusal of a
- * token that a newer sign-in has replaced meanwhile changes nothing.
+ * What a refused token leads to, for the backend client and the file transfers that bypass it: the
+ * device forgets the token and the signed-in user, and shows the access screens. The device's own
+ * preferences (the intro slides seen, the language) stay. When the refused request's Authorization
+ * header is given, a refusal of a token that a newer sign-in has replaced meanwhile changes nothing.
  */
-async function signOutRefused(sent: unknown): Promise<void> {
+export async function answerUnauthorized(sent?: unknown): Promise<void> {
   const stored = await storage.getItem('jwt_token');
-  if (stored && sent !== `Bearer ${stored}`) return;
+  if (sent !== undefined && stored && sent !== `Bearer ${stored}`) return;
   await storage.removeItem('jwt_token');
   store.dispatch(setUserLogged(null));
   navigate('AccessStack');

@@ -21,4 +21,4 @@ export { HTMLContent, type HTMLContentProps } from './HTMLContent';
 export { BottomSheet, SheetHost, type BottomSheetProps, type SheetHostProps } from './BottomSheet';
 export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
-export { fontAssets } from './fonts';
+export { fontAssets, useFontsOrFallback } from './fonts';

@@ -105,7 +105,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o) => trimSlash(o.trim())).filter(Boolean) : null,
     clientLinkBase: link.endsWith('/') || link.endsWith('://') ? link : `${link}/`,
-    legacySignInLinks: bool(env.LEGACY_SIGN_IN_LINKS, true),
+    legacySignInLinks: bool(env.LEGACY_SIGN_IN_LINKS, !production),
     oidcIssuer: trimSlash(env.OIDC_ISSUER || `http://localhost:${devIdpPort}`),
     oidcClientId: clientId,
     oidcClientSecret: clientSecret,

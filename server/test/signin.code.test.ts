@@ -130,3 +130,11 @@ describe('with the links of older clients turned off', () => {
     assert.equal((await exchange(server, codeIn(link), verifier)).status, 200);
   });
 });
+
+test('a production server takes no fixed states unless told to', async () => {
+  const { loadConfig } = await import('../src/config');
+  const production = { NODE_ENV: 'production', OIDC_CLIENT_SECRET: 'secret' };
+  assert.equal(loadConfig(production).legacySignInLinks, false);
+  assert.equal(loadConfig({ ...production, LEGACY_SIGN_IN_LINKS: 'true' }).legacySignInLinks, true);
+  assert.equal(loadConfig({}).legacySignInLinks, true);
+});

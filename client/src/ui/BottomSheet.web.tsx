@@ -16,7 +16,11 @@ const UNMEASURED = 600;
 
 /** The screen's sheets appear over its content, which this wraps. */
 export function SheetHost({ children }: SheetHostProps) {
-  return <View style={styles.host}>{children}</View>;
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {children}
+    </View>
+  );
 }
 
 /** A sheet that rises over a dimmed screen and closes when dragged down or the mask is pressed. */

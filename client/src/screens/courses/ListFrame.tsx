@@ -39,7 +39,11 @@ export function ListFrame({ heading, actions, status, empty, overlay, children }
           )}
         </View>
       </ScrollView>
-      {overlay}
+      {overlay ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {overlay}
+        </View>
+      ) : null}
     </ScreenContainer>
   );
 }

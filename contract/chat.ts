@@ -71,6 +71,14 @@ export const ReceivedMessage = Type.Object({
 });
 export type ReceivedMessage = Static<typeof ReceivedMessage>;
 
+/** `update_message`, client to server: a stored message (or null); what the other member wrote up to it is read. */
+export const ReadUpTo = Nullable(Open({ id: Type.Union([Type.String(), Type.Number()]) }));
+export type ReadUpTo = Static<typeof ReadUpTo>;
+
+/** The acknowledgement of `update_message`. */
+export const ReadAck = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()) });
+export type ReadAck = Static<typeof ReadAck>;
+
 export const RefusalReason = Type.Union([Type.Literal('invalid'), Type.Literal('too_long'), Type.Literal('rate_limited'), Type.Literal('failed')]);
 export type RefusalReason = Static<typeof RefusalReason>;
 

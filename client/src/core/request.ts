@@ -9,6 +9,13 @@ export type Method = 'get' | 'post' | 'put';
 
 export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
 
+/** What a refused token leads to, for the backend client and the file transfers that bypass it. */
+export async function answerUnauthorized(): Promise<void> {
+  await storage.clearAll();
+  resetActiveLocale();
+  navigate('AccessStack');
+}
+
 export const http = axios.create({
   baseURL: `${env.API_BASE_URL}/`,
   // A silent backend must not leave the waiting screen up for ever.
@@ -29,9 +36,7 @@ http.interceptors.response.use(
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
     if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await storage.clearAll();
-      resetActiveLocale();
-      navigate('AccessStack');
+      await answerUnauthorized();
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;

@@ -1,6 +1,6 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import type { ReceivedMessage, RefusalReason, SendAck } from '@velmora/contract';
+import type { ReadAck, ReceivedMessage, RefusalReason, SendAck } from '@velmora/contract';
 import type { ChatStore } from '../content/chatStore';
 import { RateLimiter } from '../services/rateLimiter';
 
@@ -155,7 +155,7 @@ function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter
 function readMarker(socket: Socket, options: ChatOptions) {
   const data = socket.data as ChatSocketData;
   return async (payload: unknown, ack?: unknown) => {
-    const callback = typeof ack === 'function' ? (ack as (answer: object) => void) : undefined;
+    const callback = typeof ack === 'function' ? (ack as (answer: ReadAck) => void) : undefined;
     const id = payload && typeof payload === 'object' ? (payload as { id?: unknown }).id : undefined;
     if (typeof id !== 'string' && typeof id !== 'number') return callback?.({ ok: true, marked: 0 });
     try {

@@ -346,6 +346,11 @@ export const en = {
     contentWithLink:
       'The button below takes you to the Orbisdesk portal, where you can download your self-declaration after signing in.',
   },
+  // Texts of the information screens beyond the specified ones.
+  InfoScreens: {
+    contactFailure: 'Your email could not be sent. Please try again later.',
+    openCertificate: 'Open the certificate',
+  },
   // Texts of the profile and onboarding screens beyond the specified keys; some read the same in every language.
   ProfileExtras: {
     failedTitle: 'Something went wrong!',

@@ -347,6 +347,10 @@ export const it = {
     contentWithLink:
       'Il pulsante qui sotto ti porta al portale Orbisdesk, dove potrai scaricare la tua autocertificazione dopo aver effettuato l’accesso.',
   },
+  InfoScreens: {
+    contactFailure: 'Non è stato possibile inviare la tua email. Riprova più tardi.',
+    openCertificate: 'Apri il certificato',
+  },
   // Testi delle schermate del profilo e dell'onboarding oltre alle chiavi specificate; alcuni uguali in ogni lingua.
   ProfileExtras: {
     failedTitle: 'Qualcosa è andato storto!',

@@ -83,7 +83,7 @@ export function SaveConfirmationSheet({ open, onClose }: SaveConfirmationSheetPr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.transparentGreen },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetMask },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

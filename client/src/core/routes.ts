@@ -85,7 +85,8 @@ export type ChatStackParamList = {
   Chat: { conversation?: Record<string, unknown> & { id?: Id }; student?: StudentParam } | undefined;
 };
 
-export type StudentProfileStackParamList = { StudentProfile: { student?: StudentParam } | undefined };
+/** `student` is the directory's record, kept out of the address; `id` alone names the alumnus in a web address. */
+export type StudentProfileStackParamList = { StudentProfile: { student?: StudentParam; id?: Id } | undefined };
 
 export type DrawerParamList = {
   TabsNavigation: NavigatorScreenParams<TabsParamList> | undefined;

@@ -1,10 +1,17 @@
-import { TemporaryScreen } from '../TemporaryScreen';
+import { Events } from '../../../screens/events/Events';
+import { ReunionList, SeminarList } from '../../../screens/events/EventList';
+import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
+// The details bring the HTML renderer.
 export const eventsScreens = {
-  Events: TemporaryScreen,
-  Reunion: TemporaryScreen,
-  ReunionDetail: TemporaryScreen,
-  Seminar: TemporaryScreen,
-  SeminarDetail: TemporaryScreen,
+  Events,
+  Reunion: ReunionList,
+  ReunionDetail: lazyScreen(() =>
+    import('../../../screens/events/ReunionDetail').then((m) => ({ default: m.ReunionDetail })),
+  ),
+  Seminar: SeminarList,
+  SeminarDetail: lazyScreen(() =>
+    import('../../../screens/events/SeminarDetail').then((m) => ({ default: m.SeminarDetail })),
+  ),
 } satisfies ScreenTable;

@@ -1,3 +1,4 @@
+import { Subscriptions } from '../../../screens/info/Subscriptions';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
@@ -19,4 +20,5 @@ export const infoScreens = {
   ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
   Certifications: lazyScreen(() => certifications().then((m) => ({ default: m.Certifications }))),
   CertificationsDetails: lazyScreen(() => certificate().then((m) => ({ default: m.CertificationsDetails }))),
+  Subscriptions,
 } satisfies ScreenTable;

@@ -119,6 +119,7 @@ describe('a reunion', () => {
     const [url, file] = jest.mocked(File.downloadFileAsync).mock.calls[0];
     expect(url).toBe(`${host}/uploads/seed/docs/brochure-course.pdf`);
     expect((file as unknown as { uri: string }).uri).toMatch(/\/programma raduno\.pdf$/);
+    await waitFor(() => expect(screen.getByRole('button', { name: caseless('Brochures') })).toBeEnabled());
     view.unmount();
 
     delete (reunionRecord() as Record<string, unknown>).brochure;
@@ -142,11 +143,13 @@ describe('a reunion', () => {
       }),
     );
     expect(Alert.alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('button', { name: caseless('Add to calendar') })).toBeEnabled());
 
     jest.mocked(Calendar.createEventInCalendarAsync).mockRejectedValueOnce(new Error('dialog in progress'));
     fireEvent.press(screen.getByRole('button', { name: caseless('Add to calendar') }));
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
     expect(jest.mocked(Alert.alert).mock.calls[0][0]).toBe('The event could not be added to your calendar');
+    await waitFor(() => expect(screen.getByRole('button', { name: caseless('Add to calendar') })).toBeEnabled());
   });
 
   test('loads again when given another id', async () => {

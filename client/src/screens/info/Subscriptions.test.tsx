@@ -47,11 +47,13 @@ test.each([
   ['an empty answer', { body: [] }],
   ['a failed answer', { status: 500 }],
 ])('%s shows the empty text, only once it has arrived', async (_case, answer) => {
-  backend.answer('get', 'students/my-subscriptions', { ...answer, delay: 50 });
+  backend.answer('get', 'students/my-subscriptions', answer);
   open();
-  await waitFor(() => expect(backend.sent('get', 'students/my-subscriptions')).toHaveLength(1));
+  // The screen is drawn before any answer can arrive: waiting, not empty.
+  expect(screen.getByTestId('subscriptions-waiting')).toBeTruthy();
   expect(screen.queryByText('There are no active registrations')).toBeNull();
   expect(await screen.findByText('There are no active registrations')).toBeTruthy();
+  expect(backend.sent('get', 'students/my-subscriptions')).toHaveLength(1);
 });
 
 test.each([

@@ -54,7 +54,12 @@ export function Subscriptions() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
           {entries === null ? (
-            <ActivityIndicator style={styles.waiting} color={colors.green} size="large" />
+            <ActivityIndicator
+              testID="subscriptions-waiting"
+              style={styles.waiting}
+              color={colors.green}
+              size="large"
+            />
           ) : entries.length === 0 ? (
             <EmptyState text={t('EventScreen.emptySubscriptions')} />
           ) : (

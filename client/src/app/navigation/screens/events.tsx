@@ -1,17 +1,13 @@
-import { Events } from '../../../screens/events/Events';
-import { ReunionList, SeminarList } from '../../../screens/events/EventList';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
-// The details bring the HTML renderer.
+// The event screens share the course screens' chunk.
+const area = () => import('../../../screens/courses/screens');
+
 export const eventsScreens = {
-  Events,
-  Reunion: ReunionList,
-  ReunionDetail: lazyScreen(() =>
-    import('../../../screens/events/ReunionDetail').then((m) => ({ default: m.ReunionDetail })),
-  ),
-  Seminar: SeminarList,
-  SeminarDetail: lazyScreen(() =>
-    import('../../../screens/events/SeminarDetail').then((m) => ({ default: m.SeminarDetail })),
-  ),
+  Events: lazyScreen(() => area().then((m) => ({ default: m.Events }))),
+  Reunion: lazyScreen(() => area().then((m) => ({ default: m.ReunionList }))),
+  ReunionDetail: lazyScreen(() => area().then((m) => ({ default: m.ReunionDetail }))),
+  Seminar: lazyScreen(() => area().then((m) => ({ default: m.SeminarList }))),
+  SeminarDetail: lazyScreen(() => area().then((m) => ({ default: m.SeminarDetail }))),
 } satisfies ScreenTable;

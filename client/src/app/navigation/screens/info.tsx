@@ -1,4 +1,3 @@
-import { Subscriptions } from '../../../screens/info/Subscriptions';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
@@ -20,5 +19,7 @@ export const infoScreens = {
   ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
   Certifications: lazyScreen(() => certifications().then((m) => ({ default: m.Certifications }))),
   CertificationsDetails: lazyScreen(() => certificate().then((m) => ({ default: m.CertificationsDetails }))),
-  Subscriptions,
+  Subscriptions: lazyScreen(() =>
+    import('../../../screens/courses/screens').then((m) => ({ default: m.Subscriptions })),
+  ),
 } satisfies ScreenTable;

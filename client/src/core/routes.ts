@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Id, UserRecord } from './records';
 
-/** Parameters of a sign-in link that lands on a screen: the token, or the code of a refused sign-in. */
-export type SignInLinkParams = { jwt?: string; error?: string };
+/** Parameters of a sign-in link that lands on a screen: the token, a one-time code to exchange for it, or the error code of a refused sign-in. */
+export type SignInLinkParams = { jwt?: string; error?: string; code?: string };
 
 /** A detail screen opened from a list: the header shows `title`, the screen loads the item by `id`. */
 export type ItemParams = { title?: string; id?: Id };

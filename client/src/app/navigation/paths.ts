@@ -4,8 +4,8 @@ import type { RootStackParamList } from './routes';
 // A param whose stringified value is "undefined" is left out of the address.
 const leftOut = () => 'undefined';
 
-/** Tokens and error codes of sign-in links never reach the address bar or the browser's history. */
-const signInParams = { jwt: leftOut, error: leftOut };
+/** Tokens, one-time codes and error codes of sign-in links never reach the address bar or the browser's history. */
+const signInParams = { jwt: leftOut, code: leftOut, error: leftOut };
 
 /**
  * The web app's address for every route. No route owns "/", so a bare address leaves the first

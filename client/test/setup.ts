@@ -156,6 +156,13 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
+// The system's new-event form: saved unless a test says otherwise.
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: 'event-1' })),
+  getCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+}));
+
 // The fonts count as loaded at once (App waits a few seconds for them), so the kit's glyphs find
 // them loaded, as they do on a device.
 jest.mock('expo-font', () => ({

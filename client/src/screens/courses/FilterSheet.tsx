@@ -26,8 +26,6 @@ export interface FilterSheetProps {
   height?: number;
 }
 
-export { SheetHost } from '../../ui';
-
 /** A filter's options as a wrapping row of chips in a bottom sheet; the selected one is framed in green. */
 export function FilterSheet({ title, open, onClose, options, selected, onChoose, height }: FilterSheetProps) {
   return (

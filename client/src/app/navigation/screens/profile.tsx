@@ -1,4 +1,3 @@
-import { TemporaryScreen } from '../TemporaryScreen';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
@@ -19,7 +18,4 @@ export const profileScreens = {
   CareerScreen: profile('CareerScreen'),
   PersonalConnections: profile('PersonalConnections'),
   StudentProfile: lazyScreen(() => later().then((m) => ({ default: m.alumni.StudentProfile }))),
-  Certifications: TemporaryScreen,
-  CertificationsDetails: TemporaryScreen,
-  Subscriptions: TemporaryScreen,
 } satisfies ScreenTable;

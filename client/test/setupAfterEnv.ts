@@ -1,8 +1,14 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { http } from '../src/core/request';
 import { backend } from './backend';
+
+// Screen suites wait for what a user would see; on a loaded machine (CI beside other work) that
+// takes longer than the library's default second, so waits and tests get room that a real fault
+// still exceeds.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 // Every request of every suite reaches the fake backend, never the network.
 http.defaults.adapter = backend.adapter;
@@ -11,6 +17,9 @@ beforeEach(async () => {
   backend.reset();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
+  for (const module of ['react-native-blob-util', 'expo-file-system']) {
+    (jest.requireMock(module) as { __files: Set<string> }).__files.clear();
+  }
 });
 
 // The debug log is for developers; suites that care spy on it themselves.

@@ -20,7 +20,10 @@ let permission: NotificationPermission = 'default';
 
 beforeAll(() => {
   Object.assign(window, {
-    localStorage: { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => values.set(key, value) },
+    localStorage: {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => values.set(key, value),
+    },
     focus: jest.fn(),
   });
   class FakeNotification {
@@ -30,7 +33,10 @@ beforeAll(() => {
     static requestPermission = jest.fn(async () => permission);
     onclick: (() => void) | null = null;
     close = jest.fn();
-    constructor(public title: string, public options: NotificationOptions) {
+    constructor(
+      public title: string,
+      public options: NotificationOptions,
+    ) {
       shown.push(this);
     }
   }
@@ -67,8 +73,18 @@ test('each connection names the device, and the signed-in user\'s token when the
 });
 
 test('a delivered notification shows a banner; pressing it runs the opened-notification handler', () => {
-  socketHandlers().notification({ id: 12, info: 'phd course', title: 'New PhD', body: 'Applications open', extra: 'x' });
-  expect(push.currentBanner()).toMatchObject({ title: 'New PhD', body: 'Applications open', data: { id: 12, info: 'phd course' } });
+  socketHandlers().notification({
+    id: 12,
+    info: 'phd course',
+    title: 'New PhD',
+    body: 'Applications open',
+    extra: 'x',
+  });
+  expect(push.currentBanner()).toMatchObject({
+    title: 'New PhD',
+    body: 'Applications open',
+    data: { id: 12, info: 'phd course' },
+  });
   expect(shown).toHaveLength(0);
   push.openBanner();
   expect(opened).toHaveBeenCalledWith({ id: 12, info: 'phd course' });

@@ -296,6 +296,15 @@ export const it = {
     emptySeminarEvents: 'Ci vediamo presto all’VU Alumni seminar presso il nostro campus, data da definire',
     emptySubscriptions: 'Non ci  sono iscrizioni attive',
   },
+  EventDetails: {
+    addToCalendar: 'Aggiungi al calendario',
+    calendarFailed: "Non è stato possibile aggiungere l'evento al calendario",
+    calendarRefused: "Consenti all'app di usare il calendario nelle impostazioni per aggiungere l'evento",
+    days: {
+      one: '{{count}} giorno',
+      other: '{{count}} giorni',
+    },
+  },
   HomeScreen: {
     lastCoursesAndEvents: 'Ultimi corsi, eventi e seminari',
     listNews: 'Ultime news',
@@ -346,6 +355,25 @@ export const it = {
     contentWithPDF: 'Premi il pulsante SCARICA IL CERTIFICATO per scaricare la tua autocertificazione.',
     contentWithLink:
       'Il pulsante qui sotto ti porta al portale Orbisdesk, dove potrai scaricare la tua autocertificazione dopo aver effettuato l’accesso.',
+  },
+  InfoScreens: {
+    contactFailure: 'Non è stato possibile inviare la tua email. Riprova più tardi.',
+    openCertificate: 'Apri il certificato',
+  },
+  // Testi delle schermate del profilo e dell'onboarding oltre alle chiavi specificate; alcuni uguali in ogni lingua.
+  ProfileExtras: {
+    failedTitle: 'Qualcosa è andato storto!',
+    saveFailed: 'Non è stato possibile salvare le modifiche. Controlla la connessione e riprova.',
+    photoNotUploaded: 'Non è stato possibile caricare la foto. Resta la foto precedente.',
+    photoUnreadable: 'Il file scelto non può essere letto come foto.',
+    documentNotUploaded: 'Non è stato possibile caricare il documento. Resta il curriculum precedente.',
+    uploading: 'Uploading...',
+    previewPublicProfile: 'Vedi il mio profilo come lo vedono gli altri',
+    enableNotifications: 'Enable Notifications',
+    forCourses: 'For Courses',
+    forEvents: 'For Events',
+    forNews: 'For News',
+    noWorkExperiences: 'There are no work experiences',
   },
   a11y: {
     menu: 'Apri menu',

@@ -4,5 +4,4 @@ import type { ScreenTable } from './table';
 export const communityScreens = {
   Community: TemporaryScreen,
   Chat: TemporaryScreen,
-  StudentProfile: TemporaryScreen,
 } satisfies ScreenTable;

@@ -171,7 +171,7 @@ describe('uploads under abuse', () => {
     assert.equal((await fetch(unused.url)).status, 404);
   });
 
-  test('pictures load in the web app from another origin; documents are downloaded under the deny-all policy', async () => {
+  test('pictures load in the web app from another origin; documents open under the deny-all policy', async () => {
     const gino = await addUser(server, { firstname: 'Gino', lastname: 'Galli' });
     const [picture, document] = (await upload(server, gino.token, [['files', PNG, 'image/png', 'me.png'], ['files', PDF, 'application/pdf', 'Curriculum è.pdf']])).body;
     const shown = await fetch(picture.url, { headers: { origin: 'http://localhost:8080' } });
@@ -180,7 +180,7 @@ describe('uploads under abuse', () => {
     await shown.arrayBuffer();
     const pdf = await fetch(document.url);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.equal(pdf.headers.get('content-disposition'), `attachment; filename="Curriculum _.pdf"; filename*=UTF-8''Curriculum%20%C3%A8.pdf`);
+    assert.equal(pdf.headers.get('content-disposition'), `inline; filename="Curriculum _.pdf"; filename*=UTF-8''Curriculum%20%C3%A8.pdf`);
     assert.match(pdf.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal(pdf.headers.get('x-content-type-options'), 'nosniff');
     await pdf.arrayBuffer();

@@ -119,9 +119,9 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
 const FileParams = Type.Object({ name: Type.String({ pattern: STORED_NAME.source }) });
 
 /** `filename*` carries the uploaded name; the plain `filename` is its ASCII shadow for older clients. */
-function attachment(name: string): string {
+function inline(name: string): string {
   const ascii = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
-  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
 /** The uploaded files, served to anybody who has their address. */
@@ -140,9 +140,9 @@ export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
       // pictures are shown by the web app, which has an origin of its own
       .header('cross-origin-resource-policy', 'cross-origin');
     if (ext === 'pdf') {
-      // a document is downloaded, never shown by the browser under the API's origin
+      // shown by the browser's own viewer under the deny-all policy of every answer, and saved under the uploaded name
       const row = await db.selectFrom('files').select('name').where('url', '=', `/uploads/${name}`).executeTakeFirst();
-      reply.header('content-disposition', attachment(row?.name ?? 'document.pdf'));
+      reply.header('content-disposition', inline(row?.name ?? 'document.pdf'));
     }
     return reply.send(createReadStream(file));
   });

@@ -69,7 +69,10 @@ export interface RefreshOptions {
  * answer that is not a list leaves both values as they were. Gives back the entries of the
  * conversation in front, which are not stored.
  */
-export async function refreshUnreadMessages(app: StoreLike, { fresh = false }: RefreshOptions = {}): Promise<UnreadEntry[]> {
+export async function refreshUnreadMessages(
+  app: StoreLike,
+  { fresh = false }: RefreshOptions = {},
+): Promise<UnreadEntry[]> {
   if (!app.getState().App.userLogged) return [];
   const answer = await fetchUnread(app, fresh);
   // The signed-in user is read when the answer arrives: a sign-out meanwhile drops it.

@@ -23,15 +23,20 @@ http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   return config;
 });
 
+/** What a refused token leads to, whether a request or a socket's handshake was refused. */
+export async function handleUnauthorized(): Promise<void> {
+  await storage.clearAll();
+  resetActiveLocale();
+  navigate('AccessStack');
+}
+
 http.interceptors.response.use(
   (response) => response,
   async (failure: unknown) => {
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
     if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await storage.clearAll();
-      resetActiveLocale();
-      navigate('AccessStack');
+      await handleUnauthorized();
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;

@@ -63,6 +63,87 @@ jest.mock('expo-linking', () => ({
   createURL: jest.fn((path: string) => `velmoraapp://${path.replace(/^\//, '')}`),
 }));
 
+// The file facilities: each keeps the files it "wrote" in `__files`, so a test sees what a second
+// download of the same name finds.
+jest.mock('react-native-blob-util', () => {
+  const files = new Set<string>();
+  const fetch = jest.fn(async (_method: string, url: string, _headers?: Record<string, string>) => ({
+    path: () => '',
+    info: () => ({ status: 200 }),
+    url,
+  }));
+  const config = jest.fn((options: { addAndroidDownloads?: { path?: string } }) => ({
+    fetch: jest.fn(async (...args: [string, string, Record<string, string>?]) => {
+      const response = await fetch(...args);
+      const path = options.addAndroidDownloads?.path;
+      if (path) files.add(path);
+      return { ...response, path: () => path ?? '' };
+    }),
+  }));
+  return {
+    __esModule: true,
+    __files: files,
+    __fetch: fetch,
+    default: {
+      config,
+      fetch,
+      fs: {
+        dirs: { DownloadDir: '/storage/emulated/0/Download', DocumentDir: '/data/user/0/it.velmora.alumni/files' },
+        exists: jest.fn(async (path: string) => files.has(path)),
+      },
+      android: { actionViewIntent: jest.fn() },
+      ios: { previewDocument: jest.fn(), openDocument: jest.fn() },
+    },
+  };
+});
+
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  const join = (parts: unknown[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .reduce((path, part) => `${path.replace(/\/+$/, '')}/${part.replace(/^\/+/, '')}`);
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    get name() {
+      return this.uri.split('/').pop() ?? '';
+    }
+    static downloadFileAsync = jest.fn(async (_url: string, destination: File, options?: { idempotent?: boolean }) => {
+      if (files.has(destination.uri) && !options?.idempotent) throw new Error('DestinationAlreadyExists');
+      files.add(destination.uri);
+      return destination;
+    });
+  }
+  const document = new Directory('file:///var/mobile/Containers/Data/Application/APP/Documents/');
+  const Paths = {
+    document,
+    cache: new Directory('file:///var/mobile/Caches/'),
+    join: (...parts: unknown[]) => join(parts),
+    info: (...parts: unknown[]) => ({
+      exists: files.has(join(parts)),
+      isDirectory: files.has(join(parts)) ? false : null,
+    }),
+  };
+  return { __files: files, File, Directory, Paths };
+});
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
 // The app draws nothing before its fonts have loaded (App waits for useFonts), so the kit's glyphs
 // find them loaded, as they do on a device.
 jest.mock('expo-font', () => ({
@@ -80,3 +161,15 @@ jest.mock('expo-font', () => ({
   void require('react-native').InteractionManager;
   console.warn = warn;
 }
+
+// The photo library and the document picker answer "cancelled" unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  manipulateAsync: jest.fn(async (uri: string) => ({ uri: `${uri}#resized`, width: 1024, height: 768 })),
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));

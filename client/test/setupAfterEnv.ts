@@ -14,6 +14,9 @@ beforeEach(async () => {
   chat.reset();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
+  for (const module of ['react-native-blob-util', 'expo-file-system']) {
+    (jest.requireMock(module) as { __files: Set<string> }).__files.clear();
+  }
 });
 
 // The debug log is for developers; suites that care spy on it themselves.

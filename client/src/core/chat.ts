@@ -9,7 +9,7 @@ import { ChatSession, type ConversationLike } from './chatSession';
 import { env } from './environments';
 import { openSocket } from './realtime';
 import type { Id } from './records';
-import { handleUnauthorized } from './request';
+import { answerUnauthorized } from './request';
 import { setChatSocket, type RootState } from './store';
 import { refreshUnreadMessages, setConversationInFront, type StoreLike } from './unreadMessages';
 
@@ -69,7 +69,7 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
       return found && Array.isArray(found.messages) ? found.messages : null;
     },
     refreshUnread: () => refreshUnreadMessages(app, { fresh: true }).catch(() => []),
-    onUnauthorized: () => void handleUnauthorized(),
+    onUnauthorized: () => void answerUnauthorized(),
     newId: newMessageId,
   });
 }

@@ -29,6 +29,7 @@ const settings = {
   OFFICE365_URL: process.env.EXPO_PUBLIC_OFFICE365_URL,
   ALUMNI_SITE_HOST: process.env.EXPO_PUBLIC_ALUMNI_SITE_HOST,
   RECORDS_PORTAL_URL: process.env.EXPO_PUBLIC_RECORDS_PORTAL_URL,
+  OFFICE_MAILBOX: process.env.EXPO_PUBLIC_OFFICE_MAILBOX,
 };
 
 const stripSlash = (url: string) => url.replace(/\/+$/, '');
@@ -102,6 +103,8 @@ export const appSettings = {
   office365Url: settings.OFFICE365_URL ?? 'https://www.office.com',
   alumniSiteHost: stripSlash(settings.ALUMNI_SITE_HOST ?? 'https://alumni.velmora.example'),
   recordsPortalUrl: settings.RECORDS_PORTAL_URL ?? 'https://records.velmora.example',
+  // Named in the contact form's title only; the backend sends every message to its own office mailbox.
+  officeMailbox: settings.OFFICE_MAILBOX ?? 'student-office@velmora.example',
   // Push start-up uses one fixed application id whatever the environment; it is a deployment setting.
   pushAppId: settings.ONE_SIGNAL_APP_ID ?? '',
 };

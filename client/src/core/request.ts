@@ -9,6 +9,13 @@ export type Method = 'get' | 'post' | 'put';
 
 export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
 
+/** What a refused token leads to, for the backend client, the file transfers that bypass it and the chat handshake. */
+export async function answerUnauthorized(): Promise<void> {
+  await storage.clearAll();
+  resetActiveLocale();
+  navigate('AccessStack');
+}
+
 export const http = axios.create({
   baseURL: `${env.API_BASE_URL}/`,
   // A silent backend must not leave the waiting screen up for ever.
@@ -23,20 +30,13 @@ http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   return config;
 });
 
-/** What a refused token leads to, whether a request or a socket's handshake was refused. */
-export async function handleUnauthorized(): Promise<void> {
-  await storage.clearAll();
-  resetActiveLocale();
-  navigate('AccessStack');
-}
-
 http.interceptors.response.use(
   (response) => response,
   async (failure: unknown) => {
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
     if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await handleUnauthorized();
+      await answerUnauthorized();
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;

@@ -15,12 +15,15 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
 
 const english = leaves(en);
 const italian = leaves(it);
-const specified = (texts: Map<string, string>) => [...texts.keys()].filter((key) => !key.startsWith('a11y.'));
+// Groups of the client's own texts, beside the specified ones: accessibility labels and screens' further texts.
+const ownGroups = ['a11y.', 'ProfileExtras.'];
+const specified = (texts: Map<string, string>) =>
+  [...texts.keys()].filter((key) => !ownGroups.some((group) => key.startsWith(group)));
 const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
-test('both catalogues hold the same keys, 270 of them outside the accessibility labels', () => {
+test('both catalogues hold the same keys, 272 of them outside the accessibility labels', () => {
   expect([...italian.keys()].sort()).toEqual([...english.keys()].sort());
-  expect(specified(english)).toHaveLength(270);
+  expect(specified(english)).toHaveLength(272);
   expect([...english.keys()].filter((key) => key.startsWith('a11y.')).length).toBeGreaterThan(0);
 });
 

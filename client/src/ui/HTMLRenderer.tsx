@@ -6,25 +6,29 @@ import { handleHTMLContentNavigation } from './htmlLinks';
 import { fontFamilies, htmlContentStyles } from './theme';
 
 // Pictures are drawn by the client, not the renderer: only `src` is read, never the element's size.
-const Picture: CustomBlockRenderer = ({ tnode }) => {
-  const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
-  return (
-    <View style={styles.frame}>
-      {src ? (
-        <Image testID="html-picture" source={{ uri: src }} style={styles.picture} resizeMode="cover" />
-      ) : (
-        <View style={styles.picture} />
-      )}
-    </View>
-  );
-};
+const picture =
+  (album: boolean): CustomBlockRenderer =>
+  ({ tnode }) => {
+    const src = typeof tnode.attributes.src === 'string' ? tnode.attributes.src : '';
+    const look = album ? styles.albumPicture : styles.picture;
+    return (
+      <View style={album ? styles.albumFrame : styles.frame}>
+        {src ? (
+          <Image testID="html-picture" source={{ uri: src }} style={look} resizeMode="cover" />
+        ) : (
+          <View style={look} />
+        )}
+      </View>
+    );
+  };
 
-const renderers = { img: Picture };
+const pageRenderers = { img: picture(false) };
+const albumRenderers = { img: picture(true) };
 // The renderer drops any font family it is not told about, which would turn the bold face into the browser's.
 const systemFonts = [fontFamilies.light, fontFamilies.bold];
 const baseStyle = { fontFamily: fontFamilies.light };
 
-export default function HTMLRenderer({ html, navigation }: HTMLContentProps) {
+export default function HTMLRenderer({ html, navigation, pictures = 'page' }: HTMLContentProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: html ? html : '<span></span>' }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
@@ -44,7 +48,7 @@ export default function HTMLRenderer({ html, navigation }: HTMLContentProps) {
       tagsStyles={htmlContentStyles as MixedStyleRecord}
       baseStyle={baseStyle}
       systemFonts={systemFonts}
-      renderers={renderers}
+      renderers={pictures === 'album' ? albumRenderers : pageRenderers}
       renderersProps={renderersProps}
     />
   );
@@ -58,4 +62,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderBottomRightRadius: 40,
   },
+  albumFrame: { width: '100%' },
+  albumPicture: { width: '100%', height: 300, borderTopLeftRadius: 20 },
 });

@@ -361,6 +361,26 @@ export const en = {
     contentWithLink:
       'The button below takes you to the Orbisdesk portal, where you can download your self-declaration after signing in.',
   },
+  // Texts of the information screens beyond the specified ones.
+  InfoScreens: {
+    contactFailure: 'Your email could not be sent. Please try again later.',
+    openCertificate: 'Open the certificate',
+  },
+  // Texts of the profile and onboarding screens beyond the specified keys; some read the same in every language.
+  ProfileExtras: {
+    failedTitle: 'Something went wrong!',
+    saveFailed: 'Your changes could not be saved. Check your connection and try again.',
+    photoNotUploaded: 'The photo could not be uploaded. Your previous photo is kept.',
+    photoUnreadable: 'The chosen file could not be read as a photo.',
+    documentNotUploaded: 'The document could not be uploaded. Your previous curriculum is kept.',
+    uploading: 'Uploading...',
+    previewPublicProfile: 'See my profile as others see it',
+    enableNotifications: 'Enable Notifications',
+    forCourses: 'For Courses',
+    forEvents: 'For Events',
+    forNews: 'For News',
+    noWorkExperiences: 'There are no work experiences',
+  },
   a11y: {
     menu: 'Open menu',
     closeMenu: 'Close menu',

@@ -362,6 +362,25 @@ export const it = {
     contentWithLink:
       'Il pulsante qui sotto ti porta al portale Orbisdesk, dove potrai scaricare la tua autocertificazione dopo aver effettuato l’accesso.',
   },
+  InfoScreens: {
+    contactFailure: 'Non è stato possibile inviare la tua email. Riprova più tardi.',
+    openCertificate: 'Apri il certificato',
+  },
+  // Testi delle schermate del profilo e dell'onboarding oltre alle chiavi specificate; alcuni uguali in ogni lingua.
+  ProfileExtras: {
+    failedTitle: 'Qualcosa è andato storto!',
+    saveFailed: 'Non è stato possibile salvare le modifiche. Controlla la connessione e riprova.',
+    photoNotUploaded: 'Non è stato possibile caricare la foto. Resta la foto precedente.',
+    photoUnreadable: 'Il file scelto non può essere letto come foto.',
+    documentNotUploaded: 'Non è stato possibile caricare il documento. Resta il curriculum precedente.',
+    uploading: 'Uploading...',
+    previewPublicProfile: 'Vedi il mio profilo come lo vedono gli altri',
+    enableNotifications: 'Enable Notifications',
+    forCourses: 'For Courses',
+    forEvents: 'For Events',
+    forNews: 'For News',
+    noWorkExperiences: 'There are no work experiences',
+  },
   a11y: {
     menu: 'Apri menu',
     closeMenu: 'Chiudi menu',

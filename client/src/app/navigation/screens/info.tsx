@@ -1,13 +1,22 @@
-import { TemporaryScreen } from '../TemporaryScreen';
+import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
+const pages = () => import('../../../screens/info/pages');
+const gallery = () => import('../../../screens/info/GalleryList');
+const album = () => import('../../../screens/info/Gallery');
+const contact = () => import('../../../screens/info/ContactSecretary');
+const certifications = () => import('../../../screens/info/Certifications');
+const certificate = () => import('../../../screens/info/CertificationsDetails');
+
 export const infoScreens = {
-  AboutUs: TemporaryScreen,
-  AlumniServices: TemporaryScreen,
-  ContactsAndDirections: TemporaryScreen,
-  Information: TemporaryScreen,
-  TheCampus: TemporaryScreen,
-  GalleryList: TemporaryScreen,
-  Gallery: TemporaryScreen,
-  ContactSecretary: TemporaryScreen,
+  AboutUs: lazyScreen(() => pages().then((m) => ({ default: m.AboutUs }))),
+  AlumniServices: lazyScreen(() => pages().then((m) => ({ default: m.AlumniServices }))),
+  ContactsAndDirections: lazyScreen(() => pages().then((m) => ({ default: m.ContactsAndDirections }))),
+  Information: lazyScreen(() => pages().then((m) => ({ default: m.Information }))),
+  TheCampus: lazyScreen(() => pages().then((m) => ({ default: m.TheCampus }))),
+  GalleryList: lazyScreen(() => gallery().then((m) => ({ default: m.GalleryList }))),
+  Gallery: lazyScreen(() => album().then((m) => ({ default: m.Gallery }))),
+  ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
+  Certifications: lazyScreen(() => certifications().then((m) => ({ default: m.Certifications }))),
+  CertificationsDetails: lazyScreen(() => certificate().then((m) => ({ default: m.CertificationsDetails }))),
 } satisfies ScreenTable;

@@ -1,0 +1,108 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { getGalleryList, type AlbumSummary } from '../../core/api';
+import { KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+
+/** The header title of an album: its own when it is short enough, else the fixed "Gallery". */
+export function albumRouteTitle(title: unknown): string {
+  return typeof title === 'string' && title.length <= 20 ? title : 'Gallery';
+}
+
+const isSummary = (entry: unknown): entry is AlbumSummary =>
+  typeof entry === 'object' && entry !== null && 'id' in entry && entry.id !== null && entry.id !== undefined;
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+}
+
+/** The photo albums, two to a row. */
+export function GalleryList({ navigation }: Props) {
+  const [albums, setAlbums] = useState<AlbumSummary[] | null>(null);
+
+  useEffect(() => {
+    void getGalleryList().then((answer) => setAlbums(Array.isArray(answer) ? answer.filter(isSummary) : []));
+  }, []);
+
+  if (albums === null) {
+    return (
+      <ScreenContainer>
+        <View style={styles.waiting}>
+          <ActivityIndicator testID="gallery-waiting" color={colors.green} />
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <KeyboardAwareScroll>
+        <View style={styles.grid}>
+          {albums.map((album) => {
+            const title = typeof album.title === 'string' ? album.title : '';
+            return (
+              <View key={String(album.id)} style={styles.cell} testID="album-card">
+                <View style={styles.card}>
+                  <Pressable
+                    style={styles.clip}
+                    accessibilityRole="button"
+                    accessibilityLabel={title}
+                    onPress={() => navigation.navigate('Gallery', { title: albumRouteTitle(album.title), id: album.id })}
+                  >
+                    {typeof album.thumbnail === 'string' && album.thumbnail ? (
+                      <Image source={{ uri: album.thumbnail }} style={styles.thumbnail} resizeMode="cover" />
+                    ) : (
+                      <View style={styles.thumbnail} />
+                    )}
+                    <View style={styles.band}>
+                      <Text numberOfLines={2} textStyle={styles.title}>
+                        {title}
+                      </Text>
+                    </View>
+                  </Pressable>
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      </KeyboardAwareScroll>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { width: '100%', flexDirection: 'row', flexWrap: 'wrap' },
+  // The gap between cards lies inside each half, so that two always fit a row.
+  cell: { width: '50%', padding: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    shadowColor: colors.borderColor,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  // Clipped apart from the card: a clipping view would hide the card's shadow on iOS.
+  clip: { borderRadius: 15, overflow: 'hidden' },
+  thumbnail: { width: '100%', height: 150 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    padding: 5,
+    justifyContent: 'center',
+    backgroundColor: colors.transparentGreen,
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    fontSize: sizes.size4,
+    lineHeight: 20,
+    textAlign: 'left',
+  },
+});

@@ -231,10 +231,12 @@ export const en = {
     tip: 'Keep you profile updated as it will be visible to all Solvanta Alumni, who will then be able to contact and connect with you.',
     empty: 'No alumni were found for the selected courses',
     searchHelp: 'Search alumni by first name, last name, Solvanta course of study or country',
-    chatUnavailable: 'The chat could not be opened. Please try again later.',
   },
   ChatScreen: {
     placeholder: 'Type a message',
+  },
+  ChatExtras: {
+    chatUnavailable: 'The chat could not be opened. Please try again later.',
     pending: 'Sending…',
     sent: 'Sent',
     failed: 'Not sent',

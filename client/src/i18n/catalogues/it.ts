@@ -232,10 +232,12 @@ export const it = {
     tip: 'Mantieni aggiornato il tuo profilo: sarà visibile a tutti gli Alumni Solvanta, che potranno così contattarti e connettersi con te.',
     empty: 'Non sono stati trovati alumni per i corsi selezionati',
     searchHelp: 'Cerca gli alumni per nome, cognome, corso di studi Solvanta o paese',
-    chatUnavailable: 'Non è stato possibile aprire la chat. Riprova più tardi.',
   },
   ChatScreen: {
     placeholder: 'Scrivi un messaggio',
+  },
+  ChatExtras: {
+    chatUnavailable: 'Non è stato possibile aprire la chat. Riprova più tardi.',
     pending: 'Invio in corso…',
     sent: 'Inviato',
     failed: 'Non inviato',

@@ -47,7 +47,7 @@ export function Community() {
       const conversation = await conversationWith(me.id, student);
       setOpening(null);
       if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student } });
-      else showAlert({ title: t('CommunityScreen.chatUnavailable'), buttons: [{ text: t('common.alerts.ok') }] });
+      else showAlert({ title: t('ChatExtras.chatUnavailable'), buttons: [{ text: t('common.alerts.ok') }] });
     },
     [me, navigation, opening, t],
   );

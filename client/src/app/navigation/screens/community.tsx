@@ -5,6 +5,6 @@ import type { ScreenTable } from './table';
 // The directory brings the bottom sheet, the chat its chat view: each arrives with its screen.
 export const communityScreens = {
   Community: lazyScreen(() => import('../../../screens/community/Community').then((m) => ({ default: m.Community }))),
-  Chat: TemporaryScreen,
+  Chat: lazyScreen(() => import('../../../screens/community/Chat').then((m) => ({ default: m.Chat }))),
   StudentProfile: TemporaryScreen,
 } satisfies ScreenTable;

@@ -35,6 +35,11 @@ export function setConversationInFront(id: Id | null): void {
 
 export const isConversationInFront = (id: unknown) => same(conversationInFront, id);
 
+// The messages the stored count is made of, so that an announcement of one the last answer
+// already counted is not counted twice.
+const counted = new WeakMap<StoreLike, Set<string>>();
+const entryKey = (entry: UnreadEntry) => `${entry.conversation}:${entry.user ?? entry.userId}:${entry.id}`;
+
 function store(dispatch: AppDispatch, senders: Id[], count: number) {
   dispatch(setUnreadMessagesList(senders));
   dispatch(setNotificationsCount(count));
@@ -80,6 +85,7 @@ export async function refreshUnreadMessages(
   if (!answer || !user) return [];
   const others = unreadFromOthers(answer, user.id);
   const shown = others.filter((entry) => !isConversationInFront(entry.conversation));
+  counted.set(app, new Set(shown.map(entryKey)));
   store(
     app.dispatch,
     shown.map((entry) => entry.userId as Id),
@@ -98,6 +104,9 @@ export function countLiveMessage(app: StoreLike, entry: unknown): void {
     void refreshUnreadMessages(app).catch(() => undefined);
     return;
   }
+  const known = counted.get(app) ?? new Set<string>();
+  if (known.has(entryKey(entry))) return;
+  counted.set(app, known.add(entryKey(entry)));
   store(app.dispatch, [...unreadList, entry.userId as Id], notificationCount + 1);
 }
 

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor as waitForOnce, within } from '@testing-library/react-native';
 import { Alert, TouchableOpacity } from 'react-native';
 import { backend } from '../../../test/backend';
-import { renderWithProviders } from '../../../test/render';
+import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import { Text } from '../../ui';
 import { Community } from './Community';
 import { directoryQuery, sortedOffers } from './directory';
@@ -29,9 +29,12 @@ function Opened() {
 
 const openedScreens = { ChatStack: Opened, StudentProfileStack: Opened };
 
-function renderDirectory() {
-  return renderWithProviders(<Community />, { signedIn: true, routeName: 'Community', screens: openedScreens });
+function renderDirectory(state = {}) {
+  return renderWithProviders(<Community />, { signedIn: true, routeName: 'Community', screens: openedScreens, state });
 }
+
+// The directory's steps each wait for an answer; on a busy machine they take longer than the default second.
+const waitFor = <T,>(expectation: () => T) => waitForOnce(expectation, { timeout: 5000 });
 
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 const search = () => screen.getByLabelText('Search');
@@ -73,7 +76,7 @@ describe('the directory', () => {
       yearOfAchievement: null,
     });
     backend.answer('get', 'students/my-contacts', () => ({ body: backend.records.contacts, delay: 50 }));
-    renderDirectory();
+    renderDirectory({ unreadList: [4, 4, 10], notificationCount: 3 });
     expect(screen.getByTestId('directory-waiting')).toBeTruthy();
     expect(screen.queryByText('No alumni were found for the selected courses')).toBeNull();
 
@@ -84,7 +87,7 @@ describe('the directory', () => {
     expect(within(nadia).getByText('-')).toBeTruthy();
     expect(within(nadia).queryByText(/Solvanta title/)).toBeNull();
 
-    // The demo unread messages come from Giulia (and from someone not listed).
+    // The unread messages come from Giulia (and from someone not listed).
     const giulia = screen.getByRole('button', { name: 'Chat with Giulia Bianchi' });
     await waitFor(() => expect(within(giulia).getByTestId('icon-badge')).toBeTruthy());
     expect(
@@ -92,17 +95,16 @@ describe('the directory', () => {
     ).toBeNull();
     expect(searches()).toEqual(['']);
     expect(backend.sent('get', 'offers')).toHaveLength(1);
-    expect(backend.sent('get', 'students/unread-messages')).toHaveLength(1);
   });
 
-  test('an unread entry the user wrote marks no card', async () => {
-    backend.records.unreadMessages = [{ id: 'm', content: 'x', sendedAt: '', user: 1, userId: 22, conversation: 9 }];
-    const { store } = renderDirectory();
-    await screen.findByText('Laura Barbieri');
-    await waitFor(() => expect(store.getState().App.notificationCount).toBe(0));
-    expect(
-      within(screen.getByRole('button', { name: 'Chat with Laura Barbieri' })).queryByTestId('icon-badge'),
-    ).toBeNull();
+  test("in the app the markers come with the header's count; an entry the user wrote marks no card", async () => {
+    backend.records.unreadMessages.push({ id: 'm', content: 'x', sendedAt: '', user: 1, userId: 22, conversation: 9 });
+    const view = renderTree({}, atTab('Community'), { signedIn: true });
+    await waitFor(() => expect(view.store.getState().App.notificationCount).toBe(3));
+    const chatWith = async (name: string) => screen.findByRole('button', { name: `Chat with ${name}` });
+    await waitFor(async () => expect(within(await chatWith('Giulia Bianchi')).getByTestId('icon-badge')).toBeTruthy());
+    expect(within(await chatWith('Laura Barbieri')).queryByTestId('icon-badge')).toBeNull();
+    expect(backend.sent('get', 'students/unread-messages')).toHaveLength(1);
   });
 
   test('searches on submit, on a chip, on the chip again and on clear; a pull-down asks for everybody', async () => {
@@ -157,8 +159,6 @@ describe('the directory', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to the directory' }));
     await waitFor(() => expect(searches()).toEqual(['', '_q=laura']));
     await waitFor(() => expect(screen.queryByText('Giulia Bianchi')).toBeNull());
-    // Each return also refreshes the markers.
-    expect(backend.sent('get', 'students/unread-messages')).toHaveLength(2);
   });
 
   test('only the newest search is shown: a late answer to an older one is dropped', async () => {

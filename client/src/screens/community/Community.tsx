@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
 import { useApp } from '../../core/hooks';
-import { useUnreadRefreshOnFocus } from '../../core/unreadMessages';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { ScreenContainer, SearchField, Text, colors, fontFamilies, sizes } from '../../ui';
@@ -30,9 +29,9 @@ export function Community() {
   const [opening, setOpening] = useState<string | null>(null);
   const marked = useMemo(() => new Set(unreadList.map(String)), [unreadList]);
 
+  // The markers are refreshed by the header's chat button each time the screen comes to the front,
+  // so that those cleared in the chat disappear on return.
   useFocusEffect(useCallback(() => search(), [search]));
-  // Markers cleared in the chat disappear on return.
-  useUnreadRefreshOnFocus(!!me);
 
   const openProfile = useCallback(
     (student: DirectoryEntry) =>

@@ -14,7 +14,7 @@ test('search and filters: no query first, a submitted text, a course chip, the c
   await page.getByRole('tab', { name: 'Community' }).click();
   await expect.poll(() => directorySearches(requests)).toEqual(['']);
 
-  const field = page.getByLabel('Search');
+  const field = page.getByLabel('Search', { exact: true });
   await field.fill('giulia bianchi');
   await field.press('Enter');
   await expect.poll(() => directorySearches(requests)).toEqual(['', '?_q=giulia%20bianchi']);

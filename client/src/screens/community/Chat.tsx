@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 import { useChatSession } from '../../core/chat';
 import { useApp } from '../../core/hooks';
@@ -50,24 +50,30 @@ export function Chat() {
   );
 
   return (
-    <ScreenContainer>
-      <GiftedChat<ViewMessage>
-        messages={shown}
-        user={{ _id: me?.id ?? '' }}
-        onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
-        renderBubble={renderBubble}
-        renderSend={renderSend}
-        textInputProps={{ placeholder: t('ChatScreen.placeholder') }}
-        isUsernameVisible
-        timeFormat="HH:mm"
-        dateFormat="DD/MM/YYYY"
-        messagesContainerStyle={styles.messages}
-      />
-    </ScreenContainer>
+    // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
+    <View style={StyleSheet.absoluteFill}>
+      <ScreenContainer>
+        <GiftedChat<ViewMessage>
+          messages={shown}
+          user={{ _id: me?.id ?? '' }}
+          onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
+          renderBubble={renderBubble}
+          renderSend={renderSend}
+          // A long text grows the input only so far; it scrolls beyond.
+          textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input }}
+          isUsernameVisible
+          isSendButtonAlwaysVisible
+          timeFormat="HH:mm"
+          dateFormat="DD/MM/YYYY"
+          messagesContainerStyle={styles.messages}
+        />
+      </ScreenContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   messages: { backgroundColor: colors.white, borderTopLeftRadius: 20 },
+  input: { maxHeight: 120 },
   send: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
 });

@@ -1,12 +1,23 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 import { useT } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
 import { bubbleLabel, deliveryText, type ViewMessage } from './chatView';
 
 export interface ChatBubbleProps extends BubbleProps<ViewMessage> {
   onResend(key: string): void;
 }
+
+/** What became of the user's own message, drawn beside its time: on its way, or stored. */
+function DeliveryMark({ message }: { message: ViewMessage }) {
+  const { mine, delivery } = message.entry;
+  if (!mine) return null;
+  if (delivery === 'pending') return <ActivityIndicator size="small" color={colors.white} style={styles.mark} />;
+  if (delivery === 'sent') return <Icon name="check" iconStyle={styles.check} />;
+  return null;
+}
+
+const renderTicks = (message: ViewMessage) => <DeliveryMark message={message} />;
 
 /** The view's bubble, labelled for screen readers, with what became of the user's own message under it. */
 export function ChatBubble({ onResend, ...props }: ChatBubbleProps) {
@@ -15,11 +26,12 @@ export function ChatBubble({ onResend, ...props }: ChatBubbleProps) {
   const failed = entry.mine && entry.delivery === 'failed';
   return (
     <View style={entry.mine ? styles.right : styles.left}>
-      <View accessible accessibilityLabel={bubbleLabel(entry, t)} testID="chat-bubble">
+      <View accessible accessibilityLabel={bubbleLabel(entry, t)} testID="chat-bubble" style={styles.box}>
         <Bubble
           {...props}
           wrapperStyle={{ right: failed ? styles.failedBubble : styles.ownBubble }}
           textStyle={{ right: styles.ownText }}
+          renderTicks={renderTicks}
         />
       </View>
       {failed ? (
@@ -36,10 +48,14 @@ export function ChatBubble({ onResend, ...props }: ChatBubbleProps) {
 
 const styles = StyleSheet.create({
   right: { flex: 1, alignItems: 'flex-end' },
+  // A text without spaces wraps within the bubble instead of widening it.
+  box: { maxWidth: '100%' },
   left: { flex: 1, alignItems: 'flex-start' },
   ownBubble: { backgroundColor: colors.primary },
   failedBubble: { backgroundColor: colors.gray1 },
   ownText: { color: colors.white },
+  mark: { marginLeft: 4, marginRight: 8, marginBottom: 4, transform: [{ scale: 0.6 }] },
+  check: { fontSize: sizes.size7, color: colors.white, marginLeft: 4, marginRight: 10, marginBottom: 5 },
   failure: {
     flexDirection: 'row',
     alignItems: 'center',

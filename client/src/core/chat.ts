@@ -120,7 +120,7 @@ export function useChatSession(opening: Opening | null): ChatView {
       if (known && !returning) session.adopt(conversation);
       shownWith.current = conversation;
       setView({ session, messages: session.messages, arrived: null });
-      const unsubscribe = session.subscribe((messages, arrived) => setView({ session, messages, arrived }));
+      const unsubscribe = session.subscribe((arrived) => setView({ session, messages: session.messages, arrived }));
       setConversationInFront(conversation.id);
       app.dispatch(setChatSocket(session));
       session.enter({ returning });

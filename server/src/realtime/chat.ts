@@ -1,6 +1,6 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import type { ReadAck, ReceivedMessage, RefusalReason, SendAck } from '@velmora/contract';
+import type { ReadAck, ReceivedMessage, RefusalReason, SendAck, UnreadMessage } from '@velmora/contract';
 import type { ChatStore } from '../content/chatStore';
 import { RateLimiter } from '../services/rateLimiter';
 
@@ -16,6 +16,8 @@ export interface ChatOptions {
   /** Chat connections one user may hold on this instance; a further one closes the oldest. */
   maxSocketsPerUser: number;
   log: FastifyBaseLogger;
+  /** Told of each message once it is stored, to announce it to the recipient outside the conversation. */
+  onStored?: (to: number, message: UnreadMessage) => void;
 }
 
 interface ChatSocketData {
@@ -119,7 +121,17 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, val
     return refuse(socket, valid, 'failed', ack);
   }
   // a resent message was delivered the first time; the answer only ever speaks of this sender's ids here
-  if (stored) nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
+  if (stored) {
+    nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
+    options.onStored?.(data.otherId, {
+      id: message._id,
+      content: message.text,
+      sendedAt: message.createdAt,
+      user: data.userId,
+      userId: data.userId,
+      conversation: data.conversationId,
+    });
+  }
   ack?.({ ok: true, duplicate: !stored });
 }
 

@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import { userFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../content/chatStore';
 import { chatFrameLimit, registerChat } from './chat';
+import { registerInbox } from './inbox';
 import { PushHub } from './pushHub';
 
 export type RedisCommands = ReturnType<typeof createClient>;
@@ -40,7 +41,7 @@ function pollingHeaders(headers: Record<string, string>): void {
   headers['content-security-policy'] = "default-src 'none'; frame-ancestors 'none'";
 }
 
-/** Socket.IO on the API's own port: the chat on the main namespace, local notifications on /push. */
+/** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
 export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore): Promise<Realtime> {
   const io = new Server(app.server, {
     serveClient: false,
@@ -56,9 +57,14 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   const redis = config.redisUrl ? await shareThroughRedis(io, app, config.redisUrl) : [];
   const authenticate = (handshake: Parameters<typeof userFromSocketHandshake>[1]) => userFromSocketHandshake(app, handshake);
 
+  const announce = registerInbox(io.of('/inbox'), {
+    authenticate,
+    log: app.log.child({ part: 'inbox' }),
+  });
   registerChat(io.of('/'), {
     store,
     authenticate,
+    onStored: announce,
     ratePerSecond: config.chatRatePerSecond,
     maxMessageLength: config.chatMaxMessageLength,
     maxSocketsPerUser: config.chatMaxSocketsPerUser,
@@ -73,6 +79,7 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     // the HTTP server belongs to Fastify: only the sockets and the engine are ended here
     io.of('/').disconnectSockets(true);
     io.of('/push').disconnectSockets(true);
+    io.of('/inbox').disconnectSockets(true);
     io.engine.close();
     await Promise.allSettled(redis.map((c) => c.quit()));
   };

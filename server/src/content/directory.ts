@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql, type Expression, type SqlBool } from 'kysely';
 import type { DirectoryEntry } from '@velmora/contract';
 import type { Db } from '../db/index';
 import { isPostgres } from '../db/dialect';
@@ -8,16 +8,161 @@ import { absolutize } from './localize';
 /** LIKE pattern for one search word, with the wildcard characters of the text taken literally. */
 const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 
+/** The trigram index serves words of at least this many characters; shorter ones are matched otherwise. */
+const TRIGRAM = 3;
+
+/**
+ * What fetching one matching member through an index costs against walking one member of the
+ * listed members in order, as measured at 200,000 alumni (SQLite walks an index that holds the
+ * search text, PostgreSQL reads each walked row from the table).
+ */
+const FETCH_PER_WALK = { sqlite: 6, postgres: 1.2 };
+
+/** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
+const COUNT_CAP = 10_000;
+
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
   text: string;
   offer: number | undefined;
+  start: number;
   limit: number;
 }
 
-function searchQuery(db: Db, callerId: number, search: DirectorySearch) {
-  const words = search.text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
+/** The search words as the stored search text is written: lower case, at most eight. */
+export function searchWords(text: string): string[] {
+  return text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
+}
+
+export const servedByTrigrams = (word: string) => [...word].length >= TRIGRAM;
+
+/** The least text after every text that starts with `prefix`, in code point (UTF-8 byte) order; null when there is none. */
+export function afterPrefix(prefix: string): string | null {
+  const points = [...prefix];
+  let next = (points.pop()?.codePointAt(0) ?? 0x10ffff) + 1;
+  if (next >= 0xd800 && next <= 0xdfff) next = 0xe000;
+  if (next <= 0x10ffff) return points.join('') + String.fromCodePoint(next);
+  return points.length ? afterPrefix(points.join('')) : null;
+}
+
+type Table = 'users' | 'walked';
+
+/** Confirmed members other than the caller that may use the app, of one course when asked. */
+function listed(db: Db, callerId: number, offer: number | undefined) {
+  // literal flags, so that both databases see the condition of the index of listed members
   let query = db
+    .selectFrom('users')
+    .where('users.profileConfirmed', '=', sql.lit(1))
+    .where('users.signInRefusal', 'is', null)
+    .where('users.id', '!=', callerId);
+  // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
+  if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
+  return query;
+}
+
+const containsWord = (word: string, table: Table = 'users') => sql<SqlBool>`${sql.ref(`${table}.searchText`)} like ${likeWord(word)} escape '\\'`;
+
+/** A short word starts the first or the last name; `indexed` lets the name-key indexes find it. */
+function startsName(db: Db, word: string, indexed: boolean, table: Table = 'users'): Expression<SqlBool> {
+  const upper = afterPrefix(word);
+  const key = (column: 'firstnameKey' | 'lastnameKey') => {
+    const ref = indexed || isPostgres(db) ? sql.ref(`${table}.${column}`) : sql`+${sql.ref(`${table}.${column}`)}`;
+    return upper === null ? sql<SqlBool>`${ref} >= ${word}` : sql<SqlBool>`(${ref} >= ${word} and ${ref} < ${upper})`;
+  };
+  return sql<SqlBool>`(${key('lastnameKey')} or ${key('firstnameKey')})`;
+}
+
+/** What a member must match: every word a substring when one of them is long enough for the trigrams, else every word a start of a name. */
+function matches(db: Db, words: string[], indexed: boolean, table: Table = 'users'): Expression<SqlBool>[] {
+  return words.some(servedByTrigrams) ? words.map((w) => containsWord(w, table)) : words.map((w) => startsName(db, w, indexed, table));
+}
+
+/** FTS5 query: every word as a quoted string, all of them required. */
+const ftsMatch = (words: string[]) => words.map((w) => `"${w.replaceAll('"', '""')}"`).join(' ');
+
+const longest = (words: string[]) => words.reduce((a, b) => ([...b].length > [...a].length ? b : a));
+
+/** How many members the indexes hand over for these words: on SQLite counted up to `cap`, on PostgreSQL the planner's estimate. */
+async function candidateCount(db: Db, words: string[], cap: number): Promise<number> {
+  const long = words.filter(servedByTrigrams);
+  if (isPostgres(db)) {
+    const query = matches(db, words, true).reduce((q, m) => q.where(m), db.selectFrom('users').select(sql.lit(1).as('one')));
+    const compiled = query.compile();
+    const plan = await db.executeQuery<{ 'QUERY PLAN': { Plan: { 'Plan Rows': number } }[] }>(
+      CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]),
+    );
+    return plan.rows[0]?.['QUERY PLAN'][0]?.Plan['Plan Rows'] ?? Infinity;
+  }
+  const found = long.length
+    ? sql`select rowid from users_search where users_search match ${ftsMatch(long)} limit ${cap}`
+    : sql`select id from users where ${startsName(db, longest(words), true)} limit ${cap}`;
+  const { rows } = await sql<{ n: number }>`select count(*) as n from (${found})`.execute(db);
+  return rows[0]?.n ?? 0;
+}
+
+type PageRow = { id: number; lastname: string; firstname: string };
+
+/**
+ * The ids of one page, in directory order. Words of three or more characters are substrings of
+ * the search text, found through the trigram index; shorter words are substrings too when a
+ * longer word comes with them, and otherwise each starts the first or the last name.
+ */
+async function pageRows(db: Db, callerId: number, search: DirectorySearch): Promise<PageRow[]> {
+  const words = searchWords(search.text);
+  const pg = isPostgres(db);
+  const base = listed(db, callerId, search.offer);
+  const page = (q: typeof base, lastname: Expression<string>) =>
+    q.select(['users.id', 'users.lastname', 'users.firstname']).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(search.start);
+  if (!words.length) return page(base, sql.ref('users.lastname')).execute();
+
+  // fetching matches from an index and sorting them: an ordering the listed members' index cannot
+  // give keeps the planner from walking it instead
+  const fetch = () => {
+    let q = base;
+    if (!pg && words.some(servedByTrigrams)) {
+      q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (select rowid from users_search where users_search match ${ftsMatch(words.filter(servedByTrigrams))})`);
+    }
+    q = matches(db, words, true).reduce((acc, m) => acc.where(m), q);
+    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`).execute();
+  };
+
+  // Fetching costs as many fetches as there are matches. Walking the list in order costs, were the
+  // matches spread evenly, need × members / matches steps, and more when they gather in one stretch
+  // of it (a common surname): a walk is tried only when it should be cheaper, and gives way to
+  // fetching once it has cost what fetching would.
+  const ratio = FETCH_PER_WALK[pg ? 'postgres' : 'sqlite'];
+  const need = search.start + search.limit;
+  // the highest id stands for the number of members, at the cost of one index lookup
+  const members = Number((await db.selectFrom('users').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst())?.top ?? 0);
+  const count = await candidateCount(db, words, Math.min(COUNT_CAP, Math.ceil(members / ratio) + 1));
+  const budget = Math.ceil(count * ratio);
+  if (count * budget < need * members) return fetch();
+  if (budget >= members) return page(matches(db, words, false).reduce((q, m) => q.where(m), base), sql.ref('users.lastname')).execute();
+  // the first `budget` members in order, of which the page takes its matches: a full page is the answer
+  const walked = base
+    .select(['users.id', 'users.lastname', 'users.firstname', 'users.searchText', 'users.firstnameKey', 'users.lastnameKey'])
+    .orderBy('users.lastname')
+    .orderBy('users.firstname')
+    .orderBy('users.id')
+    .limit(budget)
+    .as('walked');
+  const found = await matches(db, words, false, 'walked')
+    .reduce((q, m) => q.where(m), db.selectFrom(walked).select(['walked.id', 'walked.lastname', 'walked.firstname']))
+    .orderBy('walked.lastname')
+    .orderBy('walked.firstname')
+    .orderBy('walked.id')
+    .limit(search.limit)
+    .offset(search.start)
+    .execute();
+  return found.length === search.limit ? found : fetch();
+}
+
+/** One page of the confirmed members other than the caller, by last and first name. */
+export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
+  if (search.limit === 0) return [];
+  const ids = (await pageRows(db, callerId, search)).map((r) => r.id);
+  if (!ids.length) return [];
+  const rows = await db
     .selectFrom('users')
     .leftJoin('offers', 'offers.id', 'users.offerId')
     .leftJoin('files', 'files.id', 'users.avatarFileId')
@@ -35,36 +180,32 @@ function searchQuery(db: Db, callerId: number, search: DirectorySearch) {
       'files.name as avatarName',
       'files.url as avatarUrl',
     ])
-    .where('users.id', '!=', callerId)
-    .where('users.signInRefusal', 'is', null)
-    .where('users.profileConfirmed', '=', 1);
-  if (search.offer !== undefined) query = query.where('users.offerId', '=', search.offer);
-  for (const word of words) query = query.where(sql<boolean>`${sql.ref('users.searchText')} like ${likeWord(word)} escape '\\'`);
-  // a search matches few rows, so scanning them and sorting the matches beats walking the name index;
-  // the unary plus keeps SQLite's planner off that index
-  const byName = words.length && !isPostgres(db) ? sql`+${sql.ref('users.lastname')}` : sql.ref('users.lastname');
-  return query.orderBy(byName).orderBy('users.firstname').orderBy('users.id').limit(search.limit);
-}
-
-/** Confirmed members other than the caller, by last and first name. */
-export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
-  const rows = await searchQuery(db, callerId, search).execute();
-  return rows.map((r) => ({
-    id: r.id,
-    firstname: r.firstname,
-    lastname: r.lastname,
-    type: r.type,
-    avatar: r.avatarId === null ? null : { id: r.avatarId, name: r.avatarName ?? '', url: absolutize(r.avatarUrl ?? '', base) },
-    offer:
-      r.offerId === null
-        ? null
-        : {
-            id: r.offerId,
-            code: r.offerCode ?? '',
-            description: (lang === 'it' ? r.descriptionIt : r.descriptionEn) ?? '',
-            description_it: r.descriptionIt ?? '',
-            description_en: r.descriptionEn ?? '',
-          },
-    yearOfAchievement: r.yearOfAchievement,
-  }));
+    // one parameter for the whole page rather than one for each id
+    .where('users.id', 'in', isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`)
+    .execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const r = byId.get(id);
+    if (!r) return [];
+    return [
+      {
+        id: r.id,
+        firstname: r.firstname,
+        lastname: r.lastname,
+        type: r.type,
+        avatar: r.avatarId === null ? null : { id: r.avatarId, name: r.avatarName ?? '', url: absolutize(r.avatarUrl ?? '', base) },
+        offer:
+          r.offerId === null
+            ? null
+            : {
+                id: r.offerId,
+                code: r.offerCode ?? '',
+                description: (lang === 'it' ? r.descriptionIt : r.descriptionEn) ?? '',
+                description_it: r.descriptionIt ?? '',
+                description_en: r.descriptionEn ?? '',
+              },
+        yearOfAchievement: r.yearOfAchievement,
+      },
+    ];
+  });
 }

@@ -1,0 +1,108 @@
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../dialect';
+
+// The directory's search words are served by a trigram index over users.searchText (FTS5 on
+// SQLite, pg_trgm on PostgreSQL); words of one or two letters, which no trigram serves, match the
+// start of the lower-cased names through their own indexes.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+async function addNameKeys(db: AnyDb, pg: boolean): Promise<void> {
+  // byte order on PostgreSQL, as on SQLite, so that a prefix is one range of the index
+  for (const column of ['firstnameKey', 'lastnameKey']) {
+    await sql`alter table users add column ${sql.ref(column)} text ${pg ? sql`collate "C" ` : sql``}not null default ''`.execute(db);
+  }
+  // lower-cased here rather than in SQL: SQLite's lower() knows only ASCII letters
+  for (let after = 0; ; ) {
+    const rows = await db.selectFrom('users').select(['id', 'firstname', 'lastname']).where('id', '>', after).orderBy('id').limit(1000).execute();
+    if (!rows.length) break;
+    const values = rows.map((r) => sql`(cast(${r.id} as integer), ${String(r.firstname).toLowerCase()}, ${String(r.lastname).toLowerCase()})`);
+    await sql`update users set ${sql.ref('firstnameKey')} = v.column2, ${sql.ref('lastnameKey')} = v.column3
+      from (values ${sql.join(values)}) as v where users.id = v.column1`.execute(db);
+    after = rows[rows.length - 1]!.id as number;
+  }
+  await db.schema.createIndex('users_firstname_key').on('users').column('firstnameKey').execute();
+  await db.schema.createIndex('users_lastname_key').on('users').column('lastnameKey').execute();
+}
+
+async function trigramIndexSqlite(db: AnyDb): Promise<void> {
+  // external content: the index keeps only the trigrams, the text stays in users
+  await sql`create virtual table users_search using fts5(${sql.ref('searchText')}, content='users', content_rowid='id', tokenize='trigram')`.execute(db);
+  await sql`create trigger users_search_insert after insert on users begin
+      insert into users_search(rowid, ${sql.ref('searchText')}) values (new.id, new.${sql.ref('searchText')});
+    end`.execute(db);
+  await sql`create trigger users_search_delete after delete on users begin
+      insert into users_search(users_search, rowid, ${sql.ref('searchText')}) values ('delete', old.id, old.${sql.ref('searchText')});
+    end`.execute(db);
+  await sql`create trigger users_search_update after update of ${sql.ref('searchText')} on users begin
+      insert into users_search(users_search, rowid, ${sql.ref('searchText')}) values ('delete', old.id, old.${sql.ref('searchText')});
+      insert into users_search(rowid, ${sql.ref('searchText')}) values (new.id, new.${sql.ref('searchText')});
+    end`.execute(db);
+  await sql`insert into users_search(users_search) values ('rebuild')`.execute(db);
+}
+
+async function trigramIndexPostgres(db: AnyDb): Promise<void> {
+  // an extension belongs to the whole database: servers migrating side by side take turns, and the
+  // one already installed (in whatever schema) is used as it is
+  await sql`select pg_advisory_xact_lock(hashtext('velmora pg_trgm'))`.execute(db);
+  const installed = async () =>
+    (await sql<{ schema: string }>`select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`.execute(db)).rows[0]?.schema;
+  let schema = await installed();
+  if (!schema) {
+    try {
+      // public rather than the server's own schema, so that dropping that schema keeps the extension
+      await sql`create extension pg_trgm schema public`.execute(db);
+    } catch (error) {
+      throw new Error(
+        `the directory search needs the PostgreSQL extension pg_trgm (package postgresql-contrib), created by a user allowed to: CREATE EXTENSION pg_trgm SCHEMA public (${error instanceof Error ? error.message : String(error)})`,
+      );
+    }
+    schema = (await installed()) ?? 'public';
+  }
+  await sql`create index users_search on users using gin (${sql.ref('searchText')} ${sql.ref(`${schema}.gin_trgm_ops`)})`.execute(db);
+}
+
+/**
+ * The listed members in directory order, carrying what the filters read, so that walking them (a
+ * page far down the list, a search most members match) never visits the table. It replaces the
+ * index on all users by name.
+ */
+async function listedIndex(db: AnyDb, pg: boolean): Promise<void> {
+  const listed = sql`where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null`;
+  const refs = (...columns: string[]) => sql.join(columns.map((c) => sql.ref(c)));
+  if (pg) {
+    // searchText stays out: a profile's countries can make it longer than a PostgreSQL index row may be
+    await sql`create index users_listed on users (lastname, firstname, id) include (${refs('offerId', 'firstnameKey', 'lastnameKey')}) ${listed}`.execute(db);
+  } else {
+    // SQLite reads the columns of the condition from the table unless the index carries them too;
+    // the list without a search walks the narrow index, a search the one with the search text
+    const base = ['lastname', 'firstname', 'id', 'offerId', 'profileConfirmed', 'signInRefusal'];
+    await sql`create index users_listed on users (${refs(...base)}) ${listed}`.execute(db);
+    await sql`create index users_listed_search on users (${refs(...base, 'firstnameKey', 'lastnameKey', 'searchText')}) ${listed}`.execute(db);
+  }
+  await db.schema.dropIndex('users_directory').execute();
+}
+
+export async function up(db: AnyDb): Promise<void> {
+  const pg = isPostgres(db);
+  await addNameKeys(db, pg);
+  await listedIndex(db, pg);
+  await (pg ? trigramIndexPostgres(db) : trigramIndexSqlite(db));
+}
+
+export async function down(db: AnyDb): Promise<void> {
+  if (isPostgres(db)) {
+    await sql`drop index users_search`.execute(db);
+  } else {
+    for (const trigger of ['users_search_insert', 'users_search_delete', 'users_search_update']) await sql`drop trigger ${sql.ref(trigger)}`.execute(db);
+    await sql`drop table users_search`.execute(db);
+  }
+  await db.schema.createIndex('users_directory').on('users').columns(['lastname', 'firstname', 'id']).execute();
+  await db.schema.dropIndex('users_listed').execute();
+  if (!isPostgres(db)) await db.schema.dropIndex('users_listed_search').execute();
+  await db.schema.dropIndex('users_lastname_key').execute();
+  await db.schema.dropIndex('users_firstname_key').execute();
+  await db.schema.alterTable('users').dropColumn('lastnameKey').execute();
+  await db.schema.alterTable('users').dropColumn('firstnameKey').execute();
+}

@@ -13,10 +13,11 @@ const TRIGRAM = 3;
 
 /**
  * What fetching one matching member through an index costs against walking one member of the
- * listed members in order, as measured at 200,000 alumni (SQLite walks an index that holds the
- * search text, PostgreSQL reads each walked row from the table).
+ * listed members in order, as measured at 200,000 alumni: for words, through the trigram index
+ * (a walk on SQLite reads an index that holds the search text, on PostgreSQL each row from the
+ * table), and for the starts of names, through the name keys (both read indexes alone).
  */
-const FETCH_PER_WALK = { sqlite: 6, postgres: 1.2 };
+const FETCH_PER_WALK = { sqlite: { words: 6, starts: 2 }, postgres: { words: 1.2, starts: 2 } };
 
 /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
 const COUNT_CAP = 10_000;
@@ -62,15 +63,17 @@ function listed(db: Db, callerId: number, offer: number | undefined) {
 
 const containsWord = (word: string, table: Table = 'users') => sql<SqlBool>`${sql.ref(`${table}.searchText`)} like ${likeWord(word)} escape '\\'`;
 
-/** A short word starts the first or the last name; `indexed` lets the name-key indexes find it. */
-function startsName(db: Db, word: string, indexed: boolean, table: Table = 'users'): Expression<SqlBool> {
+/** A name key starts with `word`: one range of its index in byte order; `indexed` lets SQLite use that index. */
+function keyStarts(db: Db, column: string, word: string, indexed: boolean): Expression<SqlBool> {
+  // SQLite uses an index for a column unless a unary plus hides it
+  const ref = indexed || isPostgres(db) ? sql.ref(column) : sql`+${sql.ref(column)}`;
   const upper = afterPrefix(word);
-  const key = (column: 'firstnameKey' | 'lastnameKey') => {
-    const ref = indexed || isPostgres(db) ? sql.ref(`${table}.${column}`) : sql`+${sql.ref(`${table}.${column}`)}`;
-    return upper === null ? sql<SqlBool>`${ref} >= ${word}` : sql<SqlBool>`(${ref} >= ${word} and ${ref} < ${upper})`;
-  };
-  return sql<SqlBool>`(${key('lastnameKey')} or ${key('firstnameKey')})`;
+  return upper === null ? sql<SqlBool>`${ref} >= ${word}` : sql<SqlBool>`(${ref} >= ${word} and ${ref} < ${upper})`;
 }
+
+/** A short word starts the first or the last name. */
+const startsName = (db: Db, word: string, indexed: boolean, table: Table = 'users') =>
+  sql<SqlBool>`(${keyStarts(db, `${table}.lastnameKey`, word, indexed)} or ${keyStarts(db, `${table}.firstnameKey`, word, indexed)})`;
 
 /** What a member must match: every word a substring when one of them is long enough for the trigrams, else every word a start of a name. */
 function matches(db: Db, words: string[], indexed: boolean, table: Table = 'users'): Expression<SqlBool>[] {
@@ -82,65 +85,106 @@ const ftsMatch = (words: string[]) => words.map((w) => `"${w.replaceAll('"', '""
 
 const longest = (words: string[]) => words.reduce((a, b) => ([...b].length > [...a].length ? b : a));
 
+/** Everybody listed, the caller included: what the indexes hand over before the page is chosen. */
+const listedAll = (db: Db) => listed(db, -1, undefined);
+
 /** How many members the indexes hand over for these words: on SQLite counted up to `cap`, on PostgreSQL the planner's estimate. */
 async function candidateCount(db: Db, words: string[], cap: number): Promise<number> {
   const long = words.filter(servedByTrigrams);
   if (isPostgres(db)) {
     const query = matches(db, words, true).reduce((q, m) => q.where(m), db.selectFrom('users').select(sql.lit(1).as('one')));
     const compiled = query.compile();
-    const plan = await db.executeQuery<{ 'QUERY PLAN': { Plan: { 'Plan Rows': number } }[] }>(
-      CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]),
-    );
+    type Explained = { 'QUERY PLAN': { Plan: { 'Plan Rows': number } }[] };
+    const plan = await db.executeQuery<Explained>(CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]));
     return plan.rows[0]?.['QUERY PLAN'][0]?.Plan['Plan Rows'] ?? Infinity;
   }
-  const found = long.length
-    ? sql`select rowid from users_search where users_search match ${ftsMatch(long)} limit ${cap}`
-    : sql`select id from users where ${startsName(db, longest(words), true)} limit ${cap}`;
-  const { rows } = await sql<{ n: number }>`select count(*) as n from (${found})`.execute(db);
-  return rows[0]?.n ?? 0;
+  if (long.length) {
+    const found = sql`select rowid from users_search where users_search match ${ftsMatch(long)} limit ${cap}`;
+    const { rows } = await sql<{ n: number }>`select count(*) as n from (${found})`.execute(db);
+    return rows[0]?.n ?? 0;
+  }
+  const found = byNameStart(db, listedAll(db), words).limit(cap).as('found');
+  const { n } = await db
+    .selectFrom(found)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
-type PageRow = { id: number; lastname: string; firstname: string };
+/**
+ * Members whose first or last name starts with each of the short words: the longest word looks
+ * up each name key's own index of listed members (which also carries the other key and the order),
+ * the others are checked there. The first-name half leaves out what the last-name half found.
+ */
+function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
+  const lead = longest(words);
+  const others = words.filter((_, i) => i !== words.indexOf(lead)).map((w) => startsName(db, w, false));
+  const starts = (column: 'firstnameKey' | 'lastnameKey', indexed: boolean) => keyStarts(db, `users.${column}`, lead, indexed);
+  const half = (q: typeof base) => others.reduce((acc, m) => acc.where(m), q).select(['users.id', 'users.lastname', 'users.firstname']);
+  return half(base.where(starts('lastnameKey', true))).unionAll(
+    half(base.where(starts('firstnameKey', true)).where(sql<SqlBool>`not ${starts('lastnameKey', false)}`)),
+  );
+}
 
 /**
- * The ids of one page, in directory order. Words of three or more characters are substrings of
+ * The members of one page, in directory order. Words of three or more characters are substrings of
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageRows(db: Db, callerId: number, search: DirectorySearch): Promise<PageRow[]> {
+async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
   const base = listed(db, callerId, search.offer);
-  const page = (q: typeof base, lastname: Expression<string>) =>
-    q.select(['users.id', 'users.lastname', 'users.firstname']).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(search.start);
-  if (!words.length) return page(base, sql.ref('users.lastname')).execute();
+  const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
+    q
+      .select(['users.id', 'users.lastname', 'users.firstname'])
+      .orderBy(lastname)
+      .orderBy('users.firstname')
+      .orderBy('users.id')
+      .limit(search.limit)
+      .offset(start);
+  if (!words.length) return page(base, sql.ref('users.lastname'));
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
   const fetch = () => {
-    let q = base;
-    if (!pg && words.some(servedByTrigrams)) {
-      q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (select rowid from users_search where users_search match ${ftsMatch(words.filter(servedByTrigrams))})`);
+    if (!words.some(servedByTrigrams)) {
+      // a compound's order names its result columns
+      return byNameStart(db, base, words)
+        .orderBy(sql.ref('lastname'))
+        .orderBy(sql.ref('firstname'))
+        .orderBy(sql.ref('id'))
+        .limit(search.limit)
+        .offset(search.start);
     }
-    q = matches(db, words, true).reduce((acc, m) => acc.where(m), q);
-    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`).execute();
+    let q = base;
+    if (!pg) {
+      const found = sql`select rowid from users_search where users_search match ${ftsMatch(words.filter(servedByTrigrams))}`;
+      q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (${found})`);
+    }
+    q = words.reduce((acc, w) => acc.where(containsWord(w)), q);
+    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`);
   };
 
   // Fetching costs as many fetches as there are matches. Walking the list in order costs, were the
   // matches spread evenly, need × members / matches steps, and more when they gather in one stretch
   // of it (a common surname): a walk is tried only when it should be cheaper, and gives way to
   // fetching once it has cost what fetching would.
-  const ratio = FETCH_PER_WALK[pg ? 'postgres' : 'sqlite'];
+  const ratio = FETCH_PER_WALK[pg ? 'postgres' : 'sqlite'][words.some(servedByTrigrams) ? 'words' : 'starts'];
   const need = search.start + search.limit;
   // the highest id stands for the number of members, at the cost of one index lookup
-  const members = Number((await db.selectFrom('users').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst())?.top ?? 0);
+  const top = await db.selectFrom('users').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
+  const members = Number(top?.top ?? 0);
   const count = await candidateCount(db, words, Math.min(COUNT_CAP, Math.ceil(members / ratio) + 1));
   const budget = Math.ceil(count * ratio);
   if (count * budget < need * members) return fetch();
-  if (budget >= members) return page(matches(db, words, false).reduce((q, m) => q.where(m), base), sql.ref('users.lastname')).execute();
-  // the first `budget` members in order, of which the page takes its matches: a full page is the answer
+  if (budget >= members) return page(matches(db, words, false).reduce((q, m) => q.where(m), base), sql.ref('users.lastname'));
+  // the first `budget` members in order, of which the page takes its matches: a full page is the
+  // answer. Only what the words are checked against, so that PostgreSQL walks a short word's keys
+  // in the index alone.
+  const checked = words.some(servedByTrigrams) ? (['users.searchText'] as const) : (['users.firstnameKey', 'users.lastnameKey'] as const);
   const walked = base
-    .select(['users.id', 'users.lastname', 'users.firstname', 'users.searchText', 'users.firstnameKey', 'users.lastnameKey'])
+    .select(['users.id', 'users.lastname', 'users.firstname', ...checked])
     .orderBy('users.lastname')
     .orderBy('users.firstname')
     .orderBy('users.id')
@@ -154,16 +198,21 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch): Prom
     .limit(search.limit)
     .offset(search.start)
     .execute();
-  return found.length === search.limit ? found : fetch();
+  if (found.length < search.limit) return fetch();
+  return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0);
 }
+
+/** A list of ids as one parameter rather than one parameter for each. */
+const idList = (db: Db, ids: number[]) =>
+  isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`;
 
 /** One page of the confirmed members other than the caller, by last and first name. */
 export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  const ids = (await pageRows(db, callerId, search)).map((r) => r.id);
-  if (!ids.length) return [];
+  const page = (await pageQuery(db, callerId, search)).as('page');
   const rows = await db
-    .selectFrom('users')
+    .selectFrom(page)
+    .innerJoin('users', 'users.id', 'page.id')
     .leftJoin('offers', 'offers.id', 'users.offerId')
     .leftJoin('files', 'files.id', 'users.avatarFileId')
     .select([
@@ -180,32 +229,26 @@ export async function directory(db: Db, callerId: number, search: DirectorySearc
       'files.name as avatarName',
       'files.url as avatarUrl',
     ])
-    // one parameter for the whole page rather than one for each id
-    .where('users.id', 'in', isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`)
+    .orderBy('page.lastname')
+    .orderBy('page.firstname')
+    .orderBy('page.id')
     .execute();
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return ids.flatMap((id) => {
-    const r = byId.get(id);
-    if (!r) return [];
-    return [
-      {
-        id: r.id,
-        firstname: r.firstname,
-        lastname: r.lastname,
-        type: r.type,
-        avatar: r.avatarId === null ? null : { id: r.avatarId, name: r.avatarName ?? '', url: absolutize(r.avatarUrl ?? '', base) },
-        offer:
-          r.offerId === null
-            ? null
-            : {
-                id: r.offerId,
-                code: r.offerCode ?? '',
-                description: (lang === 'it' ? r.descriptionIt : r.descriptionEn) ?? '',
-                description_it: r.descriptionIt ?? '',
-                description_en: r.descriptionEn ?? '',
-              },
-        yearOfAchievement: r.yearOfAchievement,
-      },
-    ];
-  });
+  return rows.map((r) => ({
+    id: r.id,
+    firstname: r.firstname,
+    lastname: r.lastname,
+    type: r.type,
+    avatar: r.avatarId === null ? null : { id: r.avatarId, name: r.avatarName ?? '', url: absolutize(r.avatarUrl ?? '', base) },
+    offer:
+      r.offerId === null
+        ? null
+        : {
+            id: r.offerId,
+            code: r.offerCode ?? '',
+            description: (lang === 'it' ? r.descriptionIt : r.descriptionEn) ?? '',
+            description_it: r.descriptionIt ?? '',
+            description_en: r.descriptionEn ?? '',
+          },
+    yearOfAchievement: r.yearOfAchievement,
+  }));
 }

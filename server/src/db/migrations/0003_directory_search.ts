@@ -8,6 +8,9 @@ import { isPostgres } from '../dialect';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
+const LISTED = sql`where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null`;
+const refs = (...columns: string[]) => sql.join(columns.map((c) => sql.ref(c)));
+
 async function addNameKeys(db: AnyDb, pg: boolean): Promise<void> {
   // byte order on PostgreSQL, as on SQLite, so that a prefix is one range of the index
   for (const column of ['firstnameKey', 'lastnameKey']) {
@@ -22,8 +25,6 @@ async function addNameKeys(db: AnyDb, pg: boolean): Promise<void> {
       from (values ${sql.join(values)}) as v where users.id = v.column1`.execute(db);
     after = rows[rows.length - 1]!.id as number;
   }
-  await db.schema.createIndex('users_firstname_key').on('users').column('firstnameKey').execute();
-  await db.schema.createIndex('users_lastname_key').on('users').column('lastnameKey').execute();
 }
 
 async function trigramIndexSqlite(db: AnyDb): Promise<void> {
@@ -65,21 +66,26 @@ async function trigramIndexPostgres(db: AnyDb): Promise<void> {
 
 /**
  * The listed members in directory order, carrying what the filters read, so that walking them (a
- * page far down the list, a search most members match) never visits the table. It replaces the
- * index on all users by name.
+ * page far down the list, a search most members match) never visits the table; and by name key,
+ * for a search of short words. They replace the index on all users by name.
  */
-async function listedIndex(db: AnyDb, pg: boolean): Promise<void> {
-  const listed = sql`where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null`;
-  const refs = (...columns: string[]) => sql.join(columns.map((c) => sql.ref(c)));
+async function listedIndexes(db: AnyDb, pg: boolean): Promise<void> {
   if (pg) {
-    // searchText stays out: a profile's countries can make it longer than a PostgreSQL index row may be
-    await sql`create index users_listed on users (lastname, firstname, id) include (${refs('offerId', 'firstnameKey', 'lastnameKey')}) ${listed}`.execute(db);
+    // as on SQLite, the list without a search walks a narrow index, short words one with the keys
+    await sql`create index users_listed on users (lastname, firstname, id) include (${refs('offerId')}) ${LISTED}`.execute(db);
+    await sql`create index users_listed_search on users (lastname, firstname, id) include (${refs('offerId', 'firstnameKey', 'lastnameKey')}) ${LISTED}`.execute(db);
+    // a search of short words looks up either name key and reads the other and the order beside it
+    await sql`create index users_lastname_key on users (${refs('lastnameKey')}) include (${refs('firstnameKey', 'lastname', 'firstname', 'id', 'offerId')}) ${LISTED}`.execute(db);
+    await sql`create index users_firstname_key on users (${refs('firstnameKey')}) include (${refs('lastnameKey', 'lastname', 'firstname', 'id', 'offerId')}) ${LISTED}`.execute(db);
   } else {
     // SQLite reads the columns of the condition from the table unless the index carries them too;
     // the list without a search walks the narrow index, a search the one with the search text
+    // (on PostgreSQL no index row may hold it: a profile's countries can make it too long)
     const base = ['lastname', 'firstname', 'id', 'offerId', 'profileConfirmed', 'signInRefusal'];
-    await sql`create index users_listed on users (${refs(...base)}) ${listed}`.execute(db);
-    await sql`create index users_listed_search on users (${refs(...base, 'firstnameKey', 'lastnameKey', 'searchText')}) ${listed}`.execute(db);
+    await sql`create index users_listed on users (${refs(...base)}) ${LISTED}`.execute(db);
+    await sql`create index users_listed_search on users (${refs(...base, 'firstnameKey', 'lastnameKey', 'searchText')}) ${LISTED}`.execute(db);
+    await sql`create index users_lastname_key on users (${refs('lastnameKey', 'firstnameKey', ...base)}) ${LISTED}`.execute(db);
+    await sql`create index users_firstname_key on users (${refs('firstnameKey', 'lastnameKey', ...base)}) ${LISTED}`.execute(db);
   }
   await db.schema.dropIndex('users_directory').execute();
 }
@@ -87,7 +93,7 @@ async function listedIndex(db: AnyDb, pg: boolean): Promise<void> {
 export async function up(db: AnyDb): Promise<void> {
   const pg = isPostgres(db);
   await addNameKeys(db, pg);
-  await listedIndex(db, pg);
+  await listedIndexes(db, pg);
   await (pg ? trigramIndexPostgres(db) : trigramIndexSqlite(db));
 }
 
@@ -100,7 +106,7 @@ export async function down(db: AnyDb): Promise<void> {
   }
   await db.schema.createIndex('users_directory').on('users').columns(['lastname', 'firstname', 'id']).execute();
   await db.schema.dropIndex('users_listed').execute();
-  if (!isPostgres(db)) await db.schema.dropIndex('users_listed_search').execute();
+  await db.schema.dropIndex('users_listed_search').execute();
   await db.schema.dropIndex('users_lastname_key').execute();
   await db.schema.dropIndex('users_firstname_key').execute();
   await db.schema.alterTable('users').dropColumn('lastnameKey').execute();

@@ -15,15 +15,23 @@ try {
   await context.addInitScript(() => localStorage.setItem('initialSliderStatus', 'viewed'));
   const page = await context.newPage();
   const sent = [];
+  let lastRequestAt = Date.now();
   page.on('request', (req) => {
+    lastRequestAt = Date.now();
     if (req.url().startsWith(stack.api) && req.method() !== 'OPTIONS') sent.push(`${req.method()} ${req.url().slice(stack.api.length)}`);
   });
+  // The 'networkidle' load state is reached once per page: screens that arrive later, with their
+  // own code, would send their requests after it. This waits for a second without any request.
+  const quiet = async () => {
+    while (Date.now() - lastRequestAt < 1000) await page.waitForTimeout(200);
+  };
   await page.goto(stack.web);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.waitForLoadState('networkidle');
+  await quiet();
   await page.getByRole('tab', { name: 'News' }).click();
-  await page.waitForLoadState('networkidle');
+  await quiet();
 
   const counts = new Map();
   for (const r of sent) counts.set(r, (counts.get(r) ?? 0) + 1);

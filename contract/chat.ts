@@ -30,7 +30,10 @@ export const Conversation = Type.Object({
 });
 export type Conversation = Static<typeof Conversation>;
 
-/** What another member wrote to the caller and the caller has not read; `userId` repeats the author. */
+/**
+ * What another member wrote to the caller and the caller has not read; `userId` repeats the author.
+ * Also the payload of `unread_message` on the namespace /inbox, sent as each such message is stored.
+ */
 export const UnreadMessage = Type.Object({
   id: Type.String(),
   content: Type.String(),

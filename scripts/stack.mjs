@@ -46,7 +46,10 @@ export function buildWeb(out, { api, idp }, extraArgs = []) {
   if (build.status !== 0) throw new Error('web build failed');
 }
 
-/** Returns the three addresses and a stop(). `dist` is where the web build goes. */
+/**
+ * Returns the three addresses, stop(), and stopBackend() and startBackend() to take the backend away
+ * and bring it back as it was. `dist` is where the web build goes.
+ */
 export async function startStack({ dist, build = true, serverEnv = {} }) {
   const [apiPort, idpPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const api = `http://localhost:${apiPort}`;
@@ -55,7 +58,7 @@ export async function startStack({ dist, build = true, serverEnv = {} }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-stack-'));
   if (build) buildWeb(dist, { api, idp });
 
-  const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+  const serverOptions = {
     cwd: root,
     env: {
       ...process.env,
@@ -72,7 +75,29 @@ export async function startStack({ dist, build = true, serverEnv = {} }) {
     },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
-  });
+  };
+  let server = spawn('npm', ['run', 'start', '-w', 'server'], serverOptions);
+  const ready = async () => {
+    await waitFor(`${api}/news-categories`, server);
+    await waitFor(`${idp}/.well-known/openid-configuration`, server);
+  };
+  /** Stops the backend and its identity provider, and waits until they are gone. */
+  const stopBackend = async () => {
+    if (server.exitCode !== null || server.signalCode !== null) return;
+    const gone = new Promise((ok) => server.once('exit', ok));
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      return;
+    }
+    await gone;
+  };
+  /** Starts the backend again on the same ports and data folder: its database, tokens and key are kept. */
+  const startBackend = async () => {
+    if (server.exitCode === null && server.signalCode === null) return;
+    server = spawn('npm', ['run', 'start', '-w', 'server'], serverOptions);
+    await ready();
+  };
   const webServer = await serveStatic(dist, webPort);
   const stop = async () => {
     webServer.close();
@@ -85,11 +110,10 @@ export async function startStack({ dist, build = true, serverEnv = {} }) {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitFor(`${api}/news-categories`, server);
-    await waitFor(`${idp}/.well-known/openid-configuration`, server);
+    await ready();
   } catch (failure) {
     await stop();
     throw failure;
   }
-  return { api, idp, web, dataDir, stop };
+  return { api, idp, web, dataDir, stop, stopBackend, startBackend };
 }

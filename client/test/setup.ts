@@ -161,3 +161,15 @@ jest.mock('expo-font', () => ({
   void require('react-native').InteractionManager;
   console.warn = warn;
 }
+
+// The photo library and the document picker answer "cancelled" unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  manipulateAsync: jest.fn(async (uri: string) => ({ uri: `${uri}#resized`, width: 1024, height: 768 })),
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));

@@ -1,14 +1,17 @@
 import { act } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { setSocketFactory } from '../src/core/realtime';
 import { http } from '../src/core/request';
-import { backend } from './backend';
+import { backend, chat } from './backend';
 
-// Every request of every suite reaches the fake backend, never the network.
+// Every request and every socket of every suite reaches the fake backend, never the network.
 http.defaults.adapter = backend.adapter;
+setSocketFactory(chat.factory);
 
 beforeEach(async () => {
   backend.reset();
+  chat.reset();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
   for (const module of ['react-native-blob-util', 'expo-file-system']) {

@@ -33,5 +33,7 @@ test('an opened news notification shows that article inside the News tab', async
   await banner.click();
   await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
   await expect(page).toHaveURL(/\/news\/3(\?|$)/);
-  await expect(page.getByText('NewsContent')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+  await expect(page.getByText('The alumni reunion is back').first()).toBeVisible();
+  await shot(page, 'push-article');
 });

@@ -161,6 +161,37 @@ describe('chat', () => {
     assert.equal(history.body.messages[0].sendedAt, message.createdAt);
   });
 
+  test("the recipient's /inbox connection hears each stored message once, whatever chat is open; a bad token is refused", async () => {
+    const inbox = (token?: string) => {
+      const socket = connect(`${server.url}/inbox`, { auth: token ? { token } : {}, transports: ['websocket'], reconnection: false, forceNew: true });
+      sockets.push(socket);
+      return socket;
+    };
+    assert.equal(await refusedWith(inbox()), 'unauthorized');
+    assert.equal(await refusedWith(inbox(`${bob.token}x`)), 'unauthorized');
+
+    const { id } = await conversation(server, alice, bob);
+    const a = chatSocket(server, id, { token: alice.token });
+    const bobsInbox = inbox(bob.token);
+    const alicesInbox = inbox(alice.token);
+    await Promise.all([connected(a), connected(bobsInbox), connected(alicesInbox)]);
+    const heard: Record<string, unknown>[] = [];
+    bobsInbox.on('unread_message', (m) => heard.push(m));
+    const toSender: unknown[] = [];
+    alicesInbox.on('unread_message', (m) => toSender.push(m));
+
+    const first = next<Record<string, unknown>>(bobsInbox, 'unread_message');
+    await a.emitWithAck('send_message', { _id: 'inbox-1', text: 'ping' });
+    await a.emitWithAck('send_message', { _id: 'inbox-1', text: 'ping' });
+    assert.deepEqual(await first, { id: 'inbox-1', content: 'ping', sendedAt: (await first).sendedAt, user: alice.id, userId: alice.id, conversation: id });
+    await a.emitWithAck('send_message', { _id: 'inbox-2', text: 'pong' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.deepEqual(heard.map((m) => m.id), ['inbox-1', 'inbox-2'], 'the resent message is announced once');
+    assert.deepEqual(toSender, [], 'the sender is not told of its own messages');
+    bobsInbox.disconnect();
+    alicesInbox.disconnect();
+  });
+
   test('bad payloads and a 1 MB message are refused and the connection stays usable', async () => {
     const { id } = await conversation(server, bob, carol);
     const b = chatSocket(server, id, { token: bob.token });

@@ -66,13 +66,26 @@ test('a stored token becomes the signed-in user and clears the continuation afte
   expect(store.getState().App.afterLoginParams).toEqual({ goTo: null, from: '' });
 });
 
+test('a device without a token asks for no user and no unread count: a guest gets no refused answer', async () => {
+  await storage.setItem('initialSliderStatus', 'viewed');
+  const store = renderFlow();
+  expect(await splash()).toBeTruthy();
+  fireEvent.press(screen.getByText('CONTINUE'));
+  fireEvent.press(await screen.findByText('ENTER'));
+  expect(await screen.findAllByRole('button', { name: 'Open menu' })).not.toHaveLength(0);
+  expect(store.getState().App.userLogged).toBeNull();
+  expect(lookups()).toHaveLength(0);
+  expect(backend.sent('get', 'students/unread-messages')).toHaveLength(0);
+});
+
 test('a failed lookup still ends the waiting screen and leaves nobody signed in', async () => {
   await storage.setItem('initialSliderStatus', 'viewed');
+  await storage.setItem('jwt_token', 'tok');
   backend.answer('get', 'users/me', { status: 500 });
   const store = renderFlow();
   expect(await splash()).toBeTruthy();
   expect(store.getState().App.userLogged).toBeNull();
-  expect(await storage.getItem('jwt_token')).toBeNull();
+  expect(lookups()).toHaveLength(1);
 });
 
 test('a sign-in link handled at start keeps its token even when the start-up read the old one first', async () => {

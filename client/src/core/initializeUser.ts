@@ -29,7 +29,8 @@ export function useInitializeUser(): UserInitializer {
       try {
         // users/me must go out with this token, and every request reads the token from storage.
         await storage.setItem('jwt_token', token ?? '');
-        const user = await userApi.info();
+        // Without a token users/me can only be refused: nobody is signed in, and nothing is asked.
+        const user = token ? await userApi.info() : null;
         if (user) {
           // The Login screen runs the stored continuation when it sees the user, before it is cleared.
           dispatch(setUserLogged(user));

@@ -9,7 +9,7 @@ export type Method = 'get' | 'post' | 'put';
 
 export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
 
-/** What a refused token leads to, for the backend client and the file transfers that bypass it. */
+/** What a refused token leads to, for the backend client, the file transfers that bypass it and the chat handshake. */
 export async function answerUnauthorized(): Promise<void> {
   await storage.clearAll();
   resetActiveLocale();

@@ -1,12 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TouchableOpacity } from 'react-native';
+import { Pressable } from 'react-native';
 import { renderWithProviders } from '../../test/render';
-import { Login } from '../screens/onboarding/Login';
-import { Text } from '../ui';
 import type { UserRecord } from './records';
-import { createAppStore, setAfterLoginParams, setUserLogged } from './store';
+import { createAppStore } from './store';
 import { useSignInGate } from './signInGate';
 
 const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', educations: [], jobCareers: [] } as UserRecord;
@@ -15,31 +13,27 @@ function Opener() {
   const openSignedIn = useSignInGate();
   const navigation = useNavigation<{ navigate(name: string, params?: object): void }>();
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Open article"
       onPress={() => openSignedIn('news', () => navigation.navigate('Item', { id: 12 }))}
-    >
-      <Text>Open article</Text>
-    </TouchableOpacity>
+    />
   );
 }
 
-function Item() {
-  const { params } = useRoute() as { params?: { id?: number } };
-  return <Text>{`Article ${params?.id}`}</Text>;
-}
-
+// The Login screen itself (which runs the continuation once a user is signed in) has tests of its own.
 const Access = createStackNavigator();
+const Nothing = () => null;
 function AccessStack() {
   return (
     <Access.Navigator screenOptions={{ headerShown: false }}>
-      <Access.Screen name="Login" component={Login} />
+      <Access.Screen name="Login" component={Nothing} />
     </Access.Navigator>
   );
 }
 
 function renderOpener(store: ReturnType<typeof createAppStore>) {
-  const view = renderWithProviders(<Opener />, { store, screens: { AccessStack, Item } });
+  const view = renderWithProviders(<Opener />, { store, screens: { AccessStack, Item: Nothing } });
   fireEvent.press(screen.getByRole('button', { name: 'Open article' }));
   return view;
 }
@@ -47,24 +41,17 @@ function renderOpener(store: ReturnType<typeof createAppStore>) {
 test('a signed-in user goes to the item at once and nothing is stored', () => {
   const store = createAppStore({ userLogged: anna });
   const view = renderOpener(store);
-  expect(screen.getByText('Article 12')).toBeTruthy();
-  expect(view.navigation.getCurrentRoute()?.name).toBe('Item');
+  expect(view.navigation.getCurrentRoute()).toMatchObject({ name: 'Item', params: { id: 12 } });
   expect(store.getState().App.afterLoginParams).toEqual({ goTo: null, from: '' });
 });
 
-test('a guest gets Login with the reason, and after signing in lands on the item', async () => {
+test('a guest gets Login with the reason stored, and the stored continuation lands on the item', () => {
   const store = createAppStore();
   const view = renderOpener(store);
-  expect(await screen.findByText('You must be logged in to access the news')).toBeTruthy();
   expect(view.navigation.getCurrentRoute()?.name).toBe('Login');
-  expect(store.getState().App.afterLoginParams).toMatchObject({ from: 'news', goTo: expect.any(Function) });
-  expect(screen.queryByText('Article 12')).toBeNull();
+  const { goTo, from } = store.getState().App.afterLoginParams;
+  expect(from).toBe('news');
 
-  // What the user initialisation does once users/me has answered: the user, then the cleared continuation.
-  act(() => {
-    store.dispatch(setUserLogged(anna));
-    store.dispatch(setAfterLoginParams(null, ''));
-  });
-  expect(await screen.findByText('Article 12')).toBeTruthy();
-  expect(view.navigation.getCurrentRoute()?.name).toBe('Item');
+  act(() => goTo?.());
+  expect(view.navigation.getCurrentRoute()).toMatchObject({ name: 'Item', params: { id: 12 } });
 });

@@ -23,7 +23,12 @@ type GateNavigation = { navigate(name: string, params?: object): void };
 
 export type OpenSignedIn = (reason: LoginReason, goTo: Continuation) => void;
 
-export function openSignedIn(store: GateStore, navigation: GateNavigation, reason: LoginReason, goTo: Continuation): void {
+export function openSignedIn(
+  store: GateStore,
+  navigation: GateNavigation,
+  reason: LoginReason,
+  goTo: Continuation,
+): void {
   if (store.getState().App.userLogged) {
     goTo();
     return;
@@ -36,5 +41,8 @@ export function openSignedIn(store: GateStore, navigation: GateNavigation, reaso
 export function useSignInGate(): OpenSignedIn {
   const store = useStore<RootState>();
   const navigation = useNavigation<GateNavigation>();
-  return useCallback<OpenSignedIn>((reason, goTo) => openSignedIn(store, navigation, reason, goTo), [store, navigation]);
+  return useCallback<OpenSignedIn>(
+    (reason, goTo) => openSignedIn(store, navigation, reason, goTo),
+    [store, navigation],
+  );
 }

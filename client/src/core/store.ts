@@ -16,8 +16,8 @@ export interface DeviceInfo {
   [key: string]: unknown;
 }
 
-/** The open chat connection; only its reference lives here, the chat screen owns it. */
-export type ChatSocket = { disconnect(): unknown } & Record<string, unknown>;
+/** The open chat connection (the chat session); only its reference lives here, the chat screen owns it. */
+export type ChatSocket = { disconnect(): unknown };
 
 export interface AppState {
   userLogged: UserRecord | null;

@@ -15,12 +15,15 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
 
 const english = leaves(en);
 const italian = leaves(it);
-const specified = (texts: Map<string, string>) => [...texts.keys()].filter((key) => !key.startsWith('a11y.'));
+// Groups of the client's own texts, beside the specified ones: accessibility labels and screens' further texts.
+const ownGroups = ['a11y.', 'ProfileExtras.', 'ChatExtras.'];
+const specified = (texts: Map<string, string>) =>
+  [...texts.keys()].filter((key) => !ownGroups.some((group) => key.startsWith(group)));
 const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
-test('both catalogues hold the same keys, 272 of them outside the accessibility labels', () => {
+test('both catalogues hold the same keys, 273 of them outside the accessibility labels', () => {
   expect([...italian.keys()].sort()).toEqual([...english.keys()].sort());
-  expect(specified(english)).toHaveLength(272);
+  expect(specified(english)).toHaveLength(273);
   expect([...english.keys()].filter((key) => key.startsWith('a11y.')).length).toBeGreaterThan(0);
 });
 
@@ -29,7 +32,7 @@ test.each([
   ['SplashScreen', 1], ['AccessScreen', 2], ['DisclaimerScreen', 1], ['LoginScreen', 9],
   ['ConfirmProfileScreen', 17], ['PersonalProfileScreen', 12], ['PersonalProfileUpdateScreen', 35],
   ['LinkedInScreen', 6], ['EducationScreen', 4], ['ProfessionScreen', 7], ['OtherInformationScreen', 4],
-  ['CareerScreen', 9], ['PersonalConnectionsScreen', 6], ['CommunityScreen', 5], ['CoursesScreen', 51],
+  ['CareerScreen', 9], ['PersonalConnectionsScreen', 6], ['CommunityScreen', 5], ['ChatScreen', 1], ['CoursesScreen', 51],
   ['EventScreen', 6], ['HomeScreen', 2], ['ContactSecrataryScreen', 6], ['NewsScreen', 2],
   ['AppSlider', 10], ['CertificationScreen', 9],
 ])('group %s has %d keys', (group, count) => {

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { openURL } from '../platform/urlOpener';
 import { HTMLContent } from './HTMLContent';
 import { colors } from './theme';
 
-jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
+jest.mock('../platform/urlOpener', () => ({
+  ...jest.requireActual('../platform/urlOpener'),
+  openURL: jest.fn(async () => undefined),
+}));
 
 const navigation = { navigate: jest.fn() };
 
@@ -28,7 +31,7 @@ test('paragraphs take the theme styles; links go through the link handler', asyn
     params: { title: 'Gallery', id: '12' },
   });
   fireEvent.press(screen.getByText('site'));
-  expect(openURL).toHaveBeenCalledWith('https://example.org/x');
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.org/x'));
 });
 
 test('pictures are drawn full width and 300 high from src alone', async () => {

@@ -110,18 +110,32 @@ describe('unread refresh', () => {
     expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('4')).toBeTruthy();
   });
 
-  test('asked for a guest too; nothing is dropped without a user', async () => {
-    answerUnread({ body: [{ userId: 3 }, { user: 2, userId: 4 }] });
-    const { store } = renderHeader({ title: 'Home' });
-    await waitFor(() => expect(store.getState().App.notificationCount).toBe(2));
+  test('a guest asks nothing, and a header without the chat button asks nothing either', async () => {
+    renderHeader({ rightButtons: true, title: 'Home' });
+    renderHeader({ back: true, title: 'Detail' }, { userLogged: anna });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent()).toHaveLength(0);
+  });
+
+  test('headers that come to the front together share one request', async () => {
+    answerUnread({ body: [{ user: 3, userId: 3 }] });
+    const { store } = renderWithProviders(
+      <>
+        <Header navigation={fakeNavigation()} rightButtons />
+        <Header navigation={fakeNavigation()} rightButtons />
+      </>,
+      { state: { userLogged: anna } },
+    );
+    await waitFor(() => expect(store.getState().App.notificationCount).toBe(1));
+    expect(sent()).toHaveLength(1);
   });
 
   test.each([
     ['0 hides the bubble', 0, false],
-    ['unset shows it without a number', null, true],
+    ['unset hides it until the count is known', null, false],
+    ['3 shows it', 3, true],
   ])('a count of %s', async (_case, count, shown) => {
     renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: count });
     expect(!!screen.queryByTestId('icon-badge')).toBe(shown);
-    if (shown) expect(within(screen.getByTestId('icon-badge')).queryByText(/\d/)).toBeNull();
   });
 });

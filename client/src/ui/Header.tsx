@@ -1,5 +1,4 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useApp } from '../core/hooks';
 import { useT } from '../i18n';
@@ -7,7 +6,7 @@ import { Icon } from './Icon';
 import { IconBadge } from './IconBadge';
 import { Text } from './Text';
 import { colors, fontFamilies, sizes } from './theme';
-import { useUnreadRefresh } from '../core/unreadMessages';
+import { useUnreadRefreshOnFocus } from '../core/unreadMessages';
 
 export type HeaderMode = 'title' | 'user-logged';
 
@@ -45,11 +44,9 @@ export function Header({
   const nav = navigation ?? fromContext;
   const user = useApp((app) => app.userLogged);
   const notificationCount = useApp((app) => app.notificationCount);
-  const refreshUnread = useUnreadRefresh();
-
-  useEffect(() => {
-    void refreshUnread();
-  }, [refreshUnread]);
+  const showsChat = rightButtons && !!user;
+  // The count behind the bubble, asked for when the screen comes to the front, not per header drawn.
+  useUnreadRefreshOnFocus(showsChat);
 
   const greeting = mode === 'user-logged';
   const hasLeftSlot = back || greeting || !leftTitle;
@@ -94,7 +91,7 @@ export function Header({
         <View style={styles.rightSlot}>
           {rightButtons ? (
             <View style={styles.buttons}>
-              {user ? (
+              {showsChat ? (
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel={t('a11y.chat')}
@@ -105,7 +102,8 @@ export function Header({
                     MainElement={<Icon name="comment" iconStyle={styles.chatGlyph} />}
                     BadgeElement={<Text textStyle={styles.count}>{notificationCount}</Text>}
                     IconBadgeStyle={styles.bubble}
-                    Hidden={notificationCount === 0}
+                    // An unknown count shows no bubble rather than an empty one.
+                    Hidden={notificationCount === null || notificationCount === 0}
                   />
                 </TouchableOpacity>
               ) : null}

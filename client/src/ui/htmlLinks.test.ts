@@ -1,7 +1,10 @@
 import { openURL } from '../platform/urlOpener';
 import { handleHTMLContentNavigation } from './htmlLinks';
 
-jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
+jest.mock('../platform/urlOpener', () => ({
+  ...jest.requireActual('../platform/urlOpener'),
+  openURL: jest.fn(async () => undefined),
+}));
 
 const opened = jest.mocked(openURL);
 const navigation = { navigate: jest.fn() };
@@ -24,8 +27,9 @@ test.each([
   expect(opened).not.toHaveBeenCalled();
 });
 
-test.each(['https://www.example.org/page', 'mailto:office@example.org'])('%s goes to the system', (address) => {
+test.each(['https://www.example.org/page', 'mailto:office@example.org'])('%s goes to the system', async (address) => {
   handleHTMLContentNavigation(address, navigation);
+  await Promise.resolve();
   expect(opened).toHaveBeenCalledWith(address);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
@@ -35,9 +39,12 @@ test.each([
   ' JavaScript:alert(1)',
   'java\tscript:alert(1)',
   'data:text/html,<script>alert(1)</script>',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'file:///etc/passwd',
   '',
-])('%j does nothing', (address) => {
+])('%j does nothing', async (address) => {
   handleHTMLContentNavigation(address, navigation);
+  await Promise.resolve();
   expect(opened).not.toHaveBeenCalled();
   expect(navigation.navigate).not.toHaveBeenCalled();
 });

@@ -1,21 +1,11 @@
 import { debugLog } from '../platform/debugLog';
-import { openURL } from '../platform/urlOpener';
+import { openLink } from '../platform/openLink';
 
 const SCHEME = 'velmoraapp://';
 const GALLERY = 'velmoraapp://gallery/';
 
 export interface LinkNavigation {
   navigate(name: string, params?: object): void;
-}
-
-// Backend HTML is outside input: an address that would run script or carry an inline document
-// is never handed to the opener (in a browser window.open would execute it).
-const SCRIPT_SCHEMES = ['javascript:', 'data:', 'vbscript:'];
-
-function runsScript(address: string): boolean {
-  // Browsers ignore whitespace and control characters inside a scheme ("java\tscript:").
-  const squeezed = address.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
-  return SCRIPT_SCHEMES.some((scheme) => squeezed.startsWith(scheme));
 }
 
 /** What a press on a link inside backend HTML does: any link of the app's scheme opens the gallery. */
@@ -29,10 +19,9 @@ export function handleHTMLContentNavigation(address: string | null | undefined, 
     });
     return;
   }
-  if (runsScript(address)) return;
-  try {
-    Promise.resolve(openURL(address)).catch((failure: unknown) => debugLog('failed to open', failure));
-  } catch (failure) {
-    debugLog('failed to open', failure);
-  }
+  // Backend HTML is outside input: only web, mail and phone addresses reach the system, never
+  // script, inline documents, other schemes or the client's own sign-in links.
+  void openLink(address).then((opened) => {
+    if (!opened) debugLog('failed to open');
+  });
 }

@@ -6,6 +6,7 @@ export { Header, type HeaderMode, type HeaderNavigation, type HeaderProps } from
 export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { Button, type ButtonAppearance, type ButtonProps } from './Button';
 export { InputText, type FieldAppearance, type InputTextProps, type SetFieldValue } from './InputText';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { Select, type SelectOption, type SelectProps, type SelectValue } from './Select';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { DateTime, type DateTimeProps } from './DateTime';

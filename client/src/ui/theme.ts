@@ -23,6 +23,8 @@ export const colors = {
   textTertiary: '#3E4361',
   borderSelected: '#FFFFFF',
   borderColor: '#a0a4bb',
+  /** The dimmed ground behind a bottom sheet. */
+  sheetMask: '#33333350',
 } as const;
 
 export type ColorName = keyof typeof colors;

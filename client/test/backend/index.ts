@@ -24,6 +24,7 @@
  */
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { http } from '../../src/core/request';
+import { FakeChatServer } from './chat';
 import * as content from './content';
 import * as courses from './courses';
 import * as people from './people';
@@ -189,3 +190,6 @@ export const demo = { ...people, ...content, ...courses };
 
 /** The token `signedIn` stores; the fake backend takes any non-empty token for the demo user. */
 export const DEMO_TOKEN = 'demo-token';
+
+/** The backend's chat over the same records (see ./chat.ts). */
+export const chat = new FakeChatServer(() => backend.records);

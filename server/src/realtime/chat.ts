@@ -1,6 +1,6 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import type { ReadAck, ReceivedMessage, RefusalReason, SendAck } from '@velmora/contract';
+import type { ReadAck, ReceivedMessage, RefusalReason, SendAck, UnreadMessage } from '@velmora/contract';
 import type { ChatStore } from '../content/chatStore';
 import { RateLimiter } from '../services/rateLimiter';
 
@@ -14,6 +14,8 @@ export interface ChatOptions {
   ratePerSecond: number;
   maxMessageLength: number;
   log: FastifyBaseLogger;
+  /** Told of each message once it is stored, to announce it to the recipient outside the conversation. */
+  onStored?: (to: number, message: UnreadMessage) => void;
 }
 
 interface ChatSocketData {
@@ -105,7 +107,17 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, pay
     return refuse(socket, payload, 'failed', ack);
   }
   // a resent message was delivered the first time
-  if (stored) nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
+  if (stored) {
+    nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
+    options.onStored?.(data.otherId, {
+      id: message._id,
+      content: message.text,
+      sendedAt: message.createdAt,
+      user: data.userId,
+      userId: data.userId,
+      conversation: data.conversationId,
+    });
+  }
   ack?.({ ok: true, duplicate: !stored });
 }
 

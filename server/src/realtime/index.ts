@@ -6,6 +6,7 @@ import type { Config } from '../config';
 import { userFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../content/chatStore';
 import { registerChat } from './chat';
+import { registerInbox } from './inbox';
 import { PushHub } from './pushHub';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -27,7 +28,7 @@ async function shareThroughRedis(io: Server, app: FastifyInstance, url: string):
   return [pub, sub];
 }
 
-/** Socket.IO on the API's own port: the chat on the main namespace, local notifications on /push. */
+/** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
 export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore): Promise<Realtime> {
   const io = new Server(app.server, {
     serveClient: false,
@@ -40,9 +41,14 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   });
   const redis = config.redisUrl ? await shareThroughRedis(io, app, config.redisUrl) : [];
 
+  const announce = registerInbox(io.of('/inbox'), {
+    authenticate: (handshake) => userFromSocketHandshake(app, handshake),
+    log: app.log.child({ part: 'inbox' }),
+  });
   registerChat(io.of('/'), {
     store,
     authenticate: (handshake) => userFromSocketHandshake(app, handshake),
+    onStored: announce,
     ratePerSecond: config.chatRatePerSecond,
     maxMessageLength: config.chatMaxMessageLength,
     log: app.log.child({ part: 'chat' }),
@@ -56,6 +62,7 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     // the HTTP server belongs to Fastify: only the sockets and the engine are ended here
     io.of('/').disconnectSockets(true);
     io.of('/push').disconnectSockets(true);
+    io.of('/inbox').disconnectSockets(true);
     io.engine.close();
     await Promise.allSettled(redis.map((c) => c.quit()));
   };

@@ -16,6 +16,12 @@ import { routePaths } from './paths';
 import { RootStack, firstRootRoute } from './RootStack';
 
 
+/** Home has shown both of its lists. */
+const homeShown = async () => {
+  await screen.findByText('New campus inaugurated');
+  await screen.findByText('Clinical ultrasound');
+};
+
 const user = (fields: Partial<UserRecord>) => ({ id: 1, educations: [], jobCareers: [], ...fields }) as UserRecord;
 
 test.each([
@@ -45,6 +51,7 @@ test.each([
 test('a confirmed profile starts at the Home tab, and a later sign-out does not move the start', async () => {
   const view = renderTree({ userLogged: user({ profileConfirmed: true }) });
   await waitFor(() => expect(view.focused()).toBe('Home'));
+  await homeShown();
   act(() => {
     view.store.dispatch(setUserLogged(null));
   });
@@ -92,6 +99,7 @@ test.each([
 ])('the signed-in area opened with %j signs in: %s', async (params, signsIn) => {
   const view = renderTree({}, { routes: [{ name: 'DashboardStack', params }] });
   await waitFor(() => expect(view.focused()).toBe('Home'));
+  await homeShown();
   if (signsIn) {
     await waitFor(() => expect(view.store.getState().App.userLogged?.id).toBe(backend.records.me.id));
     expect(backend.sent('get', 'users/me').map((request) => request.headers.authorization)).toEqual(['Bearer token-1']);

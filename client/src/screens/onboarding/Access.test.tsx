@@ -29,6 +29,8 @@ test('Enter replaces Access with the signed-in area, nobody signed in', async ()
   const view = await toAccess();
   fireEvent.press(screen.getByText('ENTER'));
   await waitFor(() => expect(view.focused()).toBe('Home'));
+  expect(await screen.findByText('New campus inaugurated')).toBeTruthy();
+  expect(await screen.findByText('Clinical ultrasound')).toBeTruthy();
   expect(rootRoutes(view)).toEqual(['DashboardStack']);
   expect(view.store.getState().App.userLogged).toBeNull();
   expect(screen.queryByRole('button', { name: 'Open chat' })).toBeNull();

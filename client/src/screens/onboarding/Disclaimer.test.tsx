@@ -58,3 +58,22 @@ test('the acceptance row enables Continue, which records the acceptance without 
     expect.objectContaining({ body: { isPolicyAccepted: true }, query: {} }),
   ]);
 });
+
+test('an acceptance the backend does not take is reported and the notice stays; the next press sends it again', async () => {
+  const newcomer = { ...backend.records.me, isPolicyAccepted: false, profileConfirmed: false };
+  renderWithProviders(<FromRoute />, { signedIn: true, state: { userLogged: newcomer }, screens: others });
+  backend.answer('put', 'students/update-profile', { status: 503 });
+  fireEvent.press(await screen.findByRole('checkbox'));
+  fireEvent.press(screen.getByRole('button', { name: /continue/i }));
+  await waitFor(() => expect(alerted()).toHaveLength(1));
+  expect(alerted()[0].slice(0, 2)).toEqual([
+    'Something went wrong!',
+    'Your changes could not be saved. Check your connection and try again.',
+  ]);
+  expect(screen.queryByText('confirm-profile')).toBeNull();
+
+  backend.answer('put', 'students/update-profile', ({ body }) => ({ body: { ...newcomer, ...(body as object) } }));
+  fireEvent.press(screen.getByRole('button', { name: /continue/i }));
+  expect(await screen.findByText('confirm-profile')).toBeTruthy();
+  expect(backend.sent('put', 'students/update-profile')).toHaveLength(2);
+});

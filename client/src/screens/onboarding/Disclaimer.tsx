@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useInitializeUserOnScreen } from '../../core/initializeUser';
 import { showSignInError } from '../../core/signInError';
 import { getDisclaimerContent, isApiError, updateProfile } from '../../core/api';
+import { useProfileSave } from '../profile/useProfileSave';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { Button, HTMLContent, Icon, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
@@ -26,7 +27,9 @@ export function Disclaimer({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!error) return;
-    showSignInError(error, () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AccessStack' }] })));
+    showSignInError(error, () =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AccessStack' }] })),
+    );
   }, [route.params, error, navigation]);
 
   // Someone who finished onboarding before goes straight to the signed-in area.
@@ -43,9 +46,11 @@ export function Disclaimer({ route, navigation }: Props) {
     });
   }, []);
 
+  const { saving, save } = useProfileSave();
   const accept = async () => {
-    await updateProfile({ isPolicyAccepted: true }, false);
-    navigation.dispatch(StackActions.replace('ConfirmProfile'));
+    if (await save(() => updateProfile({ isPolicyAccepted: true }, false))) {
+      navigation.dispatch(StackActions.replace('ConfirmProfile'));
+    }
   };
 
   return (
@@ -65,7 +70,7 @@ export function Disclaimer({ route, navigation }: Props) {
         </TouchableOpacity>
         <Button
           appearance={accepted ? 'primary' : 'disabled'}
-          disabled={!accepted}
+          disabled={!accepted || saving}
           buttonStyle={styles.notYet}
           onPress={() => void accept()}
         >

@@ -1,6 +1,6 @@
-import { TemporaryScreen } from '../TemporaryScreen';
+import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
 export const homeScreens = {
-  Home: TemporaryScreen,
+  Home: lazyScreen(() => import('../../../screens/home/Home').then((m) => ({ default: m.Home }))),
 } satisfies ScreenTable;

@@ -1,7 +1,8 @@
-import { TemporaryScreen } from '../TemporaryScreen';
+import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
+// The list brings the bottom sheet, the article the HTML renderer: both arrive with their screens.
 export const newsScreens = {
-  NewsList: TemporaryScreen,
-  NewsContent: TemporaryScreen,
+  NewsList: lazyScreen(() => import('../../../screens/news/NewsList').then((m) => ({ default: m.NewsList }))),
+  NewsContent: lazyScreen(() => import('../../../screens/news/NewsContent').then((m) => ({ default: m.NewsContent }))),
 } satisfies ScreenTable;

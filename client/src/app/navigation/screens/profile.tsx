@@ -1,12 +1,16 @@
 import { TemporaryScreen } from '../TemporaryScreen';
+import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
+// Fetched when first shown, in one piece with the onboarding's later screens (see screens/profile/screens).
+const profile = () => import('../../../screens/profile/screens').then((m) => m.profile);
+
 export const profileScreens = {
-  ProfileDetails: TemporaryScreen,
-  ProfileUpdate: TemporaryScreen,
+  ProfileDetails: lazyScreen(() => profile().then((m) => ({ default: m.ProfileDetails }))),
+  ProfileUpdate: lazyScreen(() => profile().then((m) => ({ default: m.ProfileUpdate }))),
   LinkedInScreen: TemporaryScreen,
   NotificationScreen: TemporaryScreen,
-  PersonalDetails: TemporaryScreen,
+  PersonalDetails: lazyScreen(() => profile().then((m) => ({ default: m.PersonalDetails }))),
   EducationScreen: TemporaryScreen,
   ProfessionScreen: TemporaryScreen,
   OtherInformation: TemporaryScreen,

@@ -1,0 +1,349 @@
+import {
+  authorsOf,
+  entryOfReceived,
+  entryOfStored,
+  isStoredMessage,
+  keyOf,
+  mergeStored,
+  storedOf,
+  type Authors,
+  type ChatEntry,
+  type ChatUser,
+  type FailureReason,
+  type StoredMessage,
+} from './chatMessages';
+import { LiveConnection, type Backoff } from './liveConnection';
+import type { RealtimeSocket } from './realtime';
+import type { Id } from './records';
+
+export interface ConversationLike {
+  id: Id;
+  members?: unknown;
+  messages?: unknown;
+}
+
+export interface ChatSessionDeps {
+  /** A closed socket for this conversation; the session connects it. */
+  openSocket(): RealtimeSocket;
+  /** The conversation's stored messages as the backend has them now, oldest first; null when it could not say. */
+  fetchMessages(): Promise<unknown[] | null>;
+  /** Refreshes the unread count; gives back this conversation's unread messages, which the chat takes. */
+  refreshUnread(): Promise<unknown[]>;
+  /** The handshake was refused for the token: as for a refused request. */
+  onUnauthorized(): void;
+  /** A fresh unique message id. */
+  newId(): string;
+  now?(): Date;
+  ackTimeoutMs?: number;
+  /** Sends of one message before it counts as failed, while connected. */
+  maxAttempts?: number;
+  backoff?: Backoff;
+  random?: () => number;
+}
+
+export type ChatListener = (entries: ChatEntry[], arrived: ChatEntry | null) => void;
+
+const REASONS: FailureReason[] = ['too_long', 'rate_limited', 'invalid', 'failed', 'timeout'];
+const reasonOf = (value: unknown): FailureReason =>
+  REASONS.includes(value as FailureReason) ? (value as FailureReason) : 'failed';
+
+interface Outgoing {
+  key: string;
+  attempts: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Bumped at each send, so that a late acknowledgement of an earlier send is not mistaken for this one's. */
+  round: number;
+}
+
+/**
+ * One conversation's messages and its connection. Sends wait for the backend's acknowledgement and
+ * are sent again with the same id when it does not come; messages typed while offline wait, in
+ * order, for the connection. After a reconnection, or when the chat comes back to the front, what
+ * the backend stored meanwhile is fetched and merged, so that nothing is missing or shown twice.
+ */
+export class ChatSession {
+  private entries: ChatEntry[];
+  private readonly authors: Authors;
+  private readonly outbox: Outgoing[] = [];
+  private readonly listeners = new Set<ChatListener>();
+  private readonly connection: LiveConnection;
+  private readonly socket: RealtimeSocket;
+  private inFront = false;
+  /** The next connection must fetch what was stored meanwhile. */
+  private catchUp = false;
+  private lastStored: StoredMessage | null;
+  private disposed = false;
+
+  constructor(
+    readonly conversation: ConversationLike,
+    readonly me: ChatUser,
+    private readonly deps: ChatSessionDeps,
+  ) {
+    this.authors = authorsOf(conversation.members);
+    const stored = Array.isArray(conversation.messages) ? conversation.messages : [];
+    this.entries = mergeStored([], this.storedEntries(stored));
+    const last = stored[stored.length - 1];
+    this.lastStored = isStoredMessage(last) ? last : null;
+    this.socket = deps.openSocket();
+    this.socket.on('receive_message', (payload: unknown) => this.received(payload));
+    this.socket.on('message_refused', (payload: unknown) => this.refused(payload));
+    this.socket.on('rate_limited', (payload: unknown) => this.slowedDown(payload));
+    this.connection = new LiveConnection({
+      socket: this.socket,
+      backoff: deps.backoff,
+      random: deps.random,
+      onUp: (again) => void this.wentUp(again),
+      onDown: () => this.lost(),
+      onRefused: (refusal) => {
+        if (refusal === 'unauthorized') deps.onUnauthorized();
+      },
+    });
+  }
+
+  /** Newest first, as the chat view wants them. */
+  get messages(): ChatEntry[] {
+    return [...this.entries].reverse();
+  }
+
+  get connected(): boolean {
+    return this.connection.up;
+  }
+
+  subscribe(listener: ChatListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** A newer record of the conversation, fetched by whoever opened the chat: taken as what is stored. */
+  adopt(conversation: ConversationLike): void {
+    if (!Array.isArray(conversation.messages)) return;
+    this.takeStored(conversation.messages);
+  }
+
+  /** The chat is in front: connect, and after an earlier showing fetch what came meanwhile. */
+  enter({ returning }: { returning: boolean }): void {
+    if (this.disposed) return;
+    this.inFront = true;
+    if (returning) this.catchUp = true;
+    if (this.connection.up) void this.caughtUp();
+    else this.connection.open();
+  }
+
+  /** The chat left the front: the connection closes, at once or once the waiting messages are out. */
+  leave(): void {
+    this.inFront = false;
+    if (this.outbox.length === 0) this.connection.close();
+  }
+
+  /** Back in the foreground or online: reconnect without waiting, and fetch what may have been missed. */
+  resume(): void {
+    if (!this.inFront) return;
+    this.catchUp = true;
+    if (this.connection.up) void this.caughtUp();
+    else this.connection.retryNow();
+  }
+
+  /** Closes the connection now, whatever waits. */
+  disconnect(): void {
+    this.connection.close();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const item of this.outbox) this.stopTimer(item);
+    this.connection.dispose();
+    this.listeners.clear();
+  }
+
+  /** Puts a message on its way; blank text is not sent. */
+  send(text: string): boolean {
+    if (text.trim() === '') return false;
+    const _id = this.deps.newId();
+    const entry: ChatEntry = {
+      key: keyOf(this.me._id, _id),
+      _id,
+      text,
+      createdAt: this.now().toISOString(),
+      user: this.me,
+      mine: true,
+      known: true,
+      delivery: 'pending',
+    };
+    this.entries = [...this.entries, entry];
+    this.queue(entry.key);
+    this.changed(null);
+    return true;
+  }
+
+  /** A failed message goes again, with the same id, after the messages shown so far. */
+  resend(key: string): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry || entry.delivery !== 'failed') return;
+    const again: ChatEntry = { ...entry, delivery: 'pending', reason: undefined };
+    this.entries = [...this.entries.filter((e) => e.key !== key), again];
+    this.queue(key);
+    this.changed(null);
+  }
+
+  private now(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
+  }
+
+  private storedEntries(messages: unknown[]): ChatEntry[] {
+    return messages
+      .map((message) => entryOfStored(message, this.authors, this.me._id))
+      .filter((entry): entry is ChatEntry => entry !== null);
+  }
+
+  private changed(arrived: ChatEntry | null): void {
+    const view = this.messages;
+    for (const listener of this.listeners) listener(view, arrived);
+  }
+
+  private update(key: string, change: Partial<ChatEntry>): void {
+    this.entries = this.entries.map((entry) => (entry.key === key ? { ...entry, ...change } : entry));
+  }
+
+  private queue(key: string): void {
+    const item: Outgoing = { key, attempts: 0, timer: null, round: 0 };
+    this.outbox.push(item);
+    if (!this.connection.up) this.connection.open();
+    else this.transmit(item);
+  }
+
+  private transmit(item: Outgoing): void {
+    const entry = this.entries.find((e) => e.key === item.key);
+    if (!entry) return;
+    this.stopTimer(item);
+    item.attempts += 1;
+    const round = ++item.round;
+    const message = { _id: entry._id, text: entry.text, createdAt: entry.createdAt, user: this.me };
+    this.socket.emit('send_message', message, (answer: unknown) => {
+      if (round === item.round) this.acknowledged(item, answer);
+    });
+    item.timer = setTimeout(() => this.timedOut(item), this.deps.ackTimeoutMs ?? 8000);
+  }
+
+  private timedOut(item: Outgoing): void {
+    item.timer = null;
+    // Offline, the message waits for the connection; online, it goes again, up to its last try.
+    if (!this.connection.up) return;
+    if (item.attempts < (this.deps.maxAttempts ?? 3)) this.transmit(item);
+    else this.settle(item, { delivery: 'failed', reason: 'timeout' });
+  }
+
+  private acknowledged(item: Outgoing, answer: unknown): void {
+    const { ok, error } = (answer ?? {}) as { ok?: unknown; error?: unknown };
+    if (ok === true) {
+      this.settle(item, { delivery: 'sent' });
+      const entry = this.entries.find((e) => e.key === item.key);
+      if (entry) this.lastStored = storedOf(entry);
+    } else this.settle(item, { delivery: 'failed', reason: reasonOf(error) });
+  }
+
+  private settle(item: Outgoing, change: Partial<ChatEntry>): void {
+    this.stopTimer(item);
+    const at = this.outbox.indexOf(item);
+    if (at < 0) return;
+    this.outbox.splice(at, 1);
+    this.update(item.key, change);
+    this.changed(null);
+    if (!this.inFront && this.outbox.length === 0) this.connection.close();
+  }
+
+  private stopTimer(item: Outgoing): void {
+    if (item.timer !== null) clearTimeout(item.timer);
+    item.timer = null;
+  }
+
+  private refused(payload: unknown): void {
+    const { _id, reason } = (payload ?? {}) as { _id?: unknown; reason?: unknown };
+    const item = this.outbox.find((o) => o.key === keyOf(this.me._id, _id));
+    if (item) this.settle(item, { delivery: 'failed', reason: reasonOf(reason) });
+  }
+
+  /** The backend spreads the sender's messages out: their acknowledgements come later. */
+  private slowedDown(payload: unknown): void {
+    const wait = Number((payload as { retryAfterMs?: unknown } | null)?.retryAfterMs);
+    if (!Number.isFinite(wait) || wait <= 0) return;
+    for (const item of this.outbox) {
+      if (item.timer === null) continue;
+      clearTimeout(item.timer);
+      item.timer = setTimeout(() => this.timedOut(item), (this.deps.ackTimeoutMs ?? 8000) + wait);
+    }
+  }
+
+  private async wentUp(again: boolean): Promise<void> {
+    if (again) this.catchUp = true;
+    // What waited goes out at once, in the order it was typed; the backend keeps each id once.
+    for (const item of this.outbox) this.transmit(item);
+    await this.caughtUp();
+  }
+
+  private lost(): void {
+    // Unacknowledged messages wait for the next connection, which gives each its tries afresh.
+    for (const item of this.outbox) {
+      this.stopTimer(item);
+      item.attempts = 0;
+    }
+  }
+
+  /** Fetches what was stored meanwhile when needed, then reports what is shown as read. */
+  private async caughtUp(): Promise<void> {
+    if (!this.inFront) return;
+    if (this.catchUp) {
+      this.catchUp = false;
+      const stored = await this.deps.fetchMessages();
+      if (stored) this.takeStored(stored);
+      else this.catchUp = true;
+    }
+    await this.reportRead();
+    if (!this.inFront) return;
+    // Messages that came between the conversation being fetched and this connection: the unread list has them.
+    const unread = await this.deps.refreshUnread();
+    const known = new Set(this.entries.map((e) => e.key));
+    const missed = this.storedEntries(unread).filter((entry) => !known.has(entry.key));
+    if (missed.length === 0) return;
+    this.entries = [...this.entries, ...missed];
+    this.lastStored = storedOf(missed[missed.length - 1]);
+    this.changed(missed[missed.length - 1]);
+    await this.reportRead();
+  }
+
+  private takeStored(stored: unknown[]): void {
+    const entries = this.storedEntries(stored);
+    this.entries = mergeStored(this.entries, entries);
+    for (const entry of entries) {
+      const item = this.outbox.find((o) => o.key === entry.key);
+      if (item) this.settle(item, { delivery: 'sent' });
+    }
+    const last = stored[stored.length - 1];
+    if (isStoredMessage(last)) this.lastStored = last;
+    this.changed(null);
+  }
+
+  private reportRead(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.connection.up) return resolve();
+      // Without an answer the read is still reported; the count is refreshed all the same.
+      const timer = setTimeout(resolve, this.deps.ackTimeoutMs ?? 8000);
+      this.socket.emit('update_message', this.lastStored, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private received(payload: unknown): void {
+    if (!this.inFront) return;
+    const entry = entryOfReceived(payload, this.authors, this.me._id);
+    if (!entry || this.entries.some((e) => e.key === entry.key)) return;
+    this.entries = [...this.entries, entry];
+    this.lastStored = storedOf(entry);
+    this.changed(entry);
+    // Read as it arrives, so that the marker and the badge do not come back for it.
+    this.socket.emit('update_message', this.lastStored);
+  }
+}

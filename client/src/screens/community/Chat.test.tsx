@@ -1,0 +1,67 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { backend, chat } from '../../../test/backend';
+import { renderWithProviders } from '../../../test/render';
+import { disposeChatSessions } from '../../core/chat';
+import { Chat } from './Chat';
+
+const bubbles = () => screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
+
+async function openChat(conversationId = 1) {
+  const conversation = JSON.parse(JSON.stringify(backend.records.conversations.find((c) => c.id === conversationId)));
+  const student = backend.records.contacts.find((c) => c.id === 4);
+  const view = renderWithProviders(<Chat />, {
+    signedIn: true,
+    routeName: 'Chat',
+    params: { conversation, student },
+    screens: { Elsewhere: () => null },
+  });
+  // The chat view draws its list and input once it knows its size.
+  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+  await waitFor(() => expect(chat.connected()).toBe(1));
+  return view;
+}
+
+async function type(text: string) {
+  fireEvent.changeText(await screen.findByLabelText('Type a message'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+afterEach(() => disposeChatSessions());
+
+test('the history newest at the bottom, each bubble labelled with its author, time and state', async () => {
+  await openChat();
+  await waitFor(() => expect(bubbles()).toHaveLength(4));
+  // The view lists the newest first; a screen reader hears author, time, state and text.
+  expect(bubbles()[0]).toMatch(/^Giulia Bianchi, \d\d\/\d\d\/\d{4} \d\d:\d\d, received: A few of us/);
+  expect(bubbles()[3]).toMatch(/^You, .*, Sent: Hi Giulia!/);
+  expect((chat.frames('update_message')[0].payload as { id: string }).id).toBe('seed-message-4');
+});
+
+test('a sent message is pending, then sent; a refused one shows why and can be sent again', async () => {
+  await openChat();
+  await type('Hello!');
+  expect(await screen.findByLabelText(/^You, .*, Sending…: Hello!$/)).toBeTruthy();
+  expect(await screen.findByLabelText(/^You, .*, Sent: Hello!$/)).toBeTruthy();
+
+  await type('x'.repeat(4001));
+  expect(await screen.findByText('Not sent: The message is too long')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
+  await waitFor(() => expect(chat.frames('send_message')).toHaveLength(3));
+  expect(await screen.findByText('Not sent: The message is too long')).toBeTruthy();
+  const ids = chat.frames('send_message').map((frame) => (frame.payload as { _id: string })._id);
+  expect(ids[2]).toBe(ids[1]);
+});
+
+test('a message that arrives is shown, announced and reported read; leaving closes the connection', async () => {
+  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const { navigation } = await openChat();
+  const id = chat.fromOther(1, 'See you in June!');
+  expect(await screen.findByLabelText(/^Giulia Bianchi, .*, received: See you in June!$/)).toBeTruthy();
+  expect(announced).toHaveBeenCalledWith('New message from Giulia Bianchi: See you in June!');
+  await waitFor(() => expect(chat.frames('update_message').at(-1)?.payload).toMatchObject({ id }));
+  expect(backend.records.unreadMessages.filter((e) => e.conversation === 1)).toEqual([]);
+
+  act(() => navigation.navigate('Elsewhere'));
+  await waitFor(() => expect(chat.connected()).toBe(0));
+});

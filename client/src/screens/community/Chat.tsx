@@ -1,0 +1,79 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
+import { useChatSession } from '../../core/chat';
+import { useApp } from '../../core/hooks';
+import type { ChatStackParamList } from '../../core/routes';
+import { useT } from '../../i18n';
+import { announce } from '../../platform/announce';
+import { ScreenContainer, colors, fontFamilies } from '../../ui';
+import { ChatBubble } from './ChatBubble';
+import { authorName, viewMessage, type ViewMessage } from './chatView';
+
+/** The one-to-one chat with the alumnus the directory opened it with. */
+export function Chat() {
+  const t = useT();
+  const route = useRoute<RouteProp<ChatStackParamList, 'Chat'>>();
+  const me = useApp((app) => app.userLogged);
+  const conversation = route.params?.conversation;
+  const studentId = route.params?.student?.id;
+  const opening = useMemo(
+    () =>
+      conversation && conversation.id !== undefined && me
+        ? { conversation: { ...conversation, id: conversation.id }, me, studentId }
+        : null,
+    [conversation, me, studentId],
+  );
+  const { session, messages, arrived } = useChatSession(opening);
+
+  useEffect(() => {
+    if (arrived) announce(t('a11y.arrived', { author: authorName(arrived, t), text: arrived.text }));
+  }, [arrived, t]);
+
+  const shown = useMemo(() => messages.map(viewMessage), [messages]);
+  const resend = useCallback((key: string) => session?.resend(key), [session]);
+  const renderBubble = useCallback(
+    (props: BubbleProps<ViewMessage>) => <ChatBubble {...props} onResend={resend} />,
+    [resend],
+  );
+  const renderSend = useCallback(
+    (props: SendProps<ViewMessage>) => (
+      <Send
+        {...props}
+        label={t('a11y.send')}
+        textStyle={styles.send}
+        sendButtonProps={{ accessibilityLabel: t('a11y.send') }}
+      />
+    ),
+    [t],
+  );
+
+  return (
+    // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
+    <View style={StyleSheet.absoluteFill}>
+      <ScreenContainer>
+        <GiftedChat<ViewMessage>
+          messages={shown}
+          user={{ _id: me?.id ?? '' }}
+          onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
+          renderBubble={renderBubble}
+          renderSend={renderSend}
+          // A long text grows the input only so far; it scrolls beyond.
+          textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input }}
+          isUsernameVisible
+          isSendButtonAlwaysVisible
+          timeFormat="HH:mm"
+          dateFormat="DD/MM/YYYY"
+          messagesContainerStyle={styles.messages}
+        />
+      </ScreenContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  messages: { backgroundColor: colors.white, borderTopLeftRadius: 20 },
+  input: { maxHeight: 120 },
+  send: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+});

@@ -1,0 +1,161 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { DirectoryEntry } from '../../core/api';
+import { useApp } from '../../core/hooks';
+import { useT } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { ScreenContainer, SearchField, Text, colors, fontFamilies, sizes } from '../../ui';
+import { AlumnusCard, CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
+import { CourseSheet, SheetHost } from './CourseSheet';
+import { conversationWith } from './openChat';
+import { useDirectory } from './useDirectory';
+
+type Navigation = { navigate(name: string, params?: object): void };
+
+const ROW = CARD_HEIGHT + CARD_GAP;
+const rowLayout = (_data: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
+const keyOf = (alumnus: DirectoryEntry) => String(alumnus.id);
+
+/** The alumni directory: search by text and course of study, a card per alumnus, chat and profile from each. */
+export function Community() {
+  const t = useT();
+  const navigation = useNavigation<Navigation>();
+  const me = useApp((app) => app.userLogged);
+  const unreadList = useApp((app) => app.unreadList);
+  const directory = useDirectory();
+  const { search } = directory;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [opening, setOpening] = useState<string | null>(null);
+  const marked = useMemo(() => new Set(unreadList.map(String)), [unreadList]);
+
+  // The markers are refreshed by the header's chat button each time the screen comes to the front,
+  // so that those cleared in the chat disappear on return.
+  useFocusEffect(useCallback(() => search(), [search]));
+
+  const openProfile = useCallback(
+    (student: DirectoryEntry) =>
+      navigation.navigate('StudentProfileStack', { screen: 'StudentProfile', params: { student } }),
+    [navigation],
+  );
+
+  const openChat = useCallback(
+    async (student: DirectoryEntry) => {
+      if (!me || opening !== null) return;
+      setOpening(keyOf(student));
+      const conversation = await conversationWith(me.id, student);
+      setOpening(null);
+      if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student } });
+      else showAlert({ title: t('ChatExtras.chatUnavailable'), buttons: [{ text: t('common.alerts.ok') }] });
+    },
+    [me, navigation, opening, t],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: DirectoryEntry }) => (
+      <AlumnusCard
+        alumnus={item}
+        marked={marked.has(String(item.id))}
+        opening={opening === keyOf(item)}
+        onOpenProfile={openProfile}
+        onOpenChat={openChat}
+      />
+    ),
+    [marked, opening, openProfile, openChat],
+  );
+
+  const waiting = directory.firstLoad && directory.searching;
+  const noResults = directory.loaded && directory.alumni.length === 0;
+
+  return (
+    <ScreenContainer>
+      <SheetHost>
+        <View style={styles.top}>
+          <Text textStyle={styles.tip}>{t('CommunityScreen.tip')}</Text>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" textStyle={styles.title}>
+              {t('CommunityScreen.sectionTitle')}
+            </Text>
+            <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.filters}>
+              <Text textStyle={styles.filtersText}>{t('common.filters')}</Text>
+            </TouchableOpacity>
+          </View>
+          <Text textStyle={styles.help}>{t('CommunityScreen.searchHelp')}</Text>
+          <SearchField
+            testID="directory-search"
+            accessibilityLabel={t('a11y.search')}
+            value={directory.text}
+            onChangeText={directory.setText}
+            onSubmit={search}
+          />
+        </View>
+        <FlatList
+          testID="directory-list"
+          style={styles.list}
+          data={directory.alumni}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={renderItem}
+          getItemLayout={rowLayout}
+          contentContainerStyle={styles.listContent}
+          refreshing={directory.searching && !directory.firstLoad}
+          onRefresh={directory.searchAll}
+          initialNumToRender={10}
+          windowSize={7}
+          ListEmptyComponent={
+            waiting ? (
+              <ActivityIndicator testID="directory-waiting" size="large" color={colors.green} style={styles.waiting} />
+            ) : (
+              <View>
+                <Text textStyle={styles.empty}>{t('CommunityScreen.empty')}</Text>
+                {noResults ? <Text textStyle={styles.empty}>{t('common.noResults')}</Text> : null}
+              </View>
+            )
+          }
+        />
+        <CourseSheet
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          courses={directory.courses}
+          selected={directory.course}
+          onChoose={(id) => {
+            setSheetOpen(false);
+            directory.chooseCourse(id);
+          }}
+          onClear={() => {
+            setSheetOpen(false);
+            directory.clearCourse();
+          }}
+        />
+      </SheetHost>
+    </ScreenContainer>
+  );
+}
+
+const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+
+const styles = StyleSheet.create({
+  top: { width: '85%', alignSelf: 'center', paddingTop: 20 },
+  tip: { ...bold, fontSize: sizes.size6, lineHeight: 16, color: colors.primary },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 15,
+  },
+  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  filters: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.green,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+  },
+  filtersText: { ...bold, color: colors.green, fontSize: sizes.size5 },
+  help: { fontSize: sizes.size6, lineHeight: 16, color: colors.black, textAlign: 'center', marginVertical: 10 },
+  list: { flex: 1, width: '85%', alignSelf: 'center', marginTop: 20 },
+  // Room for the cards' shadows at the sides; the first card's gap sits above it.
+  listContent: { paddingTop: 4, paddingBottom: 40 - CARD_GAP },
+  waiting: { marginTop: 40 },
+  empty: { marginTop: 20, color: colors.gray2, textAlign: 'center' },
+});

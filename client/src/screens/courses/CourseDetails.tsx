@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { getCoursesById } from '../../core/api';
+import { useT } from '../../i18n';
+import { HTMLContent, type LinkNavigation } from '../../ui';
+import {
+  detailDate,
+  entriesOf,
+  joinNames,
+  languageNames,
+  localized,
+  objectOf,
+  pictureOf,
+  placeNames,
+  textOf,
+} from './courseRules';
+import { DetailCard, DetailText, DocumentName, ProfessorRow } from './DetailCard';
+import { DetailFrame } from './DetailFrame';
+import { DownloadButton, LinkButton } from './DocumentButtons';
+import { PdfLinks } from './DocumentCards';
+import { LabelValue } from './LabelValue';
+import { useDetailRecord } from './useDetailRecord';
+
+/** One continuing-education course in full; fetched afresh whenever the user comes back to it. */
+export function CourseDetails() {
+  const t = useT();
+  const navigation = useNavigation<LinkNavigation>();
+  const { record: course, waiting } = useDetailRecord(getCoursesById, { reloadOnReturn: true });
+  const place = textOf(objectOf(course.location)?.title);
+  const places = placeNames(course.placesAvailable);
+  const languages = languageNames(course.languages);
+  const credits = textOf(course.credits);
+  const duration = textOf(course.duration);
+  const professors = entriesOf(course.professors);
+  const externalButton = objectOf(course.externalButton);
+  const detailLink = objectOf(course.courseDetailLink);
+  const brochure = objectOf(course.brochure);
+
+  return (
+    <DetailFrame
+      cover={pictureOf(course.image)}
+      title={textOf(course.title)}
+      price={textOf(course.price) || '-'}
+      waiting={waiting}
+    >
+      {textOf(course.startDate) || place || textOf(course.endDate) ? (
+        <DetailCard>
+          <LabelValue tone="detail" label={t('CoursesScreen.location')} value={place} />
+          <LabelValue tone="detail" label={t('CoursesScreen.startDate')} value={detailDate(course.startDate)} />
+        </DetailCard>
+      ) : null}
+      {places.length ? (
+        <DetailCard label={t('CoursesScreen.availablePlaces')}>
+          <DetailText>{joinNames(places)}</DetailText>
+        </DetailCard>
+      ) : null}
+      {credits || languages.length || duration ? (
+        <DetailCard>
+          {credits ? <LabelValue tone="detail" label={`${t('CoursesScreen.creditsECM')}:`} value={credits} /> : null}
+          {languages.length ? (
+            <LabelValue tone="detail" label={`${t('CoursesScreen.language')}:`} value={languages} />
+          ) : null}
+          {duration ? <LabelValue tone="detail" label={`${t('CoursesScreen.duration')}:`} value={duration} /> : null}
+        </DetailCard>
+      ) : null}
+      {textOf(course.description) ? (
+        <DetailCard label={t('CoursesScreen.information')}>
+          <HTMLContent html={textOf(course.description)} navigation={navigation} />
+        </DetailCard>
+      ) : null}
+      {professors.length ? (
+        <DetailCard label={t('CoursesScreen.chairperson')}>
+          {professors.map((professor, index) => (
+            <ProfessorRow
+              key={index}
+              name={textOf(professor.name)}
+              picture={pictureOf(professor.image)}
+              role={textOf(professor.role)}
+            />
+          ))}
+        </DetailCard>
+      ) : null}
+      {entriesOf(course.content).map((block, index) => (
+        <DetailCard key={index} label={textOf(block.title)}>
+          <HTMLContent html={textOf(block.description)} navigation={navigation} />
+        </DetailCard>
+      ))}
+      {externalButton ? (
+        <DetailCard bare>
+          <LinkButton label={textOf(externalButton.title)} url={textOf(externalButton.link)} />
+        </DetailCard>
+      ) : null}
+      {detailLink ? (
+        <DetailCard bare>
+          <LinkButton label={t('CoursesScreen.courseDetail')} url={localized(detailLink, 'link')} />
+        </DetailCard>
+      ) : null}
+      {brochure ? (
+        <DetailCard label={t('CoursesScreen.brochure')}>
+          <DocumentName>{textOf(brochure.name)}</DocumentName>
+          <DownloadButton url={textOf(brochure.url)} name={textOf(brochure.name)} />
+        </DetailCard>
+      ) : null}
+      <PdfLinks links={course.pdfLinks} />
+    </DetailFrame>
+  );
+}

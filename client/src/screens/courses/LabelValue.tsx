@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, colors, fontFamilies, sizes } from '../../ui';
+
+export interface LabelValueProps {
+  label: string;
+  /** One line per entry when a list is given. */
+  value?: string | string[];
+  /** Cards of the lists show grey values, detail cards black ones. */
+  tone?: 'card' | 'detail';
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A bold green label above its value. */
+export function LabelValue({ label, value = '', tone = 'card', style, children }: LabelValueProps) {
+  const lines = Array.isArray(value) ? value : [value];
+  return (
+    <View style={[styles.pair, style]}>
+      <Text textStyle={styles.label}>{label}</Text>
+      {lines.map((line, index) => (
+        <Text key={index} textStyle={tone === 'card' ? styles.cardValue : styles.detailValue}>
+          {line}
+        </Text>
+      ))}
+      {children}
+    </View>
+  );
+}
+
+const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+
+const styles = StyleSheet.create({
+  pair: { marginBottom: 10 },
+  label: { ...bold, color: colors.green, fontSize: sizes.size5 },
+  cardValue: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
+  detailValue: { color: colors.black, fontSize: sizes.size4 },
+});

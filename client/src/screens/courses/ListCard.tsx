@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { ExpiryTag } from './ExpiryTag';
+import { NewMarker } from './NewMarker';
+
+export interface ListCardProps {
+  title: string;
+  picture: string;
+  onOpen(): void;
+  /** The course and event lists open from the picture only; the programme lists from the whole card. */
+  opensFrom?: 'picture' | 'card';
+  /** Days until the start, shown as the expiry tag. */
+  expiryDays?: number | null;
+  isNew?: boolean;
+  children?: ReactNode;
+}
+
+/** One entry of a course, programme or event list. */
+export function ListCard({ title, picture, onOpen, opensFrom = 'card', expiryDays, isNew, children }: ListCardProps) {
+  const image = (
+    <View style={styles.pictureFrame}>
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      {expiryDays ? <ExpiryTag days={expiryDays} /> : null}
+      {isNew ? <NewMarker top={expiryDays ? 85 : 20} /> : null}
+    </View>
+  );
+  const body = (
+    <>
+      <Text textStyle={styles.title}>{title}</Text>
+      <View style={styles.details}>{children}</View>
+    </>
+  );
+  if (opensFrom === 'picture') {
+    return (
+      <View style={styles.card}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onOpen}>
+          {image}
+        </TouchableOpacity>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onOpen} style={styles.card}>
+      {image}
+      {body}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    marginVertical: 10,
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    shadowColor: colors.borderColor,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  pictureFrame: { width: '100%', height: 150 },
+  picture: {
+    width: '100%',
+    height: 150,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    backgroundColor: colors.gray1,
+  },
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    color: colors.green,
+    fontSize: sizes.size3,
+    padding: 20,
+  },
+  details: { paddingHorizontal: 20, paddingBottom: 15 },
+});

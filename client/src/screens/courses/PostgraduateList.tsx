@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { getPostgraduateCourses } from '../../core/api';
+import { useApp, useAppDispatch } from '../../core/hooks';
+import type { Id } from '../../core/records';
+import { useSignInGate } from '../../core/signInGate';
+import { setPostgraduateList } from '../../core/store';
+import { useT } from '../../i18n';
+import { joinNames, languageNames, localizedPlaceNames, textOf, type Listed } from './courseRules';
+import { LabelValue } from './LabelValue';
+import { ListCard } from './ListCard';
+import { ListFrame } from './ListFrame';
+import { useListAnswer } from './useListAnswer';
+
+type Navigation = { navigate(name: 'PostgraduateDetails', params: { title: string; id: Id }): void };
+
+/** The postgraduate degree programmes: the list kept from an earlier visit at once, then the fresh answer. */
+export function PostgraduateList() {
+  const t = useT();
+  const navigation = useNavigation<Navigation>();
+  const openSignedIn = useSignInGate();
+  const dispatch = useAppDispatch();
+  const stored = useApp((app) => app.postgraduateList);
+  const keep = useCallback((list: unknown[]) => dispatch(setPostgraduateList(list)), [dispatch]);
+  const { entries, status } = useListAnswer(getPostgraduateCourses, 'postgraduate', stored, keep);
+
+  const open = (programme: Listed) =>
+    openSignedIn('postgraduate', () =>
+      navigation.navigate('PostgraduateDetails', { title: programme.title, id: programme.id }),
+    );
+
+  return (
+    <ListFrame heading={t('CoursesScreen.listPostgraduate')} status={status}>
+      {entries.map((programme) => (
+        <ListCard
+          key={`postgraduate-${programme.id}`}
+          title={programme.title}
+          picture={textOf(programme.image)}
+          onOpen={() => open(programme)}
+        >
+          <View style={styles.row}>
+            <LabelValue label={t('CoursesScreen.testDate')} value={textOf(programme.testDate)} style={styles.half} />
+            <LabelValue
+              label={t('CoursesScreen.language')}
+              value={joinNames(languageNames(programme.languages))}
+              style={styles.half}
+            />
+          </View>
+          <LabelValue
+            label={t('CoursesScreen.availablePlaces')}
+            value={joinNames(localizedPlaceNames(programme.placesAvailable))}
+          />
+        </ListCard>
+      ))}
+    </ListFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+});

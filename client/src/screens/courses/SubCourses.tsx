@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { getCourseLocations, getCourses, getCourseTargets } from '../../core/api';
+import type { Id } from '../../core/records';
+import { useSignInGate } from '../../core/signInGate';
+import { useT } from '../../i18n';
+import { Button, formatDate } from '../../ui';
+import { expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';
+import { FilterSheet, SheetHost, filterOptions, type FilterOption } from './FilterSheet';
+import { LabelValue } from './LabelValue';
+import { ListCard } from './ListCard';
+import { ListFrame } from './ListFrame';
+import { useListAnswer } from './useListAnswer';
+
+type Sheet = 'targets' | 'locations' | null;
+type Navigation = { navigate(name: 'CourseDetails', params: { title: string; id: Id }): void };
+
+const LOCATIONS_SHEET_HEIGHT = 400;
+
+/** Tapping the chosen chip clears the choice; tapping another chooses it. */
+export const toggled = (selected: Id | null, tapped: Id): Id | null =>
+  selected !== null && String(selected) === String(tapped) ? null : tapped;
+
+function useOptions(load: () => Promise<unknown>): FilterOption[] {
+  const [options, setOptions] = useState<FilterOption[]>([]);
+  useEffect(() => {
+    void load().then((answer) => setOptions(filterOptions(answer)));
+  }, [load]);
+  return options;
+}
+
+/** The continuing-education courses, narrowed by a target audience and a place. */
+export function SubCourses() {
+  const t = useT();
+  const navigation = useNavigation<Navigation>();
+  const openSignedIn = useSignInGate();
+  const targets = useOptions(getCourseTargets);
+  const locations = useOptions(getCourseLocations);
+  const [target, setTarget] = useState<Id | null>(null);
+  const [location, setLocation] = useState<Id | null>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const { entries, status } = useListAnswer(
+    () => getCourses('course', target === null ? [] : [target], location === null ? [] : [location]),
+    `${target ?? ''}|${location ?? ''}`,
+  );
+
+  const open = (course: Listed) => {
+    const params = { title: shortTitle(course.title, t('routeTitles.CoursesList')), id: course.id };
+    openSignedIn('course', () => navigation.navigate('CourseDetails', params));
+  };
+
+  const actions = (
+    <>
+      <Button
+        size="small"
+        appearance="tertiary"
+        smallText
+        buttonStyle={styles.filter}
+        onPress={() => setSheet('targets')}
+      >
+        {t('CoursesScreen.targets')}
+      </Button>
+      <Button
+        size="small"
+        appearance="tertiary"
+        smallText
+        buttonStyle={styles.filter}
+        onPress={() => setSheet('locations')}
+      >
+        {t('CoursesScreen.filters')}
+      </Button>
+    </>
+  );
+
+  const sheets = (
+    <SheetHost>
+      <FilterSheet
+        title={t('CoursesScreen.targets')}
+        open={sheet === 'targets'}
+        onClose={() => setSheet((shown) => (shown === 'targets' ? null : shown))}
+        options={targets}
+        selected={target}
+        onChoose={(id) => {
+          setTarget((selected) => toggled(selected, id));
+          setSheet(null);
+        }}
+      />
+      <FilterSheet
+        title={t('CoursesScreen.filters')}
+        open={sheet === 'locations'}
+        onClose={() => setSheet((shown) => (shown === 'locations' ? null : shown))}
+        options={locations}
+        selected={location}
+        onChoose={(id) => {
+          setLocation((selected) => toggled(selected, id));
+          setSheet(null);
+        }}
+        height={LOCATIONS_SHEET_HEIGHT}
+      />
+    </SheetHost>
+  );
+
+  return (
+    <ListFrame heading={t('CoursesScreen.course')} actions={actions} status={status} overlay={sheets}>
+      {entries.map((course) => (
+        <ListCard
+          key={`course-${course.id}`}
+          title={course.title}
+          picture={pictureOf(course.image)}
+          opensFrom="picture"
+          expiryDays={expiryDays(textOf(course.startDate))}
+          isNew={course.isHighlighted === true}
+          onOpen={() => open(course)}
+        >
+          <LabelValue label={t('CoursesScreen.date')} value={formatDate(textOf(course.startDate))} />
+          <LabelValue label={t('CoursesScreen.location')} value={textOf(objectOf(course.location)?.title)} />
+        </ListCard>
+      ))}
+    </ListFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  filter: { marginLeft: 8 },
+});

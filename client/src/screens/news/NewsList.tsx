@@ -1,0 +1,117 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { NewsPage } from '../../core/api';
+import { useApp } from '../../core/hooks';
+import type { Id } from '../../core/records';
+import { useSignInGate } from '../../core/signInGate';
+import { useT } from '../../i18n';
+import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { articleParams, titledArticles } from './articles';
+import { CategorySheet, SheetHost } from './CategorySheet';
+import { NewsCard } from './NewsCard';
+import { useRestNearBottom } from './restNearBottom';
+import { useNewsList } from './useNewsList';
+
+type Navigation = { navigate(name: string, params?: object): void };
+
+function TitleRow({ onFilters }: { onFilters(): void }) {
+  const t = useT();
+  return (
+    <View style={styles.titleRow}>
+      <Text accessibilityRole="header" textStyle={styles.title}>
+        {t('NewsScreen.title')}
+      </Text>
+      <TouchableOpacity accessibilityRole="button" onPress={onFilters} style={styles.filterButton}>
+        <Text textStyle={styles.filterText}>{t('common.filters')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** The news as picture cards, growing as the user reaches the end, narrowed to a category from a sheet. */
+export function NewsList() {
+  const t = useT();
+  const navigation = useNavigation<Navigation>();
+  const openSignedIn = useSignInGate();
+  const newsData = useApp((app) => app.newsData);
+  const categories = useApp((app) => app.newsFilters);
+  const { category, pending, toggleCategory, loadMore } = useNewsList();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const restProps = useRestNearBottom(loadMore);
+  const articles = titledArticles((newsData as NewsPage | null)?.newsArticles);
+
+  const choose = useCallback(
+    (id: Id) => {
+      setSheetOpen(false);
+      toggleCategory(id);
+    },
+    [toggleCategory],
+  );
+
+  let empty = null;
+  if (articles.length === 0)
+    empty = pending ? (
+      <ActivityIndicator testID="news-waiting" style={styles.waiting} size="large" color={colors.green} />
+    ) : (
+      <Text textStyle={styles.emptyText}>{t('common.noNewsFound')}</Text>
+    );
+
+  return (
+    <ScreenContainer>
+      <SheetHost>
+        <FlatList
+          testID="news-list"
+          data={articles}
+          keyExtractor={(article) => String(article.id)}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={<TitleRow onFilters={() => setSheetOpen(true)} />}
+          ListEmptyComponent={empty}
+          renderItem={({ item }) => (
+            <NewsCard
+              title={item.title}
+              image={item.image}
+              isHighlighted={item.isHighlighted}
+              markerTop={80}
+              style={styles.card}
+              onPress={() => openSignedIn('news', () => navigation.navigate('NewsContent', articleParams(item)))}
+            />
+          )}
+          {...restProps}
+        />
+        <CategorySheet
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          categories={categories}
+          selected={category}
+          onChoose={choose}
+        />
+      </SheetHost>
+    </ScreenContainer>
+  );
+}
+
+const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 20 },
+  titleRow: {
+    width: '85%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { ...bold, width: '80%', fontSize: sizes.size3, color: colors.gray2 },
+  filterButton: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.borderColor,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+  },
+  filterText: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
+  card: { width: '85%', alignSelf: 'center' },
+  waiting: { marginTop: 40, alignSelf: 'center' },
+  emptyText: { marginTop: 40, color: colors.black, textAlign: 'center' },
+});

@@ -1,0 +1,86 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useFormik } from 'formik';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { updateProfile } from '../../core/api';
+import { useApp } from '../../core/hooks';
+import type { UserRecord } from '../../core/records';
+import { useT } from '../../i18n';
+import { Button, InputText, KeyboardAwareScroll, ScreenContainer } from '../../ui';
+import { initialValues } from '../profile/profileRecord';
+import { useProfileSave } from '../profile/useProfileSave';
+
+const ALUMNI_FIELDS = [
+  'id',
+  'course',
+  'yearOfAchievement',
+  'personalEmail',
+  'phone',
+  'residenceAddress',
+  'residenceCity',
+  'residenceCountry',
+  'residenceProvince',
+  'residenceZipCode',
+  'domicileAddress',
+  'domicileCity',
+  'domicileCountry',
+  'domicileProvince',
+  'domicileZipCode',
+] as const;
+
+type AlumniValues = Partial<Pick<UserRecord, (typeof ALUMNI_FIELDS)[number]>>;
+
+/** Confirms the degree course and its year; no step of the onboarding leads here. */
+export function ConfirmAlumni() {
+  const t = useT();
+  const navigation = useNavigation();
+  const user = useApp((app) => app.userLogged);
+  const [editing, setEditing] = useState(false);
+  const { saving, save } = useProfileSave();
+  const form = useFormik<AlumniValues>({
+    initialValues: initialValues(user, ALUMNI_FIELDS),
+    onSubmit: async (values) => {
+      if (await save(() => updateProfile(values, false))) navigation.dispatch(StackActions.push('CompilationFinish'));
+    },
+  });
+  return (
+    <ScreenContainer>
+      <KeyboardAwareScroll contentContainerStyle={styles.column}>
+        <View style={styles.field}>
+          <InputText
+            label={t('ConfirmProfileScreen.yearOfAchievement')}
+            name="yearOfAchievement"
+            setFieldValue={form.setFieldValue}
+            defaultValue={form.initialValues.yearOfAchievement ?? ''}
+            disabled={!editing}
+          />
+        </View>
+        <View style={styles.field}>
+          <InputText
+            label={t('ConfirmProfileScreen.course')}
+            name="course"
+            setFieldValue={form.setFieldValue}
+            defaultValue={form.initialValues.course ?? ''}
+            disabled={!editing}
+          />
+        </View>
+        <View style={styles.buttons}>
+          {editing ? null : (
+            <Button appearance="tertiary" onPress={() => setEditing(true)}>
+              {t('ConfirmProfileScreen.modify')}
+            </Button>
+          )}
+          <Button disabled={saving} onPress={() => void form.submitForm()}>
+            {t('ConfirmProfileScreen.confirm')}
+          </Button>
+        </View>
+      </KeyboardAwareScroll>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40, flexGrow: 1 },
+  field: { marginTop: 15 },
+  buttons: { marginTop: 'auto', paddingTop: 30, gap: 15 },
+});

@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useApp } from '../../core/hooks';
+import { useT } from '../../i18n';
+import { Button, Icon, ScreenContainer, colors, sizes } from '../../ui';
+import { openLink, openLinkedIn } from './links';
+import { PersonalDataRows } from './PersonalDataRows';
+import { PhotoRow } from './PhotoRow';
+import { avatarUrl, curriculumFile, fullName } from './profileRecord';
+import { SectionTitle } from './ProfileRows';
+import { useReloadOnFocus } from './useUserReload';
+
+type Navigation = { push(name: string, params?: object): void };
+
+/** The signed-in user's photo, name, link shortcuts and personal data. */
+export function ProfileDetails() {
+  const t = useT();
+  const navigation = useNavigation<Navigation>();
+  const user = useApp((app) => app.userLogged);
+  useReloadOnFocus();
+  if (!user) return <ScreenContainer />;
+  const curriculum = curriculumFile(user);
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.column}>
+        <PhotoRow photo={avatarUrl(user)} fit="cover" name={fullName(user)}>
+          {user.linkedinLink ? (
+            <TouchableOpacity
+              accessibilityRole="link"
+              accessibilityLabel={t('a11y.linkedin')}
+              style={styles.linkedin}
+              onPress={() => void openLinkedIn(user.linkedinLink)}
+            >
+              <Icon name="linkedin" size={sizes.size3} color={colors.white} />
+            </TouchableOpacity>
+          ) : null}
+          {curriculum ? (
+            <Button
+              size="small"
+              appearance="tertiary"
+              uppercased={false}
+              smallText
+              accessibilityRole="link"
+              accessibilityLabel={t('a11y.curriculum')}
+              onPress={() => void openLink(curriculum.url)}
+            >
+              {`${t('PersonalProfileScreen.curriculum')}  `}
+              <Icon name="curriculum" size={sizes.size5} color={colors.green} />
+            </Button>
+          ) : null}
+        </PhotoRow>
+        <SectionTitle title={t('PersonalProfileScreen.personalData')} />
+        <PersonalDataRows user={user} />
+        <View style={styles.buttons}>
+          <Button size="small" appearance="secondary" onPress={() => navigation.push('ProfileUpdate')}>
+            {t('PersonalProfileScreen.modifyPersonalData')}
+          </Button>
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+  linkedin: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttons: { marginTop: 30, gap: 15 },
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useT } from '../../i18n';
+import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
+
+/** A green bold label with its value in grey beneath it; `lined` draws a thin line on its left. */
+export function Pair({ label, value, lined = false }: { label: string; value?: string | null; lined?: boolean }) {
+  return (
+    <View style={[styles.pair, lined && styles.lined]}>
+      <Text textStyle={styles.label}>{label}</Text>
+      <Text textStyle={styles.value}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+/** A section's title, with the round edit button on its left when the section can be edited. */
+export function SectionTitle({ title, onEdit, ruled = true }: { title: string; onEdit?: () => void; ruled?: boolean }) {
+  const t = useT();
+  return (
+    <View style={[styles.titleRow, ruled && styles.ruled]}>
+      {onEdit ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.editSection', { section: title })}
+          onPress={onEdit}
+          style={styles.edit}
+        >
+          <Icon name="pen-solid" size={sizes.size5} color={colors.white} />
+        </TouchableOpacity>
+      ) : null}
+      <Text role="heading" textStyle={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function SubTitle({ children }: { children: ReactNode }) {
+  return <Text textStyle={styles.subTitle}>{children}</Text>;
+}
+
+export const ThinRule = () => <View style={styles.thin} />;
+export const DashedRule = () => <View style={styles.dashed} />;
+
+/** The light grey line that stands for an empty list. */
+export function EmptyLine({ children }: { children: ReactNode }) {
+  return <Text textStyle={styles.empty}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  pair: { marginTop: 10 },
+  lined: { borderLeftWidth: 1, borderLeftColor: colors.gray1, paddingLeft: 10 },
+  label: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size5 },
+  value: { color: colors.gray3, fontSize: sizes.size4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25, paddingBottom: 8 },
+  ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray1 },
+  edit: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  title: {
+    color: colors.green,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    fontSize: sizes.size3,
+    flexShrink: 1,
+  },
+  subTitle: {
+    color: colors.dusk,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    fontSize: sizes.size4,
+    marginTop: 15,
+  },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.gray1, marginVertical: 10 },
+  // A one-point box: a dashed single side is not drawn on every platform.
+  dashed: {
+    height: 1,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.gray1,
+    borderRadius: 1,
+    marginTop: 15,
+  },
+  empty: { color: colors.gray1, fontSize: sizes.size5, marginTop: 10 },
+});

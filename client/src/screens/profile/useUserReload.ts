@@ -1,0 +1,38 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { userApi } from '../../core/api';
+import { useAppDispatch } from '../../core/hooks';
+import { setUserLogged } from '../../core/store';
+import { useStore } from 'react-redux';
+import type { RootState } from '../../core/store';
+import { asUserRecord } from './profileRecord';
+
+/** Loads users/me and stores a record that comes back; a failure keeps what the store holds. */
+function useReload() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  return useCallback(async () => {
+    // A guest has no record to refresh; the screen sends them to Login instead.
+    if (!store.getState().App.userLogged) return;
+    const user = asUserRecord(await userApi.info());
+    if (user && store.getState().App.userLogged) dispatch(setUserLogged(user));
+  }, [dispatch, store]);
+}
+
+/** users/me each time the screen comes to the front. */
+export function useReloadOnFocus(): void {
+  const reload = useReload();
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+}
+
+/** users/me once, when the screen opens. */
+export function useReloadOnOpen(): void {
+  const reload = useReload();
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+}

@@ -1,0 +1,208 @@
+/**
+ * The fake backend's chat: Socket.IO as the real backend speaks it, over the records of the fake
+ * backend (what a socket stores, `students/:id/conversation` answers, and the unread list follows).
+ * Registered under core/realtime's socket factory for every suite; each test starts with no sockets.
+ *
+ *   chat.fromOther(1, 'Hello');          // the other member of conversation 1 writes
+ *   chat.stop(); chat.start();           // the backend goes away and comes back
+ *   chat.acks = 'drop';                  // messages are stored but their acknowledgements never come
+ *   chat.refuseTokens = true;            // handshakes are refused as for a bad token
+ *   chat.frames('send_message');         // what the clients sent
+ *
+ * Deliveries happen on timers (a macrotask each), so that fake timers hold them as they hold the network.
+ */
+import type { Listener, RealtimeSocket, SocketOptions } from '../../src/core/realtime';
+import type { Records } from './routes';
+
+type Ack = (answer: unknown) => void;
+
+export interface Frame {
+  event: string;
+  payload: unknown;
+  conversationId: number | null;
+}
+
+const MAX_LENGTH = 4000;
+
+class FakeSocket implements RealtimeSocket {
+  connected = false;
+  conversationId: number | null = null;
+  private readonly handlers = new Map<string, Set<Listener>>();
+
+  constructor(
+    private readonly server: FakeChatServer,
+    readonly inbox: boolean,
+    readonly options: SocketOptions,
+  ) {}
+
+  on(event: string, listener: Listener) {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)!.add(listener);
+    return this;
+  }
+
+  off(event: string, listener?: Listener) {
+    if (listener) this.handlers.get(event)?.delete(listener);
+    else this.handlers.delete(event);
+    return this;
+  }
+
+  emit(event: string, ...args: unknown[]) {
+    const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as Ack) : undefined;
+    if (this.connected) this.server.receive(this, event, args[0], ack);
+    return this;
+  }
+
+  connect() {
+    if (!this.connected) this.server.handshake(this);
+    return this;
+  }
+
+  disconnect() {
+    if (!this.connected) return this;
+    this.connected = false;
+    this.fire('disconnect', 'io client disconnect');
+    return this;
+  }
+
+  /** Delivers a server event to this socket's listeners. */
+  fire(event: string, ...args: unknown[]) {
+    for (const listener of [...(this.handlers.get(event) ?? [])]) (listener as (...a: unknown[]) => void)(...args);
+  }
+}
+
+export class FakeChatServer {
+  down = false;
+  refuseTokens = false;
+  acks: 'normal' | 'drop' = 'normal';
+  private sockets: FakeSocket[] = [];
+  private log: Frame[] = [];
+
+  constructor(private readonly records: () => Records) {}
+
+  readonly factory = (url: string, options: SocketOptions): RealtimeSocket =>
+    new FakeSocket(this, /\/inbox$/.test(new URL(url).pathname), options);
+
+  reset(): void {
+    this.down = false;
+    this.refuseTokens = false;
+    this.acks = 'normal';
+    this.sockets = [];
+    this.log = [];
+  }
+
+  /** Everything the clients sent, or one event's payloads. */
+  frames(event?: string): Frame[] {
+    return this.log.filter((frame) => !event || frame.event === event);
+  }
+
+  connected(kind: 'chat' | 'inbox' = 'chat'): number {
+    return this.sockets.filter((s) => s.connected && s.inbox === (kind === 'inbox')).length;
+  }
+
+  /** The backend stops: every connection drops, and no new one is taken. */
+  stop(): void {
+    this.down = true;
+    for (const socket of this.sockets.filter((s) => s.connected)) {
+      socket.connected = false;
+      socket.fire('disconnect', 'transport close');
+    }
+  }
+
+  start(): void {
+    this.down = false;
+  }
+
+  /** The other member of conversation `conversationId` writes `text`. */
+  fromOther(conversationId: number, text: string, id = `other-${Math.random().toString(36).slice(2)}`): string {
+    const conversation = this.conversation(conversationId);
+    const me = this.records().me.id;
+    const other = conversation.members.find((m) => m.id !== me)!;
+    const stored = { id, content: text, sendedAt: new Date().toISOString(), user: other.id };
+    conversation.messages.push(stored);
+    const unread = { ...stored, userId: other.id, conversation: conversationId };
+    this.records().unreadMessages.push(unread);
+    const user = { _id: other.id, name: `${other.firstname} ${other.lastname}`, avatar: other.avatar?.url ?? '' };
+    const message = { _id: id, text, createdAt: stored.sendedAt, user };
+    this.later(() => {
+      for (const socket of this.sockets.filter((s) => s.connected)) {
+        if (socket.inbox) socket.fire('unread_message', unread);
+        else if (socket.conversationId === conversationId) socket.fire('receive_message', message);
+      }
+    });
+    return id;
+  }
+
+  handshake(socket: FakeSocket): void {
+    socket.options.auth((data) => {
+      this.later(() => {
+        if (this.down) return socket.fire('connect_error', new Error('xhr poll error'));
+        if (this.refuseTokens || typeof data.token !== 'string' || !data.token) {
+          return socket.fire('connect_error', Object.assign(new Error('unauthorized'), { data: { status: 401 } }));
+        }
+        if (!socket.inbox) {
+          const id = Number(socket.options.query?.conversationId);
+          const conversation = this.records().conversations.find((c) => c.id === id);
+          if (!conversation?.members.some((m) => m.id === this.records().me.id)) {
+            return socket.fire('connect_error', Object.assign(new Error('forbidden'), { data: { status: 403 } }));
+          }
+          socket.conversationId = id;
+        }
+        socket.connected = true;
+        if (!this.sockets.includes(socket)) this.sockets.push(socket);
+        socket.fire('connect');
+      });
+    });
+  }
+
+  receive(socket: FakeSocket, event: string, payload: unknown, ack?: Ack): void {
+    this.log.push({ event, payload, conversationId: socket.conversationId });
+    this.later(() => {
+      if (this.down || !socket.connected || socket.conversationId === null) return;
+      if (event === 'send_message') this.store(socket, socket.conversationId, payload, ack);
+      if (event === 'update_message') {
+        const marked = this.markRead(socket.conversationId, payload);
+        ack?.({ ok: true, marked });
+      }
+    });
+  }
+
+  private conversation(id: number) {
+    const found = this.records().conversations.find((c) => c.id === id);
+    if (!found) throw new Error(`no conversation ${id}`);
+    return found;
+  }
+
+  private store(socket: FakeSocket, conversationId: number, payload: unknown, ack?: Ack): void {
+    const { _id, text } = (payload ?? {}) as { _id?: unknown; text?: unknown };
+    const refuse = (reason: string) => {
+      socket.fire('message_refused', { _id, reason });
+      ack?.({ ok: false, error: reason });
+    };
+    if (typeof _id !== 'string' || typeof text !== 'string' || !text) return refuse('invalid');
+    if (text.length > MAX_LENGTH) return refuse('too_long');
+    const me = this.records().me.id;
+    const conversation = this.conversation(conversationId);
+    const duplicate = conversation.messages.some((m) => m.id === _id && m.user === me);
+    if (!duplicate)
+      conversation.messages.push({ id: _id, content: text, sendedAt: new Date().toISOString(), user: me });
+    if (this.acks === 'normal') ack?.({ ok: true, duplicate });
+  }
+
+  private markRead(conversationId: number, payload: unknown): number {
+    const id = (payload as { id?: unknown } | null)?.id;
+    const messages = this.conversation(conversationId).messages;
+    const upTo = messages.findIndex((m) => m.id === id);
+    if (upTo < 0) return 0;
+    const read = new Set(messages.slice(0, upTo + 1).map((m) => m.id));
+    const before = this.records().unreadMessages.length;
+    this.records().unreadMessages = this.records().unreadMessages.filter(
+      (entry) => !(entry.conversation === conversationId && read.has(entry.id)),
+    );
+    return before - this.records().unreadMessages.length;
+  }
+
+  private later(run: () => void): void {
+    setTimeout(run, 0);
+  }
+}

@@ -1,0 +1,48 @@
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { expect, skipSlides, urls } from './fixtures';
+import { authorizeUrl } from './signIn';
+
+export const alumni = {
+  mario: { email: 'mario.rossi@alumni.velmora.example', name: 'Mario Rossi' },
+  giulia: { email: 'giulia.bianchi@alumni.velmora.example', name: 'Giulia Bianchi' },
+};
+
+/** A browser context of its own, signed in as `email`, with the app open at the Community tab. */
+export async function openDirectoryAs(browser: Browser, email: string, locale = 'en-GB'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: urls.web, locale, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  await skipSlides(page);
+  // Typed in, since the provider's page lists only some of the demo accounts.
+  await page.goto(authorizeUrl());
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForURL((url) => url.href.startsWith(urls.web), { timeout: 30_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('jwt_token'))).toBeTruthy();
+  await page.getByRole('tab', { name: /^(Community|Comunità)$/ }).click();
+  await expect(page.getByLabel(/^(Search|Cerca)$/)).toBeVisible({ timeout: 20_000 });
+  return { context, page };
+}
+
+/** Every request the page sends to the backend, as "GET /path?query", in order. */
+export function backendRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.origin !== urls.api || request.method() === 'OPTIONS' || url.pathname.startsWith('/socket.io')) return;
+    seen.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+/** One request to the backend as the token's user. */
+export async function asUser(token: string, method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${urls.api}/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
+  return answer.json();
+}
+
+export const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('jwt_token') as string);

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { startBackend, stopBackend } from '../harness/backendControl';
+import { alumni, backendRequests, openDirectoryAs } from '../harness/community';
+import { expect, shot, test } from '../harness/fixtures';
+
+const bubble = (page: Page, author: string, state: string, text: string) =>
+  page.getByLabel(new RegExp(`^${author}, [^,]*, ${state}: ${text}$`));
+const fromOther = (page: Page, author: string, text: string) => bubble(page, author, 'received', text);
+const ownSent = (page: Page, text: string) => bubble(page, 'You', 'Sent', text);
+
+/** Narrows the directory to `name`, whose card may lie far down the list. */
+async function findInDirectory(page: Page, name: string) {
+  await page.getByLabel('Search', { exact: true }).fill(name);
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await expect(page.getByRole('button', { name: `Open profile of ${name}` })).toBeVisible();
+}
+
+async function openChatWith(page: Page, name: string) {
+  if (!(await page.getByRole('button', { name: `Chat with ${name}` }).isVisible())) await findInDirectory(page, name);
+  await page.getByRole('button', { name: `Chat with ${name}` }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.getByLabel('Type a message')).toBeVisible();
+}
+
+async function say(page: Page, text: string) {
+  await page.getByLabel('Type a message').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+async function backToDirectory(page: Page) {
+  await page.getByRole('button', { name: 'Go back' }).first().click();
+  await expect(page.getByLabel('Search', { exact: true })).toBeVisible();
+}
+
+const chatButton = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
+const headerBadge = (page: Page) => page.getByRole('button', { name: 'Open chat' }).getByTestId('icon-badge');
+
+test('a live exchange: each side sees the other within a second, and both are there when the chat is opened again', async ({ browser }) => {
+  const mario = await openDirectoryAs(browser, alumni.mario.email);
+  const giulia = await openDirectoryAs(browser, alumni.giulia.email);
+  await openChatWith(mario.page, alumni.giulia.name);
+  await openChatWith(giulia.page, alumni.mario.name);
+  await expect(fromOther(mario.page, alumni.giulia.name, 'A few of us from the 2015 class are meeting up.')).toBeVisible();
+
+  await say(mario.page, 'Hello Giulia, are you free on Friday?');
+  await expect(fromOther(giulia.page, alumni.mario.name, 'Hello Giulia, are you free on Friday\\?')).toBeVisible({ timeout: 1000 });
+  await expect(ownSent(mario.page, 'Hello Giulia, are you free on Friday\\?')).toBeVisible();
+  await say(giulia.page, 'Yes, see you at six!');
+  await expect(fromOther(mario.page, alumni.giulia.name, 'Yes, see you at six!')).toBeVisible({ timeout: 1000 });
+  await shot(mario.page, 'chat');
+  await shot(giulia.page, 'chat-other-side');
+
+  for (const side of [mario, giulia]) {
+    await backToDirectory(side.page);
+  }
+  await openChatWith(mario.page, alumni.giulia.name);
+  await expect(ownSent(mario.page, 'Hello Giulia, are you free on Friday\\?')).toHaveCount(1);
+  await expect(fromOther(mario.page, alumni.giulia.name, 'Yes, see you at six!')).toHaveCount(1);
+  await mario.context.close();
+  await giulia.context.close();
+});
+
+test('unread: messages sent while the other waits on the directory mark the card and the badge; the chat clears both for good', async ({ browser }) => {
+  const mario = await openDirectoryAs(browser, alumni.mario.email);
+  const giulia = await openDirectoryAs(browser, alumni.giulia.email);
+  await findInDirectory(giulia.page, alumni.mario.name);
+  await expect(chatButton(giulia.page, alumni.mario.name).getByTestId('icon-badge')).toHaveCount(0);
+  await expect(headerBadge(giulia.page)).toHaveCount(0);
+
+  await openChatWith(mario.page, alumni.giulia.name);
+  await say(mario.page, 'Did you get the slides?');
+  await say(mario.page, 'I can send them again.');
+  await expect(ownSent(mario.page, 'I can send them again.')).toBeVisible();
+
+  // Giulia has not moved: the marker and the badge come live.
+  await expect(chatButton(giulia.page, alumni.mario.name).getByTestId('icon-badge')).toBeVisible();
+  await expect(headerBadge(giulia.page)).toHaveText('2');
+  await shot(giulia.page, 'community-unread');
+
+  await openChatWith(giulia.page, alumni.mario.name);
+  await expect(fromOther(giulia.page, alumni.mario.name, 'I can send them again.')).toBeVisible();
+  await backToDirectory(giulia.page);
+  await expect(chatButton(giulia.page, alumni.mario.name).getByTestId('icon-badge')).toHaveCount(0);
+  await expect(headerBadge(giulia.page)).toHaveCount(0);
+  // They stay cleared: on the next screens, and once the page is loaded again.
+  await giulia.page.getByRole('tab', { name: 'Home' }).click();
+  await expect(headerBadge(giulia.page)).toHaveCount(0);
+  await giulia.page.reload();
+  await giulia.page.getByRole('tab', { name: 'Community' }).click();
+  await findInDirectory(giulia.page, alumni.mario.name);
+  await expect(chatButton(giulia.page, alumni.mario.name).getByTestId('icon-badge')).toHaveCount(0);
+  await expect(headerBadge(giulia.page)).toHaveCount(0);
+  await mario.context.close();
+  await giulia.context.close();
+});
+
+test('nothing lost: while the backend is away messages wait as pending, then go out and arrive once each; a 4,001-character one fails', async ({ browser }) => {
+  const mario = await openDirectoryAs(browser, alumni.mario.email);
+  const giulia = await openDirectoryAs(browser, alumni.giulia.email);
+  await openChatWith(mario.page, alumni.giulia.name);
+  await openChatWith(giulia.page, alumni.mario.name);
+
+  await stopBackend();
+  try {
+    await say(mario.page, 'Sent while the server was down');
+    await say(mario.page, 'And a second one');
+    await expect(bubble(mario.page, 'You', 'Sending…', 'Sent while the server was down')).toBeVisible();
+    await expect(bubble(mario.page, 'You', 'Sending…', 'And a second one')).toBeVisible();
+    await shot(mario.page, 'chat-pending');
+  } finally {
+    await startBackend();
+  }
+  await expect(ownSent(mario.page, 'Sent while the server was down')).toBeVisible({ timeout: 30_000 });
+  await expect(ownSent(mario.page, 'And a second one')).toBeVisible({ timeout: 30_000 });
+  await expect(fromOther(giulia.page, alumni.mario.name, 'And a second one')).toBeVisible({ timeout: 30_000 });
+  await expect(fromOther(giulia.page, alumni.mario.name, 'Sent while the server was down')).toHaveCount(1);
+  await expect(fromOther(giulia.page, alumni.mario.name, 'And a second one')).toHaveCount(1);
+
+  await say(mario.page, 'x'.repeat(4001));
+  await expect(mario.page.getByText('Not sent: The message is too long')).toBeVisible();
+  await expect(mario.page.getByRole('button', { name: 'Send again' })).toBeVisible();
+  await shot(mario.page, 'chat-failed');
+  await mario.context.close();
+  await giulia.context.close();
+});
+
+test('first contact with an alumnus without a conversation opens an empty chat', async ({ browser }) => {
+  const mario = await openDirectoryAs(browser, alumni.mario.email);
+  const requests = backendRequests(mario.page);
+  await openChatWith(mario.page, 'Francesca Bruno');
+  await expect(mario.page.getByLabel(/^(You|Francesca Bruno), /)).toHaveCount(0);
+  expect(requests.filter((r) => r.startsWith('POST /conversations'))).toHaveLength(1);
+  await mario.context.close();
+});
+
+test('the chat in Italian', async ({ browser }) => {
+  const mario = await openDirectoryAs(browser, alumni.mario.email, 'it-IT');
+  await mario.page.getByRole('button', { name: `Chatta con ${alumni.giulia.name}` }).click();
+  await expect(mario.page.getByLabel('Scrivi un messaggio')).toBeVisible();
+  await shot(mario.page, 'chat-it');
+  await mario.context.close();
+});

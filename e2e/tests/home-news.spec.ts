@@ -1,0 +1,182 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { accounts, chooseAccount, signInDirectly } from '../harness/signIn';
+
+/** Waits until a sheet's control has slid into view, so that a screenshot shows the sheet at rest. */
+async function sheetShown(page: Page, chip: string) {
+  const control = page.getByRole('checkbox', { name: chip, exact: true });
+  await expect(control).toBeInViewport();
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = (await control.boundingBox())?.y ?? -1;
+        const settled = top === last;
+        last = top;
+        return settled;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+}
+
+async function enterAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^(continue|continua)$/i }).click();
+  await page.getByRole('button', { name: /^(enter|entra)$/i }).click();
+}
+
+/** Presses a control that opens the identity provider in a popup and signs in there. */
+async function signInThroughPopup(page: Page, press: () => Promise<void>, email: string) {
+  const popupPromise = page.waitForEvent('popup');
+  await press();
+  const popup = await popupPromise;
+  await chooseAccount(popup, email);
+  await popup.waitForEvent('close', { timeout: 30_000 }).catch(() => undefined);
+}
+
+/** Signs the confirmed alumnus in within the page and waits until the app has the user. */
+async function signInAsAlumnus(page: Page) {
+  await signInDirectly(page, accounts.confirmed);
+  await expect(page.getByTestId('header-left').getByText('Mario Rossi')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The paging texts of the news list requests sent so far: "0&_limit=5", "0&_limit=8&id=2"… */
+function newsListQueries(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.origin === urls.api && url.pathname === '/news-articles') {
+      seen.push(url.search.replace(/^\?_start=/, ''));
+    }
+  });
+  return seen;
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+test.beforeEach(async ({ page }) => skipSlides(page));
+
+test('a guest sees the featured news and courses, and a news card asks to sign in, then opens the article', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await expect(page.getByText('Last News')).toBeVisible();
+  await expect(page.getByText('Latest Courses, Events & Seminars')).toBeVisible();
+  const news = page.getByTestId('news-carousel');
+  await expect(news.getByText('New campus inaugurated')).toBeVisible();
+  await expect(news.getByText('New', { exact: true }).first()).toBeVisible();
+  const courses = page.getByTestId('courses-carousel');
+  await expect(courses.getByText('Clinical ultrasound')).toBeVisible();
+  await expect(courses.getByText('Location').first()).toBeVisible();
+  // The featured record without a title gets no card.
+  await expect(news.getByRole('button')).toHaveCount(4);
+  await shot(page, 'home');
+  // Half a card's scroll comes to rest with the next card at the carousel's start (300 wide, 10 apart).
+  const rest = await news.evaluate(async (carousel) => {
+    carousel.scrollBy({ left: 170, behavior: 'instant' });
+    await new Promise((done) => setTimeout(done, 800));
+    return carousel.scrollLeft;
+  });
+  expect(rest).toBe(310);
+
+  await card(page, 'New campus inaugurated').click();
+  await expect(page.getByText('You must be logged in to access the news')).toBeVisible();
+  await shot(page, 'login-news');
+  await signInThroughPopup(page, () => page.getByRole('button', { name: 'Access' }).click(), accounts.confirmed);
+
+  await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/news\/1(\?|$)/);
+  // A title over 20 characters gives the header "News".
+  await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+  await expect(page.getByText('New campus inaugurated')).toBeVisible();
+  await expect(page.getByText('Velmora University announces a new initiative', { exact: false })).toBeVisible();
+});
+
+test('the news list grows at the bottom and narrows to a category chosen in the sheet', async ({ page }) => {
+  const queries = newsListQueries(page);
+  await enterAsGuest(page);
+  await page.getByRole('tab', { name: 'News' }).click();
+  await expect(card(page, 'New campus inaugurated')).toBeVisible();
+  await expect.poll(() => queries).toEqual(['0&_limit=5']);
+  await shot(page, 'news-list');
+
+  const list = page.getByTestId('news-list');
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => queries.length, { timeout: 1000 }).toBe(2);
+  }).toPass({ timeout: 10_000 });
+  expect(queries[1]).toBe('0&_limit=8');
+  await expect(card(page, 'Three European projects funded')).toBeAttached();
+
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await sheetShown(page, 'Research');
+  await shot(page, 'news-sheet');
+  await page.getByRole('checkbox', { name: 'Research', exact: true }).click();
+  await expect.poll(() => queries.at(-1)).toBe('0&_limit=8&id=2');
+  await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
+  await expect(card(page, 'New campus inaugurated')).toHaveCount(0);
+  await expect(card(page, 'Award for cardiovascular research')).toBeVisible();
+
+  // The sheet also closes on the mask and when dragged down by its handle.
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await sheetShown(page, 'Research');
+  await page.mouse.click(195, 150);
+  await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await sheetShown(page, 'Research');
+  const handle = (await page.getByRole('heading', { name: 'Filters', exact: true }).boundingBox())!;
+  await page.mouse.move(195, handle.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(195, handle.y + 100, { steps: 5 });
+  await page.mouse.move(195, handle.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
+
+  // The chosen chip again clears the category, at the same page size.
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: 'Research', exact: true, checked: true })).toBeVisible();
+  await sheetShown(page, 'Research');
+  await shot(page, 'news-sheet-selected');
+  await page.getByRole('checkbox', { name: 'Research', exact: true }).click();
+  await expect.poll(() => queries.at(-1)).toBe('0&_limit=8');
+  await expect(card(page, 'New campus inaugurated')).toBeVisible();
+  expect(queries).toEqual(['0&_limit=5', '0&_limit=8', '0&_limit=8&id=2', '0&_limit=8']);
+});
+
+test('a signed-in alumnus reads an article and follows its gallery link', async ({ page }) => {
+  await signInAsAlumnus(page);
+  await page.getByRole('tab', { name: 'News' }).click();
+  await card(page, 'Spring open day').click();
+  await expect(page.getByRole('heading', { name: 'Spring open day', exact: true })).toBeVisible();
+  await expect(page.getByText('Meetings with the faculty')).toBeVisible();
+  await expect(page.getByTestId('article-cover')).toBeVisible();
+  await shot(page, 'news-article');
+
+  await page.getByText('gallery', { exact: true }).click();
+  await expect(page).toHaveURL(/\/gallery\/album\/\d+/);
+  await expect(page.getByRole('heading', { name: 'Gallery', exact: true })).toBeVisible();
+});
+
+test.describe('in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('home, news list, filter sheet and article read in Italian', async ({ page }) => {
+    await signInAsAlumnus(page);
+    await expect(page.getByText('Ultime news')).toBeVisible();
+    await expect(page.getByTestId('news-carousel').getByText('Inaugurato il nuovo campus')).toBeVisible();
+    await shot(page, 'home-it');
+    await page.getByRole('tab', { name: 'News' }).click();
+    await expect(card(page, 'Inaugurato il nuovo campus')).toBeVisible();
+    await shot(page, 'news-list-it');
+    await page.getByRole('button', { name: 'Filtri', exact: true }).click();
+    await sheetShown(page, 'Ricerca');
+    await shot(page, 'news-sheet-it');
+    await page.getByRole('checkbox', { name: 'Ricerca', exact: true }).click();
+    await card(page, 'Premio per la ricerca cardiovascolare').click();
+    await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+    await expect(page.getByText('Incontri con i docenti')).toBeVisible();
+    await shot(page, 'news-article-it');
+  });
+});

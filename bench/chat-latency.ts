@@ -1,23 +1,30 @@
-// Chat message from one client to the other: p99 of send -> receive through the server's chat
-// (authenticated sockets, stored message), against a bare Socket.IO relay on the same machine.
-// Target: ratio at most 1.5.
+// Chat message from one client to the other: p99 of send -> receive, against a bare Socket.IO relay
+// on the same machine, over three paths in alternating rounds after a warm-up:
+//   bare    a relay that only forwards (no sign-in, no storage);
+//   server  raw sockets through the server's chat (authenticated sockets, stored message);
+//   client  the app's own chat sessions (client/src/core/chatSession.ts) on both ends: each send
+//           waits for its acknowledgement, each arrival is merged and reported read, as in the app.
+// A p99 of a fraction of a millisecond moves from run to run with the machine, so the figure is
+// the median over RUNS runs of each run's p99. Target: client / bare at most 1.5.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
-import { SEED_USERS, startTestServer } from '../server/src/testing/server';
+import { ChatSession } from '../client/src/core/chatSession';
+import type { RealtimeSocket } from '../client/src/core/realtime';
+import { SEED_USERS, startTestServer, type TestServer } from '../server/src/testing/server';
 
+const RUNS = Number(process.env.RUNS ?? 5);
 const ROUNDS = 4;
 const MESSAGES = Number(process.env.MESSAGES ?? 500);
-// Both paths are warmed up first, so that neither pays for its first calls being compiled.
+// Every path is warmed up first, so that none pays for its first calls being compiled.
 const WARM_UP = 300;
 const TARGET = 1.5;
 
-const p99 = (times: number[]) => {
-  const sorted = [...times].sort((a, b) => a - b);
-  if (process.env.VERBOSE) console.log(`  p50 ${sorted[sorted.length >> 1].toFixed(3)} ms, p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(3)} ms`);
-  return sorted[Math.floor(times.length * 0.99)];
-};
+type Path = 'bare' | 'server' | 'client';
+
+const quantile = (times: number[], q: number) => [...times].sort((a, b) => a - b)[Math.min(times.length - 1, Math.floor(times.length * q))];
+const median = (values: number[]) => quantile(values, 0.5);
 
 function connected(socket: Socket): Promise<void> {
   return new Promise((ok, fail) => {
@@ -26,12 +33,12 @@ function connected(socket: Socket): Promise<void> {
   });
 }
 
-/** Sends one message at a time from a to b and times each arrival. */
-async function roundTrips(a: Socket, b: Socket, send: (i: number) => void, event: string): Promise<number[]> {
+/** Sends one message at a time and times each arrival. */
+async function roundTrips(send: (i: number) => void, arrival: () => Promise<void>): Promise<number[]> {
   const times: number[] = [];
   for (let i = -WARM_UP; i < MESSAGES; i++) {
     const start = performance.now();
-    const arrived = new Promise<void>((ok) => b.once(event, () => ok()));
+    const arrived = arrival();
     send(i + WARM_UP);
     await arrived;
     if (i >= 0) times.push(performance.now() - start);
@@ -62,40 +69,109 @@ async function bareRelay(): Promise<{ a: Socket; b: Socket; close(): void }> {
   };
 }
 
+interface Member {
+  id: number;
+  token: string;
+}
+
+/** The app's chat session for `me` in `conversation`, over a real socket to the server. */
+function session(server: TestServer, conversation: { id: number; members: unknown; messages: unknown }, me: Member, other: Member): ChatSession {
+  let n = 0;
+  return new ChatSession(conversation, { _id: me.id, name: '', avatar: '' }, {
+    openSocket: () =>
+      connect(server.url, {
+        transports: ['websocket'],
+        query: { conversationId: String(conversation.id) },
+        auth: (callback) => callback({ token: me.token }),
+        forceNew: true,
+        autoConnect: false,
+        reconnection: false,
+      }) as unknown as RealtimeSocket,
+    fetchMessages: async () => (await server.request('GET', `/students/${other.id}/conversation`, { token: me.token })).body?.messages ?? null,
+    refreshUnread: async () => [],
+    onUnauthorized: () => {
+      throw new Error('refused');
+    },
+    newId: () => `client-${me.id}-${n++}-${Math.random().toString(36).slice(2)}`,
+  });
+}
+
 async function main() {
-  // The bare relay runs in the same process, beside the full server, so both see the same heap and load.
+  // The bare relay runs in the same process, beside the full server, so all paths see the same heap and load.
   const server = await startTestServer({ env: { CHAT_RATE_PER_SECOND: '100000', LOG_LEVEL: 'warn' } });
   const bare = await bareRelay();
   try {
     const [ta, tb] = [await server.tokenFor(SEED_USERS.confirmedAlumnus), await server.tokenFor(SEED_USERS.otherAlumnus)];
     const [ida, idb] = [await server.userId(SEED_USERS.confirmedAlumnus), await server.userId(SEED_USERS.otherAlumnus)];
     const conversation = await server.request('POST', '/conversations', { token: ta, body: { name: 'bench', creator: ida, members: [ida, idb] } });
-    const conversationId = conversation.body.id ?? conversation.body._id;
+    const conversationId = conversation.body.id;
     const open = (token: string) =>
       connect(server.url, { transports: ['websocket'], query: { conversationId: String(conversationId) }, auth: { token } });
     const a = open(ta);
     const b = open(tb);
     await Promise.all([connected(a), connected(b)]);
-    // Alternating rounds cancel any drift of the machine's load between the two.
-    const bareTimes: number[] = [];
-    const chatTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      bareTimes.push(...(await roundTrips(bare.a, bare.b, (i) => bare.a.emit('send_message', { _id: `bare-${round}-${i}`, text: `message ${i}` }), 'receive_message')));
-      chatTimes.push(...(await roundTrips(a, b, (i) => a.emit('send_message', { _id: `bench-${round}-${i}`, text: `message ${i}` }), 'receive_message')));
+
+    // The sessions talk in a conversation of their own, so that their read reports do not weigh on the raw path.
+    const [tc, idc] = [await server.tokenFor(SEED_USERS.student), await server.userId(SEED_USERS.student)];
+    const alice: Member = { id: idb, token: tb };
+    const bob: Member = { id: idc, token: tc };
+    const theirs = await server.request('POST', '/conversations', { token: tb, body: { name: 'bench', creator: idb, members: [idb, idc] } });
+    const record = { id: theirs.body.id, members: theirs.body.members, messages: [] };
+    const sa = session(server, record, alice, bob);
+    const sb = session(server, record, bob, alice);
+    const up = (s: ChatSession) => new Promise<void>((ok) => {
+      const check = setInterval(() => {
+        if (s.connected) {
+          clearInterval(check);
+          ok();
+        }
+      }, 5);
+    });
+    sa.enter({ returning: false });
+    sb.enter({ returning: false });
+    await Promise.all([up(sa), up(sb)]);
+    // The first connection's read report and unread refresh are over before the first message.
+    await new Promise((ok) => setTimeout(ok, 200));
+    let waiting: (() => void) | null = null;
+    sb.subscribe((arrived) => {
+      if (arrived && waiting) waiting();
+    });
+    const nextArrival = () => new Promise<void>((ok) => (waiting = ok));
+    const next = (socket: Socket) => () => new Promise<void>((ok) => socket.once('receive_message', () => ok()));
+
+    const p99s: Record<Path, number[]> = { bare: [], server: [], client: [] };
+    let sent = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const times: Record<Path, number[]> = { bare: [], server: [], client: [] };
+      // Alternating rounds cancel any drift of the machine's load between the paths.
+      for (let round = 0; round < ROUNDS; round++) {
+        times.bare.push(...(await roundTrips((i) => bare.a.emit('send_message', { _id: `bare-${run}-${round}-${i}`, text: `message ${i}` }), next(bare.b))));
+        times.server.push(...(await roundTrips((i) => a.emit('send_message', { _id: `bench-${run}-${round}-${i}`, text: `message ${i}` }), next(b))));
+        times.client.push(...(await roundTrips((i) => void sa.send(`message ${i}`), nextArrival)));
+        sent += MESSAGES + WARM_UP;
+      }
+      for (const path of Object.keys(times) as Path[]) p99s[path].push(quantile(times[path], 0.99));
+      if (process.env.VERBOSE) console.log(`  run ${run + 1}: p99 bare ${p99s.bare[run].toFixed(3)}, server ${p99s.server[run].toFixed(3)}, client ${p99s.client[run].toFixed(3)} ms`);
     }
+    sa.dispose();
+    sb.dispose();
     a.close();
     b.close();
-    report(p99(chatTimes), p99(bareTimes));
+    report(p99s, sent);
   } finally {
     bare.close();
     await server.close();
   }
 }
 
-function report(chat: number, bare: number) {
-  const ratio = chat / bare;
-  console.log(`chat p99 over ${MESSAGES * ROUNDS} messages: server ${chat.toFixed(2)} ms, bare relay ${bare.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`);
-  process.exitCode = ratio <= TARGET ? 0 : 1;
+function report(p99s: Record<Path, number[]>, sent: number) {
+  const [bare, server, client] = [median(p99s.bare), median(p99s.server), median(p99s.client)];
+  const spread = (path: Path) => `${Math.min(...p99s[path]).toFixed(2)}–${Math.max(...p99s[path]).toFixed(2)}`;
+  console.log(`chat p99, median of ${RUNS} runs of ${MESSAGES * ROUNDS} messages per path (${sent} per path in all with warm-ups):`);
+  console.log(`  bare relay ${bare.toFixed(2)} ms (runs ${spread('bare')})`);
+  console.log(`  server     ${server.toFixed(2)} ms (runs ${spread('server')}), ratio ${(server / bare).toFixed(2)}`);
+  console.log(`  client     ${client.toFixed(2)} ms (runs ${spread('client')}), ratio ${(client / bare).toFixed(2)} (target ≤ ${TARGET})`);
+  process.exitCode = client / bare <= TARGET ? 0 : 1;
 }
 
 void main();

@@ -11,3 +11,4 @@ export * from './pages';
 export * from './users';
 export * from './chat';
 export * from './services';
+export * from './signIn';

@@ -21,6 +21,18 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-crypto', () => {
+  const { createHash, randomFillSync } = require('crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    getRandomValues: jest.fn((array: Uint8Array) => randomFillSync(array)),
+    digest: jest.fn(async (_algorithm: string, data: Uint8Array) => {
+      const hash: Buffer = createHash('sha256').update(Buffer.from(data)).digest();
+      return hash.buffer.slice(hash.byteOffset, hash.byteOffset + hash.byteLength);
+    }),
+  };
+});
+
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-GB' }]),
 }));
@@ -144,8 +156,15 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
-// The app draws nothing before its fonts have loaded (App waits for useFonts), so the kit's glyphs
-// find them loaded, as they do on a device.
+// The system's new-event form: saved unless a test says otherwise.
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: 'event-1' })),
+  getCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
+}));
+
+// The fonts count as loaded at once (App waits a few seconds for them), so the kit's glyphs find
+// them loaded, as they do on a device.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: jest.fn(() => true),

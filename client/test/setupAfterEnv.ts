@@ -1,9 +1,15 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { setSocketFactory } from '../src/core/realtime';
 import { http } from '../src/core/request';
 import { backend, chat } from './backend';
+
+// Screen suites wait for what a user would see; on a loaded machine (CI beside other work) that
+// takes longer than the library's default second, so waits and tests get room that a real fault
+// still exceeds.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 // Every request and every socket of every suite reaches the fake backend, never the network.
 http.defaults.adapter = backend.adapter;

@@ -1,25 +1,46 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, skipSlides, urls } from './fixtures';
-import { signInDirectly } from './signIn';
+import type { Browser, Page } from "@playwright/test";
+import { expect, skipSlides, urls } from "./fixtures";
+import { authorizeUrl, signInDirectly } from "./signIn";
 
 /** Signs `email` in on `page` and leaves the page signed in (the token is kept by the web app). */
 export async function signInAs(page: Page, email: string): Promise<void> {
   await skipSlides(page);
   await signInDirectly(page, email);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('jwt_token'))).toBeTruthy();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("jwt_token")))
+    .toBeTruthy();
+}
+
+/** The same for an account the identity provider's page does not list: its address typed in. */
+export async function signInTyping(page: Page, email: string): Promise<void> {
+  await skipSlides(page);
+  await page.goto(authorizeUrl());
+  await page.getByLabel("E-mail").fill(email);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.waitForURL((url) => url.href.startsWith(urls.web), {
+    timeout: 30_000,
+  });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("jwt_token")))
+    .toBeTruthy();
 }
 
 /**
  * A backend token for `email`, from a sign-in in a browser of its own whose landing on the web app
  * is cut short, so that nothing of the app runs there.
  */
-export async function tokenFor(browser: Browser, email: string): Promise<string> {
+export async function tokenFor(
+  browser: Browser,
+  email: string,
+): Promise<string> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.route(`${urls.web}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+    await page.route(`${urls.web}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "" }),
+    );
     const landed = await signInDirectly(page, email);
-    const jwt = new URL(landed).searchParams.get('jwt');
+    const jwt = new URL(landed).searchParams.get("jwt");
     if (!jwt) throw new Error(`no token for ${email}: ${landed}`);
     return jwt;
   } finally {
@@ -28,13 +49,19 @@ export async function tokenFor(browser: Browser, email: string): Promise<string>
 }
 
 /** One request to the backend as the token's user. */
-export async function asUser(token: string, method: string, path: string, body?: unknown, lang = 'en') {
+export async function asUser(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  lang = "en",
+) {
   const answer = await fetch(`${urls.api}/${path}`, {
     method,
     headers: {
       authorization: `Bearer ${token}`,
-      'app-language': lang,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      "app-language": lang,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });

@@ -102,7 +102,28 @@ test('course filters: a target, then a place, then the target again narrow and w
   expect(query(await sent)).toBe('?type=course&locations=[1]');
   await expect(cards).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Digital dentistry' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Targets' })).toHaveCount(0);
   await shot(page, 'courses-list-filtered');
+
+  // The dimmed ground closes a sheet without choosing.
+  let asked = false;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === new URL(`${urls.api}/courses`).pathname) asked = true;
+  });
+  await page.getByRole('button', { name: caseless('Filters') }).click();
+  await sheetAtRest(page, 'Online');
+  await page.getByRole('button', { name: 'Close' }).click({ position: { x: 40, y: 40 } });
+  await expect(page.getByRole('heading', { name: 'Filters' })).toHaveCount(0);
+  // And so does a drag down.
+  await page.getByRole('button', { name: caseless('Targets') }).click();
+  await sheetAtRest(page, 'Dentists');
+  const title = (await page.getByRole('heading', { name: 'Targets' }).boundingBox())!;
+  await page.mouse.move(title.x + title.width / 2, title.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(title.x + title.width / 2, title.y + 220, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Targets' })).toHaveCount(0);
+  expect(asked).toBe(false);
 });
 
 test("a course's detail: place, price, credits, chairperson and cards; the enrol page; the brochure download", async ({

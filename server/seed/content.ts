@@ -302,7 +302,7 @@ export function courses(now: Date) {
         languages: [lang.it, lang.en],
         duration: t('3 ore', '3 hours'),
         description: t('<p>Opportunità e limiti degli algoritmi clinici.</p>', '<p>Opportunities and limits of clinical algorithms.</p>'),
-        professors: [{ id: 3, name: 'Dr. Sara Conti' }, { id: 4, name: 'Dr. Omar Haddad' }],
+        professors: [professor(3, 'Dr. Sara Conti', t('Relatrice', 'Speaker'), 12), professor(4, 'Dr. Omar Haddad', t('Moderatore', 'Moderator'), 14)],
         didacticMethodologies: t('Lezione frontale e discussione', 'Lecture and discussion'),
         contact: t('<p>Scrivere a <a href="mailto:seminari@velmora.example">seminari@velmora.example</a></p>', '<p>Write to <a href="mailto:seminari@velmora.example">seminari@velmora.example</a></p>'),
         scholarshipAndFees: '',

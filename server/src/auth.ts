@@ -19,6 +19,8 @@ export interface Auth {
   signToken(user: AuthUser): Promise<string>;
   /** The token's user, or an HttpError 401 when the token is forged, expired or names no existing user. */
   verifyToken(token: string): Promise<AuthUser>;
+  /** Refuses the token from now on, on every instance sharing the database; false when it was no good anyway. */
+  revokeToken(token: string): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -67,14 +69,25 @@ export function loadAdminToken(config: Pick<Config, 'adminToken' | 'dataDir'>): 
 /** Tokens whose signature was checked, kept until they expire: checking it costs more than the whole lookup. */
 const MAX_VERIFIED = 10_000;
 
+/** The SHA-256 of a token, under which a revocation is kept: the token itself is never stored. */
+export const tokenDigest = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
+
+interface Claims {
+  id: number;
+  /** The earlier of the token's own expiry and its issue time plus the lifetime now set (seconds). */
+  exp: number;
+  digest: string;
+}
+
 export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
-  const verified = new Map<string, { id: number; exp: number }>();
-  const claimsOf = async (token: string) => {
+  const verified = new Map<string, Claims>();
+  const claimsOf = async (token: string): Promise<Claims> => {
     const known = verified.get(token);
     if (known && known.exp > Date.now() / 1000) return known;
     try {
-      const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'] });
-      const claims = { id: Number(payload.sub), exp: payload.exp ?? 0 };
+      // maxTokenAge: a shorter lifetime set later also shortens the tokens already given out
+      const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'], maxTokenAge: ttlSeconds });
+      const claims = { id: Number(payload.sub), exp: Math.min(payload.exp ?? 0, (payload.iat ?? 0) + ttlSeconds), digest: tokenDigest(token) };
       if (verified.size >= MAX_VERIFIED) verified.clear();
       verified.set(token, claims);
       return claims;
@@ -89,22 +102,47 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(user.id))
         .setIssuer(ISSUER)
+        // two tokens of one user issued in the same second still differ, so revoking one leaves the other
+        .setJti(crypto.randomBytes(12).toString('base64url'))
         .setIssuedAt()
         .setExpirationTime(`${ttlSeconds}s`)
         .sign(secret);
     },
     async verifyToken(token) {
-      const { id } = await claimsOf(token);
+      const { id, digest } = await claimsOf(token);
       if (!Number.isSafeInteger(id)) throw new HttpError(401, 'Invalid or expired token');
-      // the account is looked up every time: a refusal or a removal takes effect at once
-      const row = await db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('id', '=', id).executeTakeFirst();
-      if (!row || row.signInRefusal) throw new HttpError(401, 'Invalid or expired token');
+      // The account and the revocations are read every time, never cached: a refusal, a removal or a
+      // sign-out on any instance sharing the database takes effect at once.
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'email', 'type', 'signInRefusal'])
+        .select((eb) => eb.exists(eb.selectFrom('revokedTokens').select('tokenHash').where('tokenHash', '=', digest)).as('revoked'))
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!row || row.signInRefusal || Boolean(Number(row.revoked))) throw new HttpError(401, 'Invalid or expired token');
       return { id: row.id, email: row.email, type: row.type };
+    },
+    async revokeToken(token) {
+      let claims: Claims;
+      try {
+        claims = await claimsOf(token);
+      } catch {
+        return false;
+      }
+      const now = Math.floor(Date.now() / 1000);
+      await db.deleteFrom('revokedTokens').where('expiresAt', '<=', now).execute();
+      const inserted = await db
+        .insertInto('revokedTokens')
+        .values({ tokenHash: claims.digest, expiresAt: claims.exp })
+        .onConflict((oc) => oc.column('tokenHash').doNothing())
+        .executeTakeFirst();
+      verified.delete(token);
+      return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
     },
   };
 }
 
-function bearer(header: string | string[] | undefined): string | null {
+export function bearer(header: string | string[] | undefined): string | null {
   const value = Array.isArray(header) ? header[0] : header;
   if (!value) return null;
   const match = /^Bearer\s+(.*)$/i.exec(value.trim());

@@ -24,6 +24,8 @@ export interface Config {
   /** Unset: any http(s)://localhost or 127.0.0.1 origin. */
   corsOrigins: string[] | null;
   clientLinkBase: string;
+  /** Sign-ins with the fixed states of older clients, which end with the token in the link. */
+  legacySignInLinks: boolean;
   oidcIssuer: string;
   oidcClientId: string;
   oidcClientSecret: string;
@@ -103,6 +105,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o) => trimSlash(o.trim())).filter(Boolean) : null,
     clientLinkBase: link.endsWith('/') || link.endsWith('://') ? link : `${link}/`,
+    legacySignInLinks: bool(env.LEGACY_SIGN_IN_LINKS, !production),
     oidcIssuer: trimSlash(env.OIDC_ISSUER || `http://localhost:${devIdpPort}`),
     oidcClientId: clientId,
     oidcClientSecret: clientSecret,

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { store } from '../core/store';
 import { initI18n } from '../i18n';
 import { chooseLocales, setLocales } from '../i18n/locale';
 import { preferredLanguages } from '../platform/languages';
-import { AlertHost, KeyboardRoot, colors, fontAssets } from '../ui';
+import { AlertHost, KeyboardRoot, colors, useFontsOrFallback } from '../ui';
 import { GestureRoot } from './GestureRoot';
 import { linking, LinkHandler } from './links';
 import { isReadyRef, navigationRef, registerAppNavigator } from './navigationRoot';
@@ -23,7 +22,8 @@ initI18n();
 registerAppNavigator();
 
 export default function App() {
-  const [fontsLoaded] = useFonts(fontAssets);
+  // Past a few seconds, or when the faces fail, the app draws with the system's rather than stay blank.
+  const fontsReady = useFontsOrFallback();
   const tracker = useMemo(() => createScreenViewTracker(), []);
   useEffect(
     () => () => {
@@ -47,7 +47,7 @@ export default function App() {
               onStateChange={(state) => tracker.changed(state)}
             >
               <LinkHandler />
-              {fontsLoaded ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
+              {fontsReady ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
               <PushBanner />
               <AlertHost />
             </NavigationContainer>

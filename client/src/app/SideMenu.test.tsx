@@ -2,6 +2,7 @@ import { DrawerActions, StackActions } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { backend } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';
 import { reloginAddress, signInAddress, signOutAddress } from '../core/auth';
 import { appSettings } from '../core/environments';
@@ -32,7 +33,7 @@ test('signed out: the Login button and the public pages only', async () => {
   renderMenu(null);
   expect(entries()).toEqual(['LOGIN', ...everyone, ...rest]);
   fireEvent.press(screen.getByText('LOGIN'));
-  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress(''), 'velmoraapp://'));
+  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('state-1'), 'velmoraapp://'));
 });
 
 test('signed in: the greeting, the personal pages and the contact page; relogin and sign-out', async () => {
@@ -51,12 +52,13 @@ test('signed in: the greeting, the personal pages and the contact page; relogin 
     ...rest,
   ]);
   fireEvent.press(screen.getByText('Log in with a different account'));
-  await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(reloginAddress()));
+  await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(reloginAddress('state-1')));
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(await screen.findByText('access screens')).toBeTruthy();
   expect(menu.store.getState().App.userLogged).toBeNull();
   await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith(signOutAddress()));
   await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+  expect(backend.sent('post', 'sign-out').map((sent) => sent.headers.authorization)).toEqual(['Bearer token-1']);
 });
 
 test.each([

@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
-import { backend } from '../../test/backend';
+import { backend, DEMO_TOKEN } from '../../test/backend';
+import { openSignIn } from '../core/auth';
 import { createAppStore } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { storage } from '../platform/storage';
@@ -62,6 +63,14 @@ describe('what a link does', () => {
         params: { screen: 'Disclaimer', params: { jwt: 'tok', error: 'NOT_ALLOWED_OFFER' } },
       }),
     ],
+    ['sign-in with a one-time code', 'velmoraapp://user-logged?code=c-1', { kind: 'signIn', code: 'c-1' }],
+    ['dashboard with a one-time code', 'http://localhost:8080/dashboard/?code=c-2', dashboard({ code: 'c-2' })],
+    [
+      'disclaimer with a one-time code',
+      'velmoraapp://disclaimer?code=c-3',
+      expect.objectContaining({ name: 'PostLoginStack', params: { screen: 'Disclaimer', params: { code: 'c-3' } } }),
+    ],
+    ['disclaimer with an empty code', 'velmoraapp://disclaimer?code=', NONE],
     ['a pattern without its token', 'velmoraapp://dashboard', NONE],
     ['a pattern with an empty token', 'velmoraapp://dashboard//GENERIC_ERROR', NONE],
     ['a pattern with extra segments', 'velmoraapp://dashboard/tok/ERR/more', NONE],
@@ -133,6 +142,37 @@ describe('the link handler', () => {
     expect(screen.getByText('SplashStack {}')).toBeTruthy();
   });
 
+  test('a code link of the sign-in started here is exchanged once for the token and signs the user in', async () => {
+    const appStore = renderApp();
+    await screen.findByText('SplashStack {}');
+    await openSignIn();
+    await receive('velmoraapp://user-logged?code=code-for-state-1');
+    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user()));
+    await expect(storage.getItem('jwt_token')).resolves.toBe(DEMO_TOKEN);
+    // the same link again (a second delivery) changes nothing and shows nothing
+    await receive('velmoraapp://user-logged?code=code-for-state-1');
+    expect(backend.sent('post', 'sign-in/token')).toHaveLength(1);
+    expect(alerted).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no sign-in was started here', false, 'code-for-state-3'],
+    ["another device's sign-in", true, 'code-for-state-7'],
+  ])('a code link of %s shows the generic sign-in message and signs nobody in', async (_case, started, code) => {
+    const appStore = renderApp();
+    await screen.findByText('SplashStack {}');
+    if (started) await openSignIn();
+    await receive(`velmoraapp://user-logged?code=${code}`);
+    await waitFor(() =>
+      expect(alerted).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Technical issue on your account, please contact techincal support' }),
+      ),
+    );
+    await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+    expect(appStore.getState().App.userLogged).toBeNull();
+    expect(info()).toEqual([]);
+  });
+
   test('a refused sign-in shows the alert with its message and one Ok, and stores nothing', async () => {
     const appStore = renderApp();
     await receive('velmoraapp://user-logged?error=WRONG_COURSE_YEAR');
@@ -198,7 +238,13 @@ describe('the link handler', () => {
 });
 
 describe('web addresses', () => {
-  test('follow the screen and never carry the token', () => {
+  test('follow the screen and never carry the token or the one-time code', () => {
+    expect(
+      linking.getPathFromState!(
+        { routes: [{ name: 'PostLoginStack', state: { routes: [{ name: 'Disclaimer', params: { code: 'c-9' } }] } }] },
+        linking.config,
+      ),
+    ).toBe('/disclaimer');
     const path = linking.getPathFromState!(
       {
         routes: [

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { useInitializeUser } from '../core/initializeUser';
+import { useFollowStoredSession, useInitializeUser } from '../core/initializeUser';
 import { showSignInError } from '../core/signInError';
 import { completeSignInPopup } from '../platform/browser';
 import { addURLListener, appAddressPrefixes, getInitialURL } from '../platform/urlOpener';
@@ -20,11 +20,11 @@ completeSignInPopup();
 /** Longer links are ignored whole: a token is far shorter, and the device store would refuse it. */
 export const MAX_LINK_LENGTH = 16 * 1024;
 
-export type SignInParams = { jwt: string; error?: string };
+export type SignInParams = { jwt: string; error?: string } | { code: string };
 type LinkState = PartialState<NavigationState>;
 
 export type LinkAction =
-  | { kind: 'signIn'; jwt?: string; error?: string }
+  | { kind: 'signIn'; jwt?: string; code?: string; error?: string }
   | { kind: 'screen'; name: 'PostLoginStack' | 'DashboardStack'; params: object; state: LinkState }
   | { kind: 'none' };
 
@@ -52,8 +52,7 @@ export function parseQuery(query: string): Map<string, string> {
   return values;
 }
 
-function screenLink(target: string, jwt: string, error: string | undefined): LinkAction {
-  const params: SignInParams = error ? { jwt, error } : { jwt };
+function screenLink(target: string, params: SignInParams): LinkAction {
   if (target === 'disclaimer') {
     return {
       kind: 'screen',
@@ -77,8 +76,18 @@ export function readLinkPath(rest: string): LinkAction {
 
   if (path === 'user-logged') {
     const values = parseQuery(query);
-    return { kind: 'signIn', jwt: values.get('jwt') || undefined, error: values.get('error') || undefined };
+    return {
+      kind: 'signIn',
+      jwt: values.get('jwt') || undefined,
+      code: values.get('code') || undefined,
+      error: values.get('error') || undefined,
+    };
   }
+
+  // A sign-in started at the backend lands on its screen with a one-time code in place of the token.
+  const bare = path.replace(/\/+$/, '');
+  const oneTimeCode = parseQuery(query).get('code');
+  if ((bare === 'disclaimer' || bare === 'dashboard') && oneTimeCode) return screenLink(bare, { code: oneTimeCode });
 
   const segments = path.split('/');
   if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
@@ -87,7 +96,7 @@ export function readLinkPath(rest: string): LinkAction {
   const jwt = decode(token);
   const error = code === undefined ? '' : decode(code);
   if (!jwt || error === null) return NONE;
-  return screenLink(target, jwt, error || undefined);
+  return screenLink(target, error ? { jwt, error } : { jwt });
 }
 
 /** The same for a whole address; an address of another scheme or host does nothing. */
@@ -113,14 +122,22 @@ function navigateTo(action: Extract<LinkAction, { kind: 'screen' }>): void {
  * started the client gives the root stack its first route through `linking` instead.
  */
 export function LinkHandler(): null {
-  const { initialize } = useInitializeUser();
+  const { initialize, initializeWithCode } = useInitializeUser();
+  // Sign-ins and sign-outs of the browser's other tabs reach this one as a change of the stored token.
+  useFollowStoredSession();
   const startLinkTaken = useRef(false);
   useEffect(() => {
     let active = true;
     const handle = (url: string, isStart: boolean) => {
       const action = readLink(url);
       if (action.kind === 'signIn') {
-        if (action.jwt) void initialize(action.jwt);
+        if (action.code) {
+          void initializeWithCode(action.code).then((accepted) => {
+            if (!accepted) showSignInError('GENERIC_ERROR');
+          });
+        } else if (action.jwt) {
+          void initialize(action.jwt);
+        }
         if (action.error) showSignInError(action.error);
       } else if (action.kind === 'screen' && !isStart) {
         navigateTo(action);
@@ -139,7 +156,7 @@ export function LinkHandler(): null {
       active = false;
       stop();
     };
-  }, [initialize]);
+  }, [initialize, initializeWithCode]);
   return null;
 }
 
@@ -148,7 +165,9 @@ export const linkingConfig = { screens: routePaths };
 
 type AnyState = { routes: { params?: object; state?: AnyState }[] };
 
-/** Only plain values reach the address; the token and the error code of a sign-in link never do. */
+const SIGN_IN_KEYS = new Set(['jwt', 'code', 'error']);
+
+/** Only plain values reach the address; the token, the one-time code and the error code of a sign-in link never do. */
 function addressParams(state: AnyState): AnyState {
   return {
     ...state,
@@ -156,7 +175,8 @@ function addressParams(state: AnyState): AnyState {
       const params = route.params
         ? Object.fromEntries(
             Object.entries(route.params).filter(
-              ([key, value]) => key !== 'jwt' && key !== 'error' && ['string', 'number', 'boolean'].includes(typeof value),
+              ([key, value]) =>
+                !SIGN_IN_KEYS.has(key) && ['string', 'number', 'boolean'].includes(typeof value),
             ),
           )
         : undefined;

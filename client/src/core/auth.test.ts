@@ -1,7 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+import { createHash } from 'crypto';
+import * as SecureStore from 'expo-secure-store';
+import { backend } from '../../test/backend';
 import * as browser from '../platform/browser';
 import { storage } from '../platform/storage';
 import { openURL } from '../platform/urlOpener';
-import { openSignIn, relogin, reloginAddress, signInAddress, signOut, signOutAddress } from './auth';
+import { exchangeSignInCode, openSignIn, relogin, reloginAddress, signInAddress, signOut, signOutAddress } from './auth';
 import { env } from './environments';
 import { registerNavigator } from './navigation';
 import { debugLog } from '../platform/debugLog';
@@ -12,6 +16,7 @@ jest.mock('../platform/browser', () => ({
   openAuthBrowser: jest.fn(),
   openPlainBrowser: jest.fn(),
   closeBrowser: jest.fn(async () => undefined),
+  RELOGIN_BROWSER: 'plain',
 }));
 jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -47,25 +52,48 @@ describe('addresses', () => {
 });
 
 describe('opening an address', () => {
-  test('without an in-app browser the URL opener gets it, once', async () => {
+  test('a sign-in starts at the backend with an S256 challenge; its state goes into the address, opened once', async () => {
     await openSignIn('disclaimer');
-    expect(opened.mock.calls).toEqual([[signInAddress('disclaimer')]]);
+    expect(opened.mock.calls).toEqual([[signInAddress('state-1')]]);
+    const [start] = backend.sent('post', 'sign-in/start');
+    expect(start.body).toEqual({ reason: 'disclaimer', codeChallenge: expect.any(String), codeChallengeMethod: 'S256' });
+    // the verifier stays on the device, in the secure store, and matches the challenge sent
+    const verifier = await SecureStore.getItemAsync('signInVerifier');
+    expect(verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(createHash('sha256').update(verifier!).digest('base64url')).toBe((start.body as { codeChallenge: string }).codeChallenge);
     expect(authBrowser).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['openSignIn', () => openSignIn('disclaimer'), signInAddress('disclaimer')],
+    ['openSignIn without a state', () => openSignIn(), signInAddress('')],
+    ['relogin', () => relogin(), reloginAddress()],
+  ])('%s on a backend without the start operation (404) opens the fixed state, as before', async (_name, open, address) => {
+    backend.answer('post', 'sign-in/start', { status: 404 });
+    await open();
+    expect(opened.mock.calls).toEqual([[address]]);
+  });
+
+  test('a start that fails otherwise opens nothing and is logged', async () => {
+    backend.answer('post', 'sign-in/start', { failure: 'network' });
+    await openSignIn();
+    expect(opened).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith('error in the browser', expect.any(Error));
   });
 
   test('the authentication browser hands the address it returned with to the URL opener, then closes', async () => {
     available.mockResolvedValue(true);
-    authBrowser.mockResolvedValue({ url: 'velmoraapp://user-logged?jwt=abc' });
+    authBrowser.mockResolvedValue({ url: 'velmoraapp://user-logged?code=abc' });
     await openSignIn();
-    expect(authBrowser).toHaveBeenCalledWith(signInAddress(''));
-    expect(opened.mock.calls).toEqual([['velmoraapp://user-logged?jwt=abc']]);
+    await expect(authBrowser.mock.calls[0][0]).resolves.toBe(signInAddress('state-1'));
+    expect(opened.mock.calls).toEqual([['velmoraapp://user-logged?code=abc']]);
     expect(browser.closeBrowser).toHaveBeenCalledTimes(1);
   });
 
-  test('relogin uses the ordinary in-app browser and opens its address once', async () => {
+  test('relogin uses its own browser and opens its address once', async () => {
     available.mockResolvedValue(true);
     await relogin();
-    expect(plainBrowser.mock.calls).toEqual([[reloginAddress()]]);
+    expect(plainBrowser.mock.calls).toEqual([[reloginAddress('state-1')]]);
     expect(authBrowser).not.toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();
   });
@@ -80,7 +108,23 @@ describe('opening an address', () => {
   });
 });
 
-test('signOut clears the user and the token, leaves only AccessStack and opens the logout address', async () => {
+describe('exchanging a return link\'s code', () => {
+  test('with the verifier of the sign-in started here, once; the verifier is then forgotten', async () => {
+    await openSignIn();
+    await expect(exchangeSignInCode('code-for-state-9')).resolves.toBeNull();
+    await expect(exchangeSignInCode('code-for-state-1')).resolves.toBe('demo-token');
+    await expect(SecureStore.getItemAsync('signInVerifier')).resolves.toBeNull();
+    await expect(exchangeSignInCode('code-for-state-1')).resolves.toBeNull();
+    expect(backend.sent('post', 'sign-in/token')).toHaveLength(2);
+  });
+
+  test('without a sign-in started here nothing is asked', async () => {
+    await expect(exchangeSignInCode('code-for-state-1')).resolves.toBeNull();
+    expect(backend.sent('post', 'sign-in/token')).toEqual([]);
+  });
+});
+
+test('signOut clears the user and the token, has the backend revoke it, leaves only AccessStack and opens the logout address', async () => {
   const appStore = createAppStore();
   appStore.dispatch(setUserLogged({ id: 1, educations: [], jobCareers: [] }));
   await storage.setItem('jwt_token', 'token-1');
@@ -93,5 +137,7 @@ test('signOut clears the user and the token, leaves only AccessStack and opens t
   await expect(storage.getItem('jwt_token')).resolves.toBeNull();
   expect(resetTo.mock.calls).toEqual([['AccessStack']]);
   expect(opened.mock.calls).toEqual([[signOutAddress()]]);
+  await waitFor(() => expect(backend.sent('post', 'sign-out')).toHaveLength(1));
+  expect(backend.sent('post', 'sign-out')[0].headers.authorization).toBe('Bearer token-1');
   unregister();
 });

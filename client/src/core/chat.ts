@@ -57,11 +57,17 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
     ) ?? me,
   ) ?? { _id: me.id, name: '', avatar: '' };
   const other = otherMember(conversation, me.id, studentId);
+  // The token the last handshake carried: its refusal signs out only if no newer sign-in replaced it.
+  let handshakeToken = '';
   return new ChatSession(conversation, self, {
     openSocket: () =>
       openSocket(env.API_BASE_URL, {
         query: { conversationId: String(conversation.id) },
-        auth: (callback) => void storage.getItem('jwt_token').then((token) => callback({ token: token ?? '' })),
+        auth: (callback) =>
+          void storage.getItem('jwt_token').then((token) => {
+            handshakeToken = token ?? '';
+            callback({ token: handshakeToken });
+          }),
       }),
     fetchMessages: async () => {
       if (other === null) return null;
@@ -69,7 +75,7 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
       return found && Array.isArray(found.messages) ? found.messages : null;
     },
     refreshUnread: () => refreshUnreadMessages(app, { fresh: true }).catch(() => []),
-    onUnauthorized: () => void answerUnauthorized(),
+    onUnauthorized: () => void answerUnauthorized(`Bearer ${handshakeToken}`),
     newId: newMessageId,
   });
 }
@@ -120,7 +126,7 @@ export function useChatSession(opening: Opening | null): ChatView {
       if (known && !returning) session.adopt(conversation);
       shownWith.current = conversation;
       setView({ session, messages: session.messages, arrived: null });
-      const unsubscribe = session.subscribe((messages, arrived) => setView({ session, messages, arrived }));
+      const unsubscribe = session.subscribe((arrived) => setView({ session, messages: session.messages, arrived }));
       setConversationInFront(conversation.id);
       app.dispatch(setChatSocket(session));
       session.enter({ returning });

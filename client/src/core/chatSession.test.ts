@@ -184,16 +184,38 @@ describe('delivery', () => {
 });
 
 describe('receiving', () => {
-  test('a live message is shown once and reported read; the unread list never counts it', async () => {
+  test('live messages are shown once and reported read; the unread list never counts them', async () => {
     const { session, store } = open();
     session.enter({ returning: false });
     await run();
-    const id = chat.fromOther(1, 'Hi Mario!');
+    const reports = chat.frames('update_message').length;
+    chat.fromOther(1, 'Hi Mario!');
+    const id = chat.fromOther(1, 'Are you there?');
     await run();
-    expect(texts(session).at(-1)).toBe('Hi Mario!');
-    expect(chat.frames('update_message').at(-1)?.payload).toMatchObject({ id });
+    expect(texts(session).slice(-2)).toEqual(['Hi Mario!', 'Are you there?']);
+    // Messages that come one after another are reported read once, up to the newest.
+    await run(200);
+    expect(
+      chat
+        .frames('update_message')
+        .slice(reports)
+        .map((f) => f.payload),
+    ).toEqual([expect.objectContaining({ id })]);
     expect(backend.records.unreadMessages.some((e) => e.id === id)).toBe(false);
     expect(store.getState().App.unreadList).toEqual([10]);
+  });
+
+  test('leaving right after a message arrived still reports it read', async () => {
+    const { session } = open();
+    session.enter({ returning: false });
+    await run();
+    const id = chat.fromOther(1, 'Bye!');
+    await run();
+    session.leave();
+    await run();
+    expect(chat.frames('update_message').at(-1)?.payload).toMatchObject({ id });
+    expect(backend.records.unreadMessages.some((e) => e.id === id)).toBe(false);
+    expect(chat.connected()).toBe(0);
   });
 
   test('a message stored after the directory fetched the conversation but before the socket was up is not missed', async () => {

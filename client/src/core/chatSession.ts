@@ -35,13 +35,16 @@ export interface ChatSessionDeps {
   newId(): string;
   now?(): Date;
   ackTimeoutMs?: number;
+  /** How long reads of messages arriving one after another are gathered into one report. */
+  readDelayMs?: number;
   /** Sends of one message before it counts as failed, while connected. */
   maxAttempts?: number;
   backoff?: Backoff;
   random?: () => number;
 }
 
-export type ChatListener = (entries: ChatEntry[], arrived: ChatEntry | null) => void;
+/** Told after every change; `arrived` is the message that just came in, if one did. */
+export type ChatListener = (arrived: ChatEntry | null) => void;
 
 const REASONS: FailureReason[] = ['too_long', 'rate_limited', 'invalid', 'failed', 'timeout'];
 const reasonOf = (value: unknown): FailureReason =>
@@ -62,7 +65,10 @@ interface Outgoing {
  * the backend stored meanwhile is fetched and merged, so that nothing is missing or shown twice.
  */
 export class ChatSession {
-  private entries: ChatEntry[];
+  /** Oldest first; changed in place, with `keys` and the cached view kept alongside. */
+  private entries: ChatEntry[] = [];
+  private readonly keys = new Set<string>();
+  private view: ChatEntry[] | null = null;
   private readonly authors: Authors;
   private readonly outbox: Outgoing[] = [];
   private readonly listeners = new Set<ChatListener>();
@@ -73,6 +79,7 @@ export class ChatSession {
   private catchUp = false;
   private lastStored: StoredMessage | null;
   private disposed = false;
+  private readTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly conversation: ConversationLike,
@@ -81,7 +88,7 @@ export class ChatSession {
   ) {
     this.authors = authorsOf(conversation.members);
     const stored = Array.isArray(conversation.messages) ? conversation.messages : [];
-    this.entries = mergeStored([], this.storedEntries(stored));
+    this.replaceAll(mergeStored([], this.storedEntries(stored)));
     const last = stored[stored.length - 1];
     this.lastStored = isStoredMessage(last) ? last : null;
     this.socket = deps.openSocket();
@@ -102,7 +109,8 @@ export class ChatSession {
 
   /** Newest first, as the chat view wants them. */
   get messages(): ChatEntry[] {
-    return [...this.entries].reverse();
+    this.view ??= [...this.entries].reverse();
+    return this.view;
   }
 
   get connected(): boolean {
@@ -133,6 +141,8 @@ export class ChatSession {
 
   /** The chat left the front: the connection closes, at once or once the waiting messages are out. */
   leave(): void {
+    // What was shown has been read: the report goes out before the connection closes.
+    this.flushRead();
     this.inFront = false;
     if (this.outbox.length === 0) this.connection.close();
   }
@@ -152,6 +162,7 @@ export class ChatSession {
 
   dispose(): void {
     this.disposed = true;
+    if (this.readTimer !== null) clearTimeout(this.readTimer);
     for (const item of this.outbox) this.stopTimer(item);
     this.connection.dispose();
     this.listeners.clear();
@@ -171,7 +182,7 @@ export class ChatSession {
       known: true,
       delivery: 'pending',
     };
-    this.entries = [...this.entries, entry];
+    this.append(entry);
     this.queue(entry.key);
     this.changed(null);
     return true;
@@ -179,10 +190,12 @@ export class ChatSession {
 
   /** A failed message goes again, with the same id, after the messages shown so far. */
   resend(key: string): void {
-    const entry = this.entries.find((e) => e.key === key);
+    const at = this.indexOf(key);
+    const entry = this.entries[at];
     if (!entry || entry.delivery !== 'failed') return;
-    const again: ChatEntry = { ...entry, delivery: 'pending', reason: undefined };
-    this.entries = [...this.entries.filter((e) => e.key !== key), again];
+    this.entries.splice(at, 1);
+    this.keys.delete(key);
+    this.append({ ...entry, delivery: 'pending', reason: undefined });
     this.queue(key);
     this.changed(null);
   }
@@ -198,12 +211,31 @@ export class ChatSession {
   }
 
   private changed(arrived: ChatEntry | null): void {
-    const view = this.messages;
-    for (const listener of this.listeners) listener(view, arrived);
+    this.view = null;
+    for (const listener of this.listeners) listener(arrived);
+  }
+
+  /** Where the entry of `key` is; the newest are looked at first, being the ones that change. */
+  private indexOf(key: string): number {
+    if (!this.keys.has(key)) return -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].key === key) return i;
+    return -1;
+  }
+
+  private append(entry: ChatEntry): void {
+    this.entries.push(entry);
+    this.keys.add(entry.key);
+  }
+
+  private replaceAll(entries: ChatEntry[]): void {
+    this.entries = entries;
+    this.keys.clear();
+    for (const entry of entries) this.keys.add(entry.key);
   }
 
   private update(key: string, change: Partial<ChatEntry>): void {
-    this.entries = this.entries.map((entry) => (entry.key === key ? { ...entry, ...change } : entry));
+    const at = this.indexOf(key);
+    if (at >= 0) this.entries[at] = { ...this.entries[at], ...change };
   }
 
   private queue(key: string): void {
@@ -214,7 +246,7 @@ export class ChatSession {
   }
 
   private transmit(item: Outgoing): void {
-    const entry = this.entries.find((e) => e.key === item.key);
+    const entry = this.entries[this.indexOf(item.key)];
     if (!entry) return;
     this.stopTimer(item);
     item.attempts += 1;
@@ -238,7 +270,7 @@ export class ChatSession {
     const { ok, error } = (answer ?? {}) as { ok?: unknown; error?: unknown };
     if (ok === true) {
       this.settle(item, { delivery: 'sent' });
-      const entry = this.entries.find((e) => e.key === item.key);
+      const entry = this.entries[this.indexOf(item.key)];
       if (entry) this.lastStored = storedOf(entry);
     } else this.settle(item, { delivery: 'failed', reason: reasonOf(error) });
   }
@@ -303,10 +335,9 @@ export class ChatSession {
     if (!this.inFront) return;
     // Messages that came between the conversation being fetched and this connection: the unread list has them.
     const unread = await this.deps.refreshUnread();
-    const known = new Set(this.entries.map((e) => e.key));
-    const missed = this.storedEntries(unread).filter((entry) => !known.has(entry.key));
+    const missed = this.storedEntries(unread).filter((entry) => !this.keys.has(entry.key));
     if (missed.length === 0) return;
-    this.entries = [...this.entries, ...missed];
+    for (const entry of missed) this.append(entry);
     this.lastStored = storedOf(missed[missed.length - 1]);
     this.changed(missed[missed.length - 1]);
     await this.reportRead();
@@ -314,7 +345,7 @@ export class ChatSession {
 
   private takeStored(stored: unknown[]): void {
     const entries = this.storedEntries(stored);
-    this.entries = mergeStored(this.entries, entries);
+    this.replaceAll(mergeStored(this.entries, entries));
     for (const entry of entries) {
       const item = this.outbox.find((o) => o.key === entry.key);
       if (item) this.settle(item, { delivery: 'sent' });
@@ -339,11 +370,19 @@ export class ChatSession {
   private received(payload: unknown): void {
     if (!this.inFront) return;
     const entry = entryOfReceived(payload, this.authors, this.me._id);
-    if (!entry || this.entries.some((e) => e.key === entry.key)) return;
-    this.entries = [...this.entries, entry];
+    if (!entry || this.keys.has(entry.key)) return;
+    this.append(entry);
     this.lastStored = storedOf(entry);
     this.changed(entry);
-    // Read as it arrives, so that the marker and the badge do not come back for it.
-    this.socket.emit('update_message', this.lastStored);
+    // Read as it arrives, so that the marker and the badge do not come back for it; a quick
+    // succession of messages is reported once, up to the newest.
+    this.readTimer ??= setTimeout(() => this.flushRead(), this.deps.readDelayMs ?? 200);
+  }
+
+  private flushRead(): void {
+    if (this.readTimer === null) return;
+    clearTimeout(this.readTimer);
+    this.readTimer = null;
+    if (this.connection.up) this.socket.emit('update_message', this.lastStored);
   }
 }

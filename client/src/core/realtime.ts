@@ -1,5 +1,3 @@
-import { io } from 'socket.io-client';
-
 /**
  * The one way to open a Socket.IO connection to the backend. Connections start closed and never
  * reconnect by themselves: LiveConnection decides when. Tests put a fake server here, as they
@@ -25,8 +23,84 @@ export interface SocketOptions {
 
 export type SocketFactory = (url: string, options: SocketOptions) => RealtimeSocket;
 
-const socketIo: SocketFactory = (url, { query, auth }) =>
-  io(url, { query, auth, forceNew: true, autoConnect: false, reconnection: false });
+/**
+ * A Socket.IO connection whose library is fetched with the first one, so that it stays out of the
+ * code needed before the first screen. Until it has arrived the socket is simply not connected.
+ */
+class LoadingSocket implements RealtimeSocket {
+  private real: RealtimeSocket | null = null;
+  private loading = false;
+  private wanted = false;
+  private readonly listeners: [string, Listener][] = [];
+
+  constructor(
+    private readonly url: string,
+    private readonly options: SocketOptions,
+  ) {
+    this.load();
+  }
+
+  get connected(): boolean {
+    return this.real?.connected ?? false;
+  }
+
+  on(event: string, listener: Listener) {
+    this.listeners.push([event, listener]);
+    this.real?.on(event, listener);
+    return this;
+  }
+
+  off(event: string, listener?: Listener) {
+    for (let i = this.listeners.length - 1; i >= 0; i--) {
+      const [name, known] = this.listeners[i];
+      if (name === event && (!listener || known === listener)) this.listeners.splice(i, 1);
+    }
+    this.real?.off(event, listener);
+    return this;
+  }
+
+  emit(event: string, ...args: unknown[]) {
+    this.real?.emit(event, ...args);
+    return this;
+  }
+
+  connect() {
+    this.wanted = true;
+    if (this.real) this.real.connect();
+    else this.load();
+    return this;
+  }
+
+  disconnect() {
+    this.wanted = false;
+    this.real?.disconnect();
+    return this;
+  }
+
+  private load(): void {
+    if (this.real || this.loading) return;
+    this.loading = true;
+    import('socket.io-client').then(
+      ({ io }) => {
+        this.loading = false;
+        const { query, auth } = this.options;
+        const real = io(this.url, { query, auth, forceNew: true, autoConnect: false, reconnection: false });
+        for (const [event, listener] of this.listeners) real.on(event, listener as (...args: unknown[]) => void);
+        this.real = real;
+        if (this.wanted) real.connect();
+      },
+      (failure: unknown) => {
+        // Offline before the library ever arrived: a failed attempt like any other, tried again later.
+        this.loading = false;
+        if (!this.wanted) return;
+        for (const [event, listener] of this.listeners)
+          if (event === 'connect_error') (listener as (error: unknown) => void)(failure);
+      },
+    );
+  }
+}
+
+const socketIo: SocketFactory = (url, options) => new LoadingSocket(url, options);
 
 let factory: SocketFactory = socketIo;
 

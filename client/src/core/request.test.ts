@@ -3,6 +3,7 @@ import { getActiveLocale, setLocales } from '../i18n/locale';
 import { storage } from '../platform/storage';
 import { registerNavigator } from './navigation';
 import { request, UNAUTHORIZED_MESSAGE } from './request';
+import { setUserLogged, store } from './store';
 
 const navigate = jest.fn();
 let unregister: () => void;
@@ -46,16 +47,32 @@ describe('request headers', () => {
 });
 
 describe('failures', () => {
-  test('401 clears the device store, resets the locale, goes to Access and fails as unauthorised', async () => {
+  test('401 forgets the token and the signed-in user, keeps the slides flag and the language, goes to Access', async () => {
     await storage.setItem('jwt_token', 'stale');
     await storage.setItem('initialSliderStatus', 'viewed');
+    store.dispatch(setUserLogged(backend.records.me));
     setLocales({ active: 'de', fallback: 'en' });
     backend.answer('get', 'users/me', { status: 401 });
     await expect(request('get', 'users/me')).rejects.toThrow(UNAUTHORIZED_MESSAGE);
     expect(await storage.getItem('jwt_token')).toBeNull();
-    expect(await storage.getItem('initialSliderStatus')).toBeNull();
-    expect(getActiveLocale()).toBe('en');
+    expect(store.getState().App.userLogged).toBeNull();
+    expect(await storage.getItem('initialSliderStatus')).toBe('viewed');
+    expect(getActiveLocale()).toBe('de');
     expect(navigate).toHaveBeenCalledWith('AccessStack', undefined);
+  });
+
+  test('a 401 for a token that a newer sign-in has replaced meanwhile signs nobody out', async () => {
+    await storage.setItem('jwt_token', 'old');
+    store.dispatch(setUserLogged(backend.records.me));
+    backend.answer('get', 'users/me', ({ headers }) => {
+      // the newer token lands while the old one's request is on its way
+      void storage.setItem('jwt_token', 'new');
+      return headers.authorization === 'Bearer old' ? { status: 401 } : { body: backend.records.me };
+    });
+    await expect(request('get', 'users/me')).rejects.toThrow(UNAUTHORIZED_MESSAGE);
+    expect(await storage.getItem('jwt_token')).toBe('new');
+    expect(store.getState().App.userLogged).not.toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   test.each([403, 500])('%i is passed on and clears nothing', async (status) => {

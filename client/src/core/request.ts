@@ -1,20 +1,14 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { getActiveLocale, resetActiveLocale } from '../i18n/locale';
+import { getActiveLocale } from '../i18n/locale';
 import { storage } from '../platform/storage';
 import { debugLog } from '../platform/debugLog';
 import { appSettings, env } from './environments';
 import { navigate } from './navigation';
+import { setUserLogged, store } from './store';
 
 export type Method = 'get' | 'post' | 'put';
 
 export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
-
-/** What a refused token leads to, for the backend client, the file transfers that bypass it and the chat handshake. */
-export async function answerUnauthorized(): Promise<void> {
-  await storage.clearAll();
-  resetActiveLocale();
-  navigate('AccessStack');
-}
 
 export const http = axios.create({
   baseURL: `${env.API_BASE_URL}/`,
@@ -26,7 +20,8 @@ http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
   // Read for every request, never cached, so a request prepared after sign-in or sign-out sees the new token.
   const token = await storage.getItem('jwt_token');
   config.headers.set('app-language', getActiveLocale() === 'it' ? 'it' : 'en');
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // A caller's own token (the sign-out names the token it revokes) is kept.
+  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 });
 
@@ -36,12 +31,26 @@ http.interceptors.response.use(
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
     if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await answerUnauthorized();
+      await answerUnauthorized(failure.config?.headers?.get?.('Authorization'));
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;
   },
 );
+
+/**
+ * What a refused token leads to, for the backend client and the file transfers that bypass it: the
+ * device forgets the token and the signed-in user, and shows the access screens. The device's own
+ * preferences (the intro slides seen, the language) stay. When the refused request's Authorization
+ * header is given, a refusal of a token that a newer sign-in has replaced meanwhile changes nothing.
+ */
+export async function answerUnauthorized(sent?: unknown): Promise<void> {
+  const stored = await storage.getItem('jwt_token');
+  if (sent !== undefined && stored && sent !== `Bearer ${stored}`) return;
+  await storage.removeItem('jwt_token');
+  store.dispatch(setUserLogged(null));
+  navigate('AccessStack');
+}
 
 /** Sends one request to the backend; a status outside 200-299 is a failure. */
 export function request<T = unknown>(

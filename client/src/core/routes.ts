@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Id, UserRecord } from './records';
 
-/** Parameters of a sign-in link that lands on a screen: the token, or the code of a refused sign-in. */
-export type SignInLinkParams = { jwt?: string; error?: string };
+/** Parameters of a sign-in link that lands on a screen: the token, a one-time code to exchange for it, or the error code of a refused sign-in. */
+export type SignInLinkParams = { jwt?: string; error?: string; code?: string };
 
 /** A detail screen opened from a list: the header shows `title`, the screen loads the item by `id`. */
 export type ItemParams = { title?: string; id?: Id };
@@ -85,7 +85,8 @@ export type ChatStackParamList = {
   Chat: { conversation?: Record<string, unknown> & { id?: Id }; student?: StudentParam } | undefined;
 };
 
-export type StudentProfileStackParamList = { StudentProfile: { student?: StudentParam } | undefined };
+/** `student` is the directory's record, kept out of the address; `id` alone names the alumnus in a web address. */
+export type StudentProfileStackParamList = { StudentProfile: { student?: StudentParam; id?: Id } | undefined };
 
 export type DrawerParamList = {
   TabsNavigation: NavigatorScreenParams<TabsParamList> | undefined;

@@ -57,8 +57,13 @@ class LiveUnread {
   }
 
   private open(): void {
+    let handshakeToken = '';
     const socket = openSocket(`${env.API_BASE_URL}/inbox`, {
-      auth: (callback) => void storage.getItem('jwt_token').then((token) => callback({ token: token ?? '' })),
+      auth: (callback) =>
+        void storage.getItem('jwt_token').then((token) => {
+          handshakeToken = token ?? '';
+          callback({ token: handshakeToken });
+        }),
     });
     socket.on('unread_message', (entry: unknown) => countLiveMessage(this.app, entry));
     this.connection = new LiveConnection({
@@ -68,7 +73,7 @@ class LiveUnread {
         if (again) void refreshUnreadMessages(this.app, { fresh: true }).catch(() => undefined);
       },
       onRefused: (refusal) => {
-        if (refusal === 'unauthorized') void answerUnauthorized();
+        if (refusal === 'unauthorized') void answerUnauthorized(`Bearer ${handshakeToken}`);
       },
     });
     this.connection.open();

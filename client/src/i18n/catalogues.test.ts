@@ -21,9 +21,9 @@ const specified = (texts: Map<string, string>) =>
   [...texts.keys()].filter((key) => !ownGroups.some((group) => key.startsWith(group)));
 const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
-test('both catalogues hold the same keys, 273 of them outside the accessibility labels', () => {
+test('both catalogues hold the same keys, 278 of them outside the accessibility labels', () => {
   expect([...italian.keys()].sort()).toEqual([...english.keys()].sort());
-  expect(specified(english)).toHaveLength(273);
+  expect(specified(english)).toHaveLength(278);
   expect([...english.keys()].filter((key) => key.startsWith('a11y.')).length).toBeGreaterThan(0);
 });
 

@@ -7,14 +7,19 @@ export interface BrowserReturn {
   url?: string;
 }
 
+export type BrowserKind = 'auth' | 'plain';
+
+/** Signing in with another account opens in the ordinary in-app browser. */
+export const RELOGIN_BROWSER: BrowserKind = 'plain';
+
 /** Only iOS shows sign-in pages in an in-app browser; other phones hand them to the system's browser. */
 export async function inAppBrowserAvailable(): Promise<boolean> {
   return Platform.OS === 'ios';
 }
 
 /** The authentication browser, which returns once the page reaches the client's scheme. */
-export async function openAuthBrowser(url: string): Promise<BrowserReturn> {
-  const result = await WebBrowser.openAuthSessionAsync(url, APP_SCHEME_PREFIX);
+export async function openAuthBrowser(url: string | Promise<string>): Promise<BrowserReturn> {
+  const result = await WebBrowser.openAuthSessionAsync(await url, APP_SCHEME_PREFIX);
   return result.type === 'success' ? { url: result.url } : {};
 }
 

@@ -6,6 +6,11 @@ export interface BrowserReturn {
   url?: string;
 }
 
+export type BrowserKind = 'auth' | 'plain';
+
+/** Signing in with another account goes through the same popup as a sign-in, so that it returns to this tab. */
+export const RELOGIN_BROWSER: BrowserKind = 'auth';
+
 const SESSION_KEY = 'velmoraSignInSession';
 const MESSAGE_KIND = 'velmora-sign-in-return';
 const POPUP_FEATURES = 'popup,width=500,height=650';
@@ -22,17 +27,29 @@ export async function inAppBrowserAvailable(): Promise<boolean> {
   return typeof window !== 'undefined';
 }
 
-/** Resolves with the address the popup came back to, or with nothing once the user closes it. */
-export function openAuthBrowser(url: string): Promise<BrowserReturn> {
+/**
+ * Resolves with the address the popup came back to, or with nothing once the user closes it. The popup
+ * opens at once, while the press still allows it, and goes to the address once that is known.
+ */
+export async function openAuthBrowser(url: string | Promise<string>): Promise<BrowserReturn> {
   popup?.close();
   const session = newSessionId();
   window.localStorage.setItem(SESSION_KEY, session);
-  const opened = window.open(url, 'velmora-sign-in', POPUP_FEATURES);
+  const opened = window.open(typeof url === 'string' ? url : '', 'velmora-sign-in', POPUP_FEATURES);
   if (!opened) {
     window.localStorage.removeItem(SESSION_KEY);
-    return Promise.reject(new Error('the sign-in popup was blocked'));
+    throw new Error('the sign-in popup was blocked');
   }
   popup = opened;
+  if (typeof url !== 'string') {
+    try {
+      opened.location.replace(await url);
+    } catch (failure) {
+      opened.close();
+      window.localStorage.removeItem(SESSION_KEY);
+      throw failure;
+    }
+  }
   return new Promise((resolve) => {
     const finish = (result: BrowserReturn) => {
       window.removeEventListener('message', onMessage);

@@ -1,16 +1,13 @@
+import { saveInBrowser } from './browserSave';
 import { debugLog } from './debugLog';
 import type { DownloadFile } from './download.types';
 import { planDownload } from './downloadPlan';
 
 export type { DownloadFile, DownloadOutcome, DownloadRequest } from './download.types';
 
-// A revoked address cannot be saved any more; the browser has taken the file well before this.
-const REVOKE_AFTER_MS = 60_000;
-
 /**
  * The browser fetches the file and saves it under its name. A cross-origin link's own `download`
- * name is ignored by browsers, hence the detour through a blob. The browser never overwrites an
- * earlier download of the same name: it numbers the new one.
+ * name is ignored by browsers, hence the detour through a blob.
  */
 export const downloadFile: DownloadFile = async (request) => {
   const plan = planDownload(request);
@@ -23,16 +20,7 @@ export const downloadFile: DownloadFile = async (request) => {
     if (!response.ok) throw new Error(`download failed with status ${response.status}`);
     const blob = new Blob([await response.blob()], { type: plan.mimeType });
     const fileName = `${plan.base}${plan.extension}`;
-    const address = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
+    saveInBrowser(blob, fileName);
     return { saved: true, fileName, location: fileName };
   } catch (failure) {
     debugLog('download error', failure);

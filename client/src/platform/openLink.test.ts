@@ -33,9 +33,12 @@ describe('isOpenableAddress', () => {
     expect(isOpenableAddress(address, own)).toBe(expected);
   });
 
-  test.each([[null], [undefined], [42], [{}], ['https://x.example/' + 'a'.repeat(17 * 1024)]])('%p is not openable', (value) => {
-    expect(isOpenableAddress(value, own)).toBe(false);
-  });
+  test.each([[null], [undefined], [42], [{}], ['https://x.example/' + 'a'.repeat(17 * 1024)]])(
+    '%p is not openable',
+    (value) => {
+      expect(isOpenableAddress(value, own)).toBe(false);
+    },
+  );
 });
 
 describe('openLink', () => {

@@ -3,7 +3,11 @@ import { loadPdfPreview } from './pdfPreview';
 import { loadPdfPreview as loadInBrowser } from './pdfPreview.web';
 import { plainFileName, statusInMessage } from './pdfPreviewPlan';
 
-const request = { url: 'https://api.example/certificates/degree-certificate/?id=1', headers: { Authorization: 'Bearer t' }, name: 'degree-certificate' };
+const request = {
+  url: 'https://api.example/certificates/degree-certificate/?id=1',
+  headers: { Authorization: 'Bearer t' },
+  name: 'degree-certificate',
+};
 
 test.each([
   ['Unable to download a file: response has status: 401', 401],
@@ -33,7 +37,9 @@ describe('on a phone', () => {
   });
 
   test('a refused answer gives its status; an address that is not a web address is not fetched', async () => {
-    jest.mocked(File.downloadFileAsync).mockRejectedValueOnce(new Error('Unable to download a file: response has status: 401'));
+    jest
+      .mocked(File.downloadFileAsync)
+      .mockRejectedValueOnce(new Error('Unable to download a file: response has status: 401'));
     expect(await loadPdfPreview(request)).toMatchObject({ ok: false, status: 401 });
     expect(await loadPdfPreview({ ...request, url: 'file:///etc/passwd' })).toMatchObject({ ok: false });
     expect(File.downloadFileAsync).toHaveBeenCalledTimes(1);
@@ -48,7 +54,9 @@ describe('in a browser', () => {
   afterEach(() => fetchSpy.mockRestore());
 
   test('the PDF becomes a blob address of the page, typed as PDF, released on demand', async () => {
-    fetchSpy.mockResolvedValue(new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/octet-stream' } }));
+    fetchSpy.mockResolvedValue(
+      new Response('%PDF-1.7', { status: 200, headers: { 'content-type': 'application/octet-stream' } }),
+    );
     const create = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://localhost/1');
     const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const outcome = await loadInBrowser(request);

@@ -27,9 +27,7 @@ export const loadPdfPreview: LoadPdfPreview = async ({ url, headers }) => {
 export function PdfFrame({ source, width, height, label, testID }: PdfFrameProps) {
   return (
     <View testID={testID} style={{ width, height }}>
-      {source ? (
-        <iframe src={source.uri} title={label} style={{ width: '100%', height: '100%', border: 0 }} />
-      ) : null}
+      {source ? <iframe src={source.uri} title={label} style={{ width: '100%', height: '100%', border: 0 }} /> : null}
     </View>
   );
 }

@@ -15,7 +15,10 @@ let permission: NotificationPermission = 'default';
 
 beforeAll(() => {
   Object.assign(window, {
-    localStorage: { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => values.set(key, value) },
+    localStorage: {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => values.set(key, value),
+    },
     focus: jest.fn(),
   });
   class FakeNotification {
@@ -25,7 +28,10 @@ beforeAll(() => {
     static requestPermission = jest.fn(async () => permission);
     onclick: (() => void) | null = null;
     close = jest.fn();
-    constructor(public title: string, public options: NotificationOptions) {
+    constructor(
+      public title: string,
+      public options: NotificationOptions,
+    ) {
       shown.push(this);
     }
   }
@@ -42,12 +48,25 @@ test('the browser keeps one device id of its own, connects once and asks for the
   expect(state).toEqual({ userId: expect.stringMatching(/^[0-9a-f-]{36}$/), isSubscribed: false });
   await expect(push.getDeviceState()).resolves.toEqual(state);
   expect(io).toHaveBeenCalledTimes(1);
-  expect(io).toHaveBeenCalledWith('http://localhost:1337/push', expect.objectContaining({ auth: { deviceId: state?.userId } }));
+  expect(io).toHaveBeenCalledWith(
+    'http://localhost:1337/push',
+    expect.objectContaining({ auth: { deviceId: state?.userId } }),
+  );
 });
 
 test('a delivered notification shows a banner; pressing it runs the opened-notification handler', () => {
-  socketHandlers().notification({ id: 12, info: 'phd course', title: 'New PhD', body: 'Applications open', extra: 'x' });
-  expect(push.currentBanner()).toMatchObject({ title: 'New PhD', body: 'Applications open', data: { id: 12, info: 'phd course' } });
+  socketHandlers().notification({
+    id: 12,
+    info: 'phd course',
+    title: 'New PhD',
+    body: 'Applications open',
+    extra: 'x',
+  });
+  expect(push.currentBanner()).toMatchObject({
+    title: 'New PhD',
+    body: 'Applications open',
+    data: { id: 12, info: 'phd course' },
+  });
   expect(shown).toHaveLength(0);
   push.openBanner();
   expect(opened).toHaveBeenCalledWith({ id: 12, info: 'phd course' });

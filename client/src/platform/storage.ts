@@ -28,3 +28,8 @@ export const storage: KeyValueStore = {
     await Promise.all(storageKeys.map((key) => storage.removeItem(key).catch(() => undefined)));
   },
 };
+
+/** Only a browser has other tabs sharing the store. */
+export function watchOtherTabs(_listener: (key: StorageKey) => void): () => void {
+  return () => undefined;
+}

@@ -1,4 +1,4 @@
-import { storageKeys, type KeyValueStore } from './storage.types';
+import { storageKeys, type KeyValueStore, type StorageKey } from './storage.types';
 
 export type { KeyValueStore, StorageKey } from './storage.types';
 
@@ -29,3 +29,17 @@ export const storage: KeyValueStore = {
     for (const key of storageKeys) local()?.removeItem(key);
   },
 };
+
+/**
+ * Calls `listener` with the key when another tab of this browser changes one of the client's keys
+ * (the browser's storage event); clearing the whole store counts for every key.
+ */
+export function watchOtherTabs(listener: (key: StorageKey) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== local()) return;
+    for (const key of storageKeys) if (event.key === null || event.key === key) listener(key);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

@@ -10,7 +10,12 @@ test('only iOS turns the first "file://" of a photo address into "/"', () => {
 describe('in the browser the part carries the picked bytes', () => {
   test('a picked file is sent as it is, under the given name', async () => {
     const form = new FormData();
-    await appendOnWeb(form, 'files', { uri: 'blob:x', name: 'cv.pdf', type: 'application/pdf', file: new Blob(['%PDF']) });
+    await appendOnWeb(form, 'files', {
+      uri: 'blob:x',
+      name: 'cv.pdf',
+      type: 'application/pdf',
+      file: new Blob(['%PDF']),
+    });
     const part = form.get('files') as File;
     expect(part.name).toBe('cv.pdf');
     await expect(part.text()).resolves.toBe('%PDF');

@@ -15,7 +15,9 @@ export function appAddressPrefixes(): string[] {
 
 function isOwnAddress(url: string): boolean {
   const lower = url.toLowerCase();
-  return lower === origin().toLowerCase() || appAddressPrefixes().some((prefix) => lower.startsWith(prefix.toLowerCase()));
+  return (
+    lower === origin().toLowerCase() || appAddressPrefixes().some((prefix) => lower.startsWith(prefix.toLowerCase()))
+  );
 }
 
 /**

@@ -31,6 +31,8 @@ export function Checkbox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: ticked, disabled }}
+      // The browser build reads the tick only from the aria form.
+      aria-checked={ticked}
       disabled={disabled}
       style={checkboxStyles}
       onPress={() => {

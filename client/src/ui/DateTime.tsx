@@ -5,8 +5,8 @@ import { Text } from './Text';
 
 export type { DateTimeProps } from './dateField';
 
-export function DateTime({ label, name, setFieldValue, testID }: DateTimeProps) {
-  const { held, shown, open, setOpen, answer } = useDateField(name, setFieldValue);
+export function DateTime({ label, name, setFieldValue, testID, storedValue }: DateTimeProps) {
+  const { held, shown, open, setOpen, answer } = useDateField(name, setFieldValue, storedValue);
   // Android's picker is a dialog that is gone once it answers; iOS's stays on screen.
   const closeOnAnswer = () => {
     if (Platform.OS === 'android') setOpen(false);

@@ -20,8 +20,8 @@ const overlay: CSSProperties = {
   padding: 0,
 };
 
-export function DateTime({ label, name, setFieldValue, testID }: DateTimeProps) {
-  const { held, shown, setOpen, answer } = useDateField(name, setFieldValue);
+export function DateTime({ label, name, setFieldValue, testID, storedValue }: DateTimeProps) {
+  const { held, shown, setOpen, answer } = useDateField(name, setFieldValue, storedValue);
   // Set while the picker is open and has not answered; a blur then is a dismissal.
   const awaiting = useRef(false);
   return (

@@ -178,6 +178,45 @@ describe('DateTime', () => {
     expect(setFieldValue).toHaveBeenCalledWith('jobCareers[0].startDate', '04/09/2025');
     expect(screen.getByText('04/09/2025')).toBeTruthy();
   });
+
+  describe('with the date the form holds', () => {
+    const openStored = (storedValue: string, setFieldValue: jest.Mock) => {
+      render(
+        <DateTime
+          label="End date"
+          name="jobCareers[1].endDate"
+          setFieldValue={setFieldValue}
+          storedValue={storedValue}
+        />,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'End date' }));
+      return screen.getByTestId('date-picker');
+    };
+
+    test('shows it, opens the picker on it, and a dismissal reports nothing', () => {
+      const setFieldValue = jest.fn();
+      const picker = openStored('31/10/2021', setFieldValue);
+      expect(screen.getByText('31/10/2021')).toBeTruthy();
+      expect(picker.props.value).toEqual(new Date(2021, 9, 31));
+      act(() => picker.props.onDismiss());
+      expect(setFieldValue).not.toHaveBeenCalled();
+      expect(screen.getByText('31/10/2021')).toBeTruthy();
+      act(() => picker.props.onValueChange({ nativeEvent: {} }, new Date(2022, 0, 7)));
+      expect(setFieldValue).toHaveBeenCalledWith('jobCareers[1].endDate', '07/01/2022');
+    });
+
+    test.each(['', '2021-10-31', '31/02/2021'])(
+      '%j is no date: the field shows nothing and opens on today',
+      (stored) => {
+        const setFieldValue = jest.fn();
+        const picker = openStored(stored, setFieldValue);
+        expect(screen.queryByText('9/4/2025')).toBeNull();
+        expect(picker.props.value).toEqual(new Date(2025, 8, 4, 10, 0));
+        act(() => picker.props.onDismiss());
+        expect(setFieldValue).not.toHaveBeenCalled();
+      },
+    );
+  });
 });
 
 describe('MenuButton', () => {

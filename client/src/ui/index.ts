@@ -19,6 +19,7 @@ export { handleHTMLContentNavigation, type LinkNavigation } from './htmlLinks';
 export { isCloseToBottom, type ScrollMeasurements } from './scroll';
 export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';
 export { HTMLContent, type HTMLContentProps } from './HTMLContent';
+export { BottomSheet, SheetHost, type BottomSheetProps, type SheetHostProps } from './BottomSheet';
 export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
-export { fontAssets } from './fonts';
+export { fontAssets, useFontsOrFallback } from './fonts';

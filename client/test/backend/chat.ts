@@ -158,7 +158,8 @@ export class FakeChatServer {
   receive(socket: FakeSocket, event: string, payload: unknown, ack?: Ack): void {
     this.log.push({ event, payload, conversationId: socket.conversationId });
     this.later(() => {
-      if (this.down || !socket.connected || socket.conversationId === null) return;
+      // A frame sent before the client disconnected still arrives, as it does ahead of Socket.IO's disconnect packet.
+      if (this.down || socket.conversationId === null) return;
       if (event === 'send_message') this.store(socket, socket.conversationId, payload, ack);
       if (event === 'update_message') {
         const marked = this.markRead(socket.conversationId, payload);

@@ -105,8 +105,8 @@ export const courses: Contract.Course[] = [
     duration: '3 hours',
     description: '<p>Opportunities and limits of clinical algorithms.</p>',
     professors: [
-      { id: 3, name: 'Dr. Sara Conti' },
-      { id: 4, name: 'Dr. Omar Haddad' },
+      { id: 3, name: 'Dr. Sara Conti', role: 'Speaker', image: { url: `${host}/uploads/seed/avatars/avatar-12.png` } },
+      { id: 4, name: 'Dr. Omar Haddad', role: 'Moderator', image: { url: `${host}/uploads/seed/avatars/avatar-14.png` } },
     ],
     didacticMethodologies: 'Lecture and discussion',
     contact: '<p>Write to <a href="mailto:seminari@velmora.example">seminari@velmora.example</a></p>',

@@ -1,6 +1,7 @@
 // What the fake backend answers when a test says nothing else: the demo records, with the backend's
 // rules for paging, filters, ids and signed-in resources.
-import type { Answer, Handler, Method, SentRequest } from '.';
+import { createHash } from 'crypto';
+import { DEMO_TOKEN, type Answer, type Handler, type Method, type SentRequest } from '.';
 import * as content from './content';
 import * as courses from './courses';
 import { host } from './when';
@@ -157,6 +158,26 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     return ok({ deviceId, registered: true });
   };
 
+  // Sign-ins as the backend runs them: a started one's state is "state-<n>", and the code of its
+  // return link "code-for-state-<n>", good once with the verifier of its challenge.
+  const started = new Map<string, { challenge: string; used: boolean }>();
+  const startSignIn = ({ body }: SentRequest) => {
+    const { reason, codeChallenge } = (body ?? {}) as { reason?: unknown; codeChallenge?: unknown };
+    if ((reason !== '' && reason !== 'disclaimer') || typeof codeChallenge !== 'string' || codeChallenge.length !== 43)
+      return badRequest('body/codeChallenge must be an S256 challenge');
+    const state = `state-${started.size + 1}`;
+    started.set(state, { challenge: codeChallenge, used: false });
+    return ok({ state, expiresIn: 600 });
+  };
+  const exchangeCode = ({ body }: SentRequest) => {
+    const { code, codeVerifier } = (body ?? {}) as { code?: string; codeVerifier?: string };
+    const flow = started.get(String(code).replace(/^code-for-/, ''));
+    const challenge = createHash('sha256').update(String(codeVerifier)).digest('base64url');
+    if (!flow || flow.used || flow.challenge !== challenge) return badRequest('The sign-in code is unknown, used, expired or was not issued to this client');
+    flow.used = true;
+    return ok({ jwt: DEMO_TOKEN });
+  };
+
   const page = (name: keyof Records['pages']) => open('get', name, () => ok(db().pages[name]));
 
   return [
@@ -194,6 +215,9 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     open('get', 'gallery', () => ok(db().galleries)),
     open('get', 'gallery/:id', ({ params }) => byId(db().albums, params.id)),
     open('post', 'devices', device),
+    open('post', 'sign-in/start', startSignIn),
+    open('post', 'sign-in/token', exchangeCode),
+    open('post', 'sign-out', (request) => ok({ revoked: signedIn(request) })),
 
     user('get', 'users/me', () => ok(db().me)),
     user('get', 'students/my-contacts', contacts),

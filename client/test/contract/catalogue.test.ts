@@ -17,8 +17,11 @@ import type { storage as Storage } from '../../src/platform/storage';
 interface Started {
   url: string;
   token: string;
+  spareToken: string;
   me: number;
   other: number;
+  code: string;
+  verifier: string;
 }
 
 let child: ChildProcessWithoutNullStreams;
@@ -78,6 +81,18 @@ const list = <T extends TSchema>(schema: T) => Type.Array(schema);
 
 /** [operation, its call, the schema of its answer]; ids come from the demo content. */
 const operations: [string, () => Promise<unknown>, TSchema][] = [
+  // first: the code is good for a minute after the server started
+  [
+    'signInApi.exchange',
+    () => api.signInApi.exchange({ code: started.code, codeVerifier: started.verifier }),
+    Contract.SignInToken,
+  ],
+  [
+    'signInApi.start',
+    () => api.signInApi.start({ reason: 'disclaimer', codeChallenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM' }),
+    Contract.SignInStarted,
+  ],
+  ['signInApi.signOut', () => api.signInApi.signOut(started.spareToken), Contract.SignedOut],
   ['userApi.info', () => api.userApi.info(), Contract.UserRecord],
   [
     'userApi.updateDeviceId',
@@ -149,7 +164,7 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['getCourseLocations', () => api.getCourseLocations(), list(Contract.CourseLocation)],
 ];
 
-/** Every operation the catalogue exports: its functions, and those of the user group. */
+/** Every operation the catalogue exports: its functions, and those of the user and sign-in groups. */
 const helpers = new Set(['segment', 'isApiError', 'coursesQuery', 'eventsQuery']);
 const catalogue = () =>
   [
@@ -157,6 +172,7 @@ const catalogue = () =>
       .filter(([name, value]) => typeof value === 'function' && !helpers.has(name))
       .map(([name]) => name),
     ...Object.keys(api.userApi).map((name) => `userApi.${name}`),
+    ...Object.keys(api.signInApi).map((name) => `signInApi.${name}`),
   ].sort();
 
 test('the table names every operation of the catalogue, once', () => {

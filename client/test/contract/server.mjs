@@ -1,13 +1,32 @@
 // Starts the backend's test server with the demo content on a free loopback port, for the contract
 // test: prints one JSON line (its address, a token of the demo alumnus and the id of another
-// member), then runs until its standard input closes. Run with `node --import tsx`.
+// member, a second token to sign out, and a sign-in's one-time code with its verifier), then runs until its standard input closes. Run with `node --import tsx`.
+import crypto from 'node:crypto';
 import { SEED_USERS, startTestServer } from '../../../server/src/testing/server.ts';
+import { Browser, accountForm } from '../../../server/test/helpers/browser.ts';
 
-const server = await startTestServer();
+/** A return link's one-time code, from a sign-in started with `verifier` and passed at the development provider. */
+async function signInCode(server, verifier) {
+  const challenge = crypto.createHash('sha256').update(verifier).digest('base64url');
+  const { body } = await server.request('POST', 'sign-in/start', { body: { reason: '', codeChallenge: challenge } });
+  const c = server.config;
+  const browser = new Browser();
+  const page = await browser.follow(
+    `${c.oidcIssuer}/oauth2/v2.0/authorize?client_id=${c.oidcClientId}&response_type=code&redirect_uri=${c.oidcRedirectUri}` +
+      `&response_mode=query&scope=user.read%20offline_access%20profile%20openid&state=${body.state}`,
+  );
+  const end = await browser.follow(accountForm(page.url, page.body), { method: 'POST', form: { email: SEED_USERS.confirmedAlumnus } });
+  return new URL(end.url.replace('velmoraapp://', 'http://link/')).searchParams.get('code');
+}
+
+const server = await startTestServer({ devIdp: true });
 const token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
+const spareToken = await server.tokenFor(SEED_USERS.confirmedAlumnus);
 const me = await server.userId(SEED_USERS.confirmedAlumnus);
 const other = await server.userId(SEED_USERS.otherAlumnus);
-process.stdout.write(`${JSON.stringify({ url: server.url, token, me, other })}\n`);
+const verifier = crypto.randomBytes(32).toString('base64url');
+const code = await signInCode(server, verifier);
+process.stdout.write(`${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier })}\n`);
 
 const stop = () => server.close().finally(() => process.exit(0));
 process.stdin.on('end', stop);

@@ -226,6 +226,30 @@ export interface DevicesTable {
   updatedAt: string;
 }
 
+/** Times are milliseconds since 1970, so that the expiry checks compare numbers on both engines. */
+export interface SignInFlowsTable {
+  /** SHA-256 (hex) of the state handed to the client; the state itself is not kept. */
+  stateHash: string;
+  /** "disclaimer" or "": which client link ends the sign-in. */
+  reason: string;
+  /** BASE64URL(SHA-256(code verifier)), as the client sent it. */
+  codeChallenge: string;
+  expiresAt: number;
+  stateUsedAt: number | null;
+  /** SHA-256 (hex) of the one-time code, once the identity provider accepted the account. */
+  codeHash: string | null;
+  userId: number | null;
+  codeExpiresAt: number | null;
+  codeUsedAt: number | null;
+}
+
+export interface RevokedTokensTable {
+  /** SHA-256 (hex) of the token. */
+  tokenHash: string;
+  /** The token's own expiry (seconds since 1970); the row may go after it. */
+  expiresAt: number;
+}
+
 export interface Database {
   users: UsersTable;
   files: FilesTable;
@@ -250,4 +274,6 @@ export interface Database {
   conversations: ConversationsTable;
   chatMessages: ChatMessagesTable;
   devices: DevicesTable;
+  signInFlows: SignInFlowsTable;
+  revokedTokens: RevokedTokensTable;
 }

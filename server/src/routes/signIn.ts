@@ -1,19 +1,35 @@
 import * as oidc from 'openid-client';
 import { Type } from '@sinclair/typebox';
+import type { FastifyBaseLogger } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { SignedOut, SignInExchange, SignInStart, SignInStarted, SignInToken } from '@velmora/contract';
+import { bearer, type AuthUser } from '../auth';
 import type { Config } from '../config';
 import type { RouteDeps } from '../context';
+import { HttpError } from '../errors';
+import { exchangeSignInCode, issueSignInCode, startSignIn, STATE_TTL_SECONDS, takeSignInState, type SignInFlow } from './signInFlows';
 
 export const REFUSAL_CODES = ['NOT_ALLOWED_EMAIL', 'NO_EMPLOYEE_ID', 'NOT_ALLOWED_OFFER', 'WRONG_COURSE_YEAR', 'GENERIC_ERROR'] as const;
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
 
-/** The client link that ends a sign-in: the state "disclaimer" starts the onboarding, anything else only signs in. */
-export function signInLink(base: string, state: string, outcome: { jwt: string } | { error: RefusalCode }): string {
+type Outcome = { jwt: string } | { code: string } | { error: RefusalCode };
+
+/**
+ * The client link that ends a sign-in: the state (or the started sign-in's reason) "disclaimer" starts
+ * the onboarding, anything else only signs in. A started sign-in ends with a one-time code, the fixed
+ * states of older clients with the token itself.
+ */
+export function signInLink(base: string, state: string, outcome: Outcome): string {
   if (state === 'disclaimer') {
+    if ('code' in outcome) return `${base}disclaimer?code=${encodeURIComponent(outcome.code)}`;
     return 'jwt' in outcome ? `${base}disclaimer/${encodeURIComponent(outcome.jwt)}` : `${base}disclaimer/-/${outcome.error}`;
   }
+  if ('code' in outcome) return `${base}user-logged?code=${encodeURIComponent(outcome.code)}`;
   return 'jwt' in outcome ? `${base}user-logged?jwt=${encodeURIComponent(outcome.jwt)}` : `${base}user-logged?error=${outcome.error}`;
 }
+
+/** The states older clients send; a started sign-in's state is long and random, never one of these. */
+const LEGACY_STATES = new Set(['disclaimer', '', "''"]);
 
 function discoverer(config: Config) {
   let pending: Promise<oidc.Configuration> | null = null;
@@ -57,40 +73,88 @@ const SIGNED_OUT = `<!DOCTYPE html>
 <style>body{font-family:system-ui,sans-serif;background:#e8f3ec;color:#0b3d2e;display:flex;justify-content:center;padding-top:15vh}main{background:#fff;border-radius:16px;padding:28px 36px;text-align:center}</style></head>
 <body><main><h1>You are signed out</h1><p>Sei uscito dal tuo account. You can close this window and return to the app.</p></main></body></html>`;
 
-/** The identity provider's callbacks: the sign-in ends at a client link, the sign-out on a page. */
-export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
+type Deps = Pick<RouteDeps, 'db' | 'config'>;
+
+/**
+ * Which sign-in a callback belongs to: a started one (its state taken, once), an older client's fixed
+ * state, or none (an unknown, used or expired state, or a fixed one where they are no longer allowed).
+ */
+async function callbackFlow({ db, config }: Deps, state: string): Promise<{ linkState: string; flow: SignInFlow | null } | null> {
+  if (LEGACY_STATES.has(state)) return config.legacySignInLinks ? { linkState: state, flow: null } : null;
+  const flow = await takeSignInState(db, state);
+  return flow ? { linkState: flow.reason, flow } : null;
+}
+
+/** The account behind the identity provider's code, or the refusal to end with. */
+async function accountFor(
+  deps: Deps,
+  discover: () => Promise<oidc.Configuration>,
+  request: CallbackRequest,
+): Promise<{ error: RefusalCode } | { user: AuthUser }> {
+  const { query } = request;
+  if (!single(query.code)) {
+    request.log.warn({ providerError: single(query.error) }, 'sign-in callback without a code');
+    return { error: 'GENERIC_ERROR' };
+  }
+  let email: string | undefined;
+  try {
+    email = await exchangeCode(deps.config, discover, query);
+  } catch (error) {
+    request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'authorization code exchange failed');
+    return { error: 'GENERIC_ERROR' };
+  }
+  if (!email) return { error: 'NOT_ALLOWED_EMAIL' };
+  const user = await deps.db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('email', '=', email).executeTakeFirst();
+  if (!user) {
+    request.log.info('sign-in refused: unknown e-mail');
+    return { error: 'NOT_ALLOWED_EMAIL' };
+  }
+  const refused = refusal(user.signInRefusal);
+  if (refused) {
+    request.log.info({ userId: user.id, code: refused }, 'sign-in refused');
+    return { error: refused };
+  }
+  return { user: { id: user.id, email: user.email, type: user.type } };
+}
+
+type CallbackRequest = { query: Record<string, string | string[] | undefined>; log: FastifyBaseLogger };
+
+/** The identity provider's callbacks, the start and the end of a client's sign-in, and the sign-out. */
+export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
+  const { config, db } = deps;
   const discover = discoverer(config);
 
   app.get('/users-permissions/azure-auth', { schema: { querystring: CallbackQuery } }, async (request, reply) => {
-    const { query } = request;
-    const state = single(query.state) ?? '';
-    const finish = (outcome: { jwt: string } | { error: RefusalCode }) => reply.redirect(signInLink(config.clientLinkBase, state, outcome), 302);
+    const state = single(request.query.state) ?? '';
+    const known = await callbackFlow(deps, state);
+    if (!known) {
+      // checked before the provider's code is redeemed: a forged callback signs nobody in
+      request.log.warn('sign-in refused: a state this server did not issue, or one already used or expired');
+      return reply.redirect(signInLink(config.clientLinkBase, '', { error: 'GENERIC_ERROR' }), 302);
+    }
+    const finish = (outcome: Outcome) => reply.redirect(signInLink(config.clientLinkBase, known.linkState, outcome), 302);
+    const account = await accountFor(deps, discover, request);
+    if ('error' in account) return finish({ error: account.error });
+    request.log.info({ userId: account.user.id }, 'signed in');
+    if (known.flow) return finish({ code: await issueSignInCode(db, known.flow, account.user.id) });
+    return finish({ jwt: await app.auth.signToken(account.user) });
+  });
 
-    if (!single(query.code)) {
-      request.log.warn({ providerError: single(query.error) }, 'sign-in callback without a code');
-      return finish({ error: 'GENERIC_ERROR' });
-    }
-    let email: string | undefined;
-    try {
-      email = await exchangeCode(config, discover, query);
-    } catch (error) {
-      request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'authorization code exchange failed');
-      return finish({ error: 'GENERIC_ERROR' });
-    }
-    if (!email) return finish({ error: 'NOT_ALLOWED_EMAIL' });
+  app.post('/sign-in/start', { schema: { body: SignInStart, response: { 200: SignInStarted } } }, async (request) => {
+    const state = await startSignIn(db, request.body.reason, request.body.codeChallenge);
+    return { state, expiresIn: STATE_TTL_SECONDS };
+  });
 
-    const user = await db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('email', '=', email).executeTakeFirst();
-    if (!user) {
-      request.log.info('sign-in refused: unknown e-mail');
-      return finish({ error: 'NOT_ALLOWED_EMAIL' });
-    }
-    const refused = refusal(user.signInRefusal);
-    if (refused) {
-      request.log.info({ userId: user.id, code: refused }, 'sign-in refused');
-      return finish({ error: refused });
-    }
-    request.log.info({ userId: user.id }, 'signed in');
-    return finish({ jwt: await app.auth.signToken(user) });
+  app.post('/sign-in/token', { schema: { body: SignInExchange, response: { 200: SignInToken } } }, async (request) => {
+    const userId = await exchangeSignInCode(db, request.body.code, request.body.codeVerifier);
+    const user = userId === null ? undefined : await db.selectFrom('users').select(['id', 'email', 'type', 'signInRefusal']).where('id', '=', userId).executeTakeFirst();
+    if (!user || user.signInRefusal) throw new HttpError(400, 'The sign-in code is unknown, used, expired or was not issued to this client');
+    return { jwt: await app.auth.signToken(user) };
+  });
+
+  app.post('/sign-out', { schema: { response: { 200: SignedOut } } }, async (request) => {
+    const token = bearer(request.headers.authorization);
+    return { revoked: token ? await app.auth.revokeToken(token) : false };
   });
 
   app.get('/users-permissions/azure-logout', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIGNED_OUT));

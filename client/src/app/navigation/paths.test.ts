@@ -18,18 +18,25 @@ const tab = (name: string, ...routes: State['routes']) =>
 test.each([
   ['/news/12?title=Campus', { name: 'NewsContent', params: { id: '12', title: 'Campus' } }],
   ['/courses/phd/4?title=Phd', { name: 'PhDDetails', params: { id: '4', title: 'Phd' } }],
-  ['/certifications/exam-certificate?title=Exams&isPdf=true', { name: 'CertificationsDetails', params: { subTitle: 'exam-certificate', title: 'Exams', isPdf: true } }],
+  [
+    '/certifications/exam-certificate?title=Exams&isPdf=true',
+    { name: 'CertificationsDetails', params: { subTitle: 'exam-certificate', title: 'Exams', isPdf: true } },
+  ],
   ['/about-us', { name: 'AboutUs', params: undefined }],
   ['/login', { name: 'Login', params: undefined }],
   ['/chat', { name: 'Community', params: undefined }],
   ['/alumni-profile', { name: 'Community', params: undefined }],
+  ['/alumni-profile/4', { name: 'StudentProfile', params: { id: '4' } }],
 ])('a reloaded %s shows %j', (path, route) => {
   expect(shown(restorableState(path))).toEqual(route);
 });
 
-test.each(['/', '/splash', '/disclaimer', '/confirm-profile', '/no-such-page'])('%s is left to the start-up choice', (path) => {
-  expect(restorableState(path)).toBeUndefined();
-});
+test.each(['/', '/splash', '/disclaimer', '/confirm-profile', '/no-such-page'])(
+  '%s is left to the start-up choice',
+  (path) => {
+    expect(restorableState(path)).toBeUndefined();
+  },
+);
 
 test('a reloaded detail page keeps its list below it, and Home below its tab', () => {
   const tabs = restorableState('/news/12')?.routes[0]?.state?.routes[0]?.state;
@@ -41,12 +48,27 @@ test.each([
   ['a detail page', tab('News', { name: 'NewsContent', params: { id: 12, title: 'Campus' } }), '/news/12?title=Campus'],
   [
     'the chat, without the records it was given',
-    dashboard({ name: 'ChatStack', state: { routes: [{ name: 'Chat', params: { conversation: { id: 1 }, student: { firstname: 'Anna' } } }] } }),
+    dashboard({
+      name: 'ChatStack',
+      state: { routes: [{ name: 'Chat', params: { conversation: { id: 1 }, student: { firstname: 'Anna' } } }] },
+    }),
     '/chat',
   ],
   [
+    "another alumnus's profile, by the id alone",
+    dashboard({
+      name: 'StudentProfileStack',
+      state: { routes: [{ name: 'StudentProfile', params: { id: 4, student: { id: 4, firstname: 'Anna' } } }] },
+    }),
+    '/alumni-profile/4',
+  ],
+  [
     'the notice opened by a sign-in link, without its token',
-    { routes: [{ name: 'PostLoginStack', state: { routes: [{ name: 'Disclaimer', params: { jwt: 'secret', error: 'X' } }] } }] },
+    {
+      routes: [
+        { name: 'PostLoginStack', state: { routes: [{ name: 'Disclaimer', params: { jwt: 'secret', error: 'X' } }] } },
+      ],
+    },
     '/disclaimer',
   ],
 ] as const)('the address of %s', (_case, state, path) => {

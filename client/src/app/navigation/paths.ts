@@ -4,8 +4,8 @@ import type { RootStackParamList } from './routes';
 // A param whose stringified value is "undefined" is left out of the address.
 const leftOut = () => 'undefined';
 
-/** Tokens and error codes of sign-in links never reach the address bar or the browser's history. */
-const signInParams = { jwt: leftOut, error: leftOut };
+/** Tokens, one-time codes and error codes of sign-in links never reach the address bar or the browser's history. */
+const signInParams = { jwt: leftOut, code: leftOut, error: leftOut };
 
 /**
  * The web app's address for every route. No route owns "/", so a bare address leaves the first
@@ -104,7 +104,9 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
         screens: { GalleryList: 'gallery', Gallery: 'gallery/album/:id?' },
       },
       ContactSecretaryStack: { screens: { ContactSecretary: 'contact-secretary' } },
-      StudentProfileStack: { screens: { StudentProfile: { path: 'alumni-profile', stringify: { student: leftOut } } } },
+      StudentProfileStack: {
+        screens: { StudentProfile: { path: 'alumni-profile/:id?', stringify: { student: leftOut } } },
+      },
     },
   },
 };
@@ -114,7 +116,10 @@ type AddressRoute = AddressState['routes'][number];
 
 const communityTab: AddressState = {
   routes: [
-    { name: 'DashboardStack', state: { routes: [{ name: 'TabsNavigation', state: { routes: [{ name: 'Community' }] } }] } },
+    {
+      name: 'DashboardStack',
+      state: { routes: [{ name: 'TabsNavigation', state: { routes: [{ name: 'Community' }] } }] },
+    },
   ],
 };
 
@@ -126,12 +131,14 @@ const deepest = (route: AddressRoute): AddressRoute => {
 /**
  * The screen a reloaded web page returns to. The splash and the onboarding screens follow from
  * who is signed in, so they are left to the start-up choice; the chat and another alumnus's
- * profile need the records the directory handed over, so the directory stands in for them.
+ * profile need the records the directory handed over, so the directory stands in for them, unless
+ * the profile's address names the alumnus.
  */
 export function restorableState(path: string): AddressState | undefined {
   const state = getStateFromPath(path, { screens: routePaths });
   const root = state?.routes[0];
   if (!state || !root || root.name === 'SplashStack' || root.name === 'PostLoginStack') return undefined;
-  const shown = deepest(root).name;
-  return shown === 'Chat' || shown === 'StudentProfile' ? communityTab : state;
+  const shown = deepest(root);
+  const named = !!(shown.params as { id?: unknown } | undefined)?.id;
+  return shown.name === 'Chat' || (shown.name === 'StudentProfile' && !named) ? communityTab : state;
 }

@@ -1,5 +1,6 @@
 /** The endpoint catalogue: one named operation per backend resource; none of them throws. */
 export { userApi } from './userApi';
+export { signInApi } from './signInApi';
 export * from './profileApi';
 export * from './contentApi';
 export * from './newsApi';

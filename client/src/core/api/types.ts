@@ -47,6 +47,9 @@ export type Album = Received<Contract.Album>;
 
 export type DeviceRegistered = Received<Contract.DeviceRegistered>;
 export type ContactSent = Received<Contract.ContactSent>;
+export type SignInStarted = Received<Contract.SignInStarted>;
+export type SignInToken = Received<Contract.SignInToken>;
+export type SignedOut = Received<Contract.SignedOut>;
 
 // Bodies the client sends.
 export type ProfileUpdate = Contract.ProfileUpdate;
@@ -55,5 +58,7 @@ export type JobCareersBody = Contract.JobCareersBody;
 export type NewConversation = Contract.NewConversation;
 export type ContactMessage = Contract.ContactMessage;
 export type DeviceRegistration = Contract.DeviceRegistration;
+export type SignInStart = Contract.SignInStart;
+export type SignInExchange = Contract.SignInExchange;
 
 export type { EducationEntry, JobCareerEntry, UserRecord };

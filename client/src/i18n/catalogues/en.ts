@@ -312,6 +312,15 @@ export const en = {
     emptySeminarEvents: 'See you soon at VU Alumni seminar at our campus, date to be defined',
     emptySubscriptions: 'There are no active registrations',
   },
+  EventDetails: {
+    addToCalendar: 'Add to calendar',
+    calendarFailed: 'The event could not be added to your calendar',
+    calendarRefused: 'Allow the app to use your calendar in the settings to add the event',
+    days: {
+      one: '{{count}} day',
+      other: '{{count}} days',
+    },
+  },
   HomeScreen: {
     lastCoursesAndEvents: 'Latest Courses, Events & Seminars',
     listNews: 'Last News',

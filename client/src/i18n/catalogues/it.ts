@@ -313,6 +313,15 @@ export const it = {
     emptySeminarEvents: 'Ci vediamo presto all’VU Alumni seminar presso il nostro campus, data da definire',
     emptySubscriptions: 'Non ci  sono iscrizioni attive',
   },
+  EventDetails: {
+    addToCalendar: 'Aggiungi al calendario',
+    calendarFailed: "Non è stato possibile aggiungere l'evento al calendario",
+    calendarRefused: "Consenti all'app di usare il calendario nelle impostazioni per aggiungere l'evento",
+    days: {
+      one: '{{count}} giorno',
+      other: '{{count}} giorni',
+    },
+  },
   HomeScreen: {
     lastCoursesAndEvents: 'Ultimi corsi, eventi e seminari',
     listNews: 'Ultime news',

@@ -1,16 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Offer } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Text, colors, fontFamilies, sizes } from '../../ui';
+
+export { SheetHost } from '../../ui';
 
 export interface CourseSheetProps {
   open: boolean;
@@ -22,20 +16,7 @@ export interface CourseSheetProps {
   onClear(): void;
 }
 
-const SNAP_POINTS = [500];
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      opacity={1}
-      pressBehavior="close"
-      style={[props.style, styles.backdrop]}
-    />
-  );
-}
+const SHEET_HEIGHT = 500;
 
 function Chip({ name, chosen, onPress }: { name: string; chosen: boolean; onPress(): void }) {
   return (
@@ -51,37 +32,12 @@ function Chip({ name, chosen, onPress }: { name: string; chosen: boolean; onPres
   );
 }
 
-/** The screen's sheets appear over it; it wraps the screen's content. */
-export function SheetHost({ children }: { children: ReactNode }) {
-  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
-}
-
 /** The courses of study as chips in a bottom sheet, under a "Clear Filters" button. */
 export function CourseSheet({ open, onClose, courses, selected, onChoose, onClear }: CourseSheetProps) {
   const t = useT();
-  const sheet = useRef<BottomSheetModal>(null);
-  // Dismissing a sheet that is not shown leaves the library unable to show it later.
-  const shown = useRef(false);
-  useEffect(() => {
-    if (open === shown.current) return;
-    shown.current = open;
-    if (open) sheet.current?.present();
-    else sheet.current?.dismiss();
-  }, [open]);
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      handleIndicatorStyle={styles.handle}
-      onDismiss={() => {
-        shown.current = false;
-        onClose();
-      }}
-    >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
+    <BottomSheet open={open} onClose={onClose} height={SHEET_HEIGHT} scrollable>
+      <View style={styles.content}>
         <TouchableOpacity accessibilityRole="button" onPress={onClear} style={styles.clear}>
           <Text textStyle={styles.clearText}>{t('common.clear')}</Text>
         </TouchableOpacity>
@@ -95,16 +51,14 @@ export function CourseSheet({ open, onClose, courses, selected, onChoose, onClea
             />
           ))}
         </View>
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+      </View>
+    </BottomSheet>
   );
 }
 
 const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: colors.sheetMask },
-  handle: { backgroundColor: colors.black },
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },
   clear: { paddingVertical: 10, paddingHorizontal: 20 },
   clearText: { ...bold, color: colors.green, fontSize: sizes.size4 },

@@ -38,7 +38,14 @@ const placeholder = require('../../assets/images/avatar-placeholder.png');
 export function ProfessorRow({ name, picture, role }: ProfessorRowProps) {
   return (
     <View style={styles.professor}>
-      <Image source={picture ? { uri: picture } : placeholder} style={styles.portrait} resizeMode="cover" />
+      <Image
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+        source={picture ? { uri: picture } : placeholder}
+        style={styles.portrait}
+        resizeMode="cover"
+      />
       <View style={styles.person}>
         <Text textStyle={styles.name}>{name}</Text>
         {role ? <Text textStyle={styles.text}>{role}</Text> : null}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
 import { downloadFile } from '../../platform/download';
 import { openLink } from '../../platform/openLink';
-import { Button } from '../../ui';
+import { Button, type ButtonAppearance } from '../../ui';
 
 const open = (url: string) => void openLink(url);
 
@@ -30,8 +30,16 @@ export function ViewPdfButton({ url }: { url: string }) {
   );
 }
 
+export interface DownloadButtonProps {
+  url: string;
+  name: string;
+  /** "download PDF" on the primary ground unless given. */
+  label?: string;
+  appearance?: ButtonAppearance;
+}
+
 /** Saves a record's document under its name; pressed again only once the transfer has ended. */
-export function DownloadButton({ url, name }: { url: string; name: string }) {
+export function DownloadButton({ url, name, label, appearance = 'primary' }: DownloadButtonProps) {
   const t = useT();
   const [busy, setBusy] = useState(false);
   const download = async () => {
@@ -44,8 +52,8 @@ export function DownloadButton({ url, name }: { url: string; name: string }) {
   };
   return (
     <View style={styles.slot}>
-      <Button size="small" appearance="primary" disabled={busy} onPress={() => void download()}>
-        {t('CoursesScreen.download')}
+      <Button size="small" appearance={appearance} disabled={busy} onPress={() => void download()}>
+        {label ?? t('CoursesScreen.download')}
       </Button>
     </View>
   );

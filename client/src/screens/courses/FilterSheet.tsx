@@ -1,14 +1,6 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Id } from '../../core/records';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Text, colors, fontFamilies, sizes } from '../../ui';
 import { entriesOf, textOf } from './courseRules';
 
 export interface FilterOption {
@@ -34,44 +26,11 @@ export interface FilterSheetProps {
   height?: number;
 }
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      opacity={1}
-      pressBehavior="close"
-      style={[props.style, styles.backdrop]}
-    />
-  );
-}
-
-/** Lets the screen's sheets appear over it. */
-export function SheetHost({ children }: { children: ReactNode }) {
-  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
-}
-
 /** A filter's options as a wrapping row of chips in a bottom sheet; the selected one is framed in green. */
 export function FilterSheet({ title, open, onClose, options, selected, onChoose, height }: FilterSheetProps) {
-  const sheet = useRef<BottomSheetModal>(null);
-  const presented = useRef(false);
-  useEffect(() => {
-    // A dismiss before the first present leaves the sheet "dismissing", and it never shows after that.
-    if (open) sheet.current?.present();
-    else if (presented.current) sheet.current?.dismiss();
-    presented.current = open;
-  }, [open]);
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={height ? [height] : undefined}
-      enableDynamicSizing={!height}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      onDismiss={onClose}
-    >
-      <BottomSheetView style={styles.content}>
+    <BottomSheet open={open} onClose={onClose} height={height}>
+      <View style={styles.content}>
         <Text accessibilityRole="header" textStyle={styles.title}>
           {title}
         </Text>
@@ -91,15 +50,14 @@ export function FilterSheet({ title, open, onClose, options, selected, onChoose,
             );
           })}
         </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+      </View>
+    </BottomSheet>
   );
 }
 
 const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: colors.sheetMask },
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },
   title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', margin: 20 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
 
 export type ListStatus = 'waiting' | 'shown' | 'empty';
 
@@ -12,34 +12,43 @@ export interface ListFrameProps {
   status: ListStatus;
   /** What an empty answer shows; "No results" unless given. */
   empty?: ReactNode;
-  /** Drawn over the list inside the screen's sheet (the course list's filter sheets). */
-  overlay?: ReactNode;
+  /** Bottom sheets that rise over the list (the course list's filters). */
+  sheets?: ReactNode;
   children?: ReactNode;
 }
 
 /** A list screen: its heading, then the waiting indicator, the cards or the empty state. */
-export function ListFrame({ heading, actions, status, empty, overlay, children }: ListFrameProps) {
+export function ListFrame({ heading, actions, status, empty, sheets, children }: ListFrameProps) {
   const t = useT();
+  const list = (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <View style={styles.headingRow}>
+          <Text accessibilityRole="header" textStyle={styles.heading}>
+            {heading}
+          </Text>
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+        {status === 'waiting' ? (
+          <ActivityIndicator style={styles.waiting} color={colors.green} size="large" />
+        ) : status === 'empty' ? (
+          (empty ?? <Text textStyle={styles.noResults}>{t('common.noResults')}</Text>)
+        ) : (
+          children
+        )}
+      </View>
+    </ScrollView>
+  );
   return (
     <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.column}>
-          <View style={styles.headingRow}>
-            <Text accessibilityRole="header" textStyle={styles.heading}>
-              {heading}
-            </Text>
-            {actions ? <View style={styles.actions}>{actions}</View> : null}
-          </View>
-          {status === 'waiting' ? (
-            <ActivityIndicator style={styles.waiting} color={colors.green} size="large" />
-          ) : status === 'empty' ? (
-            (empty ?? <Text textStyle={styles.noResults}>{t('common.noResults')}</Text>)
-          ) : (
-            children
-          )}
-        </View>
-      </ScrollView>
-      {overlay}
+      {sheets ? (
+        <SheetHost>
+          {list}
+          {sheets}
+        </SheetHost>
+      ) : (
+        list
+      )}
     </ScreenContainer>
   );
 }

@@ -7,7 +7,7 @@ import { useSignInGate } from '../../core/signInGate';
 import { useT } from '../../i18n';
 import { Button, formatDate } from '../../ui';
 import { expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';
-import { FilterSheet, SheetHost, filterOptions, type FilterOption } from './FilterSheet';
+import { FilterSheet, filterOptions, type FilterOption } from './FilterSheet';
 import { LabelValue } from './LabelValue';
 import { ListCard } from './ListCard';
 import { ListFrame } from './ListFrame';
@@ -74,7 +74,7 @@ export function SubCourses() {
   );
 
   const sheets = (
-    <SheetHost>
+    <>
       <FilterSheet
         title={t('CoursesScreen.targets')}
         open={sheet === 'targets'}
@@ -98,11 +98,11 @@ export function SubCourses() {
         }}
         height={LOCATIONS_SHEET_HEIGHT}
       />
-    </SheetHost>
+    </>
   );
 
   return (
-    <ListFrame heading={t('CoursesScreen.course')} actions={actions} status={status} overlay={sheets}>
+    <ListFrame heading={t('CoursesScreen.course')} actions={actions} status={status} sheets={sheets}>
       {entries.map((course) => (
         <ListCard
           key={`course-${course.id}`}

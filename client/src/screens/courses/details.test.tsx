@@ -165,6 +165,8 @@ describe('a master', () => {
     calls.forEach((call) => fireEvent.press(call));
     await waitFor(() => expect(downloads()).toHaveLength(3));
     expect(downloads().map(([, name]) => name)).toEqual(['bando master.pdf', 'master course.pdf', 'pdf.pdf']);
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(3));
+    await waitFor(() => calls.forEach((call) => expect(call).toBeEnabled()));
   });
 
   test('loads again when given another id', async () => {
@@ -220,6 +222,7 @@ describe('a postgraduate programme', () => {
     expect(screen.queryByRole('button', { name: caseless('Transfer') })).toBeNull();
     fireEvent.press(button('download PDF'));
     await waitFor(() => expect(downloads()).toEqual([[`${host}/uploads/seed/docs/academic-calendar.pdf`, 'pdf.pdf']]));
+    await waitFor(() => expect(button('download PDF')).toBeEnabled());
   });
 
   test('an empty calendar list shows no calendar, and an empty language list the label alone', async () => {

@@ -89,6 +89,7 @@ describe('the PhD list', () => {
     });
     await waitFor(() => expect(view.focused()).toBe('PhDDetails'));
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ title: 'PhD in Molecular Medicine', id: 4 });
+    expect(await screen.findByText('Prof. Giorgio Lanza')).toBeTruthy();
   });
 });
 

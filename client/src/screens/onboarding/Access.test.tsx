@@ -41,6 +41,7 @@ test('Access starts the first sign-in, which goes on to the notice', async () =>
   await toAccess();
   fireEvent.press(screen.getByText('ACCESS'));
   await waitFor(() =>
-    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('disclaimer'), 'velmoraapp://'),
+    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('state-1'), 'velmoraapp://'),
   );
+  expect(backend.sent('post', 'sign-in/start')[0].body).toMatchObject({ reason: 'disclaimer' });
 });

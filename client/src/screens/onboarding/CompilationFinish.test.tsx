@@ -33,7 +33,10 @@ const Dashboard = () => <Text>signed-in area</Text>;
 function renderFinish(deviceInfo = {}) {
   return renderWithProviders(<CompilationFinish />, {
     signedIn: true,
-    state: { userLogged: { ...demo.me, profileConfirmed: false, notification: true, newsNotification: true }, deviceInfo },
+    state: {
+      userLogged: { ...demo.me, profileConfirmed: false, notification: true, newsNotification: true },
+      deviceInfo,
+    },
     screens: { DashboardStack: Dashboard },
   });
 }

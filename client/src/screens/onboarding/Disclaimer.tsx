@@ -61,6 +61,7 @@ export function Disclaimer({ route, navigation }: Props) {
           style={styles.row}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: accepted }}
+          aria-checked={accepted}
           onPress={() => setAccepted((value) => !value)}
         >
           <View style={styles.box}>

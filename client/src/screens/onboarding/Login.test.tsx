@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { backend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
 import { signInAddress } from '../../core/auth';
 import type { UserRecord } from '../../core/records';
@@ -67,7 +68,9 @@ test.each([
 test('"Access" starts the sign-in with the empty state', async () => {
   renderWithProviders(<Login />);
   fireEvent.press(screen.getByText('ACCESS'));
-  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress(''), 'velmoraapp://'));
+  // the backend's state of a sign-in with the empty reason goes into the address
+  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('state-1'), 'velmoraapp://'));
+  expect(backend.sent('post', 'sign-in/start')[0].body).toMatchObject({ reason: '', codeChallengeMethod: 'S256' });
 });
 
 test.each([

@@ -1,15 +1,13 @@
-import { StyleSheet } from 'react-native';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
-import { Pair } from './ProfileRows';
+import { BlockLabel, Pair } from './ProfileRows';
 
 /** The residence, the current address, the e-mails and the phone, as the profile views show them. */
 export function PersonalDataRows({ user }: { user: UserRecord | null }) {
   const t = useT();
   const block = (prefix: 'residence' | 'domicile') => (
     <>
-      <Text textStyle={styles.block}>{t(`PersonalProfileScreen.${prefix}`)}</Text>
+      <BlockLabel>{t(`PersonalProfileScreen.${prefix}`)}</BlockLabel>
       <Pair lined label={t('PersonalProfileScreen.address')} value={user?.[`${prefix}Address`]} />
       <Pair lined label={t('PersonalProfileScreen.city')} value={user?.[`${prefix}City`]} />
       <Pair lined label={t('PersonalProfileScreen.postalCode')} value={user?.[`${prefix}ZipCode`]} />
@@ -26,13 +24,3 @@ export function PersonalDataRows({ user }: { user: UserRecord | null }) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  block: {
-    color: colors.dusk,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
-    fontSize: sizes.size4,
-    marginTop: 15,
-  },
-});

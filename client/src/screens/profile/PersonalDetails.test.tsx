@@ -90,7 +90,10 @@ test.each([
 
 test('a second press while the save is on its way sends nothing more', async () => {
   await openPersonalDetails();
-  backend.answer('put', 'students/update-profile', ({ body }) => ({ body: { ...demo.me, ...(body as object) }, delay: 50 }));
+  backend.answer('put', 'students/update-profile', ({ body }) => ({
+    body: { ...demo.me, ...(body as object) },
+    delay: 50,
+  }));
   fireEvent.press(confirm());
   fireEvent.press(confirm());
   await waitFor(() => expect(sheet()).toBeTruthy());
@@ -108,7 +111,9 @@ describe('the photo', () => {
     const uploading = await screen.findByRole('button', { name: /^uploading\.\.\.$/i });
     expect(uploading).toBeDisabled();
     expect(photo().props.source).toEqual({ uri: 'file:///picked/one.jpg' });
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^uploading\.\.\.$/i })).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^uploading\.\.\.$/i })).toBeNull(), {
+      timeout: 3000,
+    });
     fireEvent.press(confirm());
     await waitFor(() => expect(saves()).toHaveLength(1));
     expect(saves()[0].body).toMatchObject({ avatar: 321 });
@@ -126,7 +131,11 @@ describe('the photo', () => {
     backend.answer('post', 'upload', { status: 415, body: { statusCode: 415, error: 'Unsupported Media Type' } });
     pickPhotoOnce('file:///two.jpg');
     browse();
-    await waitFor(() => expect(alertsShown()).toEqual([['Something went wrong!', 'The photo could not be uploaded. Your previous photo is kept.']]));
+    await waitFor(() =>
+      expect(alertsShown()).toEqual([
+        ['Something went wrong!', 'The photo could not be uploaded. Your previous photo is kept.'],
+      ]),
+    );
     expect(photo().props.source).toEqual({ uri: 'file:///one.jpg' });
 
     backend.answer('post', 'upload', { body: [{ id: 13 }] });

@@ -10,7 +10,7 @@ import { avatarUrl, curriculumFile, fullName } from './profileRecord';
 import { SectionTitle } from './ProfileRows';
 import { useReloadOnFocus } from './useUserReload';
 
-type Navigation = { push(name: string, params?: object): void };
+type Navigation = { push(name: string, params?: object): void; navigate(name: string, params?: object): void };
 
 /** The signed-in user's photo, name, link shortcuts and personal data. */
 export function ProfileDetails() {
@@ -54,6 +54,19 @@ export function ProfileDetails() {
         <View style={styles.buttons}>
           <Button size="small" appearance="secondary" onPress={() => navigation.push('ProfileUpdate')}>
             {t('PersonalProfileScreen.modifyPersonalData')}
+          </Button>
+          {/* What the backend would show another alumnus, so that each public flag can be checked. */}
+          <Button
+            size="small"
+            appearance="tertiary"
+            onPress={() =>
+              navigation.navigate('StudentProfileStack', {
+                screen: 'StudentProfile',
+                params: { id: user.id, student: { id: user.id, firstname: user.firstname, lastname: user.lastname } },
+              })
+            }
+          >
+            {t('ProfileExtras.previewPublicProfile')}
           </Button>
         </View>
       </ScrollView>

@@ -39,6 +39,11 @@ export function SubTitle({ children }: { children: ReactNode }) {
   return <Text textStyle={styles.subTitle}>{children}</Text>;
 }
 
+/** The heading of a group of pairs, such as "Residence". */
+export function BlockLabel({ children }: { children: ReactNode }) {
+  return <Text textStyle={styles.block}>{children}</Text>;
+}
+
 export const ThinRule = () => <View style={styles.thin} />;
 export const DashedRule = () => <View style={styles.dashed} />;
 
@@ -71,6 +76,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   subTitle: {
+    color: colors.dusk,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    fontSize: sizes.size4,
+    marginTop: 15,
+  },
+  block: {
     color: colors.dusk,
     fontFamily: fontFamilies.bold,
     fontWeight: 'bold',

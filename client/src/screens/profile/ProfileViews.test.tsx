@@ -12,7 +12,15 @@ const withMe = (changes: Partial<UserRecord>): Partial<{ userLogged: UserRecord 
 describe('ProfileDetails', () => {
   test('shows the personal data and opens the LinkedIn and curriculum addresses', async () => {
     renderProfile('ProfileDetails');
-    for (const text of ['Mario Rossi', 'Via Roma 10', '00100', 'Rue de la Paix 3', '69001', 'mario.rossi@example.com', '3331234567'])
+    for (const text of [
+      'Mario Rossi',
+      'Via Roma 10',
+      '00100',
+      'Rue de la Paix 3',
+      '69001',
+      'mario.rossi@example.com',
+      '3331234567',
+    ])
       expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Open LinkedIn profile' }));
     fireEvent.press(screen.getByRole('link', { name: 'Open curriculum' }));
@@ -81,7 +89,11 @@ describe('ProfileUpdate', () => {
     ['an alumnus without an offer', { type: 'alumni', offer: null }, true, true, true],
     ['a record without a type', { type: null, offer: { id: 1, code: 'M001' } }, false, true, false],
   ] as const)('%s', (_who, record, profession, school, workExperiences) => {
-    expect(profileSections(record as Pick<UserRecord, 'type' | 'offer'>)).toEqual({ profession, school, workExperiences });
+    expect(profileSections(record as Pick<UserRecord, 'type' | 'offer'>)).toEqual({
+      profession,
+      school,
+      workExperiences,
+    });
   });
 
   test('the demo alumnus: degree date, course, profession, courses, jobs and the notification answers', async () => {

@@ -65,7 +65,9 @@ export function SaveConfirmationSheet({ open, onClose }: SaveConfirmationSheetPr
           {...handle.panHandlers}
         >
           <View style={styles.grip} />
-          <Text selectable={false} textStyle={styles.question}>{t('PersonalProfileUpdateScreen.areYouSure')}</Text>
+          <Text selectable={false} textStyle={styles.question}>
+            {t('PersonalProfileUpdateScreen.areYouSure')}
+          </Text>
           <View style={styles.buttons}>
             <Button appearance="secondary" onPress={() => go('ProfileUpdate')}>
               {t('PersonalProfileUpdateScreen.changeData')}
@@ -81,7 +83,7 @@ export function SaveConfirmationSheet({ open, onClose }: SaveConfirmationSheetPr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.transparentGreen },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetMask },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

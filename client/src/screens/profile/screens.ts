@@ -7,16 +7,37 @@
 import { CompilationFinish } from '../onboarding/CompilationFinish';
 import { ConfirmAlumni } from '../onboarding/ConfirmAlumni';
 import { ConfirmProfile } from '../onboarding/ConfirmProfile';
-import { PersonalDetails as PersonalDetailsScreen } from './PersonalDetails';
-import { ProfileDetails as ProfileDetailsScreen } from './ProfileDetails';
-import { ProfileUpdate as ProfileUpdateScreen } from './ProfileUpdate';
+import { CareerScreen } from './CareerScreen';
+import { EducationScreen } from './EducationScreen';
+import { LinkedInScreen } from './LinkedInScreen';
+import { NotificationScreen } from './NotificationScreen';
+import { OtherInformation } from './OtherInformation';
+import { PersonalConnections } from './PersonalConnections';
+import { PersonalDetails } from './PersonalDetails';
+import { ProfessionScreen } from './ProfessionScreen';
+import { ProfileDetails } from './ProfileDetails';
+import { ProfileUpdate } from './ProfileUpdate';
 import { signedInOnly } from './signedInOnly';
+import { StudentProfile } from './StudentProfile';
 
 export const onboarding = { ConfirmProfile, ConfirmAlumni, CompilationFinish };
 
 // Each is for the signed-in user only.
-export const profile = {
-  ProfileDetails: signedInOnly(ProfileDetailsScreen, 'ProfileStack'),
-  ProfileUpdate: signedInOnly(ProfileUpdateScreen, 'ProfileStack'),
-  PersonalDetails: signedInOnly(PersonalDetailsScreen, 'ProfileStack'),
+const own = {
+  ProfileDetails,
+  ProfileUpdate,
+  PersonalDetails,
+  EducationScreen,
+  OtherInformation,
+  ProfessionScreen,
+  CareerScreen,
+  LinkedInScreen,
+  NotificationScreen,
+  PersonalConnections,
 };
+
+export const profile = Object.fromEntries(
+  Object.entries(own).map(([name, screen]) => [name, signedInOnly(screen, 'ProfileStack')]),
+) as Record<keyof typeof own, ReturnType<typeof signedInOnly>>;
+
+export const alumni = { StudentProfile: signedInOnly(StudentProfile, 'StudentProfileStack') };

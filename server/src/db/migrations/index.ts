@@ -4,12 +4,14 @@ import * as directory from './0002_directory';
 import * as directorySearch from './0003_directory_search';
 import * as chat from './0100_chat';
 import * as devices from './0101_devices';
+import * as signIn from './0200_sign_in';
 
-/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push). */
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
   '0003_directory_search': directorySearch,
   '0100_chat': chat,
   '0101_devices': devices,
+  '0200_sign_in': signIn,
 };

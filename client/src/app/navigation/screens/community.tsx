@@ -1,4 +1,3 @@
-import { TemporaryScreen } from '../TemporaryScreen';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
@@ -6,5 +5,4 @@ import type { ScreenTable } from './table';
 export const communityScreens = {
   Community: lazyScreen(() => import('../../../screens/community/Community').then((m) => ({ default: m.Community }))),
   Chat: lazyScreen(() => import('../../../screens/community/Chat').then((m) => ({ default: m.Chat }))),
-  StudentProfile: TemporaryScreen,
 } satisfies ScreenTable;

@@ -19,4 +19,7 @@ export const infoScreens = {
   ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
   Certifications: lazyScreen(() => certifications().then((m) => ({ default: m.Certifications }))),
   CertificationsDetails: lazyScreen(() => certificate().then((m) => ({ default: m.CertificationsDetails }))),
+  Subscriptions: lazyScreen(() =>
+    import('../../../screens/courses/screens').then((m) => ({ default: m.Subscriptions })),
+  ),
 } satisfies ScreenTable;

@@ -1,22 +1,21 @@
-import { TemporaryScreen } from '../TemporaryScreen';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
 // Fetched when first shown, in one piece with the onboarding's later screens (see screens/profile/screens).
-const profile = () => import('../../../screens/profile/screens').then((m) => m.profile);
+const later = () => import('../../../screens/profile/screens');
+const profile = (name: keyof Awaited<ReturnType<typeof later>>['profile']) =>
+  lazyScreen<object>(() => later().then((m) => ({ default: m.profile[name] })));
 
 export const profileScreens = {
-  ProfileDetails: lazyScreen(() => profile().then((m) => ({ default: m.ProfileDetails }))),
-  ProfileUpdate: lazyScreen(() => profile().then((m) => ({ default: m.ProfileUpdate }))),
-  LinkedInScreen: TemporaryScreen,
-  NotificationScreen: TemporaryScreen,
-  PersonalDetails: lazyScreen(() => profile().then((m) => ({ default: m.PersonalDetails }))),
-  EducationScreen: TemporaryScreen,
-  ProfessionScreen: TemporaryScreen,
-  OtherInformation: TemporaryScreen,
-  CareerScreen: TemporaryScreen,
-  PersonalConnections: TemporaryScreen,
-  Certifications: TemporaryScreen,
-  CertificationsDetails: TemporaryScreen,
-  Subscriptions: TemporaryScreen,
+  ProfileDetails: profile('ProfileDetails'),
+  ProfileUpdate: profile('ProfileUpdate'),
+  LinkedInScreen: profile('LinkedInScreen'),
+  NotificationScreen: profile('NotificationScreen'),
+  PersonalDetails: profile('PersonalDetails'),
+  EducationScreen: profile('EducationScreen'),
+  ProfessionScreen: profile('ProfessionScreen'),
+  OtherInformation: profile('OtherInformation'),
+  CareerScreen: profile('CareerScreen'),
+  PersonalConnections: profile('PersonalConnections'),
+  StudentProfile: lazyScreen(() => later().then((m) => ({ default: m.alumni.StudentProfile }))),
 } satisfies ScreenTable;

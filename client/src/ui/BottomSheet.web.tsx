@@ -1,26 +1,33 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { useT } from '../../i18n';
-import { colors } from '../../ui';
-import { CategoryChips, SHEET_HEIGHT, type CategorySheetProps } from './CategoryChips';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useT } from '../i18n';
+import type { BottomSheetProps, SheetHostProps } from './BottomSheet.types';
+import { colors } from './theme';
 
-export type { CategorySheetProps } from './CategoryChips';
+export type { BottomSheetProps, SheetHostProps } from './BottomSheet.types';
 
 // The sheet library would bring the animation and gesture libraries into the first screen's
 // JavaScript in the browser (the signed-in area shares them); this form needs neither.
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
 const DRAG_TO_CLOSE = 120;
+// Until the panel has been measured it starts this far below its place.
+const UNMEASURED = 600;
 
 /** The screen's sheets appear over its content, which this wraps. */
-export function SheetHost({ children }: { children: ReactNode }) {
-  return <View style={styles.host}>{children}</View>;
+export function SheetHost({ children }: SheetHostProps) {
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {children}
+    </View>
+  );
 }
 
-/** The news categories in a bottom sheet that fades in over a mask and closes when dragged down or the mask is pressed. */
-export function CategorySheet({ open, onClose, ...content }: CategorySheetProps) {
+/** A sheet that rises over a dimmed screen and closes when dragged down or the mask is pressed. */
+export function BottomSheet({ open, onClose, height, scrollable, children }: BottomSheetProps) {
   const t = useT();
   const [mounted, setMounted] = useState(open);
+  const [panelHeight, setPanelHeight] = useState(height ?? UNMEASURED);
   const shown = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const close = useRef(onClose);
@@ -41,7 +48,7 @@ export function CategorySheet({ open, onClose, ...content }: CategorySheetProps)
   const pan = useMemo(
     () =>
       PanResponder.create({
-        // A press on a chip is the chip's; anywhere else on the sheet a drag may begin.
+        // A press on a control is the control's; anywhere else on the sheet a drag may begin.
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_event, { dy }) => dy > 5,
         onPanResponderTerminationRequest: () => false,
@@ -55,7 +62,10 @@ export function CategorySheet({ open, onClose, ...content }: CategorySheetProps)
   );
 
   if (!mounted) return null;
-  const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [SHEET_HEIGHT, 0] }), drag);
+  const measure = (event: LayoutChangeEvent) => {
+    if (height === undefined) setPanelHeight(event.nativeEvent.layout.height);
+  };
+  const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] }), drag);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
@@ -66,11 +76,15 @@ export function CategorySheet({ open, onClose, ...content }: CategorySheetProps)
           onPress={() => close.current()}
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { transform: [{ translateY }] }]} {...pan.panHandlers}>
-        <View style={styles.handleArea}>
+      <Animated.View
+        style={[styles.panel, height !== undefined ? { height } : null, { transform: [{ translateY }] }]}
+        onLayout={measure}
+        {...(scrollable ? {} : pan.panHandlers)}
+      >
+        <View style={styles.handleArea} {...(scrollable ? pan.panHandlers : {})}>
           <View style={styles.handle} />
         </View>
-        <CategoryChips {...content} />
+        {scrollable ? <ScrollView>{children}</ScrollView> : children}
       </Animated.View>
     </View>
   );
@@ -84,7 +98,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: SHEET_HEIGHT,
     maxHeight: '100%',
     backgroundColor: colors.white,
     borderTopLeftRadius: 15,

@@ -1,0 +1,68 @@
+import { icsFile, planCalendarEntry, type CalendarPlan } from './calendarEntry';
+
+const reunion = {
+  uid: 'reunion-5@velmora-alumni',
+  title: 'Alumni reunion 2026',
+  startDate: '2027-01-05T18:00:00.000Z',
+  endDate: '2027-01-05T23:00:00.000Z',
+  location: 'Velmora - North Campus',
+  notes: 'Dinner, music',
+};
+const plan = (entry = {}) => planCalendarEntry({ ...reunion, ...entry }) as CalendarPlan;
+const NOW = new Date('2026-12-24T09:30:00.000Z');
+
+test('an event becomes one VEVENT with its title, place and dates in UTC', () => {
+  const file = icsFile(plan(), NOW);
+  expect(file.split('\r\n')).toEqual([
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Velmora University//Alumni//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    'UID:reunion-5@velmora-alumni',
+    'DTSTAMP:20261224T093000Z',
+    'DTSTART:20270105T180000Z',
+    'DTEND:20270105T230000Z',
+    'SUMMARY:Alumni reunion 2026',
+    'LOCATION:Velmora - North Campus',
+    'DESCRIPTION:Dinner\\, music',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ]);
+});
+
+test('text from a record cannot end its line and start a property of its own', () => {
+  const file = icsFile(plan({ title: 'Party\r\nEND:VEVENT\nATTACH:http://evil;x=1\\', location: '', notes: '' }), NOW);
+  expect(file).toContain('SUMMARY:Party\\nEND:VEVENT\\nATTACH:http://evil\\;x=1\\\\\r\n');
+  expect(file.match(/^END:VEVENT$/gm)).toHaveLength(1);
+  expect(file).not.toContain('LOCATION');
+});
+
+test('long lines are folded at 75 octets without splitting a character', () => {
+  const file = icsFile(plan({ title: 'è'.repeat(60) }), NOW);
+  const lines = file.split('\r\n');
+  const summary = lines.findIndex((line) => line.startsWith('SUMMARY:'));
+  expect(lines[summary + 1].startsWith(' ')).toBe(true);
+  for (const line of lines) expect(Buffer.byteLength(line, 'utf8')).toBeLessThanOrEqual(75);
+  expect(
+    lines
+      .slice(summary, summary + 2)
+      .map((line, i) => (i ? line.slice(1) : line))
+      .join(''),
+  ).toBe(`SUMMARY:${'è'.repeat(60)}`);
+});
+
+test.each([
+  ['missing', null],
+  ['unreadable', 'soon'],
+  ['before the start', '2027-01-05T10:00:00.000Z'],
+])('an end %s makes the entry last an hour', (_case, endDate) => {
+  expect(plan({ endDate }).end.toISOString()).toBe('2027-01-05T19:00:00.000Z');
+});
+
+test('an entry without a readable start is refused', () => {
+  expect(planCalendarEntry({ ...reunion, startDate: '' })).toBeInstanceOf(Error);
+  expect(planCalendarEntry({ ...reunion, startDate: 'next year' })).toBeInstanceOf(Error);
+});

@@ -1,0 +1,72 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { SaveConfirmationSheet } from './SaveConfirmationSheet';
+import { useProfileSave } from './useProfileSave';
+
+/**
+ * An editing screen's save: `save` sends one write and, once the backend has taken it, opens the
+ * confirmation sheet. A write that fails keeps the form and alerts (useProfileSave).
+ */
+export function useEditorSave() {
+  const { saving, save } = useProfileSave();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  return {
+    saving,
+    sheetOpen,
+    closeSheet: () => setSheetOpen(false),
+    save: async (write: () => Promise<unknown>) => {
+      if (await save(write)) setSheetOpen(true);
+    },
+  };
+}
+
+interface EditorProps {
+  title: string;
+  children: ReactNode;
+  /** Replaces the big Confirm button, as the links screen does with its upload. */
+  footer?: ReactNode;
+  confirmLabel: string;
+  onConfirm(): void;
+  editor: ReturnType<typeof useEditorSave>;
+}
+
+/** The frame of the profile's editing screens: title, fields, the confirm button and the sheet. */
+export function Editor({ title, children, footer, confirmLabel, onConfirm, editor }: EditorProps) {
+  return (
+    <ScreenContainer>
+      <KeyboardAwareScroll contentContainerStyle={styles.column}>
+        <Text role="heading" textStyle={styles.title}>
+          {title}
+        </Text>
+        {children}
+        <View style={styles.footer}>
+          {footer ?? (
+            <Button disabled={editor.saving} onPress={onConfirm}>
+              {confirmLabel}
+            </Button>
+          )}
+        </View>
+      </KeyboardAwareScroll>
+      <SaveConfirmationSheet open={editor.sheetOpen} onClose={editor.closeSheet} />
+    </ScreenContainer>
+  );
+}
+
+export const editorStyles = StyleSheet.create({
+  field: { marginTop: 15 },
+  check: { marginTop: 15 },
+  subTitle: {
+    color: colors.dusk,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    fontSize: sizes.size4,
+    marginTop: 25,
+  },
+});
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+  title: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size2 },
+  footer: { marginTop: 30 },
+});

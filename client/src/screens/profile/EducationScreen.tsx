@@ -1,0 +1,71 @@
+import { useFormik } from 'formik';
+import { View } from 'react-native';
+import { updateProfile } from '../../core/api';
+import { useApp } from '../../core/hooks';
+import type { UserRecord } from '../../core/records';
+import { useT } from '../../i18n';
+import { Checkbox, InputText } from '../../ui';
+import { Editor, editorStyles, useEditorSave } from './Editor';
+import { degreeDate, isAlumnus, lookupName } from './profileRecord';
+
+interface EducationValues {
+  publicTraining?: boolean;
+  offerDescription?: string;
+  dateOfAchievement?: string;
+}
+
+/** What the degree screen sends: the visibility as ticked, the course and date as loaded. */
+export function educationValues(user: UserRecord): EducationValues {
+  const values: EducationValues = {};
+  if (typeof user.publicTraining === 'boolean') values.publicTraining = user.publicTraining;
+  const offerDescription = lookupName(user.offer);
+  if (offerDescription) values.offerDescription = offerDescription;
+  if (user.dateOfAchievement) values.dateOfAchievement = user.dateOfAchievement;
+  return values;
+}
+
+/** Whether the degree block shows on the public profile; the course and the date are the university's. */
+export function EducationScreen() {
+  const t = useT();
+  const user = useApp((app) => app.userLogged)!;
+  const editor = useEditorSave();
+  const form = useFormik<EducationValues>({
+    initialValues: educationValues(user),
+    onSubmit: (values) => editor.save(() => updateProfile(values)),
+  });
+  return (
+    <Editor
+      title={t('EducationScreen.training')}
+      confirmLabel={t('ConfirmProfileScreen.confirm')}
+      onConfirm={() => void form.submitForm()}
+      editor={editor}
+    >
+      <View style={editorStyles.check}>
+        <Checkbox
+          label={t('LinkedInScreen.showInfoInPublicProfile')}
+          name="publicTraining"
+          setFieldValue={form.setFieldValue}
+          defaultValue={user.publicTraining === true}
+        />
+      </View>
+      <View style={editorStyles.field}>
+        <InputText
+          label={t('EducationScreen.nameOfCourse')}
+          name="offerDescription"
+          setFieldValue={form.setFieldValue}
+          defaultValue={lookupName(user.offer)}
+          disabled
+        />
+      </View>
+      <View style={editorStyles.field}>
+        <InputText
+          label={t('EducationScreen.yearOfGraduation')}
+          name="dateOfAchievement"
+          setFieldValue={form.setFieldValue}
+          defaultValue={isAlumnus(user) ? degreeDate(user.dateOfAchievement) : t('EducationScreen.ongoing')}
+          disabled
+        />
+      </View>
+    </Editor>
+  );
+}

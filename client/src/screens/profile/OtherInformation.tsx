@@ -1,0 +1,75 @@
+import { useFormik } from 'formik';
+import { Fragment } from 'react';
+import { View } from 'react-native';
+import { saveEducation } from '../../core/api';
+import { useApp } from '../../core/hooks';
+import type { EducationEntry } from '../../core/records';
+import { useT } from '../../i18n';
+import { Button, InputText } from '../../ui';
+import { Editor, editorStyles, useEditorSave } from './Editor';
+import { DashedRule, SubTitle } from './ProfileRows';
+
+type Entry = Partial<EducationEntry> & Record<string, unknown>;
+
+const blankEntry = (): Entry => ({ course: '', yearOfAchievement: '' });
+
+const isBlank = (entry: Entry) => !String(entry.course ?? '').trim() && !String(entry.yearOfAchievement ?? '').trim();
+
+/**
+ * The list the backend stores: every entry with all it was loaded with and the edits, its id
+ * included; an entry left without course and year is not saved.
+ */
+export const educationsBody = (entries: Entry[]) => ({ educations: entries.filter((entry) => !isBlank(entry)) });
+
+/** The other courses the user took: the list as stored, a blank entry when there is none, and more added at the end. */
+export function OtherInformation() {
+  const t = useT();
+  const user = useApp((app) => app.userLogged)!;
+  const editor = useEditorSave();
+  const form = useFormik<{ educations: Entry[] }>({
+    initialValues: { educations: user.educations.length ? (user.educations as Entry[]) : [blankEntry()] },
+    onSubmit: ({ educations }) => editor.save(() => saveEducation(educationsBody(educations))),
+  });
+  const entries = form.values.educations;
+  return (
+    <Editor
+      title={t('OtherInformationScreen.otherCourses')}
+      confirmLabel={t('ConfirmProfileScreen.confirm')}
+      onConfirm={() => void form.submitForm()}
+      editor={editor}
+    >
+      <SubTitle>{t('OtherInformationScreen.addCourse')}</SubTitle>
+      {entries.map((entry, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <DashedRule /> : null}
+          <View style={editorStyles.field}>
+            <InputText
+              label={t('OtherInformationScreen.nameOfCourse')}
+              name={`educations[${index}][course]`}
+              setFieldValue={form.setFieldValue}
+              defaultValue={String(entry.course ?? '')}
+            />
+          </View>
+          <View style={editorStyles.field}>
+            <InputText
+              label={t('OtherInformationScreen.yearOfGraduation')}
+              name={`educations[${index}][yearOfAchievement]`}
+              setFieldValue={form.setFieldValue}
+              defaultValue={String(entry.yearOfAchievement ?? '')}
+            />
+          </View>
+        </Fragment>
+      ))}
+      <View style={editorStyles.field}>
+        <Button
+          size="small"
+          appearance="tertiary"
+          smallText
+          onPress={() => void form.setFieldValue('educations', [...entries, blankEntry()])}
+        >
+          {t('OtherInformationScreen.addCourse')}
+        </Button>
+      </View>
+    </Editor>
+  );
+}

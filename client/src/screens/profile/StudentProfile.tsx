@@ -1,0 +1,187 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { isApiError, showStudentProfile } from '../../core/api';
+import type { StudentParam } from '../../core/routes';
+import { useT } from '../../i18n';
+import { isItalian } from '../../i18n/locale';
+import { Button, Icon, ScreenContainer, colors, sizes } from '../../ui';
+import { openLink, openLinkedIn } from './links';
+import { PhotoRow } from './PhotoRow';
+import { publicBlocks, type PublicRecord } from './publicProfile';
+import { avatarUrl, curriculumFile, degreeYear, fullName, localName } from './profileRecord';
+import { BlockLabel, DashedRule, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
+
+type Params = { student?: StudentParam; id?: unknown } | undefined;
+type Navigation = { setParams(params: object): void };
+
+/** The alumnus the route names: the directory's record, or the id of a web address. */
+const alumnusId = (params: Params): string | null => {
+  const id = params?.student?.id ?? params?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+};
+
+/** The newest answer for the alumnus in the route; cleared at once when the route names another. */
+function usePublicRecord(id: string | null): PublicRecord | null {
+  const [record, setRecord] = useState<PublicRecord | null>(null);
+  const latest = useRef(0);
+  useEffect(() => {
+    const asked = ++latest.current;
+    setRecord(null);
+    if (id === null) return;
+    void showStudentProfile(id).then((answer) => {
+      if (asked !== latest.current || isApiError(answer) || !answer || typeof answer !== 'object') return;
+      setRecord(answer as PublicRecord);
+    });
+  }, [id]);
+  return record;
+}
+
+/** Another alumnus's public profile: what is always public, and each block its owner made public. */
+export function StudentProfile() {
+  const t = useT();
+  const italian = isItalian();
+  const route = useRoute();
+  const navigation = useNavigation<Navigation>();
+  const params = route.params as Params;
+  const record = usePublicRecord(alumnusId(params));
+  const shows = publicBlocks(record);
+
+  // Opened from a web address the header has only the id: the loaded names fill it in.
+  useEffect(() => {
+    if (record && !params?.student)
+      navigation.setParams({ student: { id: record.id, firstname: record.firstname, lastname: record.lastname } });
+  }, [record, params?.student, navigation]);
+
+  const curriculum = curriculumFile(record);
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.column}>
+        <PhotoRow photo={avatarUrl(record)} fit="cover" name={record ? fullName(record) : ''}>
+          {shows.linkedin ? (
+            <TouchableOpacity
+              accessibilityRole="link"
+              accessibilityLabel={t('a11y.linkedin')}
+              style={styles.linkedin}
+              onPress={() => void openLinkedIn(record?.linkedinLink)}
+            >
+              <Icon name="linkedin" size={sizes.size3} color={colors.white} />
+            </TouchableOpacity>
+          ) : null}
+          {shows.curriculum && curriculum ? (
+            <Button
+              size="small"
+              appearance="tertiary"
+              uppercased={false}
+              smallText
+              accessibilityRole="link"
+              accessibilityLabel={t('a11y.curriculum')}
+              onPress={() => void openLink(curriculum.url)}
+            >
+              {`${t('PersonalProfileScreen.curriculum')}  `}
+              <Icon name="curriculum" size={sizes.size5} color={colors.green} />
+            </Button>
+          ) : null}
+        </PhotoRow>
+
+        <SectionTitle title={t('PersonalProfileScreen.personalData')} />
+        <BlockLabel>{t('PersonalProfileScreen.residence')}</BlockLabel>
+        <Pair lined label={t('PersonalProfileScreen.city')} value={record?.residenceCity} />
+        <Pair lined label={t('PersonalProfileScreen.country')} value={record?.residenceCountry} />
+        <BlockLabel>{t('PersonalProfileScreen.domicile')}</BlockLabel>
+        <Pair lined label={t('PersonalProfileScreen.city')} value={record?.domicileCity} />
+        <Pair lined label={t('PersonalProfileScreen.country')} value={record?.domicileCountry} />
+        <Pair label={t('PersonalProfileScreen.universityEmail')} value={record?.email} />
+
+        {record && shows.training ? (
+          <>
+            <SectionTitle title={t('PersonalProfileUpdateScreen.training')} />
+            <Pair
+              label={t('PersonalProfileUpdateScreen.yearOfAchievement')}
+              value={degreeYear(record, t('common.inProgress'))}
+            />
+            <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={localName(record.offer, italian)} />
+          </>
+        ) : null}
+
+        {record && shows.profession ? (
+          <>
+            <SectionTitle title={t('PersonalProfileUpdateScreen.profession')} />
+            <Pair label={t('PersonalProfileUpdateScreen.actualPosition')} value={localName(record.jobType, italian)} />
+            {shows.school ? (
+              <Pair
+                label={`${t('PersonalProfileUpdateScreen.specializationSchool')} : `}
+                value={localName(record.school, italian)}
+              />
+            ) : null}
+            <Pair label={t('PersonalProfileUpdateScreen.entityCountry')} value={record.companyCountry} />
+            <Pair label={t('PersonalProfileUpdateScreen.body')} value={record.companyName} />
+          </>
+        ) : null}
+
+        <SectionTitle title={t('PersonalProfileUpdateScreen.otherInformation')} />
+        {record && shows.educations ? (
+          <>
+            <SectionTitle ruled={false} title={`${t('PersonalProfileUpdateScreen.otherCourses')}:`} />
+            {record.educations?.length ? (
+              record.educations.map((entry, index) => (
+                <Fragment key={`${String(entry.id ?? '')}-${index}`}>
+                  {index > 0 ? <ThinRule /> : null}
+                  <Pair label={t('PersonalProfileUpdateScreen.yearOfAchievement')} value={entry.yearOfAchievement} />
+                  <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
+                </Fragment>
+              ))
+            ) : (
+              <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
+            )}
+            <DashedRule />
+          </>
+        ) : null}
+
+        {record && shows.jobs ? (
+          <>
+            <SectionTitle ruled={false} title={t('PersonalProfileUpdateScreen.workExperiences')} />
+            {record.jobCareers?.length ? (
+              record.jobCareers.map((entry, index) => (
+                <Fragment key={`${String(entry.id ?? '')}-${index}`}>
+                  {index > 0 ? <ThinRule /> : null}
+                  <Pair label={t('PersonalProfileUpdateScreen.qualification')} value={entry.qualification} />
+                  <Pair label={t('PersonalProfileUpdateScreen.typeOfEmployment')} value={entry.employmentType} />
+                  <Pair label={t('PersonalProfileUpdateScreen.companyName')} value={entry.companyName} />
+                  <Pair label={t('PersonalProfileUpdateScreen.location')} value={entry.location} />
+                  <Pair label={t('PersonalProfileUpdateScreen.startDate')} value={entry.startDate} />
+                  <Pair label={t('PersonalProfileUpdateScreen.endDate')} value={entry.endDate} />
+                </Fragment>
+              ))
+            ) : (
+              <EmptyLine>{t('ProfileExtras.noWorkExperiences')}</EmptyLine>
+            )}
+            <DashedRule />
+          </>
+        ) : null}
+
+        <SectionTitle title={t('PersonalProfileUpdateScreen.personalConnections')} />
+        {shows.pubmed ? <Pair label={t('PersonalProfileUpdateScreen.pubmed')} value={record?.pubmedLink} /> : null}
+        {shows.orcid ? <Pair label={t('PersonalProfileUpdateScreen.orcidNumber')} value={record?.orcidNumber} /> : null}
+        {shows.researchGate ? (
+          <Pair label={t('PersonalProfileUpdateScreen.researchGatePage')} value={record?.researchGate} />
+        ) : null}
+        {shows.researchNumber ? (
+          <Pair label={t('PersonalProfileUpdateScreen.researchNumber')} value={record?.researchNumber} />
+        ) : null}
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+  linkedin: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -29,8 +29,12 @@ async function serve(database: Database, alumni: number): Promise<void> {
   const server = await startTestServer();
   const seeding = performance.now();
   await addBulkAlumni(server.db, alumni);
-  // a running PostgreSQL keeps its statistics and visibility map current; a fresh bulk load has neither yet
-  if (database === 'postgres') await sql`vacuum analyze users`.execute(server.db);
+  // a running PostgreSQL keeps its statistics and visibility map current and has written its pages
+  // out; a fresh bulk load has done none of that yet
+  if (database === 'postgres') {
+    await sql`vacuum analyze users`.execute(server.db);
+    await sql`checkpoint`.execute(server.db).catch(() => undefined);
+  }
   const seconds = (performance.now() - seeding) / 1000;
   const { n } = await server.db
     .selectFrom('users')

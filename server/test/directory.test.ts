@@ -153,6 +153,18 @@ describe('directory search through the index', () => {
       SEARCHES.flatMap((q) => pages.map((page) => ({ q, ...page }))),
     );
     await compare(server, token, mario, [{ offers: 3 }, { offers: 3, start: 900 }, { q: 'italy', offers: 4 }, { q: 'rossi', offers: 1, limit: 10 }, { q: 'ma', offers: 2 }]);
+
+    // pages past the middle of the list are counted from its end, by counts that follow every write
+    const last = [{ start: 3000 }, { start: 4990, limit: 50 }, { start: 5030 }, { start: 5040 }, { offers: 1, start: 1400, limit: 30 }, { offers: 3, start: 600 }, { offers: 99, start: 1 }];
+    await compare(server, token, mario, last);
+    const some = await server.db.selectFrom('users').select('id').where('email', 'like', 'bulk.7.%').orderBy('id').limit(40).execute();
+    const ids = some.map((r) => r.id);
+    await server.db.updateTable('users').set({ signInRefusal: 'GENERIC_ERROR' }).where('id', 'in', ids.slice(0, 10)).execute();
+    await server.db.updateTable('users').set({ profileConfirmed: 0 }).where('id', 'in', ids.slice(10, 20)).execute();
+    await server.db.updateTable('users').set({ offerId: 3 }).where('id', 'in', ids.slice(20, 30)).execute();
+    await server.db.deleteFrom('users').where('id', 'in', ids.slice(30, 40)).execute();
+    await server.db.insertInto('users').values(bulkAlumni(25, 8)).execute();
+    await compare(server, token, mario, last);
   });
 });
 
@@ -213,7 +225,7 @@ test('the migration builds the search of a database that had members before it',
 
     const caller = await db.selectFrom('users').select(['id', 'email', 'type']).orderBy('id').executeTakeFirstOrThrow();
     const token = await server.app.auth.signToken(caller);
-    await compare(server, token, caller.id, ['', 'rossi', 'italy', 'li', 'ma', 'ö', 'de luca', 'giulia'].map((q) => ({ q })));
+    await compare(server, token, caller.id, [...['', 'rossi', 'italy', 'li', 'ma', 'ö', 'de luca', 'giulia'].map((q) => ({ q })), { start: 300 }, { start: 390 }]);
     const keys = await db.selectFrom('users').select(['firstname', 'lastname', 'firstnameKey', 'lastnameKey']).execute();
     assert.deepEqual(
       keys.filter((k) => k.firstnameKey !== k.firstname.toLowerCase() || k.lastnameKey !== k.lastname.toLowerCase()),

@@ -143,7 +143,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
       .orderBy('users.id')
       .limit(search.limit)
       .offset(start);
-  if (!words.length) return page(base, sql.ref('users.lastname'));
+  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'));
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
@@ -200,6 +200,33 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
     .execute();
   if (found.length < search.limit) return fetch();
   return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0);
+}
+
+/**
+ * A page of the whole list (or of one course): past its middle it is counted from the end, so that
+ * neither half walks further than to its middle.
+ */
+async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>) {
+  let counted = db.selectFrom('directoryCounts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('members'), sql.lit(0)).as('members'));
+  if (search.offer !== undefined) counted = counted.where('offerKey', '=', search.offer);
+  const caller = listed(db, -1, search.offer).where('users.id', '=', callerId).select(sql.lit(1).as('one'));
+  const row = await db
+    .selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed')])
+    .executeTakeFirstOrThrow();
+  const total = Number(row.members) - (row.callerListed ? 1 : 0);
+  const end = Math.min(total, search.start + search.limit);
+  const forward = base.select(['users.id', 'users.lastname', 'users.firstname']).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
+  // past the end there is nothing to walk to
+  if (end <= search.start) return forward.limit(0);
+  if (search.start <= total / 2) return forward.limit(search.limit).offset(search.start);
+  // the page's own order comes back when its records are read
+  return base
+    .select(['users.id', 'users.lastname', 'users.firstname'])
+    .orderBy('users.lastname', 'desc')
+    .orderBy('users.firstname', 'desc')
+    .orderBy('users.id', 'desc')
+    .limit(end - search.start)
+    .offset(total - end);
 }
 
 /** A list of ids as one parameter rather than one parameter for each. */

@@ -250,8 +250,15 @@ export interface RevokedTokensTable {
   expiresAt: number;
 }
 
+/** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */
+export interface DirectoryCountsTable {
+  offerKey: number;
+  members: number;
+}
+
 export interface Database {
   users: UsersTable;
+  directoryCounts: DirectoryCountsTable;
   files: FilesTable;
   educations: EducationsTable;
   jobCareers: JobCareersTable;

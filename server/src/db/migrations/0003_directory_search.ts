@@ -90,20 +90,75 @@ async function listedIndexes(db: AnyDb, pg: boolean): Promise<void> {
   await db.schema.dropIndex('users_directory').execute();
 }
 
+/** A member is listed while confirmed and not refused; `row` names the row or the table of rows. */
+const isListed = (row: string) => sql`${sql.raw(row)}.${sql.ref('profileConfirmed')} = 1 and ${sql.raw(row)}.${sql.ref('signInRefusal')} is null`;
+const offerKey = (row: string) => sql`coalesce(${sql.raw(row)}.${sql.ref('offerId')}, -1)`;
+
+/**
+ * How many members are listed, by course of study (-1: none): a page near the end of the list is
+ * counted from its end, which an offset from the start would have to walk to. Triggers keep the
+ * counts with every write of users.
+ */
+async function listedCounts(db: AnyDb, pg: boolean): Promise<void> {
+  await db.schema
+    .createTable('directoryCounts')
+    .addColumn('offerKey', 'integer', (c) => c.primaryKey())
+    .addColumn('members', 'integer', (c) => c.notNull())
+    .execute();
+  const counts = sql.ref('directoryCounts');
+  const members = sql.ref('members');
+  if (pg) {
+    // once a statement, from its rows as they were and are: a bulk load changes each count once
+    const change = (rows: string, sign: string) => sql`insert into ${counts} (${sql.ref('offerKey')}, ${members})
+        select ${offerKey(rows)}, ${sql.raw(sign)}count(*) from ${sql.raw(rows)} where ${isListed(rows)} group by 1
+        on conflict (${sql.ref('offerKey')}) do update set ${members} = ${counts}.${members} + excluded.${members};`;
+    const triggers = [
+      ['insert', sql`referencing new table as new_rows`, change('new_rows', '')],
+      ['delete', sql`referencing old table as old_rows`, change('old_rows', '-')],
+      ['update', sql`referencing old table as old_rows new table as new_rows`, sql`${change('old_rows', '-')} ${change('new_rows', '')}`],
+    ] as const;
+    for (const [event, referencing, body] of triggers) {
+      const fn = sql.ref(`directory_count_${event}`);
+      // the schema the server works in, whoever writes later
+      await sql`create function ${fn}() returns trigger language plpgsql set search_path from current as $$
+        begin ${body} return null; end $$`.execute(db);
+      await sql`create trigger ${sql.ref(`users_count_${event}`)} after ${sql.raw(event)} on users ${referencing}
+        for each statement execute function ${fn}()`.execute(db);
+    }
+  } else {
+    const add = (row: 'new' | 'old', by: string) => sql`insert into ${counts} (${sql.ref('offerKey')}, ${members})
+        select ${offerKey(row)}, ${sql.raw(by)} where ${isListed(row)}
+        on conflict (${sql.ref('offerKey')}) do update set ${members} = ${members} + excluded.${members};`;
+    await sql`create trigger users_count_insert after insert on users begin ${add('new', '1')} end`.execute(db);
+    await sql`create trigger users_count_delete after delete on users begin ${add('old', '-1')} end`.execute(db);
+    await sql`create trigger users_count_update after update of ${sql.join(['profileConfirmed', 'signInRefusal', 'offerId'].map((c) => sql.ref(c)))} on users
+      begin ${add('old', '-1')} ${add('new', '1')} end`.execute(db);
+  }
+  await sql`insert into ${counts} (${sql.ref('offerKey')}, ${members})
+    select ${offerKey('users')}, count(*) from users where ${isListed('users')} group by 1`.execute(db);
+}
+
 export async function up(db: AnyDb): Promise<void> {
   const pg = isPostgres(db);
   await addNameKeys(db, pg);
   await listedIndexes(db, pg);
+  await listedCounts(db, pg);
   await (pg ? trigramIndexPostgres(db) : trigramIndexSqlite(db));
 }
 
 export async function down(db: AnyDb): Promise<void> {
   if (isPostgres(db)) {
     await sql`drop index users_search`.execute(db);
+    for (const event of ['insert', 'delete', 'update']) {
+      await sql`drop trigger ${sql.ref(`users_count_${event}`)} on users`.execute(db);
+      await sql`drop function ${sql.ref(`directory_count_${event}`)}()`.execute(db);
+    }
   } else {
+    for (const trigger of ['users_count_insert', 'users_count_delete', 'users_count_update']) await sql`drop trigger ${sql.ref(trigger)}`.execute(db);
     for (const trigger of ['users_search_insert', 'users_search_delete', 'users_search_update']) await sql`drop trigger ${sql.ref(trigger)}`.execute(db);
     await sql`drop table users_search`.execute(db);
   }
+  await db.schema.dropTable('directoryCounts').execute();
   await db.schema.createIndex('users_directory').on('users').columns(['lastname', 'firstname', 'id']).execute();
   await db.schema.dropIndex('users_listed').execute();
   await db.schema.dropIndex('users_listed_search').execute();

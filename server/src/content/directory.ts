@@ -1,6 +1,7 @@
-import { CompiledQuery, sql, type Expression, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { DirectoryEntry } from '@velmora/contract';
 import type { Db } from '../db/index';
+import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
 import { absolutize } from './localize';
@@ -46,7 +47,7 @@ export function afterPrefix(prefix: string): string | null {
   return points.length ? afterPrefix(points.join('')) : null;
 }
 
-type Table = 'users' | 'walked';
+type Table = 'users' | 'walked' | 'own';
 
 /** Confirmed members other than the caller that may use the app, of one course when asked. */
 function listed(db: Db, callerId: number, offer: number | undefined) {
@@ -172,34 +173,46 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
   // fetching once it has cost what fetching would.
   const ratio = FETCH_PER_WALK[pg ? 'postgres' : 'sqlite'][words.some(servedByTrigrams) ? 'words' : 'starts'];
   const need = search.start + search.limit;
-  // the highest id stands for the number of members, at the cost of one index lookup
-  const top = await db.selectFrom('users').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
-  const members = Number(top?.top ?? 0);
+  const members = await listedTotal(db, callerId, search.offer);
   const count = await candidateCount(db, words, Math.min(COUNT_CAP, Math.ceil(members / ratio) + 1));
   const budget = Math.ceil(count * ratio);
   if (count * budget < need * members) return fetch();
-  if (budget >= members) return page(matches(db, words, false).reduce((q, m) => q.where(m), base), sql.ref('users.lastname'));
-  // the first `budget` members in order, of which the page takes its matches: a full page is the
-  // answer. Only what the words are checked against, so that PostgreSQL walks a short word's keys
-  // in the index alone.
-  const checked = words.some(servedByTrigrams) ? (['users.searchText'] as const) : (['users.firstnameKey', 'users.lastnameKey'] as const);
-  const walked = base
-    .select(['users.id', 'users.lastname', 'users.firstname', ...checked])
-    .orderBy('users.lastname')
-    .orderBy('users.firstname')
-    .orderBy('users.id')
-    .limit(budget)
-    .as('walked');
-  const found = await matches(db, words, false, 'walked')
-    .reduce((q, m) => q.where(m), db.selectFrom(walked).select(['walked.id', 'walked.lastname', 'walked.firstname']))
-    .orderBy('walked.lastname')
-    .orderBy('walked.firstname')
-    .orderBy('walked.id')
-    .limit(search.limit)
-    .offset(search.start)
-    .execute();
-  if (found.length < search.limit) return fetch();
+  const whole = budget >= members;
+  const found = await walk(db, base, words, search, whole ? null : budget);
+  if (!whole && found.length < search.limit) return fetch();
   return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0);
+}
+
+/**
+ * The page's matches among the first `budget` listed members in order (all of them for null).
+ * Only what the words are checked against is read beside the order, so that PostgreSQL walks a
+ * short word's keys in the index alone; for a course and longer words it walks the index for the
+ * course and reads the search text of that course's members only.
+ */
+async function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: DirectorySearch, budget: number | null) {
+  const long = words.some(servedByTrigrams);
+  const apart = isPostgres(db) && long && search.offer !== undefined;
+  const checked = apart ? [] : long ? (['users.searchText'] as const) : (['users.firstnameKey', 'users.lastnameKey'] as const);
+  let inner = base.select(['users.id', 'users.lastname', 'users.firstname', ...checked]).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
+  if (budget !== null) inner = inner.limit(budget);
+  const walked = db.selectFrom(inner.as('walked')).select(['walked.id', 'walked.lastname', 'walked.firstname']);
+  // each walked member's own row, read as the walk reaches it (offset 0 keeps the planner from
+  // joining all of them up front instead)
+  const own = (eb: ExpressionBuilder<Database, never>) =>
+    eb.selectFrom('users as own').select('own.searchText').whereRef('own.id', '=', sql.ref('walked.id')).offset(0).as('own');
+  const matching = apart
+    ? matches(db, words, false, 'own').reduce((q, m) => q.where(m), walked.crossJoinLateral(own))
+    : matches(db, words, false, 'walked').reduce((q, m) => q.where(m), walked);
+  return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start).execute();
+}
+
+/** Members listed (of one course), the caller left out. */
+async function listedTotal(db: Db, callerId: number, offer: number | undefined): Promise<number> {
+  let counted = db.selectFrom('directoryCounts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('members'), sql.lit(0)).as('members'));
+  if (offer !== undefined) counted = counted.where('offerKey', '=', offer);
+  const caller = listed(db, -1, offer).where('users.id', '=', callerId).select(sql.lit(1).as('one'));
+  const row = await db.selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed')]).executeTakeFirstOrThrow();
+  return Number(row.members) - (row.callerListed ? 1 : 0);
 }
 
 /**
@@ -207,13 +220,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
  * neither half walks further than to its middle.
  */
 async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>) {
-  let counted = db.selectFrom('directoryCounts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('members'), sql.lit(0)).as('members'));
-  if (search.offer !== undefined) counted = counted.where('offerKey', '=', search.offer);
-  const caller = listed(db, -1, search.offer).where('users.id', '=', callerId).select(sql.lit(1).as('one'));
-  const row = await db
-    .selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed')])
-    .executeTakeFirstOrThrow();
-  const total = Number(row.members) - (row.callerListed ? 1 : 0);
+  const total = await listedTotal(db, callerId, search.offer);
   const end = Math.min(total, search.start + search.limit);
   const forward = base.select(['users.id', 'users.lastname', 'users.firstname']).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
   // past the end there is nothing to walk to

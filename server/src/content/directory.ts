@@ -132,19 +132,19 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
+async function pageQuery(db: Db, callerId: number, search: DirectorySearch): Promise<{ page: Page; unlessShort?: () => Page }> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
   const base = listed(db, callerId, search.offer);
-  const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
+  const page = (q: typeof base, lastname: Expression<string>) =>
     q
       .select(['users.id', 'users.lastname', 'users.firstname'])
       .orderBy(lastname)
       .orderBy('users.firstname')
       .orderBy('users.id')
       .limit(search.limit)
-      .offset(start);
-  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'));
+      .offset(search.start);
+  if (!words.length) return { page: (search.start ? await fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'))).as('page') };
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
@@ -156,7 +156,8 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
         .orderBy(sql.ref('firstname'))
         .orderBy(sql.ref('id'))
         .limit(search.limit)
-        .offset(search.start);
+        .offset(search.start)
+        .as('page');
     }
     let q = base;
     if (!pg) {
@@ -164,7 +165,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
       q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (${found})`);
     }
     q = words.reduce((acc, w) => acc.where(containsWord(w)), q);
-    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`);
+    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`).as('page');
   };
 
   // Fetching costs as many fetches as there are matches. Walking the list in order costs, were the
@@ -176,12 +177,13 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
   const members = await listedTotal(db, callerId, search.offer);
   const count = await candidateCount(db, words, Math.min(COUNT_CAP, Math.ceil(members / ratio) + 1));
   const budget = Math.ceil(count * ratio);
-  if (count * budget < need * members) return fetch();
+  if (count * budget < need * members) return { page: fetch() };
+  // a walk of part of the list has found the page only if the page is full
   const whole = budget >= members;
-  const found = await walk(db, base, words, search, whole ? null : budget);
-  if (!whole && found.length < search.limit) return fetch();
-  return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0);
+  return { page: walk(db, base, words, search, whole ? null : budget), ...(whole ? {} : { unlessShort: fetch }) };
 }
+
+type Page = ReturnType<typeof walk>;
 
 /**
  * The page's matches among the first `budget` listed members in order (all of them for null).
@@ -189,7 +191,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch) {
  * short word's keys in the index alone; for a course and longer words it walks the index for the
  * course and reads the search text of that course's members only.
  */
-async function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: DirectorySearch, budget: number | null) {
+function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: DirectorySearch, budget: number | null) {
   const long = words.some(servedByTrigrams);
   const apart = isPostgres(db) && long && search.offer !== undefined;
   const checked = apart ? [] : long ? (['users.searchText'] as const) : (['users.firstnameKey', 'users.lastnameKey'] as const);
@@ -203,7 +205,7 @@ async function walk(db: Db, base: ReturnType<typeof listed>, words: string[], se
   const matching = apart
     ? matches(db, words, false, 'own').reduce((q, m) => q.where(m), walked.crossJoinLateral(own))
     : matches(db, words, false, 'walked').reduce((q, m) => q.where(m), walked);
-  return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start).execute();
+  return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start).as('page');
 }
 
 /** Members listed (of one course), the caller left out. */
@@ -236,15 +238,9 @@ async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, 
     .offset(total - end);
 }
 
-/** A list of ids as one parameter rather than one parameter for each. */
-const idList = (db: Db, ids: number[]) =>
-  isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`;
-
-/** One page of the confirmed members other than the caller, by last and first name. */
-export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
-  if (search.limit === 0) return [];
-  const page = (await pageQuery(db, callerId, search)).as('page');
-  const rows = await db
+/** The records of a page's members, in its order. */
+function entries(db: Db, page: Page) {
+  return db
     .selectFrom(page)
     .innerJoin('users', 'users.id', 'page.id')
     .leftJoin('offers', 'offers.id', 'users.offerId')
@@ -267,6 +263,14 @@ export async function directory(db: Db, callerId: number, search: DirectorySearc
     .orderBy('page.firstname')
     .orderBy('page.id')
     .execute();
+}
+
+/** One page of the confirmed members other than the caller, by last and first name. */
+export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
+  if (search.limit === 0) return [];
+  const { page, unlessShort } = await pageQuery(db, callerId, search);
+  let rows = await entries(db, page);
+  if (unlessShort && rows.length < search.limit) rows = await entries(db, unlessShort());
   return rows.map((r) => ({
     id: r.id,
     firstname: r.firstname,

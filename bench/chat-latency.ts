@@ -170,7 +170,7 @@ function report(p99s: Record<Path, number[]>, sent: number) {
   console.log(`chat p99, median of ${RUNS} runs of ${MESSAGES * ROUNDS} messages per path (${sent} per path in all with warm-ups):`);
   console.log(`  bare relay ${bare.toFixed(2)} ms (runs ${spread('bare')})`);
   console.log(`  server     ${server.toFixed(2)} ms (runs ${spread('server')}), ratio ${(server / bare).toFixed(2)}`);
-  console.log(`  client     ${client.toFixed(2)} ms (runs ${spread('client')}), ratio ${(client / bare).toFixed(2)} (target ≤ ${TARGET})`);
+  console.log(`  client     ${client.toFixed(2)} ms (runs ${spread('client')}), ratio ${(client / bare).toFixed(2)} (target ≤ ${TARGET}); ${(client / server).toFixed(2)} times the raw sockets`);
   process.exitCode = client / bare <= TARGET ? 0 : 1;
 }
 

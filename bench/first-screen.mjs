@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildWeb } from '../scripts/stack.mjs';
+import { WEB_BUILD_ENV, buildWeb } from '../scripts/stack.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.RUNS ?? 15);
@@ -17,7 +17,7 @@ function exportWeb(cwd, out, env = {}) {
   if (process.argv.includes('--no-build')) return;
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...WEB_BUILD_ENV, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`export failed in ${cwd}`);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Requests per journey: every backend request a guest's first journey sends, and any sent twice.
 // Journey: a returning guest opens the app, continues past Splash and Access, lands on Home,
-// then opens the News tab. Target: no request sent twice, beyond the unread refresh each new header makes.
+// then opens the News tab. Target: no request sent twice, and none refused (a guest asks for nothing that needs a user).
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -15,7 +15,11 @@ try {
   await context.addInitScript(() => localStorage.setItem('initialSliderStatus', 'viewed'));
   const page = await context.newPage();
   const sent = [];
+  const refused = [];
   let lastRequestAt = Date.now();
+  page.on('response', (res) => {
+    if (res.url().startsWith(stack.api) && res.status() >= 400) refused.push(`${res.status()} ${res.url().slice(stack.api.length)}`);
+  });
   page.on('request', (req) => {
     lastRequestAt = Date.now();
     if (req.url().startsWith(stack.api) && req.method() !== 'OPTIONS') sent.push(`${req.method()} ${req.url().slice(stack.api.length)}`);
@@ -35,13 +39,12 @@ try {
 
   const counts = new Map();
   for (const r of sent) counts.set(r, (counts.get(r) ?? 0) + 1);
-  // Every header that is created refreshes the unread count, signed in or not: one per screen shown, by design.
-  const perHeader = (r) => r === 'GET /students/unread-messages';
-  const twice = [...counts].filter(([r, n]) => n > 1 && !perHeader(r));
+  const twice = [...counts].filter(([, n]) => n > 1);
   console.log(`guest journey: ${sent.length} requests`);
-  for (const [r, n] of counts) console.log(`  ${n > 1 ? `${n}x` : '  '} ${r}${perHeader(r) ? '  (one per header shown)' : ''}`);
+  for (const [r, n] of counts) console.log(`  ${n > 1 ? `${n}x` : '  '} ${r}`);
   console.log(twice.length ? `sent more than once: ${twice.length}` : 'no request sent twice');
-  process.exitCode = twice.length ? 1 : 0;
+  console.log(refused.length ? `refused: ${refused.join(', ')}` : 'none refused');
+  process.exitCode = twice.length || refused.length ? 1 : 0;
 } finally {
   await browser.close();
   await stack.stop();

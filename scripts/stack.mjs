@@ -35,12 +35,19 @@ async function waitFor(url, child, ms = 90_000) {
   throw new Error(`${url} did not answer in time`);
 }
 
+/**
+ * Settings of every web export: Expo's tree shaking leaves out the parts of libraries that nothing
+ * imports (the translation components, unused icon sets…), which keeps the first screen's
+ * JavaScript within its budget.
+ */
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web client for "local" against the given backend and identity provider. */
 export function buildWeb(out, { api, idp }, extraArgs = []) {
   // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* settings inlined by an earlier build.
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...extraArgs], {
     cwd: join(root, 'client'),
-    env: { ...process.env, EXPO_PUBLIC_APP_ENV: 'local', EXPO_PUBLIC_LOCAL_API_BASE_URL: api, EXPO_PUBLIC_LOCAL_IDP_URL: idp },
+    env: { ...process.env, ...WEB_BUILD_ENV, EXPO_PUBLIC_APP_ENV: 'local', EXPO_PUBLIC_LOCAL_API_BASE_URL: api, EXPO_PUBLIC_LOCAL_IDP_URL: idp },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('web build failed');

@@ -174,7 +174,10 @@ writeFileSync(join(client, 'src/ui/selection.json'), `${JSON.stringify(selection
 writeFileSync(
   join(client, 'src/ui/glyphNames.ts'),
   `// Written by scripts/build-icon-font.mjs from the glyph table of the icon font.\n` +
-    `export const glyphNames = [\n${glyphs.map((g) => `  '${g.name}',\n`).join('')}] as const;\n\n` +
-    `export type GlyphName = (typeof glyphNames)[number];\n`,
+    `export const iconFontFamily = '${FAMILY}';\n\n` +
+    `/** Each glyph's code point, as the selection document names it. */\n` +
+    `export const glyphCodes = {\n${glyphs.map((g) => `  '${g.name}': ${g.code},\n`).join('')}} as const;\n\n` +
+    `export type GlyphName = keyof typeof glyphCodes;\n\n` +
+    `export const glyphNames = Object.keys(glyphCodes) as GlyphName[];\n`,
 );
 console.log(`icomoon.ttf: ${glyphs.length} glyphs, U+${FIRST_CODE.toString(16).toUpperCase()}..`);

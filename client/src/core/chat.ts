@@ -80,8 +80,19 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
   });
 }
 
+// The chats belong to the user who opened them: they go when nobody is signed in any more.
+const watched = new WeakSet<object>();
+function disposeAtSignOut(app: StoreLike & { subscribe?(listener: () => void): () => void }) {
+  if (watched.has(app) || !app.subscribe) return;
+  watched.add(app);
+  app.subscribe(() => {
+    if (!app.getState().App.userLogged && sessions.size > 0) disposeChatSessions();
+  });
+}
+
 /** The session of a conversation for the signed-in user, made on first use. */
 export function chatSessionFor(opening: Opening, app: StoreLike): ChatSession {
+  disposeAtSignOut(app);
   if (sessionsOf !== String(opening.me.id)) {
     disposeChatSessions();
     sessionsOf = String(opening.me.id);

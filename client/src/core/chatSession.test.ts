@@ -5,7 +5,7 @@ import { chatSessionFor, disposeChatSessions } from './chat';
 import { mergeStored, type ChatEntry } from './chatMessages';
 import type { ChatSession } from './chatSession';
 import { registerNavigator } from './navigation';
-import { createAppStore } from './store';
+import { createAppStore, setUserLogged } from './store';
 import { setConversationInFront } from './unreadMessages';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -70,6 +70,20 @@ describe('connecting', () => {
     expect(await storage.getItem('jwt_token')).toBeNull();
     expect(moves).toEqual(['AccessStack']);
     release();
+  });
+
+  test('signing out drops the chats: their connections close, even with a message still on its way', async () => {
+    const { session, store } = open();
+    session.enter({ returning: false });
+    await run();
+    chat.acks = 'drop';
+    session.send('unanswered');
+    session.leave();
+    await run();
+    expect(chat.connected()).toBe(1);
+    store.dispatch(setUserLogged(null));
+    await run();
+    expect(chat.connected()).toBe(0);
   });
 
   test('a member the conversation does not list is shown without name or picture', async () => {

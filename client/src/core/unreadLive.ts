@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 import { storage } from '../platform/storage';
-import { disposeChatSessions } from './chat';
 import { env } from './environments';
 import { LiveConnection } from './liveConnection';
 import { openSocket } from './realtime';
@@ -49,11 +48,7 @@ class LiveUnread {
         this.checking = false;
         if (token && this.users > 0 && this.app.getState().App.userLogged && !this.connection) this.open();
       });
-    } else if (!signedIn && this.connection) {
-      this.close();
-      // The chats belonged to the user who has gone.
-      disposeChatSessions();
-    }
+    } else if (!signedIn && this.connection) this.close();
   }
 
   private open(): void {

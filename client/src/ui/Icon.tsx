@@ -2,17 +2,18 @@ import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoo
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { fontAssets } from './fonts';
-import type { GlyphName } from './glyphNames';
-import selection from './selection.json';
+import { glyphCodes, iconFontFamily, type GlyphName } from './glyphNames';
 import { colors } from './theme';
 import { resolveStyle } from './Text';
 
-// The name-to-code map is read from the selection document once, when the kit is first imported.
-const Glyphs = createIconSetFromIcoMoon(
-  selection,
-  selection.preferences.fontPref.metadata.fontFamily,
-  fontAssets.icomoon,
-);
+// The selection document's names and codes only: its outlines are for the font's tools, and
+// would otherwise ship with the first screen.
+const selection = {
+  IcoMoonType: 'selection',
+  icons: Object.entries(glyphCodes).map(([name, code]) => ({ properties: { name, code } })),
+  preferences: { fontPref: { metadata: { fontFamily: iconFontFamily } } },
+};
+const Glyphs = createIconSetFromIcoMoon(selection, iconFontFamily, fontAssets.icomoon);
 
 export type { GlyphName } from './glyphNames';
 

@@ -25,6 +25,8 @@ export const colors = {
   borderColor: '#a0a4bb',
   /** The dimmed ground behind a bottom sheet. */
   sheetMask: '#33333350',
+  /** The ground of other people's chat messages. */
+  bubbleOther: '#F0F0F0',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -236,6 +236,7 @@ export const en = {
     placeholder: 'Type a message',
   },
   ChatExtras: {
+    today: 'Today',
     chatUnavailable: 'The chat could not be opened. Please try again later.',
     pending: 'Sending…',
     sent: 'Sent',

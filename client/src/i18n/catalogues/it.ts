@@ -237,6 +237,7 @@ export const it = {
     placeholder: 'Scrivi un messaggio',
   },
   ChatExtras: {
+    today: 'Oggi',
     chatUnavailable: 'Non è stato possibile aprire la chat. Riprova più tardi.',
     pending: 'Invio in corso…',
     sent: 'Inviato',

@@ -1,35 +1,16 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
-import { useChatSession } from '../../core/chat';
-import { useApp } from '../../core/hooks';
-import type { ChatStackParamList } from '../../core/routes';
 import { useT } from '../../i18n';
-import { announce } from '../../platform/announce';
 import { ScreenContainer, colors, fontFamilies } from '../../ui';
 import { ChatBubble } from './ChatBubble';
-import { authorName, viewMessage, type ViewMessage } from './chatView';
+import { viewMessage, type ViewMessage } from './chatView';
+import { useChatScreen } from './useChatScreen';
 
-/** The one-to-one chat with the alumnus the directory opened it with. */
+/** The one-to-one chat with the alumnus the directory opened it with, in the chat view library. */
 export function Chat() {
   const t = useT();
-  const route = useRoute<RouteProp<ChatStackParamList, 'Chat'>>();
-  const me = useApp((app) => app.userLogged);
-  const conversation = route.params?.conversation;
-  const studentId = route.params?.student?.id;
-  const opening = useMemo(
-    () =>
-      conversation && conversation.id !== undefined && me
-        ? { conversation: { ...conversation, id: conversation.id }, me, studentId }
-        : null,
-    [conversation, me, studentId],
-  );
-  const { session, messages, arrived } = useChatSession(opening);
-
-  useEffect(() => {
-    if (arrived) announce(t('a11y.arrived', { author: authorName(arrived, t), text: arrived.text }));
-  }, [arrived, t]);
+  const { session, messages, myId } = useChatScreen();
 
   const shown = useMemo(() => messages.map(viewMessage), [messages]);
   const resend = useCallback((key: string) => session?.resend(key), [session]);
@@ -55,7 +36,7 @@ export function Chat() {
       <ScreenContainer>
         <GiftedChat<ViewMessage>
           messages={shown}
-          user={{ _id: me?.id ?? '' }}
+          user={{ _id: myId ?? '' }}
           onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
           renderBubble={renderBubble}
           renderSend={renderSend}

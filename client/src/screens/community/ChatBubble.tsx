@@ -1,23 +1,16 @@
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 import { useT } from '../../i18n';
-import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
-import { bubbleLabel, deliveryText, type ViewMessage } from './chatView';
+import { colors } from '../../ui';
+import { bubbleLabel, type ViewMessage } from './chatView';
+import { DeliveryFailure } from './DeliveryFailure';
+import { DeliveryMark } from './DeliveryMark';
 
 export interface ChatBubbleProps extends BubbleProps<ViewMessage> {
   onResend(key: string): void;
 }
 
-/** What became of the user's own message, drawn beside its time: on its way, or stored. */
-function DeliveryMark({ message }: { message: ViewMessage }) {
-  const { mine, delivery } = message.entry;
-  if (!mine) return null;
-  if (delivery === 'pending') return <ActivityIndicator size="small" color={colors.white} style={styles.mark} />;
-  if (delivery === 'sent') return <Icon name="check" iconStyle={styles.check} />;
-  return null;
-}
-
-const renderTicks = (message: ViewMessage) => <DeliveryMark message={message} />;
+const renderTicks = (message: ViewMessage) => <DeliveryMark entry={message.entry} />;
 
 /** The view's bubble, labelled for screen readers, with what became of the user's own message under it. */
 export function ChatBubble({ onResend, ...props }: ChatBubbleProps) {
@@ -34,14 +27,7 @@ export function ChatBubble({ onResend, ...props }: ChatBubbleProps) {
           renderTicks={renderTicks}
         />
       </View>
-      {failed ? (
-        <View style={styles.failure}>
-          <Text textStyle={styles.failureText}>{deliveryText(entry, t)}</Text>
-          <TouchableOpacity accessibilityRole="button" onPress={() => onResend(entry.key)} style={styles.resend}>
-            <Text textStyle={styles.resendText}>{t('ChatExtras.resend')}</Text>
-          </TouchableOpacity>
-        </View>
-      ) : null}
+      {failed ? <DeliveryFailure entry={entry} onResend={onResend} /> : null}
     </View>
   );
 }
@@ -54,23 +40,4 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: colors.primary },
   failedBubble: { backgroundColor: colors.gray1 },
   ownText: { color: colors.white },
-  mark: { marginLeft: 4, marginRight: 8, marginBottom: 4, transform: [{ scale: 0.6 }] },
-  check: { fontSize: sizes.size7, color: colors.white, marginLeft: 4, marginRight: 10, marginBottom: 5 },
-  failure: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 2,
-    marginRight: 4,
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-  },
-  failureText: { fontSize: sizes.size6, lineHeight: 16, color: colors.red },
-  resend: { marginLeft: 8, paddingVertical: 4 },
-  resendText: {
-    fontSize: sizes.size6,
-    lineHeight: 16,
-    color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
-  },
 });

@@ -5,6 +5,7 @@
  * the first screen.
  */
 import { CompilationFinish } from '../onboarding/CompilationFinish';
+import { Disclaimer } from '../onboarding/Disclaimer';
 import { ConfirmAlumni } from '../onboarding/ConfirmAlumni';
 import { ConfirmProfile } from '../onboarding/ConfirmProfile';
 import { CareerScreen } from './CareerScreen';
@@ -20,7 +21,7 @@ import { ProfileUpdate } from './ProfileUpdate';
 import { signedInOnly } from './signedInOnly';
 import { StudentProfile } from './StudentProfile';
 
-export const onboarding = { ConfirmProfile, ConfirmAlumni, CompilationFinish };
+export const onboarding = { Disclaimer, ConfirmProfile, ConfirmAlumni, CompilationFinish };
 
 // Each is for the signed-in user only.
 const own = {

@@ -5,8 +5,7 @@ const pages = () => import('../../../screens/info/pages');
 const gallery = () => import('../../../screens/info/GalleryList');
 const album = () => import('../../../screens/info/Gallery');
 const contact = () => import('../../../screens/info/ContactSecretary');
-const certifications = () => import('../../../screens/info/Certifications');
-const certificate = () => import('../../../screens/info/CertificationsDetails');
+const certificates = () => import('../../../screens/info/certificates');
 
 export const infoScreens = {
   AboutUs: lazyScreen(() => pages().then((m) => ({ default: m.AboutUs }))),
@@ -17,8 +16,8 @@ export const infoScreens = {
   GalleryList: lazyScreen(() => gallery().then((m) => ({ default: m.GalleryList }))),
   Gallery: lazyScreen(() => album().then((m) => ({ default: m.Gallery }))),
   ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
-  Certifications: lazyScreen(() => certifications().then((m) => ({ default: m.Certifications }))),
-  CertificationsDetails: lazyScreen(() => certificate().then((m) => ({ default: m.CertificationsDetails }))),
+  Certifications: lazyScreen(() => certificates().then((m) => ({ default: m.Certifications }))),
+  CertificationsDetails: lazyScreen(() => certificates().then((m) => ({ default: m.CertificationsDetails }))),
   Subscriptions: lazyScreen(() =>
     import('../../../screens/courses/screens').then((m) => ({ default: m.Subscriptions })),
   ),

@@ -1,5 +1,4 @@
 import { Access } from '../../../screens/onboarding/Access';
-import { Disclaimer } from '../../../screens/onboarding/Disclaimer';
 import { Login } from '../../../screens/onboarding/Login';
 import { Splash } from '../../../screens/onboarding/Splash';
 import { lazyScreen } from '../lazyScreen';
@@ -12,7 +11,7 @@ export const onboardingScreens = {
   Splash,
   Access,
   Login,
-  Disclaimer,
+  Disclaimer: lazyScreen(() => later().then((m) => ({ default: m.Disclaimer }))),
   ConfirmProfile: lazyScreen(() => later().then((m) => ({ default: m.ConfirmProfile }))),
   ConfirmAlumni: lazyScreen(() => later().then((m) => ({ default: m.ConfirmAlumni }))),
   CompilationFinish: lazyScreen(() => later().then((m) => ({ default: m.CompilationFinish }))),

@@ -1,0 +1,38 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { ChatEntry } from '../../core/chatMessages';
+import { useT } from '../../i18n';
+import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { deliveryText } from './chatView';
+
+/** Under a message that did not get through: why, and a button to send it again. */
+export function DeliveryFailure({ entry, onResend }: { entry: ChatEntry; onResend(key: string): void }) {
+  const t = useT();
+  return (
+    <View style={styles.failure}>
+      <Text textStyle={styles.failureText}>{deliveryText(entry, t)}</Text>
+      <TouchableOpacity accessibilityRole="button" onPress={() => onResend(entry.key)} style={styles.resend}>
+        <Text textStyle={styles.resendText}>{t('ChatExtras.resend')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 2,
+    marginRight: 4,
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
+  failureText: { fontSize: sizes.size6, lineHeight: 16, color: colors.red },
+  resend: { marginLeft: 8, paddingVertical: 4 },
+  resendText: {
+    fontSize: sizes.size6,
+    lineHeight: 16,
+    color: colors.green,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+  },
+});

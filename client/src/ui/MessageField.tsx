@@ -1,0 +1,47 @@
+import { StyleSheet, TextInput, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { colors, fontFamilies, sizes } from './theme';
+
+export interface MessageFieldProps {
+  value: string;
+  onChangeText(text: string): void;
+  /** Enter without Shift on a keyboard that has them; Shift and Enter starts a new line. */
+  onSubmit(): void;
+  placeholder: string;
+}
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }> & { preventDefault?(): void };
+
+/** The text a message is typed in: several lines, growing up to a few before it scrolls. */
+export function MessageField({ value, onChangeText, onSubmit, placeholder }: MessageFieldProps) {
+  return (
+    <TextInput
+      accessibilityLabel={placeholder}
+      placeholder={placeholder}
+      placeholderTextColor={colors.gray2}
+      value={value}
+      onChangeText={onChangeText}
+      onKeyPress={(event: KeyPress) => {
+        if (event.nativeEvent.key !== 'Enter' || event.nativeEvent.shiftKey) return;
+        event.preventDefault?.();
+        onSubmit();
+      }}
+      multiline
+      allowFontScaling={false}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: sizes.size4,
+    lineHeight: 20,
+    fontFamily: fontFamilies.light,
+    color: colors.black,
+  },
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor as waitForOnce } from '@testing-library/react-native';
+import type * as Contract from '@velmora/contract';
 import type { DirectoryEntry } from '../../core/api';
 import { backend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
@@ -14,7 +15,7 @@ const searches = () =>
   backend.sent('get', 'students/my-contacts').map(({ query }) => new URLSearchParams(query).toString());
 
 /** `count` alumni named Alumnus 0, Alumnus 1 … in the order the backend lists them. */
-const alumni = (count: number, from = 0): DirectoryEntry[] =>
+const alumni = (count: number, from = 0): Contract.DirectoryEntry[] =>
   Array.from({ length: count }, (_, i) => ({
     id: 1000 + from + i,
     type: 'alumni',

@@ -20,6 +20,9 @@ const TRIGRAM = 3;
  */
 const FETCH_PER_WALK = { sqlite: { words: 6, starts: 2 }, postgres: { words: 1.2, starts: 2 } };
 
+/** What the query a walk of part of the list adds costs, in members walked. */
+const WALK_QUERY = { sqlite: 10_000, postgres: 5_000 };
+
 /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
 const COUNT_CAP = 10_000;
 
@@ -132,19 +135,19 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageQuery(db: Db, callerId: number, search: DirectorySearch): Promise<{ page: Page; unlessShort?: () => Page }> {
+async function pageQuery(db: Db, callerId: number, search: DirectorySearch): Promise<Page> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
   const base = listed(db, callerId, search.offer);
-  const page = (q: typeof base, lastname: Expression<string>) =>
+  const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q
       .select(['users.id', 'users.lastname', 'users.firstname'])
       .orderBy(lastname)
       .orderBy('users.firstname')
       .orderBy('users.id')
       .limit(search.limit)
-      .offset(search.start);
-  if (!words.length) return { page: (search.start ? await fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'))).as('page') };
+      .offset(start);
+  if (!words.length) return (search.start ? await fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'))).as('page');
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
@@ -177,11 +180,19 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch): Pro
   const members = await listedTotal(db, callerId, search.offer);
   const count = await candidateCount(db, words, Math.min(COUNT_CAP, Math.ceil(members / ratio) + 1));
   const budget = Math.ceil(count * ratio);
-  if (count * budget < need * members) return { page: fetch() };
-  // a walk of part of the list has found the page only if the page is full
-  const whole = budget >= members;
-  return { page: walk(db, base, words, search, whole ? null : budget), ...(whole ? {} : { unlessShort: fetch }) };
+  const expected = count ? (need * members) / count : Infinity;
+  if (expected > budget) return fetch();
+  if (budget >= members) return walk(db, base, words, search, null);
+  // a walk of part of the list costs one more query, and has found the page only if the page is full
+  if (expected + WALK_QUERY[pg ? 'postgres' : 'sqlite'] > budget) return fetch();
+  const found = await db.selectFrom(walk(db, base, words, search, budget)).select('page.id').execute();
+  if (found.length < search.limit) return fetch();
+  return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0).as('page');
 }
+
+/** A list of ids as one parameter rather than one parameter for each. */
+const idList = (db: Db, ids: number[]) =>
+  isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`;
 
 type Page = ReturnType<typeof walk>;
 
@@ -268,9 +279,7 @@ function entries(db: Db, page: Page) {
 /** One page of the confirmed members other than the caller, by last and first name. */
 export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  const { page, unlessShort } = await pageQuery(db, callerId, search);
-  let rows = await entries(db, page);
-  if (unlessShort && rows.length < search.limit) rows = await entries(db, unlessShort());
+  const rows = await entries(db, await pageQuery(db, callerId, search));
   return rows.map((r) => ({
     id: r.id,
     firstname: r.firstname,

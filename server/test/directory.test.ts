@@ -6,6 +6,7 @@ import { migrateToLatest } from '../src/db/index';
 import * as searchMigration from '../src/db/migrations/0003_directory_search';
 import { addBulkAlumni, bulkAlumni } from '../src/seed/bulk';
 import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { DIRECTORY_COSTS, directory, type DirectoryCosts } from '../src/content/directory';
 
 const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 
@@ -153,6 +154,26 @@ describe('directory search through the index', () => {
       SEARCHES.flatMap((q) => pages.map((page) => ({ q, ...page }))),
     );
     await compare(server, token, mario, [{ offers: 3 }, { offers: 3, start: 900 }, { q: 'italy', offers: 4 }, { q: 'rossi', offers: 1, limit: 10 }, { q: 'ma', offers: 2 }]);
+
+    // Which way a search takes depends on the size of the list: at this size, costs that send
+    // every search one way (fetching, walking it all, walking part of it and perhaps fetching after)
+    // take each way that a larger list takes for some searches.
+    const usual = DIRECTORY_COSTS[isPostgres(server.db) ? 'postgres' : 'sqlite'];
+    const ways: DirectoryCosts[] = [
+      { ...usual, fetchPerWalk: { words: 1e-6, starts: 1e-6 } },
+      { ...usual, fetchPerWalk: { words: 1e6, starts: 1e6 } },
+      { ...usual, walkQuery: 0, countCap: 500 },
+      { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500 },
+    ];
+    for (const costs of ways) {
+      for (const q of SEARCHES) {
+        for (const page of [{}, { start: 40, limit: 25 }, { start: 1000, limit: 1000 }]) {
+          const query = { q, ...page };
+          const found = await directory(server.db, mario, { text: q, offer: undefined, start: 0, limit: 1000, ...page }, 'en', server.url, costs);
+          assert.deepEqual(found.map((e) => e.id), await scanned(server, mario, query), `${JSON.stringify(costs)} ${pathOf(query)}`);
+        }
+      }
+    }
 
     // pages past the middle of the list are counted from its end, by counts that follow every write
     const last = [{ start: 3000 }, { start: 4990, limit: 50 }, { start: 5030 }, { start: 5040 }, { offers: 1, start: 1400, limit: 30 }, { offers: 3, start: 600 }, { offers: 99, start: 1 }];

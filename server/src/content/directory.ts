@@ -12,19 +12,25 @@ const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}
 /** The trigram index serves words of at least this many characters; shorter ones are matched otherwise. */
 const TRIGRAM = 3;
 
-/**
- * What fetching one matching member through an index costs against walking one member of the
- * listed members in order, as measured at 200,000 alumni: for words, through the trigram index
- * (a walk on SQLite reads an index that holds the search text, on PostgreSQL each row from the
- * table), and for the starts of names, through the name keys (both read indexes alone).
- */
-const FETCH_PER_WALK = { sqlite: { words: 6, starts: 2 }, postgres: { words: 1.2, starts: 2 } };
+/** The costs a search weighs its ways against; the defaults are what 200,000 alumni measured. */
+export interface DirectoryCosts {
+  /**
+   * What fetching one matching member through an index costs against walking one member of the
+   * listed members in order: for words, through the trigram index (a walk on SQLite reads an
+   * index that holds the search text, on PostgreSQL each row from the table), and for the starts
+   * of names, through the name keys (both read indexes alone).
+   */
+  fetchPerWalk: { words: number; starts: number };
+  /** What the query a walk of part of the list adds costs, in members walked. */
+  walkQuery: number;
+  /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
+  countCap: number;
+}
 
-/** What the query a walk of part of the list adds costs, in members walked. */
-const WALK_QUERY = { sqlite: 10_000, postgres: 5_000 };
-
-/** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
-const COUNT_CAP = 10_000;
+export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
+  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000 },
+  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000 },
+};
 
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
@@ -135,7 +141,7 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageQuery(db: Db, callerId: number, search: DirectorySearch): Promise<Page> {
+async function pageQuery(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts): Promise<Page> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
   const base = listed(db, callerId, search.offer);
@@ -175,16 +181,16 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch): Pro
   // matches spread evenly, need × members / matches steps, and more when they gather in one stretch
   // of it (a common surname): a walk is tried only when it should be cheaper, and gives way to
   // fetching once it has cost what fetching would.
-  const ratio = FETCH_PER_WALK[pg ? 'postgres' : 'sqlite'][words.some(servedByTrigrams) ? 'words' : 'starts'];
+  const ratio = costs.fetchPerWalk[words.some(servedByTrigrams) ? 'words' : 'starts'];
   const need = search.start + search.limit;
   const members = await listedTotal(db, callerId, search.offer);
-  const count = await candidateCount(db, words, Math.min(COUNT_CAP, Math.ceil(members / ratio) + 1));
+  const count = await candidateCount(db, words, Math.min(costs.countCap, Math.ceil(members / ratio) + 1));
   const budget = Math.ceil(count * ratio);
   const expected = count ? (need * members) / count : Infinity;
   if (expected > budget) return fetch();
   if (budget >= members) return walk(db, base, words, search, null);
   // a walk of part of the list costs one more query, and has found the page only if the page is full
-  if (expected + WALK_QUERY[pg ? 'postgres' : 'sqlite'] > budget) return fetch();
+  if (expected + costs.walkQuery > budget) return fetch();
   const found = await db.selectFrom(walk(db, base, words, search, budget)).select('page.id').execute();
   if (found.length < search.limit) return fetch();
   return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0).as('page');
@@ -277,9 +283,16 @@ function entries(db: Db, page: Page) {
 }
 
 /** One page of the confirmed members other than the caller, by last and first name. */
-export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
+export async function directory(
+  db: Db,
+  callerId: number,
+  search: DirectorySearch,
+  lang: Lang,
+  base: string,
+  costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
+): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  const rows = await entries(db, await pageQuery(db, callerId, search));
+  const rows = await entries(db, await pageQuery(db, callerId, search, costs));
   return rows.map((r) => ({
     id: r.id,
     firstname: r.firstname,

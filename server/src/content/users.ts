@@ -12,6 +12,11 @@ export function searchTextFor(parts: { firstname: string; lastname: string; offe
     .toLowerCase();
 }
 
+/** What the directory searches a member by: the words of `searchTextFor` and the lower-cased names, whose starts a short word matches. */
+export function directoryColumns(parts: Parameters<typeof searchTextFor>[0]): { searchText: string; firstnameKey: string; lastnameKey: string } {
+  return { searchText: searchTextFor(parts), firstnameKey: parts.firstname.toLowerCase(), lastnameKey: parts.lastname.toLowerCase() };
+}
+
 type UserRow = Selectable<UsersTable>;
 type Lookup = Selectable<LookupTable>;
 const bool = (n: number | null | undefined) => n === 1;
@@ -79,13 +84,13 @@ export async function refreshSearchText(db: Db, userId: number): Promise<void> {
     .where('users.id', '=', userId)
     .executeTakeFirst();
   if (!u) return;
-  const searchText = searchTextFor({
+  const columns = directoryColumns({
     firstname: u.firstname,
     lastname: u.lastname,
     offer: [u.descriptionIt, u.descriptionEn].filter((s): s is string => !!s),
     countries: [u.residenceCountry, u.domicileCountry],
   });
-  await db.updateTable('users').set({ searchText }).where('id', '=', userId).execute();
+  await db.updateTable('users').set(columns).where('id', '=', userId).execute();
 }
 
 /** The signed-in user's own record, as `users/me` answers it. */

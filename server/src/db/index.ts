@@ -48,6 +48,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // The default page cache of 2 MB makes every search of a large directory read its pages from
+  // the file again; this is a ceiling, pages are only held once read.
+  sqlite.pragma('cache_size = -65536');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   sqliteHandles.set(db, sqlite);
   return db;

@@ -120,6 +120,41 @@ describe('directory search through the index', () => {
     await compare(server, token, mario, [...SEARCHES.map((q) => ({ q })), { offers: 2 }, { q: 'medicine', offers: 1 }, { q: 'gi', offers: 1 }]);
   });
 
+  test('each entry shows its own member: the course in the language asked, the picture, the kind and year', async () => {
+    const rows = await server.db
+      .selectFrom('users')
+      .leftJoin('offers', 'offers.id', 'users.offerId')
+      .leftJoin('files', 'files.id', 'users.avatarFileId')
+      .select(['users.id', 'users.type', 'users.yearOfAchievement', 'offers.id as offerId', 'offers.code', 'offers.descriptionIt', 'offers.descriptionEn', 'files.id as fileId', 'files.name', 'files.url'])
+      .execute();
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    for (const lang of ['it', 'en'] as const) {
+      for (const query of [{}, { q: 'medicina' }, { offers: 2 }, { start: 20 }]) {
+        const res = await server.request('GET', pathOf(query), { token, lang });
+        const entries = res.body as { id: number; type: string; yearOfAchievement: string | null; offer: unknown; avatar: unknown }[];
+        assert.ok(entries.length > 0, pathOf(query));
+        for (const e of entries) {
+          const r = byId.get(e.id)!;
+          assert.deepEqual(
+            { type: e.type, yearOfAchievement: e.yearOfAchievement, offer: e.offer, avatar: e.avatar },
+            {
+              type: r.type,
+              yearOfAchievement: r.yearOfAchievement,
+              offer:
+                r.offerId === null
+                  ? null
+                  : { id: r.offerId, code: r.code, description: lang === 'it' ? r.descriptionIt : r.descriptionEn, description_it: r.descriptionIt, description_en: r.descriptionEn },
+              avatar: r.fileId === null ? null : { id: r.fileId, name: r.name, url: r.url!.startsWith('/uploads/') ? server.url + r.url : r.url },
+            },
+            `${pathOf(query)} ${lang}: ${e.id}`,
+          );
+        }
+      }
+    }
+    const shown = (await server.request('GET', pathOf({}), { token })).body as { offer: unknown; avatar: unknown }[];
+    assert.ok(shown.some((e) => e.avatar) && shown.some((e) => !e.avatar) && shown.some((e) => e.offer), 'the demo content has members with and without pictures');
+  });
+
   test('a search of one- and two-letter words matches the start of a first or last name', async () => {
     const names = async (q: string) => ((await server.request('GET', pathOf({ q }), { token })).body as { firstname: string; lastname: string }[]).map((u) => `${u.firstname} ${u.lastname}`);
     assert.ok((await names('gi')).includes('Giulia Bianchi'));

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type SQLiteModule from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type CompiledQuery, type MigrationProvider } from 'kysely';
 import type { Config } from '../config';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
@@ -23,10 +23,41 @@ function sqliteModule(): typeof SQLiteModule {
 }
 
 const sqliteHandles = new WeakMap<Db, SQLiteModule.Database>();
+const pgPools = new WeakMap<Db, pg.Pool>();
 
 /** The SQLite connection under `db`, for the few hot statements that must skip the query builder; null on PostgreSQL. */
 export function sqliteHandle(db: Db): SQLiteModule.Database | null {
   return sqliteHandles.get(db) ?? null;
+}
+
+/** Statements kept prepared per connection, by their text: preparing a search's statement costs more than running it. */
+const STATEMENTS_KEPT = 500;
+const prepared = new WeakMap<SQLiteModule.Database, Map<string, SQLiteModule.Statement>>();
+
+function preparedRaw(sqlite: SQLiteModule.Database, text: string): SQLiteModule.Statement {
+  let kept = prepared.get(sqlite);
+  if (!kept) prepared.set(sqlite, (kept = new Map()));
+  let statement = kept.get(text);
+  if (!statement) {
+    statement = sqlite.prepare(text).raw(true);
+    if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(text, statement);
+  }
+  return statement;
+}
+
+/**
+ * A compiled read's rows as arrays of their columns, in the order selected. For the few reads of
+ * many rows, whose rows as objects (SQLite's driver, node-pg, then the builder) cost more than the
+ * query itself.
+ */
+export async function rowsAsArrays(db: Db, query: CompiledQuery): Promise<unknown[][]> {
+  const sqlite = sqliteHandles.get(db);
+  if (sqlite) return preparedRaw(sqlite, query.sql).all(...query.parameters) as unknown[][];
+  const pool = pgPools.get(db);
+  if (pool) return (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;
+  // a database opened elsewhere (a tool's own connection): through the builder, in the same shape
+  return (await db.executeQuery<Record<string, unknown>>(query)).rows.map((row) => Object.values(row));
 }
 
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'sqliteFile'>): Db {
@@ -38,7 +69,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
+    return db;
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
   const SQLite = sqliteModule();

@@ -32,8 +32,21 @@ const SHOWN = ['type', 'yearOfAchievement', 'avatarFileId'];
 
 export async function up(db: AnyDb): Promise<void> {
   await listedIndexes(db, SHOWN);
+  if (isPostgres(db)) {
+    // a search weighs its ways by the planner's estimate of the members a word matches: from the
+    // default sample it was off by up to a hundred times (1,571 members as 20), and a search of a
+    // course then sorted thousands of fetched members rather than walk the course to its page
+    // (25 ms against 8 at 200,000); a larger sample keeps it within a few per cent
+    await sql`alter table users alter column ${sql.ref('searchText')} set statistics 1000`.execute(db);
+    // a course's own list in order, which such a walk takes
+    await sql`create index users_listed_offer on users (${refs('offerId', 'lastname', 'firstname', 'id')}) include (${refs(...SHOWN)}) ${LISTED}`.execute(db);
+  }
 }
 
 export async function down(db: AnyDb): Promise<void> {
+  if (isPostgres(db)) {
+    await db.schema.dropIndex('users_listed_offer').execute();
+    await sql`alter table users alter column ${sql.ref('searchText')} set statistics -1`.execute(db);
+  }
   await listedIndexes(db, []);
 }

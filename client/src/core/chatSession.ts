@@ -117,6 +117,11 @@ export class ChatSession {
     return this.connection.up;
   }
 
+  /** The messages the backend holds, as it stores them, oldest first: what a later reading offline may show. */
+  get storedMessages(): StoredMessage[] {
+    return this.entries.filter((entry) => !entry.mine || entry.delivery === 'sent').map(storedOf);
+  }
+
   subscribe(listener: ChatListener): () => void {
     this.listeners.add(listener);
     return () => {

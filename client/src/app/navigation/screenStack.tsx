@@ -1,7 +1,7 @@
 import { createStackNavigator, type StackHeaderProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { useT } from '../../i18n';
-import { Header, SafeAreaWrapper, colors } from '../../ui';
+import { Header, OfflineBanner, SafeAreaWrapper, colors } from '../../ui';
 import { headerSpecs, headerTitle } from './headerSpecs';
 import type { ScreenRoute } from './routes';
 import { screens } from './screens';
@@ -9,7 +9,12 @@ import { screens } from './screens';
 function RouteHeader({ name, navigation, route }: StackHeaderProps & { name: ScreenRoute }) {
   const t = useT();
   const { title, ...flags } = headerSpecs[name];
-  return <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} />;
+  return (
+    <>
+      <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} />
+      <OfflineBanner />
+    </>
+  );
 }
 
 export const headerFor = (name: ScreenRoute) =>

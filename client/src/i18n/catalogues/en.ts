@@ -393,6 +393,12 @@ export const en = {
     forNews: 'For News',
     noWorkExperiences: 'There are no work experiences',
   },
+  // Texts of reading offline, beside the specified keys.
+  OfflineExtras: {
+    banner: 'Offline — showing what you saw last',
+    needsConnection: "You're offline: this needs a connection.",
+    chatQueued: "You're offline: your messages will be sent when the connection returns.",
+  },
   a11y: {
     menu: 'Open menu',
     closeMenu: 'Close menu',

@@ -393,6 +393,12 @@ export const it = {
     forNews: 'For News',
     noWorkExperiences: 'There are no work experiences',
   },
+  // Testi della lettura offline, accanto alle chiavi specificate.
+  OfflineExtras: {
+    banner: "Offline — ecco ciò che hai visto l'ultima volta",
+    needsConnection: 'Sei offline: serve una connessione.',
+    chatQueued: 'Sei offline: i messaggi partiranno quando tornerà la connessione.',
+  },
   a11y: {
     menu: 'Apri menu',
     closeMenu: 'Chiudi menu',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { backend, chat } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
 import { renderWithProviders } from '../../../test/render';
 import { disposeChatSessions } from '../../core/chat';
 import { Chat } from './Chat';
@@ -64,4 +65,19 @@ test('a message that arrives is shown, announced and reported read; leaving clos
 
   act(() => navigation.navigate('Elsewhere'));
   await waitFor(() => expect(chat.connected()).toBe(0));
+});
+
+test('offline, a message waits under the reason; when the network returns it goes out at once', async () => {
+  await openChat();
+  chat.stop();
+  setNetwork(false);
+  expect(screen.getByText("You're offline: your messages will be sent when the connection returns.")).toBeTruthy();
+  await type('On the train');
+  expect(await screen.findByLabelText(/^You, .*, Sending…: On the train$/)).toBeTruthy();
+  chat.start();
+  setNetwork(true);
+  expect(await screen.findByLabelText(/^You, .*, Sent: On the train$/)).toBeTruthy();
+  expect(screen.queryByText(/You're offline/)).toBeNull();
+  const stored = backend.records.conversations.find((c) => c.id === 1)?.messages ?? [];
+  expect(stored.filter((message) => message.content === 'On the train')).toHaveLength(1);
 });

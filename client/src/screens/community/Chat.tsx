@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 import { useT } from '../../i18n';
-import { ScreenContainer, colors, fontFamilies } from '../../ui';
+import { OfflineNote, ScreenContainer, colors, fontFamilies } from '../../ui';
 import { ChatBubble } from './ChatBubble';
 import { viewMessage, type ViewMessage } from './chatView';
 import { useChatScreen } from './useChatScreen';
@@ -34,6 +34,7 @@ export function Chat() {
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
       <ScreenContainer>
+        <OfflineNote textKey="OfflineExtras.chatQueued" />
         <GiftedChat<ViewMessage>
           messages={shown}
           user={{ _id: myId ?? '' }}

@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ChatEntry } from '../../core/chatMessages';
 import { useT } from '../../i18n';
-import { MessageField, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { MessageField, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { bubbleLabel } from './chatView';
 import { DeliveryFailure } from './DeliveryFailure';
 import { DeliveryMark } from './DeliveryMark';
@@ -85,6 +85,7 @@ export function Chat() {
           renderItem={({ item, index }) => <Bubble entry={item} older={messages[index + 1]} onResend={resend} />}
           contentContainerStyle={styles.list}
         />
+        <OfflineNote textKey="OfflineExtras.chatQueued" />
         <View style={styles.toolbar}>
           <MessageField value={text} onChangeText={setText} onSubmit={send} placeholder={t('ChatScreen.placeholder')} />
           <TouchableOpacity

@@ -163,6 +163,7 @@ export function useChatSession(opening: Opening | null): ChatView {
       const unsubscribe = session.subscribe((arrived) => setView({ session, messages: session.messages, arrived }));
       setConversationInFront(conversation.id);
       app.dispatch(setChatSocket(session));
+      if (!isOnline()) session.goOffline();
       session.enter({ returning });
       return () => {
         unsubscribe();
@@ -180,6 +181,7 @@ export function useChatSession(opening: Opening | null): ChatView {
     // Back online, what waited goes out at once instead of at the next try.
     const stopWatching = subscribeNetwork(() => {
       if (isOnline()) view.session?.resume();
+      else view.session?.goOffline();
     });
     return () => {
       subscription.remove();

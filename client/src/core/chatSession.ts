@@ -79,6 +79,8 @@ export class ChatSession {
   private catchUp = false;
   private lastStored: StoredMessage | null;
   private disposed = false;
+  /** The device has no network: nothing connects until it returns. */
+  private offline = false;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -141,7 +143,7 @@ export class ChatSession {
     this.inFront = true;
     if (returning) this.catchUp = true;
     if (this.connection.up) void this.caughtUp();
-    else this.connection.open();
+    else if (!this.offline) this.connection.open();
   }
 
   /** The chat left the front: the connection closes, at once or once the waiting messages are out. */
@@ -154,10 +156,24 @@ export class ChatSession {
 
   /** Back in the foreground or online: reconnect without waiting, and fetch what may have been missed. */
   resume(): void {
-    if (!this.inFront) return;
-    this.catchUp = true;
+    const wasOffline = this.offline;
+    this.offline = false;
+    // Messages typed offline go out even when the chat has been left meanwhile.
+    if (!this.inFront && this.outbox.length === 0) return;
+    if (this.inFront) this.catchUp = true;
     if (this.connection.up) void this.caughtUp();
+    else if (wasOffline) this.connection.open();
     else this.connection.retryNow();
+  }
+
+  /**
+   * The device lost its network: the connection closes (a socket may linger, unable to deliver,
+   * until it times out), and messages wait, in order, for `resume`.
+   */
+  goOffline(): void {
+    if (this.offline || this.disposed) return;
+    this.offline = true;
+    this.connection.close();
   }
 
   /** Closes the connection now, whatever waits. */
@@ -246,8 +262,8 @@ export class ChatSession {
   private queue(key: string): void {
     const item: Outgoing = { key, attempts: 0, timer: null, round: 0 };
     this.outbox.push(item);
-    if (!this.connection.up) this.connection.open();
-    else this.transmit(item);
+    if (this.connection.up) this.transmit(item);
+    else if (!this.offline) this.connection.open();
   }
 
   private transmit(item: Outgoing): void {

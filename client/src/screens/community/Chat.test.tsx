@@ -67,14 +67,15 @@ test('a message that arrives is shown, announced and reported read; leaving clos
   await waitFor(() => expect(chat.connected()).toBe(0));
 });
 
-test('offline, a message waits under the reason; when the network returns it goes out at once', async () => {
+test('offline, the connection closes and a message waits under the reason; when the network returns it goes out at once', async () => {
   await openChat();
-  chat.stop();
+  // The socket itself may outlive the network; the chat does not count on it.
   setNetwork(false);
+  await waitFor(() => expect(chat.connected()).toBe(0));
   expect(screen.getByText("You're offline: your messages will be sent when the connection returns.")).toBeTruthy();
   await type('On the train');
   expect(await screen.findByLabelText(/^You, .*, Sending…: On the train$/)).toBeTruthy();
-  chat.start();
+  expect(chat.frames('send_message')).toHaveLength(0);
   setNetwork(true);
   expect(await screen.findByLabelText(/^You, .*, Sent: On the train$/)).toBeTruthy();
   expect(screen.queryByText(/You're offline/)).toBeNull();

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Directory of 10,000 alumni in Chromium: the confirmed demo alumnus opens the Community tab of
-// the web build, which lists every alumnus, and scrolls the list by wheel for a while and then in
-// long jumps. A PerformanceObserver for 'longtask' records every task over 50 ms while scrolling.
-// Target: none (the list virtualises: only the cards near the visible window are drawn).
+// the web build and scrolls the list by wheel through five pages of the directory (each asked for
+// as the list nears its end), then jumps about in what has arrived. A PerformanceObserver for
+// 'longtask' records every task over 50 ms while scrolling, and the longest gap between two
+// animation frames is kept as well. Target: no long task (the list virtualises: only the cards near
+// the visible window are drawn, and a page that arrives adds none of its own).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -10,15 +12,18 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStack } from '../scripts/stack.mjs';
 
 const ALUMNI = 10_000;
-const WHEEL_STEPS = Number(process.env.WHEEL_STEPS ?? 300);
+const PAGES = 5;
+/** The backend's first page and every further one the directory asks for. */
+const PAGE = 1000;
+/** A card and the gap below it. */
+const ROW = 100;
+const WHEEL_DELTA = 800;
 const JUMPS = 20;
 const root = join(import.meta.dirname, '..');
 
 const stack = await startStack({
   dist: join(root, 'bench', 'results', 'scroll-dist'),
   build: !process.argv.includes('--no-build'),
-  // The whole directory in one answer.
-  serverEnv: { DIRECTORY_LIMIT: String(ALUMNI * 2) },
 });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
@@ -36,11 +41,24 @@ try {
     localStorage.setItem('initialSliderStatus', 'viewed');
     window.__longTasks = [];
     window.__measuring = false;
+    window.__longestFrame = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (window.__measuring) window.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
+    let last = 0;
+    const frame = (now) => {
+      if (window.__measuring && last) window.__longestFrame = Math.max(window.__longestFrame, now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
   const page = await context.newPage();
+  const pages = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/students/my-contacts')) pages.push(Number(url.searchParams.get('_start') ?? 0));
+  });
   const authorize =
     `${stack.idp}/oauth2/v2.0/authorize?client_id=velmora-local-client&response_type=code` +
     `&redirect_uri=${stack.api}/users-permissions/azure-auth&response_mode=query` +
@@ -52,10 +70,6 @@ try {
   await page.getByRole('tab', { name: 'Community' }).click({ timeout: 30_000 });
   const list = page.getByTestId('directory-list');
   await page.getByRole('button', { name: /^Chat with / }).first().waitFor({ timeout: 60_000 });
-  const total = await page.evaluate(async (api) => {
-    const answer = await fetch(`${api}/students/my-contacts`, { headers: { authorization: `Bearer ${localStorage.getItem('jwt_token')}` } });
-    return (await answer.json()).length;
-  }, stack.api);
   // Let the first drawing settle before measuring.
   await page.waitForTimeout(1500);
 
@@ -63,9 +77,14 @@ try {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => (window.__measuring = true));
   const started = Date.now();
-  for (let i = 0; i < WHEEL_STEPS; i++) {
-    await page.mouse.wheel(0, 400);
+  // down past the last card of the fifth page: each next page is asked for on the way, and drawn once it arrives
+  const bottom = () => list.evaluate((el) => el.scrollTop + el.clientHeight);
+  let steps = 0;
+  while ((await bottom()) < PAGES * PAGE * ROW) {
+    if (Date.now() - started > 180_000) throw new Error(`still scrolling after 3 minutes; pages asked for from ${[...new Set(pages)].join(', ')}`);
+    await page.mouse.wheel(0, WHEEL_DELTA);
     await page.waitForTimeout(16);
+    steps++;
   }
   const height = await list.evaluate((el) => el.scrollHeight);
   for (let i = 0; i < JUMPS; i++) {
@@ -74,14 +93,19 @@ try {
   }
   await page.waitForTimeout(500);
   const seconds = (Date.now() - started) / 1000;
-  const { tasks, drawn } = await page.evaluate(() => {
+  const { tasks, drawn, frame } = await page.evaluate(() => {
     window.__measuring = false;
-    return { tasks: window.__longTasks, drawn: document.querySelectorAll('[aria-label^="Chat with "]').length };
+    return { tasks: window.__longTasks, drawn: document.querySelectorAll('[aria-label^="Chat with "]').length, frame: window.__longestFrame };
   });
   const worst = tasks.length ? Math.max(...tasks) : 0;
-  console.log(`directory of ${total} alumni, ${seconds.toFixed(1)} s of scrolling (${WHEEL_STEPS} wheel steps, ${JUMPS} jumps): ${drawn} cards drawn at the end`);
-  console.log(`long tasks over 50 ms while scrolling: ${tasks.length}${tasks.length ? ` (longest ${worst.toFixed(0)} ms)` : ''} (target: none)`);
-  process.exitCode = tasks.length === 0 && total >= ALUMNI ? 0 : 1;
+  const starts = [...new Set(pages)];
+  console.log(
+    `directory of ${ALUMNI} alumni, ${seconds.toFixed(1)} s of scrolling through ${PAGES} pages (pages asked for from ${starts.join(', ')}; ${Math.round(height / ROW)} cards arrived; ${steps} wheel steps, ${JUMPS} jumps): ${drawn} cards drawn at the end`,
+  );
+  console.log(
+    `long tasks over 50 ms while scrolling: ${tasks.length}${tasks.length ? ` (longest ${worst.toFixed(0)} ms)` : ''}, longest gap between frames ${frame.toFixed(0)} ms (target: no long task)`,
+  );
+  process.exitCode = tasks.length === 0 && starts.length >= PAGES ? 0 : 1;
 } finally {
   await browser.close();
   await stack.stop();

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs the TypeScript benchmark with the server's own TypeScript runner.
+// Runs the TypeScript benchmark with the server's own TypeScript runner; arguments pass through.
 import { spawnSync } from 'node:child_process';
-const run = spawnSync('node', ['--import', 'tsx', 'directory-search.ts'], { cwd: import.meta.dirname, stdio: 'inherit' });
+const run = spawnSync('node', ['--import', 'tsx', 'directory-search.ts', ...process.argv.slice(2)], { cwd: import.meta.dirname, stdio: 'inherit' });
 process.exitCode = run.status ?? 1;

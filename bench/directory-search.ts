@@ -1,68 +1,139 @@
-// Directory search over 10,000 alumni on SQLite: p99 of `students/my-contacts?_q=…` answered
-// over real HTTP on loopback by a listening server. Target: p99 at most 20 ms.
-import { searchTextFor } from '../server/src/content/users';
+// Directory search: p99 of `students/my-contacts`, from sending the request to the whole answer
+// having arrived over HTTP on loopback, against a listening server in a process of its own over a
+// reproducible population of alumni. Target: p99 at most 20 ms on each database.
+//
+//   node bench/directory-search.mjs [--alumni N] [--db sqlite|postgres]...
+//
+// Without --db it measures SQLite, and PostgreSQL too when TEST_DATABASE_URL is set.
+import { fork } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { sql } from 'kysely';
+import { addBulkAlumni } from '../server/src/seed/bulk';
 import { SEED_USERS, startTestServer } from '../server/src/testing/server';
 
-const ALUMNI = 10_000;
-const REQUESTS = Number(process.env.REQUESTS ?? 600);
 const TARGET_MS = 20;
+const REQUESTS = Number(process.env.REQUESTS ?? 2200);
 
-const first = ['Mario', 'Giulia', 'Luca', 'Francesca', 'Marco', 'Chiara', 'Andrea', 'Sara', 'Paolo', 'Elena', 'Davide', 'Marta', 'Stefano', 'Anna', 'Matteo', 'Laura'];
-const last = ['Rossi', 'Bianchi', 'Romano', 'Colombo', 'Ricci', 'Marino', 'Greco', 'Bruno', 'Gallo', 'Conti', 'De Luca', 'Costa', 'Giordano', 'Mancini', 'Rizzo', 'Lombardi', 'Moretti', 'Barbieri'];
-const countries = ['Italia', 'Spagna', 'Francia', 'Germania', 'Regno Unito', 'Svizzera'];
-const courses = ['Medicina e Chirurgia', 'Biotecnologie', 'Scienze Infermieristiche', 'Psicologia', 'Odontoiatria'];
+type Database = 'sqlite' | 'postgres';
+interface Served {
+  url: string;
+  token: string;
+  /** Members the caller sees when nothing is searched. */
+  listed: number;
+  seconds: number;
+}
+
+/** The server side, in the child process: a seeded server that answers until the parent says stop. */
+async function serve(database: Database, alumni: number): Promise<void> {
+  if (database === 'postgres') process.env.TEST_DB = 'postgres';
+  const server = await startTestServer();
+  const seeding = performance.now();
+  await addBulkAlumni(server.db, alumni);
+  // a running PostgreSQL keeps its statistics and visibility map current and has written its pages
+  // out; a fresh bulk load has done none of that yet
+  if (database === 'postgres') {
+    await sql`vacuum analyze users`.execute(server.db);
+    await sql`checkpoint`.execute(server.db).catch(() => undefined);
+  }
+  const seconds = (performance.now() - seeding) / 1000;
+  const { n } = await server.db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('profileConfirmed', '=', 1)
+    .where('signInRefusal', 'is', null)
+    .executeTakeFirstOrThrow();
+  const served: Served = { url: server.url, token: await server.tokenFor(SEED_USERS.confirmedAlumnus), listed: Number(n) - 1, seconds };
+  process.send!(served);
+  process.once('message', () => void server.close().then(() => process.exit(0)));
+}
+
+// What alumni look for: surnames common and rare, first names, whole names, courses in either
+// language, countries, one- and two-letter words alone and beside longer ones, nothing at all, a
+// course filter, and pages further down: the second of a search and the last of the whole list.
+const searches = (listed: number) => [
+  '',
+  `?_start=${listed - 1000}`,
+  '?_start=1000',
+  '?offers=3',
+  '?_q=rossi',
+  '?_q=rossi&_start=1000',
+  '?_q=giulia',
+  '?_q=mario%20rossi',
+  '?_q=conti%20luca',
+  '?_q=zhao',
+  '?_q=fern%C3%A1ndez',
+  '?_q=medicina',
+  '?_q=nursing',
+  '?_q=biotech&offers=5',
+  '?_q=italy',
+  '?_q=japan',
+  '?_q=de%20luca',
+  '?_q=li',
+  '?_q=ma',
+  '?_q=a',
+  "?_q=d'angelo",
+  '?_q=xyz',
+];
+
+const p = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+
+async function measure(database: Database, alumni: number): Promise<boolean> {
+  const child = fork(import.meta.filename, ['--serve', database, String(alumni)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const served = await new Promise<Served>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Served));
+    child.once('exit', (code) => reject(new Error(`the server for ${database} stopped (${code})`)));
+  });
+  try {
+    console.error(`  seeded ${alumni} alumni on ${database} in ${served.seconds.toFixed(1)} s`);
+    const get = async (query: string) => {
+      const start = performance.now();
+      const answer = await fetch(`${served.url}/students/my-contacts${query}`, { headers: { authorization: `Bearer ${served.token}`, 'app-language': 'en' } });
+      await answer.arrayBuffer();
+      if (answer.status !== 200) throw new Error(`${query} answered ${answer.status}`);
+      return performance.now() - start;
+    };
+    const queries = searches(served.listed);
+    for (let i = 0; i < 3; i++) for (const q of queries) await get(q);
+    const times: number[] = [];
+    const perQuery = new Map<string, number[]>();
+    for (let i = 0; i < REQUESTS; i++) {
+      const q = queries[i % queries.length]!;
+      const t = await get(q);
+      times.push(t);
+      perQuery.set(q, [...(perQuery.get(q) ?? []), t]);
+    }
+    if (process.env.VERBOSE) {
+      for (const [q, ts] of perQuery) console.error(`  ${q || '(first page)'}: median ${p(ts.sort((a, b) => a - b), 0.5).toFixed(1)} ms, max ${ts[ts.length - 1]!.toFixed(1)} ms`);
+    }
+    times.sort((a, b) => a - b);
+    const name = database === 'postgres' ? 'PostgreSQL' : 'SQLite';
+    const p99 = p(times, 0.99);
+    console.log(
+      `directory search over ${alumni} alumni on ${name}: p50 ${p(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (target ≤ ${TARGET_MS} ms, ratio ${(p99 / TARGET_MS).toFixed(2)})`,
+    );
+    return p99 <= TARGET_MS;
+  } finally {
+    const stopped = new Promise((resolve) => child.once('exit', resolve));
+    child.send('stop');
+    await stopped;
+  }
+}
 
 async function main() {
-  const server = await startTestServer();
-  try {
-    const pick = <T>(list: T[], i: number) => list[i % list.length];
-    const now = new Date().toISOString();
-    const rows = Array.from({ length: ALUMNI }, (_, i) => {
-      const firstname = pick(first, i * 7 + 3);
-      const lastname = `${pick(last, i * 13 + 5)}${i % 3 === 0 ? '' : ` ${i}`}`;
-      const country = pick(countries, i);
-      return {
-        email: `bench.${i}@alumni.velmora.example`,
-        firstname,
-        lastname,
-        type: 'alumni' as const,
-        profileConfirmed: 1,
-        isPolicyAccepted: 1,
-        course: pick(courses, i),
-        yearOfAchievement: String(1990 + (i % 35)),
-        residenceCountry: country,
-        exams: '[]',
-        searchText: searchTextFor({ firstname, lastname, offer: [pick(courses, i)], countries: [country] }),
-        createdAt: now,
-        updatedAt: now,
-      };
-    });
-    for (let i = 0; i < rows.length; i += 500) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      await server.db.insertInto('users').values(rows.slice(i, i + 500) as any).execute();
-    }
-    const token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
-    const queries = ['', 'rossi', 'giulia', 'mario rossi', 'rossi mario', 'biotecnologie', 'spagna', 'luca conti', 'xyz', 'ele'];
-    // Warm up, then measure.
-    for (const q of queries) await server.request('GET', `/students/my-contacts?_q=${encodeURIComponent(q)}`, { token });
-    const times: number[] = [];
-    for (let i = 0; i < REQUESTS; i++) {
-      const q = queries[i % queries.length];
-      const start = performance.now();
-      const answer = await server.request('GET', `/students/my-contacts?_q=${encodeURIComponent(q)}`, { token });
-      times.push(performance.now() - start);
-      if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
-    }
-    const perQuery = new Map<string, number[]>();
-    times.forEach((t, i) => perQuery.set(queries[i % queries.length], [...(perQuery.get(queries[i % queries.length]) ?? []), t]));
-    if (process.env.VERBOSE) for (const [q, ts] of perQuery) console.log(`  "${q}": median ${ts.sort((a, b) => a - b)[ts.length >> 1].toFixed(1)} ms`);
-    times.sort((a, b) => a - b);
-    const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    console.log(`directory search over ${ALUMNI} alumni: p50 ${p(0.5).toFixed(1)} ms, p99 ${p(0.99).toFixed(1)} ms (target ≤ ${TARGET_MS} ms, ratio ${(p(0.99) / TARGET_MS).toFixed(2)})`);
-    process.exitCode = p(0.99) <= TARGET_MS ? 0 : 1;
-  } finally {
-    await server.close();
-  }
+  const { values } = parseArgs({
+    options: { alumni: { type: 'string', default: '10000' }, db: { type: 'string', multiple: true }, serve: { type: 'string' } },
+    allowPositionals: true,
+    strict: false,
+  });
+  if (typeof values.serve === 'string') return serve(values.serve as Database, Number(process.argv[process.argv.length - 1]));
+  const alumni = Number(values.alumni);
+  if (!Number.isInteger(alumni) || alumni < 2000) throw new Error('--alumni takes a whole number of at least 2000');
+  const databases = ((values.db as string[] | undefined) ?? ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])]).flatMap((d) => d.split(','));
+  for (const d of databases) if (d !== 'sqlite' && d !== 'postgres') throw new Error(`--db takes sqlite or postgres, not ${d}`);
+  if (databases.includes('postgres') && !process.env.TEST_DATABASE_URL) throw new Error('--db postgres needs TEST_DATABASE_URL');
+  let met = true;
+  for (const database of databases) met = (await measure(database as Database, alumni)) && met;
+  process.exitCode = met ? 0 : 1;
 }
 
 void main();

@@ -48,11 +48,14 @@ export type UnreadMessage = Static<typeof UnreadMessage>;
 export const UserIdInput = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9][0-9]{0,14}$' })]);
 
 /** `conversations`: the caller and one other member; the creator, when named, must be the caller. */
-export const NewConversation = Open({
-  name: Type.Optional(Type.String()),
-  creator: Type.Optional(Nullable(UserIdInput)),
-  members: Type.Array(UserIdInput, { minItems: 2, maxItems: 2 }),
-});
+export const NewConversation = Open(
+  {
+    name: Type.Optional(Type.String()),
+    creator: Type.Optional(Nullable(UserIdInput)),
+    members: Type.Array(UserIdInput, { minItems: 2, maxItems: 2 }),
+  },
+  { maxProperties: 20 },
+);
 export type NewConversation = Static<typeof NewConversation>;
 
 // Socket.IO events of the chat (path /socket.io, handshake query `conversationId`, auth `{ token }`).

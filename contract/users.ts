@@ -4,6 +4,8 @@ import { Closed, Nullable, Open } from './schema';
 
 const MAX_TEXT = 2000;
 const MAX_ENTRIES = 100;
+/** Fields an entry may carry beside the named ones; they are kept as sent. */
+const MAX_ENTRY_FIELDS = 50;
 
 export const UserType = Type.Union([Type.Literal('alumni'), Type.Literal('student')]);
 export type UserType = Static<typeof UserType>;
@@ -172,39 +174,48 @@ const fields = <K extends readonly string[], T>(names: K, schema: T) => Object.f
  * `students/update-profile`: the fields the profile screens edit. The client may send its whole
  * record; everything else in it (id, email, type, offer, names, registry dates) is ignored.
  */
-export const ProfileUpdate = Open({
-  ...fields(textFields, EditText),
-  ...fields(flagFields, EditFlag),
-  ...fields(PROFILE_REFERENCE_FIELDS, Reference),
-});
+export const ProfileUpdate = Open(
+  {
+    ...fields(textFields, EditText),
+    ...fields(flagFields, EditFlag),
+    ...fields(PROFILE_REFERENCE_FIELDS, Reference),
+  },
+  { maxProperties: 200 },
+);
 export type ProfileUpdate = Static<typeof ProfileUpdate>;
 
 /** An id the client loaded, or nothing for a new entry. */
 const EntryId = Type.Optional(Type.Union([Type.Integer(), Type.Null(), Type.Literal('')]));
 const EntryText = Type.Optional(Nullable(Type.String({ maxLength: MAX_TEXT })));
 
-export const EducationInput = Open({ id: EntryId, course: EntryText, yearOfAchievement: EntryText });
+export const EducationInput = Open({ id: EntryId, course: EntryText, yearOfAchievement: EntryText }, { maxProperties: MAX_ENTRY_FIELDS });
 export type EducationInput = Static<typeof EducationInput>;
 
 /** `students/educations`: the whole list, replacing the stored one. */
-export const EducationsBody = Open({ educations: Type.Array(EducationInput, { maxItems: MAX_ENTRIES }) });
+export const EducationsBody = Open({ educations: Type.Array(EducationInput, { maxItems: MAX_ENTRIES }) }, { maxProperties: 20 });
 export type EducationsBody = Static<typeof EducationsBody>;
 
-export const JobCareerInput = Open({
-  id: EntryId,
-  qualification: EntryText,
-  employmentType: EntryText,
-  companyName: EntryText,
-  location: EntryText,
-  startDate: EntryText,
-  endDate: EntryText,
-  mainJobCareer: Type.Optional(Type.Union([Type.Boolean(), Type.Null(), Type.Literal('')])),
-});
+export const JobCareerInput = Open(
+  {
+    id: EntryId,
+    qualification: EntryText,
+    employmentType: EntryText,
+    companyName: EntryText,
+    location: EntryText,
+    startDate: EntryText,
+    endDate: EntryText,
+    mainJobCareer: Type.Optional(Type.Union([Type.Boolean(), Type.Null(), Type.Literal('')])),
+  },
+  { maxProperties: MAX_ENTRY_FIELDS },
+);
 export type JobCareerInput = Static<typeof JobCareerInput>;
 
 /** `students/job-careers`: the whole list, replacing the stored one, and the block's visibility. */
-export const JobCareersBody = Open({
-  publicJobsBlock: Type.Optional(Type.Boolean()),
-  jobCareers: Type.Array(JobCareerInput, { maxItems: MAX_ENTRIES }),
-});
+export const JobCareersBody = Open(
+  {
+    publicJobsBlock: Type.Optional(Type.Boolean()),
+    jobCareers: Type.Array(JobCareerInput, { maxItems: MAX_ENTRIES }),
+  },
+  { maxProperties: 20 },
+);
 export type JobCareersBody = Static<typeof JobCareersBody>;

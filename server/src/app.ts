@@ -1,6 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DestinationStream } from 'pino';
@@ -12,11 +14,13 @@ import { ChatStore } from './content/chatStore';
 import { errorHandler, notFoundHandler } from './errors';
 import { loggerOptions } from './logging';
 import { routes } from './routes/index';
-import { startRealtime } from './realtime/index';
+import { startRealtime, type Realtime } from './realtime/index';
 import { seedIfEmpty } from './seed/index';
 import { createMailSender } from './services/mail';
 import { createPushDelivery } from './services/push';
-import { compilersFactory, parseQuery, schemaErrorFormatter } from './validation';
+import { redisRateLimitStore } from './services/rateLimitStore';
+import { HttpError } from './errors';
+import { compilersFactory, parseQuery, schemaErrorFormatter, useJsonBodyParser } from './validation';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -43,7 +47,20 @@ async function preparedDatabase(config: Config): Promise<Db> {
   return db;
 }
 
-/** Fastify with the settings, the error answers, CORS and the demo pictures; no routes yet. */
+/** Headers of every answer: no sniffing, no framing, no referrer, and a policy that lets nothing run. */
+const securityHeaders = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    // the inline style is the signed-out page's
+    directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"], styleSrc: ["'unsafe-inline'"] },
+  },
+  // the sign-in popup passes through the API's callback on its way back and must keep its opener
+  crossOriginOpenerPolicy: false,
+  frameguard: { action: 'deny' as const },
+  referrerPolicy: { policy: 'no-referrer' as const },
+};
+
+/** Fastify with the settings, the error answers, the security headers, CORS and the demo pictures; no routes yet. */
 async function createServer(config: Config, options: BuildOptions, db: Db): Promise<App> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
@@ -56,13 +73,35 @@ async function createServer(config: Config, options: BuildOptions, db: Db): Prom
   app.decorateRequest('user', null);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler);
+  useJsonBodyParser(app);
+  await app.register(helmet, securityHeaders);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['app-language', 'authorization', 'content-type'],
   });
-  await app.register(fastifyStatic, { root: path.join(SERVER_ROOT, 'seed', 'pictures'), prefix: '/uploads/seed/', index: false, list: false });
+  await app.register(fastifyStatic, {
+    root: path.join(SERVER_ROOT, 'seed', 'pictures'),
+    prefix: '/uploads/seed/',
+    index: false,
+    list: false,
+    // pictures are shown by the web app, which has an origin of its own
+    setHeaders: (res) => res.setHeader('cross-origin-resource-policy', 'cross-origin'),
+  });
   return app;
+}
+
+/**
+ * Limits per user (per address for guests) on the routes that name one in their config; counted
+ * in the shared Redis when there is one, so that they hold across instances.
+ */
+async function useRateLimits(app: App, realtime: Realtime): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    ...(realtime.redis ? { store: redisRateLimitStore(realtime.redis) } : {}),
+    keyGenerator: (request) => (request.user ? `user:${request.user.id}` : `ip:${request.ip}`),
+    errorResponseBuilder: () => new HttpError(429, 'Too many requests; please try again later'),
+  });
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
@@ -70,6 +109,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = await createServer(config, options, db);
   const chat = new ChatStore(db, (url) => (url.startsWith('/') ? `${config.publicUrl}${url}` : url));
   const realtime = await startRealtime(app, config, chat);
+  await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config) });
@@ -82,7 +122,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       closing ??= (async () => {
         await realtime.close();
         mail.close();
-        await app.close();
+        // a kept-alive connection that turns idle once the close has begun would hold it for the
+        // whole keep-alive timeout: idle ones are swept until the server has closed
+        const sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+        try {
+          await app.close();
+        } finally {
+          clearInterval(sweep);
+        }
         await db.destroy();
       })();
       return closing;

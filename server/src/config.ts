@@ -42,8 +42,17 @@ export interface Config {
   redisUrl: string | null;
   chatRatePerSecond: number;
   chatMaxMessageLength: number;
+  /** Chat connections one user may hold on one instance. */
+  chatMaxSocketsPerUser: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
+  /** Bytes of files one user may have stored. */
+  uploadQuotaBytes: number;
+  uploadsPerHour: number;
+  /** How long an uploaded file that no profile refers to is kept. */
+  uploadGraceHours: number;
+  /** Writes of one user per minute, on each write route. */
+  writesPerMinute: number;
   officeMailbox: string;
   /** The system's own address: envelope sender of the contact mails. */
   mailFrom: string;
@@ -97,7 +106,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     port,
     publicUrl,
     dataDir,
-    uploadDir: path.resolve(env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
+    uploadDir: path.resolve(env.UPLOADS_DIR || env.UPLOAD_DIR || path.join(dataDir, 'uploads')),
     databaseUrl: env.DATABASE_URL || null,
     databaseSchema: env.DATABASE_SCHEMA || null,
     sqliteFile: path.resolve(env.SQLITE_FILE || path.join(dataDir, 'velmora.sqlite')),
@@ -129,8 +138,13 @@ function serviceSettings(env: Record<string, string | undefined>, dataDir: strin
   return {
     chatRatePerSecond: positive(env.CHAT_RATE_PER_SECOND, 5, 'CHAT_RATE_PER_SECOND'),
     chatMaxMessageLength: positive(env.CHAT_MAX_MESSAGE_LENGTH, 4000, 'CHAT_MAX_MESSAGE_LENGTH'),
+    chatMaxSocketsPerUser: positive(env.CHAT_MAX_SOCKETS_PER_USER, 5, 'CHAT_MAX_SOCKETS_PER_USER'),
     uploadMaxBytes: positive(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     uploadMaxFiles: positive(env.UPLOAD_MAX_FILES, 5, 'UPLOAD_MAX_FILES'),
+    uploadQuotaBytes: positive(env.UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024, 'UPLOAD_QUOTA_BYTES'),
+    uploadsPerHour: positive(env.UPLOADS_PER_HOUR, 30, 'UPLOADS_PER_HOUR'),
+    uploadGraceHours: positive(env.UPLOAD_GRACE_HOURS, 24, 'UPLOAD_GRACE_HOURS'),
+    writesPerMinute: positive(env.WRITE_RATE_PER_MINUTE, 30, 'WRITE_RATE_PER_MINUTE'),
     officeMailbox: env.OFFICE_MAILBOX || 'student-office@velmora.example',
     mailFrom: env.MAIL_FROM || 'no-reply@velmora.example',
     smtp: env.SMTP_HOST

@@ -1,7 +1,8 @@
 import { parse } from 'node:querystring';
 import AjvCompiler from '@fastify/ajv-compiler';
 import SerializerSelector from '@fastify/fast-json-stringify-compiler';
-import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import { badRequest } from './errors';
 
 type Schema = Record<string, unknown>;
 
@@ -95,6 +96,8 @@ function wording(error: FastifySchemaValidationError & { parentSchema?: Schema }
       return `must hold at least ${String(p.limit)} entries`;
     case 'maxItems':
       return `must hold at most ${String(p.limit)} entries`;
+    case 'maxProperties':
+      return `must have at most ${String(p.limit)} fields`;
     case 'enum':
       return `must be one of ${(p.allowedValues as unknown[]).filter((v) => v !== null).join(', ')}`;
     case 'pattern':
@@ -130,4 +133,41 @@ export function parseQuery(text: string): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== '') out[key] = value;
   return out;
+}
+
+/** Deepest nesting of objects and lists a JSON body may have; the records the client sends need a handful of levels. */
+export const MAX_JSON_DEPTH = 16;
+
+/** Whether a JSON text nests objects and lists deeper than `max`, found by reading it once, before it is parsed. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * JSON bodies through Fastify's own parser, after a look at their depth: a body nested deeper
+ * than any record gets 400 before anything walks it (writing it back out would overflow the stack).
+ */
+export function useJsonBodyParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(badRequest(`body must not nest objects or lists more than ${MAX_JSON_DEPTH} deep`), undefined);
+    parse(request, text, done);
+  });
 }

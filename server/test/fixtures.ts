@@ -8,7 +8,7 @@ export interface Person {
 
 let counter = 0;
 
-/** A user of its own for a test, so that the test does not depend on the demo content. */
+/** A user of its own for a test, so that the test does not depend on the demo content; confirmed unless told. */
 export async function addUser(
   server: TestServer,
   fields: { firstname: string; lastname: string; type?: 'alumni' | 'student'; exams?: unknown[]; [key: string]: unknown },
@@ -19,7 +19,7 @@ export async function addUser(
   const { exams, ...rest } = fields;
   const row = await server.db
     .insertInto('users')
-    .values({ email, type: 'alumni', createdAt: at, updatedAt: at, ...rest, exams: JSON.stringify(exams ?? []) } as never)
+    .values({ email, type: 'alumni', profileConfirmed: 1, createdAt: at, updatedAt: at, ...rest, exams: JSON.stringify(exams ?? []) } as never)
     .returning(['id', 'type'])
     .executeTakeFirstOrThrow();
   const token = await server.app.auth.signToken({ id: row.id, email, type: row.type });

@@ -192,7 +192,7 @@ describe('chat', () => {
     alicesInbox.disconnect();
   });
 
-  test('bad payloads and a 1 MB message are refused and the connection stays usable', async () => {
+  test('bad payloads and a message over the text limit are refused and the connection stays usable', async () => {
     const { id } = await conversation(server, bob, carol);
     const b = chatSocket(server, id, { token: bob.token });
     const c = chatSocket(server, id, { token: carol.token });
@@ -203,7 +203,7 @@ describe('chat', () => {
       [{ _id: 'no-text' }, 'invalid'],
       [{ text: 'no id' }, 'invalid'],
       [{ _id: 'x'.repeat(500), text: 'long id' }, 'invalid'],
-      [{ _id: 'big', text: 'x'.repeat(1024 * 1024) }, 'too_long'],
+      [{ _id: 'big', text: 'x'.repeat(4001) }, 'too_long'],
     ];
     for (const [payload, reason] of payloads) {
       const refused = next<{ reason: string }>(b, 'message_refused');
@@ -303,5 +303,95 @@ describe('demo conversations', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('chat under abuse', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ env: { SEED: 'false', CHAT_RATE_PER_SECOND: '2', CHAT_MAX_SOCKETS_PER_USER: '2' } });
+  });
+  after(() => server.close());
+
+  const pair = async () => {
+    const a = await addUser(server, { firstname: 'Ugo', lastname: 'Uberti' });
+    const b = await addUser(server, { firstname: 'Vera', lastname: 'Villa' });
+    const { id } = await conversation(server, a, b);
+    const sa = chatSocket(server, id, { token: a.token });
+    const sb = chatSocket(server, id, { token: b.token });
+    await Promise.all([connected(sa), connected(sb)]);
+    return { a, b, id, sa, sb };
+  };
+  const closed = (socket: Socket) => new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+
+  test('a flood of messages over the limit is refused at once, uses none of the allowance, and a frame beyond the largest message closes the socket', async () => {
+    const { a, b, sa, sb } = await pair();
+    let slowed = false;
+    sa.on('rate_limited', () => (slowed = true));
+    const refusals = await Promise.all(Array.from({ length: 60 }, (_, i) => sa.emitWithAck('send_message', { _id: `big-${i}`, text: 'x'.repeat(4001) })));
+    assert.ok(refusals.every((r) => r.error === 'too_long'));
+
+    // the largest legal message, every character written as a six-byte escape, still fits a frame
+    const largest = '\u0001'.repeat(4000);
+    const received = new Promise<string[]>((resolve) => {
+      const got: string[] = [];
+      sb.on('receive_message', (m: { _id: string; text: string }) => got.push(m._id) === 2 && resolve(got));
+    });
+    assert.deepEqual(await sa.emitWithAck('send_message', { _id: 'legal-1', text: largest }), { ok: true, duplicate: false });
+    assert.deepEqual(await sa.emitWithAck('send_message', { _id: 'legal-2', text: 'fine' }), { ok: true, duplicate: false });
+    assert.deepEqual(await received, ['legal-1', 'legal-2']);
+    assert.equal(slowed, false, 'the refused messages took nothing of the allowance of two a second');
+
+    const gone = closed(sa);
+    sa.emit('send_message', { _id: 'huge', text: 'x'.repeat(4 * 1024 * 1024) });
+    assert.equal(await gone, 'transport close');
+    const history = await server.request('GET', `students/${b.id}/conversation`, { token: a.token });
+    assert.deepEqual(history.body.messages.map((m: { id: string; content: string }) => [m.id, m.content.length]), [['legal-1', 4000], ['legal-2', 4]]);
+  });
+
+  test('a user holds at most the allowed chat connections: a further one closes the oldest', async () => {
+    const { a, id, sa } = await pair();
+    const gone = closed(sa);
+    const second = chatSocket(server, id, { token: a.token });
+    await connected(second);
+    const third = chatSocket(server, id, { token: a.token });
+    await connected(third);
+    assert.equal(await gone, 'io server disconnect');
+    assert.equal(second.connected, true);
+    assert.equal(third.connected, true);
+  });
+
+  test('message ids belong to their conversation and sender: a collision is stored, a retry is not, and nothing tells of the other conversation', async () => {
+    const alice = await addUser(server, { firstname: 'Alba', lastname: 'Alberti' });
+    const bob = await addUser(server, { firstname: 'Bice', lastname: 'Bianco' });
+    const carol = await addUser(server, { firstname: 'Ciro', lastname: 'Costa' });
+    const withBob = await conversation(server, alice, bob);
+    const withCarol = await conversation(server, alice, carol);
+    const [ab, ac, b, c] = [
+      chatSocket(server, withBob.id, { token: alice.token }),
+      chatSocket(server, withCarol.id, { token: alice.token }),
+      chatSocket(server, withBob.id, { token: bob.token }),
+      chatSocket(server, withCarol.id, { token: carol.token }),
+    ];
+    await Promise.all([ab, ac, b, c].map(connected));
+
+    const atBob = next<{ text: string }>(b, 'receive_message');
+    const atCarol = next<{ text: string }>(c, 'receive_message');
+    assert.deepEqual(await ab.emitWithAck('send_message', { _id: 'same', text: 'to Bob' }), { ok: true, duplicate: false });
+    assert.deepEqual(await ac.emitWithAck('send_message', { _id: 'same', text: 'to Carol' }), { ok: true, duplicate: false });
+    assert.equal((await atBob).text, 'to Bob');
+    assert.equal((await atCarol).text, 'to Carol');
+    assert.deepEqual(await ac.emitWithAck('send_message', { _id: 'same', text: 'to Carol' }), { ok: true, duplicate: true }, 'a retry');
+
+    // Bob's own "same" is another message, and reading up to it marks Bob's, not Alice's
+    const atAlice = next<{ text: string }>(ab, 'receive_message');
+    assert.deepEqual(await b.emitWithAck('send_message', { _id: 'same', text: 'from Bob' }), { ok: true, duplicate: false });
+    assert.equal((await atAlice).text, 'from Bob');
+    assert.deepEqual(await ab.emitWithAck('update_message', { id: 'same' }), { ok: true, marked: 1 });
+
+    const history = async (token: string, other: number) =>
+      (await server.request('GET', `students/${other}/conversation`, { token })).body.messages.map((m: { user: number; content: string }) => [m.user, m.content]);
+    assert.deepEqual(await history(alice.token, bob.id), [[alice.id, 'to Bob'], [bob.id, 'from Bob']]);
+    assert.deepEqual(await history(alice.token, carol.id), [[alice.id, 'to Carol']]);
   });
 });

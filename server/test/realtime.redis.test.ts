@@ -32,7 +32,7 @@ describe('two instances sharing Redis', { skip: haveRedis ? false : 'redis-serve
     for (let i = 0; i < 50 && spawnSync('redis-cli', ['-p', String(port), 'ping']).stdout?.toString().trim() !== 'PONG'; i++) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    const shared = { SEED: 'false', REDIS_URL, JWT_SECRET: 'shared-test-secret' };
+    const shared = { SEED: 'false', REDIS_URL, JWT_SECRET: 'shared-test-secret', WRITE_RATE_PER_MINUTE: '3' };
     a = await startTestServer({ env: shared });
     const database: Record<string, string> = a.config.databaseUrl
       ? { DATABASE_URL: a.config.databaseUrl, DATABASE_SCHEMA: a.config.databaseSchema ?? '' }
@@ -69,5 +69,16 @@ describe('two instances sharing Redis', { skip: haveRedis ? false : 'redis-serve
     const adminToken = readFileSync(path.join(a.config.dataDir, 'admin-token'), 'utf8').trim();
     await a.request('POST', 'admin/push', { body: { id: 5, info: 'news' }, headers: { authorization: `Bearer ${adminToken}` } });
     assert.deepEqual(await notified, { id: '5', info: 'news', title: 'Velmora Alumni', body: 'A new article is out' });
+  });
+
+  test('a write limit holds across the instances: they count in the shared Redis', async () => {
+    const carol = await addUser(a, { firstname: 'Carla', lastname: 'Conti' });
+    const others = await Promise.all(['Dario', 'Elena', 'Fabio', 'Gina'].map((firstname) => addUser(a, { firstname, lastname: 'Neri' })));
+    const statuses: number[] = [];
+    for (const [i, other] of others.entries()) {
+      const res = await (i % 2 ? b : a).request('POST', 'conversations', { token: carol.token, body: { members: [carol.id, other.id] } });
+      statuses.push(res.status);
+    }
+    assert.deepEqual(statuses, [201, 201, 201, 429]);
   });
 });

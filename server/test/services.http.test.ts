@@ -1,8 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { startTestServer, type TestServer } from '../src/testing/server';
+import { removeUnusedUploads } from '../src/content/uploads';
+import { UploadStore } from '../src/services/uploadStore';
 import { addUser, type Person } from './fixtures';
 import { pdfText } from './pdfText';
 
@@ -17,7 +19,7 @@ async function upload(server: TestServer, token: string | undefined, parts: [str
   return { status: res.status, body: (await res.json()) as any };
 }
 
-const storedFiles = async (server: TestServer) => readdir(server.config.uploadDir).catch(() => []);
+const storedFiles = async (server: TestServer) => readdir(server.config.uploadDir).catch((): string[] => []);
 
 describe('uploads', () => {
   let server: TestServer;
@@ -71,6 +73,117 @@ describe('uploads', () => {
     for (const p of ['uploads/..%2fjwt-secret', 'uploads/%2e%2e', 'uploads/00000000-0000-0000-0000-000000000000.png']) {
       assert.equal((await server.request('GET', p)).status, 404, p);
     }
+  });
+});
+
+describe('uploads under abuse', () => {
+  const LIMIT = 4096;
+  const QUOTA = 10_000;
+  let server: TestServer;
+  let incoming: string;
+  before(async () => {
+    server = await startTestServer({ env: { SEED: 'false', UPLOAD_MAX_BYTES: String(LIMIT), UPLOAD_QUOTA_BYTES: String(QUOTA), UPLOADS_PER_HOUR: '6' } });
+    incoming = path.join(server.config.uploadDir, '.incoming');
+  });
+  after(() => server.close());
+
+  const png = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length, 1)]);
+  const raw = async (token: string, contentType: string, body: Buffer | string) => {
+    const res = await fetch(`${server.url}/upload`, { method: 'POST', body, headers: { authorization: `Bearer ${token}`, 'content-type': contentType } });
+    return { status: res.status, body: (await res.json()) as { message: string } };
+  };
+
+  test('a user\'s stored bytes stay within the quota, also over uploads sent side by side', async () => {
+    const alice = await addUser(server, { firstname: 'Alice', lastname: 'Amato' });
+    for (let i = 0; i < 2; i++) assert.equal((await upload(server, alice.token, [['files', png(4000), 'image/png', 'a.png']])).status, 200);
+    const over = await upload(server, alice.token, [['files', png(4000), 'image/png', 'a.png']]);
+    assert.equal(over.status, 413);
+    assert.match(over.body.message, /used up/);
+
+    const bob = await addUser(server, { firstname: 'Bruno', lastname: 'Bassi' });
+    const side = await Promise.all(Array.from({ length: 4 }, () => upload(server, bob.token, [['files', png(4000), 'image/png', 'b.png']])));
+    assert.ok(side.every((r) => r.status === 200 || r.status === 413), JSON.stringify(side.map((r) => r.status)));
+    const stored = await server.db.selectFrom('files').select('size').where('ownerId', '=', bob.id).execute();
+    assert.ok(stored.reduce((sum, f) => sum + (f.size ?? 0), 0) <= QUOTA);
+    assert.equal(stored.length, side.filter((r) => r.status === 200).reduce((n, r) => n + r.body.length, 0));
+    const files = (await storedFiles(server)).filter((n) => !n.startsWith('.'));
+    assert.equal(files.length, 2 + stored.length, 'no file of a refused upload is left');
+  });
+
+  test('a file far over the limit is refused while it streams, leaving nothing half-written', async () => {
+    const carol = await addUser(server, { firstname: 'Carla', lastname: 'Conti' });
+    const before = await storedFiles(server);
+    const res = await upload(server, carol.token, [['files', png(2 * 1024 * 1024), 'image/png', 'huge.png']]);
+    assert.equal(res.status, 413);
+    assert.match(res.body.message, /at most 4 KB/);
+    assert.deepEqual(await storedFiles(server), before);
+    assert.deepEqual(await readdir(incoming), []);
+  });
+
+  test('a broken form is a 400, never a server error', async () => {
+    const dave = await addUser(server, { firstname: 'Dario', lastname: 'Donati' });
+    const part = (disposition: string) => `--X\r\nContent-Disposition: ${disposition}\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`;
+    const cases: [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', part('form-data; name="files"; filename="a.png"') + '--X--\r\n'],
+      ['cut off', 'multipart/form-data; boundary=X', part('form-data; name="files"; filename="a.png"').slice(0, 120)],
+      ['garbage', 'multipart/form-data; boundary=X', '\u0000\u0001 this is not a form at all'],
+      ['a part without a name', 'multipart/form-data; boundary=X', part('form-data; filename="a.png"') + '--X--\r\n'],
+    ];
+    for (const [name, type, body] of cases) {
+      const res = await raw(dave.token, type, Buffer.from(body, 'latin1'));
+      assert.equal(res.status, 400, name);
+      assert.match(res.body.message, /files/, name);
+    }
+    assert.deepEqual(await server.db.selectFrom('files').select('id').where('ownerId', '=', dave.id).execute(), []);
+  });
+
+  test('uploads are limited per user and hour', async () => {
+    const erin = await addUser(server, { firstname: 'Erica', lastname: 'Esposito' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) statuses.push((await upload(server, erin.token, [['files', PNG, 'image/png', 'a.png']])).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 429]);
+  });
+
+  test('uploads that no profile took up go after the grace period, with what a crash left behind', async () => {
+    const fay = await addUser(server, { firstname: 'Fabia', lastname: 'Ferri' });
+    const [kept] = (await upload(server, fay.token, [['files', PNG, 'image/png', 'me.png']])).body;
+    const [unused] = (await upload(server, fay.token, [['files', PDF, 'application/pdf', 'cv.pdf']])).body;
+    assert.equal((await server.request('PUT', 'students/update-profile', { token: fay.token, body: { avatar: kept.id } })).status, 200);
+    const stray = '00000000-0000-4000-8000-000000000000.png';
+    await writeFile(path.join(server.config.uploadDir, stray), PNG);
+    await writeFile(path.join(incoming, 'cut-off'), PNG);
+    const seedRow = await server.db
+      .insertInto('files')
+      .values({ name: 'seed', url: '/uploads/seed/x.png', mime: 'image/png', size: null, ownerId: null, createdAt: '2000-01-01T00:00:00.000Z' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    const store = new UploadStore(server.config.uploadDir);
+    // nothing is old yet
+    assert.equal(await removeUnusedUploads(server.db, store, new Date(Date.now() - 3600_000)), 0);
+    await removeUnusedUploads(server.db, store, new Date(Date.now() + 60_000));
+    const rows = await server.db.selectFrom('files').select('id').where('id', 'in', [kept.id, unused.id, seedRow.id]).execute();
+    assert.deepEqual(rows.map((r) => r.id).sort(), [kept.id, seedRow.id].sort());
+    const left = await storedFiles(server);
+    assert.ok(left.includes(path.basename(kept.url)));
+    assert.ok(!left.includes(path.basename(unused.url)) && !left.includes(stray));
+    assert.deepEqual(await readdir(incoming), []);
+    assert.equal((await fetch(unused.url)).status, 404);
+  });
+
+  test('pictures load in the web app from another origin; documents open under the deny-all policy', async () => {
+    const gino = await addUser(server, { firstname: 'Gino', lastname: 'Galli' });
+    const [picture, document] = (await upload(server, gino.token, [['files', PNG, 'image/png', 'me.png'], ['files', PDF, 'application/pdf', 'Curriculum è.pdf']])).body;
+    const shown = await fetch(picture.url, { headers: { origin: 'http://localhost:8080' } });
+    assert.equal(shown.headers.get('cross-origin-resource-policy'), 'cross-origin');
+    assert.match(shown.headers.get('cache-control') ?? '', /^private/);
+    await shown.arrayBuffer();
+    const pdf = await fetch(document.url);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    assert.equal(pdf.headers.get('content-disposition'), `inline; filename="Curriculum _.pdf"; filename*=UTF-8''Curriculum%20%C3%A8.pdf`);
+    assert.match(pdf.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.equal(pdf.headers.get('x-content-type-options'), 'nosniff');
+    await pdf.arrayBuffer();
   });
 });
 

@@ -16,11 +16,12 @@ interface Notification {
 describe('devices and push', () => {
   let server: TestServer;
   let alice: Person;
+  let bob: Person;
   let adminToken: string;
   const sockets: Socket[] = [];
 
-  const device = async (deviceId: string) => {
-    const socket = connect(`${server.url}/push`, { auth: { deviceId }, transports: ['websocket'], reconnection: false, forceNew: true });
+  const device = async (deviceId: string, token?: string) => {
+    const socket = connect(`${server.url}/push`, { auth: { deviceId, token }, transports: ['websocket'], reconnection: false, forceNew: true });
     sockets.push(socket);
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve);
@@ -36,6 +37,7 @@ describe('devices and push', () => {
   before(async () => {
     server = await startTestServer({ env: { SEED: 'false' } });
     alice = await addUser(server, { firstname: 'Alice', lastname: 'Amato' });
+    bob = await addUser(server, { firstname: 'Bruno', lastname: 'Bassi' });
     adminToken = (await readFile(path.join(server.config.dataDir, 'admin-token'), 'utf8')).trim();
   });
   after(async () => {
@@ -64,9 +66,11 @@ describe('devices and push', () => {
     for (const [body, token, status] of refused) assert.equal((await server.request('POST', 'devices', { body, token })).status, status);
   });
 
-  test('sends notifications with id and info to everybody or to one user\'s devices', async () => {
+  test('sends notifications with id and info to everybody, or to one user\'s devices where that user is signed in', async () => {
     const guest = await device('guest-device');
-    const phone = await device('alice-phone');
+    const phone = await device('alice-phone', alice.token);
+    // the same device id without Alice's token: a guest, another user or a forged token
+    const eavesdroppers = await Promise.all([device('alice-phone'), device('alice-phone', bob.token), device('alice-phone', `${alice.token}x`)]);
     assert.equal((await push({ id: 7, info: 'news' }, 'wrong')).status, 401);
     assert.equal((await server.request('POST', 'admin/push', { body: { id: 7, info: 'news' } })).status, 401);
 
@@ -78,6 +82,7 @@ describe('devices and push', () => {
     await settle();
     assert.deepEqual(guest, [{ id: '7', info: 'news', title: 'News', body: 'Read it' }]);
     assert.deepEqual(phone.map((n) => [n.id, n.info]), [['7', 'news'], ['12', 'phd course']]);
+    for (const heard of eavesdroppers) assert.deepEqual(heard.map((n) => n.id), ['7']);
 
     assert.equal((await push({ id: 1, info: 'news', to: 'nobody@velmora.example' })).status, 404);
     assert.equal((await push({ info: 'news' })).status, 400);

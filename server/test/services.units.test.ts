@@ -146,7 +146,7 @@ describe('OneSignal', () => {
     assert.deepEqual(all!.data, { id: '12', info: 'news' });
     assert.ok(all!.included_segments);
     const ids = Array.from({ length: 2500 }, (_, i) => `d${i}`);
-    const bodies = oneSignalBodies(settings, message, { deviceIds: ids }) as { include_subscription_ids: string[] }[];
+    const bodies = oneSignalBodies(settings, message, { deviceIds: ids, userId: 1 }) as { include_subscription_ids: string[] }[];
     assert.deepEqual(bodies.map((b) => b.include_subscription_ids.length), [2000, 500]);
   });
 
@@ -156,7 +156,7 @@ describe('OneSignal', () => {
       calls.push(init);
       return new Response(JSON.stringify({ id: 'n1' }), { status: 200 });
     }) as unknown as typeof fetch;
-    assert.deepEqual(await sendOneSignal(settings, message, { deviceIds: ['d1'] }, ok), { sent: 1, ids: ['n1'] });
+    assert.deepEqual(await sendOneSignal(settings, message, { deviceIds: ['d1'], userId: 1 }, ok), { sent: 1, ids: ['n1'] });
     assert.equal((calls[0]!.headers as Record<string, string>).authorization, 'Key secret-key');
     const refused = (async () => new Response(JSON.stringify({ errors: ['bad key'] }), { status: 403 })) as unknown as typeof fetch;
     await assert.rejects(sendOneSignal(settings, message, { everybody: true }, refused), /403/);

@@ -50,9 +50,25 @@ async function readDeviceState(dispatch: AppDispatch): Promise<PushDeviceState |
   return state;
 }
 
+let followingUser = false;
+
+/** The browser's notification connection speaks for the signed-in user: a sign-in or sign-out connects it again. */
+function followSignedInUser(): void {
+  if (followingUser) return;
+  followingUser = true;
+  let current = store.getState().App.userLogged?.id ?? null;
+  store.subscribe(() => {
+    const next = store.getState().App.userLogged?.id ?? null;
+    if (next === current) return;
+    current = next;
+    push.refreshIdentity();
+  });
+}
+
 /** Push start-up, once per run: the service, the opened-notification handler, the device state and the device registration. */
 export function startPush(dispatch: AppDispatch = store.dispatch): Promise<void> {
   setUpService();
+  followSignedInUser();
   push.onNotificationOpened(openNotification);
   return readDeviceState(dispatch).then(async (state) => {
     // A device the service has not given an id yet has nothing to register.

@@ -51,3 +51,6 @@ export function currentBanner(): PushBannerItem | null {
 }
 export function openBanner(): void {}
 export function dismissBanner(): void {}
+
+// The push service keeps the device's subscription itself, whoever is signed in.
+export function refreshIdentity(): void {}

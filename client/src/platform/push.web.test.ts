@@ -1,10 +1,15 @@
 import { io } from 'socket.io-client';
 import * as push from './push.web';
+import { storage } from './storage';
 
 jest.mock('socket.io-client', () => {
   const handlers: Record<string, (message: unknown) => void> = {};
-  const socket = { on: (event: string, handler: (message: unknown) => void) => (handlers[event] = handler) };
-  return { io: jest.fn(() => socket), __handlers: handlers };
+  const socket: { on: unknown; disconnect: jest.Mock; connect: jest.Mock } = {
+    on: (event: string, handler: (message: unknown) => void) => (handlers[event] = handler),
+    disconnect: jest.fn(() => socket),
+    connect: jest.fn(() => socket),
+  };
+  return { io: jest.fn(() => socket), __handlers: handlers, __socket: socket };
 });
 
 type Handlers = Record<string, (message: unknown) => void>;
@@ -39,6 +44,7 @@ beforeAll(() => {
 });
 
 const opened = jest.fn();
+let auth: (send: (data: object) => void) => void;
 
 test('the browser keeps one device id of its own, connects once and asks for the permission it lacks', async () => {
   push.initialize('app-id', 'http://localhost:1337');
@@ -48,10 +54,22 @@ test('the browser keeps one device id of its own, connects once and asks for the
   expect(state).toEqual({ userId: expect.stringMatching(/^[0-9a-f-]{36}$/), isSubscribed: false });
   await expect(push.getDeviceState()).resolves.toEqual(state);
   expect(io).toHaveBeenCalledTimes(1);
-  expect(io).toHaveBeenCalledWith(
-    'http://localhost:1337/push',
-    expect.objectContaining({ auth: { deviceId: state?.userId } }),
-  );
+  expect(io).toHaveBeenCalledWith('http://localhost:1337/push', expect.objectContaining({ transports: ['websocket', 'polling'] }));
+  auth = ((io as jest.Mock).mock.calls[0][1] as { auth: typeof auth }).auth;
+});
+
+test('each connection names the device, and the signed-in user\'s token when there is one; a change of user connects again', async () => {
+  const handshake = () => new Promise<object>((resolve) => auth(resolve));
+  const deviceId = (await push.getDeviceState())?.userId;
+  expect(await handshake()).toEqual({ deviceId });
+  await storage.setItem('jwt_token', 'the-token');
+  expect(await handshake()).toEqual({ deviceId, token: 'the-token' });
+  await storage.removeItem('jwt_token');
+
+  const socket = (jest.requireMock('socket.io-client') as { __socket: { disconnect: jest.Mock; connect: jest.Mock } }).__socket;
+  push.refreshIdentity();
+  expect(socket.disconnect).toHaveBeenCalledTimes(1);
+  expect(socket.connect).toHaveBeenCalledTimes(1);
 });
 
 test('a delivered notification shows a banner; pressing it runs the opened-notification handler', () => {

@@ -1,12 +1,14 @@
 import type { Socket } from 'socket.io-client';
 import { debugLog } from './debugLog';
+import { storage } from './storage';
 import type { NotificationData, OpenedNotificationHandler, PushBannerItem, PushDeviceState } from './push.types';
 
 export type { NotificationData, OpenedNotificationHandler, PushBannerItem, PushDeviceState } from './push.types';
 
 /**
  * The browser registers a device id of its own and receives the notifications the backend sends to it
- * over its "/push" namespace. The id is not a secret and outlives sign-out, so it has a key of its own.
+ * over its "/push" namespace. The id is not a secret and outlives sign-out, so it has a key of its own;
+ * what is meant for the signed-in user only comes over a connection that carries the user's token.
  */
 const DEVICE_ID_KEY = 'velmoraPushDeviceId';
 const MAX_TEXT = 500;
@@ -44,12 +46,24 @@ export function initialize(_appId: string, backendAddress: string): void {
   connecting = true;
   void import('socket.io-client')
     .then(({ io }) => {
-      socket = io(`${backendAddress}/push`, { auth: { deviceId: id }, transports: ['websocket', 'polling'] });
+      // read at every connection, so that a reconnection after a sign-in or sign-out speaks for the new user
+      const auth = (send: (data: object) => void) => {
+        storage.getItem('jwt_token').then(
+          (token) => send(token ? { deviceId: id, token } : { deviceId: id }),
+          () => send({ deviceId: id }),
+        );
+      };
+      socket = io(`${backendAddress}/push`, { auth, transports: ['websocket', 'polling'] });
       socket.on('notification', deliver);
     })
     .catch(() => {
       connecting = false;
     });
+}
+
+/** Connects again as whoever is signed in now. */
+export function refreshIdentity(): void {
+  socket?.disconnect().connect();
 }
 
 export function onNotificationOpened(handler: OpenedNotificationHandler): void {

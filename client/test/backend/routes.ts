@@ -16,6 +16,8 @@ export function demoRecords() {
 export type Records = ReturnType<typeof demoRecords>;
 
 const ok = (body: unknown): Answer => ({ body });
+/** The backend's default DIRECTORY_LIMIT: the most alumni one directory page lists. */
+const DIRECTORY_LIMIT = 1000;
 const notFound: Answer = { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'Not Found' } };
 const badRequest = (message: string): Answer => ({
   status: 400,
@@ -72,15 +74,24 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     );
   };
 
+  // One page of the directory: without _start and _limit the first DIRECTORY_LIMIT alumni.
   const contacts = ({ query }: SentRequest) => {
+    const start = Number(query._start ?? 0);
+    const limit = Number(query._limit ?? DIRECTORY_LIMIT);
+    if (!Number.isInteger(start) || start < 0) return badRequest('querystring/_start must be >= 0');
+    if (!Number.isInteger(limit) || limit < 0 || limit > DIRECTORY_LIMIT) {
+      return badRequest(`querystring/_limit must be <= ${DIRECTORY_LIMIT}`);
+    }
     const words = (query._q ?? '').toLowerCase().split(/\s+/).filter(Boolean);
     const offer = query.offers ? Number(query.offers) : null;
     return ok(
-      db().contacts.filter((person) => {
-        const name = `${person.firstname ?? ''} ${person.lastname ?? ''}`.toLowerCase();
-        const offerId = typeof person.offer === 'object' && person.offer ? person.offer.id : null;
-        return words.every((word) => name.includes(word)) && (offer === null || offerId === offer);
-      }),
+      db()
+        .contacts.filter((person) => {
+          const name = `${person.firstname ?? ''} ${person.lastname ?? ''}`.toLowerCase();
+          const offerId = typeof person.offer === 'object' && person.offer ? person.offer.id : null;
+          return words.every((word) => name.includes(word)) && (offer === null || offerId === offer);
+        })
+        .slice(start, start + limit),
     );
   };
 

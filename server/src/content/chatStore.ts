@@ -65,8 +65,16 @@ export class ChatStore {
     });
   }
 
-  async userExists(id: number): Promise<boolean> {
-    return !!(await this.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst());
+  /** Whether the user is one the directory lists: a confirmed profile of an account that may sign in. */
+  async isListedMember(id: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', id)
+      .where('signInRefusal', 'is', null)
+      .where('profileConfirmed', '=', 1)
+      .executeTakeFirst();
+    return !!row;
   }
 
   async conversationRow(id: number): Promise<ConversationRow | undefined> {
@@ -114,13 +122,16 @@ export class ChatStore {
     return { id: row.id, name: row.name, creator: row.creatorId, members, messages, createdAt: row.createdAt };
   }
 
-  /** Stores a message once: a second one with the same id is ignored and reported as such. */
+  /**
+   * Stores a message once per id, sender and conversation: a second one is ignored and reported as
+   * such. The same id in another conversation, or from the other member, is another message.
+   */
   async addMessage(message: { id: string; conversationId: number; senderId: number; content: string; sentAt: string }): Promise<boolean> {
     // compiled once: this is the one query on the path of every chat message
     this.insertMessageSql ??= this.db
       .insertInto('chatMessages')
       .values({ id: '', conversationId: 0, senderId: 0, content: '', sentAt: '' })
-      .onConflict((oc) => oc.column('id').doNothing())
+      .onConflict((oc) => oc.columns(['conversationId', 'id', 'senderId']).doNothing())
       .compile().sql;
     const values = [message.id, message.conversationId, message.senderId, message.content, message.sentAt];
     // On SQLite the statement runs directly: the builder's connection hand-off costs more than the insert.
@@ -138,12 +149,14 @@ export class ChatStore {
 
   /** Marks what the other member wrote, up to and including the given message, as read by `reader`. */
   async markRead(conversationId: number, reader: number, upToId: string): Promise<number> {
-    const last = await this.db
+    // both members may have used the same id: the other member's message is the one meant
+    const matches = await this.db
       .selectFrom('chatMessages')
-      .select('seq')
+      .select(['seq', 'senderId'])
       .where('conversationId', '=', conversationId)
       .where('id', '=', upToId)
-      .executeTakeFirst();
+      .execute();
+    const last = matches.find((m) => m.senderId !== reader) ?? matches[0];
     if (!last) return 0;
     const result = await this.db
       .updateTable('chatMessages')

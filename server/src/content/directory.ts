@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { DirectoryEntry } from '@velmora/contract';
 import type { Db } from '../db/index';
+import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
 import { absolutize } from './localize';
@@ -8,17 +9,257 @@ import { absolutize } from './localize';
 /** LIKE pattern for one search word, with the wildcard characters of the text taken literally. */
 const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 
+/** The trigram index serves words of at least this many characters; shorter ones are matched otherwise. */
+const TRIGRAM = 3;
+
+/** The costs a search weighs its ways against; the defaults are what 200,000 alumni measured. */
+export interface DirectoryCosts {
+  /**
+   * What fetching one matching member through an index costs against walking one member of the
+   * listed members in order: for words, through the trigram index (a walk on SQLite reads an
+   * index that holds the search text, on PostgreSQL each row from the table), and for the starts
+   * of names, through the name keys (both read indexes alone).
+   */
+  fetchPerWalk: { words: number; starts: number };
+  /** What the query a walk of part of the list adds costs, in members walked. */
+  walkQuery: number;
+  /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
+  countCap: number;
+}
+
+export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
+  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000 },
+  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000 },
+};
+
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
   text: string;
   offer: number | undefined;
+  start: number;
   limit: number;
 }
 
-function searchQuery(db: Db, callerId: number, search: DirectorySearch) {
-  const words = search.text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
+/** The search words as the stored search text is written: lower case, at most eight. */
+export function searchWords(text: string): string[] {
+  return text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
+}
+
+export const servedByTrigrams = (word: string) => [...word].length >= TRIGRAM;
+
+/** The least text after every text that starts with `prefix`, in code point (UTF-8 byte) order; null when there is none. */
+export function afterPrefix(prefix: string): string | null {
+  const points = [...prefix];
+  let next = (points.pop()?.codePointAt(0) ?? 0x10ffff) + 1;
+  if (next >= 0xd800 && next <= 0xdfff) next = 0xe000;
+  if (next <= 0x10ffff) return points.join('') + String.fromCodePoint(next);
+  return points.length ? afterPrefix(points.join('')) : null;
+}
+
+type Table = 'users' | 'walked' | 'own';
+
+/** Confirmed members other than the caller that may use the app, of one course when asked. */
+function listed(db: Db, callerId: number, offer: number | undefined) {
+  // literal flags, so that both databases see the condition of the index of listed members
   let query = db
     .selectFrom('users')
+    .where('users.profileConfirmed', '=', sql.lit(1))
+    .where('users.signInRefusal', 'is', null)
+    .where('users.id', '!=', callerId);
+  // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
+  if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
+  return query;
+}
+
+const containsWord = (word: string, table: Table = 'users') => sql<SqlBool>`${sql.ref(`${table}.searchText`)} like ${likeWord(word)} escape '\\'`;
+
+/** A name key starts with `word`: one range of its index in byte order; `indexed` lets SQLite use that index. */
+function keyStarts(db: Db, column: string, word: string, indexed: boolean): Expression<SqlBool> {
+  // SQLite uses an index for a column unless a unary plus hides it
+  const ref = indexed || isPostgres(db) ? sql.ref(column) : sql`+${sql.ref(column)}`;
+  const upper = afterPrefix(word);
+  return upper === null ? sql<SqlBool>`${ref} >= ${word}` : sql<SqlBool>`(${ref} >= ${word} and ${ref} < ${upper})`;
+}
+
+/** A short word starts the first or the last name. */
+const startsName = (db: Db, word: string, indexed: boolean, table: Table = 'users') =>
+  sql<SqlBool>`(${keyStarts(db, `${table}.lastnameKey`, word, indexed)} or ${keyStarts(db, `${table}.firstnameKey`, word, indexed)})`;
+
+/** What a member must match: every word a substring when one of them is long enough for the trigrams, else every word a start of a name. */
+function matches(db: Db, words: string[], indexed: boolean, table: Table = 'users'): Expression<SqlBool>[] {
+  return words.some(servedByTrigrams) ? words.map((w) => containsWord(w, table)) : words.map((w) => startsName(db, w, indexed, table));
+}
+
+/** FTS5 query: every word as a quoted string, all of them required. */
+const ftsMatch = (words: string[]) => words.map((w) => `"${w.replaceAll('"', '""')}"`).join(' ');
+
+const longest = (words: string[]) => words.reduce((a, b) => ([...b].length > [...a].length ? b : a));
+
+/** Everybody listed, the caller included: what the indexes hand over before the page is chosen. */
+const listedAll = (db: Db) => listed(db, -1, undefined);
+
+/** How many members the indexes hand over for these words: on SQLite counted up to `cap`, on PostgreSQL the planner's estimate. */
+async function candidateCount(db: Db, words: string[], cap: number): Promise<number> {
+  const long = words.filter(servedByTrigrams);
+  if (isPostgres(db)) {
+    const query = matches(db, words, true).reduce((q, m) => q.where(m), db.selectFrom('users').select(sql.lit(1).as('one')));
+    const compiled = query.compile();
+    type Explained = { 'QUERY PLAN': { Plan: { 'Plan Rows': number } }[] };
+    const plan = await db.executeQuery<Explained>(CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]));
+    return plan.rows[0]?.['QUERY PLAN'][0]?.Plan['Plan Rows'] ?? Infinity;
+  }
+  if (long.length) {
+    const found = sql`select rowid from users_search where users_search match ${ftsMatch(long)} limit ${cap}`;
+    const { rows } = await sql<{ n: number }>`select count(*) as n from (${found})`.execute(db);
+    return rows[0]?.n ?? 0;
+  }
+  const found = byNameStart(db, listedAll(db), words).limit(cap).as('found');
+  const { n } = await db
+    .selectFrom(found)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/**
+ * Members whose first or last name starts with each of the short words: the longest word looks
+ * up each name key's own index of listed members (which also carries the other key and the order),
+ * the others are checked there. The first-name half leaves out what the last-name half found.
+ */
+function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
+  const lead = longest(words);
+  const others = words.filter((_, i) => i !== words.indexOf(lead)).map((w) => startsName(db, w, false));
+  const starts = (column: 'firstnameKey' | 'lastnameKey', indexed: boolean) => keyStarts(db, `users.${column}`, lead, indexed);
+  const half = (q: typeof base) => others.reduce((acc, m) => acc.where(m), q).select(['users.id', 'users.lastname', 'users.firstname']);
+  return half(base.where(starts('lastnameKey', true))).unionAll(
+    half(base.where(starts('firstnameKey', true)).where(sql<SqlBool>`not ${starts('lastnameKey', false)}`)),
+  );
+}
+
+/**
+ * The members of one page, in directory order. Words of three or more characters are substrings of
+ * the search text, found through the trigram index; shorter words are substrings too when a
+ * longer word comes with them, and otherwise each starts the first or the last name.
+ */
+async function pageQuery(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts): Promise<Page> {
+  const words = searchWords(search.text);
+  const pg = isPostgres(db);
+  const base = listed(db, callerId, search.offer);
+  const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
+    q
+      .select(['users.id', 'users.lastname', 'users.firstname'])
+      .orderBy(lastname)
+      .orderBy('users.firstname')
+      .orderBy('users.id')
+      .limit(search.limit)
+      .offset(start);
+  if (!words.length) return (search.start ? await fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'))).as('page');
+
+  // fetching matches from an index and sorting them: an ordering the listed members' index cannot
+  // give keeps the planner from walking it instead
+  const fetch = () => {
+    if (!words.some(servedByTrigrams)) {
+      // a compound's order names its result columns
+      return byNameStart(db, base, words)
+        .orderBy(sql.ref('lastname'))
+        .orderBy(sql.ref('firstname'))
+        .orderBy(sql.ref('id'))
+        .limit(search.limit)
+        .offset(search.start)
+        .as('page');
+    }
+    let q = base;
+    if (!pg) {
+      const found = sql`select rowid from users_search where users_search match ${ftsMatch(words.filter(servedByTrigrams))}`;
+      q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (${found})`);
+    }
+    q = words.reduce((acc, w) => acc.where(containsWord(w)), q);
+    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`).as('page');
+  };
+
+  // Fetching costs as many fetches as there are matches. Walking the list in order costs, were the
+  // matches spread evenly, need × members / matches steps, and more when they gather in one stretch
+  // of it (a common surname): a walk is tried only when it should be cheaper, and gives way to
+  // fetching once it has cost what fetching would.
+  const ratio = costs.fetchPerWalk[words.some(servedByTrigrams) ? 'words' : 'starts'];
+  const need = search.start + search.limit;
+  const members = await listedTotal(db, callerId, search.offer);
+  const count = await candidateCount(db, words, Math.min(costs.countCap, Math.ceil(members / ratio) + 1));
+  const budget = Math.ceil(count * ratio);
+  const expected = count ? (need * members) / count : Infinity;
+  if (expected > budget) return fetch();
+  if (budget >= members) return walk(db, base, words, search, null);
+  // a walk of part of the list costs one more query, and has found the page only if the page is full
+  if (expected + costs.walkQuery > budget) return fetch();
+  const found = await db.selectFrom(walk(db, base, words, search, budget)).select('page.id').execute();
+  if (found.length < search.limit) return fetch();
+  return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0).as('page');
+}
+
+/** A list of ids as one parameter rather than one parameter for each. */
+const idList = (db: Db, ids: number[]) =>
+  isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`;
+
+type Page = ReturnType<typeof walk>;
+
+/**
+ * The page's matches among the first `budget` listed members in order (all of them for null).
+ * Only what the words are checked against is read beside the order, so that PostgreSQL walks a
+ * short word's keys in the index alone; for a course and longer words it walks the index for the
+ * course and reads the search text of that course's members only.
+ */
+function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: DirectorySearch, budget: number | null) {
+  const long = words.some(servedByTrigrams);
+  const apart = isPostgres(db) && long && search.offer !== undefined;
+  const checked = apart ? [] : long ? (['users.searchText'] as const) : (['users.firstnameKey', 'users.lastnameKey'] as const);
+  let inner = base.select(['users.id', 'users.lastname', 'users.firstname', ...checked]).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
+  if (budget !== null) inner = inner.limit(budget);
+  const walked = db.selectFrom(inner.as('walked')).select(['walked.id', 'walked.lastname', 'walked.firstname']);
+  // each walked member's own row, read as the walk reaches it (offset 0 keeps the planner from
+  // joining all of them up front instead)
+  const own = (eb: ExpressionBuilder<Database, never>) =>
+    eb.selectFrom('users as own').select('own.searchText').whereRef('own.id', '=', sql.ref('walked.id')).offset(0).as('own');
+  const matching = apart
+    ? matches(db, words, false, 'own').reduce((q, m) => q.where(m), walked.crossJoinLateral(own))
+    : matches(db, words, false, 'walked').reduce((q, m) => q.where(m), walked);
+  return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start).as('page');
+}
+
+/** Members listed (of one course), the caller left out. */
+async function listedTotal(db: Db, callerId: number, offer: number | undefined): Promise<number> {
+  let counted = db.selectFrom('directoryCounts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('members'), sql.lit(0)).as('members'));
+  if (offer !== undefined) counted = counted.where('offerKey', '=', offer);
+  const caller = listed(db, -1, offer).where('users.id', '=', callerId).select(sql.lit(1).as('one'));
+  const row = await db.selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed')]).executeTakeFirstOrThrow();
+  return Number(row.members) - (row.callerListed ? 1 : 0);
+}
+
+/**
+ * A page of the whole list (or of one course): past its middle it is counted from the end, so that
+ * neither half walks further than to its middle.
+ */
+async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>) {
+  const total = await listedTotal(db, callerId, search.offer);
+  const end = Math.min(total, search.start + search.limit);
+  const forward = base.select(['users.id', 'users.lastname', 'users.firstname']).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
+  // past the end there is nothing to walk to
+  if (end <= search.start) return forward.limit(0);
+  if (search.start <= total / 2) return forward.limit(search.limit).offset(search.start);
+  // the page's own order comes back when its records are read
+  return base
+    .select(['users.id', 'users.lastname', 'users.firstname'])
+    .orderBy('users.lastname', 'desc')
+    .orderBy('users.firstname', 'desc')
+    .orderBy('users.id', 'desc')
+    .limit(end - search.start)
+    .offset(total - end);
+}
+
+/** The records of a page's members, in its order. */
+function entries(db: Db, page: Page) {
+  return db
+    .selectFrom(page)
+    .innerJoin('users', 'users.id', 'page.id')
     .leftJoin('offers', 'offers.id', 'users.offerId')
     .leftJoin('files', 'files.id', 'users.avatarFileId')
     .select([
@@ -35,20 +276,23 @@ function searchQuery(db: Db, callerId: number, search: DirectorySearch) {
       'files.name as avatarName',
       'files.url as avatarUrl',
     ])
-    .where('users.id', '!=', callerId)
-    .where('users.signInRefusal', 'is', null)
-    .where('users.profileConfirmed', '=', 1);
-  if (search.offer !== undefined) query = query.where('users.offerId', '=', search.offer);
-  for (const word of words) query = query.where(sql<boolean>`${sql.ref('users.searchText')} like ${likeWord(word)} escape '\\'`);
-  // a search matches few rows, so scanning them and sorting the matches beats walking the name index;
-  // the unary plus keeps SQLite's planner off that index
-  const byName = words.length && !isPostgres(db) ? sql`+${sql.ref('users.lastname')}` : sql.ref('users.lastname');
-  return query.orderBy(byName).orderBy('users.firstname').orderBy('users.id').limit(search.limit);
+    .orderBy('page.lastname')
+    .orderBy('page.firstname')
+    .orderBy('page.id')
+    .execute();
 }
 
-/** Confirmed members other than the caller, by last and first name. */
-export async function directory(db: Db, callerId: number, search: DirectorySearch, lang: Lang, base: string): Promise<DirectoryEntry[]> {
-  const rows = await searchQuery(db, callerId, search).execute();
+/** One page of the confirmed members other than the caller, by last and first name. */
+export async function directory(
+  db: Db,
+  callerId: number,
+  search: DirectorySearch,
+  lang: Lang,
+  base: string,
+  costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
+): Promise<DirectoryEntry[]> {
+  if (search.limit === 0) return [];
+  const rows = await entries(db, await pageQuery(db, callerId, search, costs));
   return rows.map((r) => ({
     id: r.id,
     firstname: r.firstname,

@@ -12,6 +12,11 @@ export function searchTextFor(parts: { firstname: string; lastname: string; offe
     .toLowerCase();
 }
 
+/** What the directory searches a member by: the words of `searchTextFor` and the lower-cased names, whose starts a short word matches. */
+export function directoryColumns(parts: Parameters<typeof searchTextFor>[0]): { searchText: string; firstnameKey: string; lastnameKey: string } {
+  return { searchText: searchTextFor(parts), firstnameKey: parts.firstname.toLowerCase(), lastnameKey: parts.lastname.toLowerCase() };
+}
+
 type UserRow = Selectable<UsersTable>;
 type Lookup = Selectable<LookupTable>;
 const bool = (n: number | null | undefined) => n === 1;
@@ -79,13 +84,13 @@ export async function refreshSearchText(db: Db, userId: number): Promise<void> {
     .where('users.id', '=', userId)
     .executeTakeFirst();
   if (!u) return;
-  const searchText = searchTextFor({
+  const columns = directoryColumns({
     firstname: u.firstname,
     lastname: u.lastname,
     offer: [u.descriptionIt, u.descriptionEn].filter((s): s is string => !!s),
     countries: [u.residenceCountry, u.domicileCountry],
   });
-  await db.updateTable('users').set({ searchText }).where('id', '=', userId).execute();
+  await db.updateTable('users').set(columns).where('id', '=', userId).execute();
 }
 
 /** The signed-in user's own record, as `users/me` answers it. */
@@ -151,13 +156,10 @@ export async function ownRecord(db: Db, userId: number, lang: Lang, baseUrl: str
  * Another member's profile: what is always public plus each block its owner made public. Street
  * addresses, postal codes, personal e-mail, phone and settings never leave the server.
  */
-export async function publicRecord(db: Db, userId: number, baseUrl: string): Promise<PublicProfile | null> {
-  const u = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', '=', userId)
-    .where('signInRefusal', 'is', null)
-    .executeTakeFirst();
+export async function publicRecord(db: Db, userId: number, baseUrl: string, options: { unconfirmed?: boolean } = {}): Promise<PublicProfile | null> {
+  let query = db.selectFrom('users').selectAll().where('id', '=', userId).where('signInRefusal', 'is', null);
+  if (!options.unconfirmed) query = query.where('profileConfirmed', '=', 1);
+  const u = await query.executeTakeFirst();
   if (!u) return null;
   const l = await lookups(db, [u]);
   const named = (row: Lookup | undefined) => (row ? { id: row.id, code: row.code, description_it: row.descriptionIt, description_en: row.descriptionEn } : null);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import SQLite from 'better-sqlite3';
+import type SQLiteModule from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
 import type { Config } from '../config';
@@ -9,10 +10,22 @@ import { migrations } from './migrations/index';
 
 export type Db = Kysely<Database>;
 
-const sqliteHandles = new WeakMap<Db, SQLite.Database>();
+
+/**
+ * better-sqlite3 12 aborts Node 24 when one of its statements is collected (the runtime's object
+ * wrapper changed under it); 13 is built on Node-API instead but does not run on Node 20. Each
+ * runtime loads the one that runs on it; the API is the same.
+ */
+function sqliteModule(): typeof SQLiteModule {
+  const require = createRequire(import.meta.url);
+  const major = Number(process.versions.node.split('.')[0]);
+  return require(major >= 22 ? 'better-sqlite3-napi' : 'better-sqlite3') as typeof SQLiteModule;
+}
+
+const sqliteHandles = new WeakMap<Db, SQLiteModule.Database>();
 
 /** The SQLite connection under `db`, for the few hot statements that must skip the query builder; null on PostgreSQL. */
-export function sqliteHandle(db: Db): SQLite.Database | null {
+export function sqliteHandle(db: Db): SQLiteModule.Database | null {
   return sqliteHandles.get(db) ?? null;
 }
 
@@ -28,12 +41,16 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
+  const SQLite = sqliteModule();
   const sqlite = new SQLite(config.sqliteFile);
   sqlite.pragma('journal_mode = WAL');
   // Safe with WAL: a crash of the process loses nothing, only a power cut may lose the last commits.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // The default page cache of 2 MB makes every search of a large directory read its pages from
+  // the file again; this is a ceiling, pages are only held once read.
+  sqlite.pragma('cache_size = -65536');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   sqliteHandles.set(db, sqlite);
   return db;

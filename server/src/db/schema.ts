@@ -69,6 +69,9 @@ export interface UsersTable {
   exams: Generated<string>;
   /** Lower-cased "firstname lastname offer-it offer-en countries" for the directory search. */
   searchText: Generated<string>;
+  /** Lower-cased first and last name: a search of one- and two-letter words matches their starts. */
+  firstnameKey: Generated<string>;
+  lastnameKey: Generated<string>;
   /** Set when a profile write asked for the CRM hand-off and it has not been collected yet. */
   crmPendingSince: string | null;
   createdAt: string;
@@ -247,8 +250,15 @@ export interface RevokedTokensTable {
   expiresAt: number;
 }
 
+/** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */
+export interface DirectoryCountsTable {
+  offerKey: number;
+  members: number;
+}
+
 export interface Database {
   users: UsersTable;
+  directoryCounts: DirectoryCountsTable;
   files: FilesTable;
   educations: EducationsTable;
   jobCareers: JobCareersTable;

@@ -13,6 +13,8 @@ export interface ChatOptions {
   authenticate: (handshake: Socket['handshake']) => Promise<SocketUser | null>;
   ratePerSecond: number;
   maxMessageLength: number;
+  /** Chat connections one user may hold on this instance; a further one closes the oldest. */
+  maxSocketsPerUser: number;
   log: FastifyBaseLogger;
   /** Told of each message once it is stored, to announce it to the recipient outside the conversation. */
   onStored?: (to: number, message: UnreadMessage) => void;
@@ -27,9 +29,23 @@ interface ChatSocketData {
 
 type Ack = (answer: SendAck) => void;
 
+interface ValidMessage {
+  id: string;
+  text: string;
+}
+
 /** Messages a socket may have waiting, at least ten seconds' worth at the allowed rate; beyond that they are refused. */
 const MIN_QUEUED = 50;
 const MAX_ID_LENGTH = 100;
+/** Room in a frame for what a client sends beside the id and the text (its own copy of the sender, a time). */
+const FRAME_ENVELOPE_BYTES = 8 * 1024;
+
+/**
+ * The largest frame the transport accepts: a message of the longest text and id, each character
+ * written as a six-byte JSON escape, with room to spare. A message above the text limit but within
+ * the frame is refused as too long; a larger frame closes the connection before it is buffered.
+ */
+export const chatFrameLimit = (maxMessageLength: number) => 6 * (maxMessageLength + MAX_ID_LENGTH) + FRAME_ENVELOPE_BYTES;
 
 export const userRoom = (conversationId: number, userId: number) => `c${conversationId}:u${userId}`;
 
@@ -44,7 +60,7 @@ function parseId(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-function validMessage(payload: unknown, maxLength: number): { id: string; text: string } | RefusalReason {
+function validMessage(payload: unknown, maxLength: number): ValidMessage | RefusalReason {
   if (!payload || typeof payload !== 'object') return 'invalid';
   const { _id, text } = payload as { _id?: unknown; text?: unknown };
   const id = typeof _id === 'number' && Number.isFinite(_id) ? String(_id) : _id;
@@ -88,10 +104,8 @@ const refuse = (socket: Socket, payload: unknown, reason: RefusalReason, ack?: A
 };
 
 /** Stores one message under its sender's id and hands it to the other member's sockets. */
-async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, payload: unknown, ack?: Ack): Promise<void> {
+async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, valid: ValidMessage, ack?: Ack): Promise<void> {
   const data = socket.data as ChatSocketData;
-  const valid = validMessage(payload, options.maxMessageLength);
-  if (typeof valid === 'string') return refuse(socket, payload, valid, ack);
   const message: ReceivedMessage = { _id: valid.id, text: valid.text, createdAt: new Date().toISOString(), user: data.me };
   let stored: boolean;
   try {
@@ -104,9 +118,9 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, pay
     });
   } catch (error) {
     options.log.error({ err: error }, 'chat message not stored');
-    return refuse(socket, payload, 'failed', ack);
+    return refuse(socket, valid, 'failed', ack);
   }
-  // a resent message was delivered the first time
+  // a resent message was delivered the first time; the answer only ever speaks of this sender's ids here
   if (stored) {
     nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
     options.onStored?.(data.otherId, {
@@ -123,12 +137,17 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, pay
 
 /**
  * One message at a time per socket keeps the stored order equal to the sent order; past the
- * user's rate the queue waits, and the sender is told once that it is being slowed down.
+ * user's rate the queue waits, and the sender is told once that it is being slowed down. Only
+ * checked messages wait, so that a refused one neither holds memory nor uses the allowance.
  */
 function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter: RateLimiter) {
   const { userId } = socket.data as ChatSocketData;
   const maxQueued = Math.max(MIN_QUEUED, Math.ceil(options.ratePerSecond * 10));
-  const queue: { payload: unknown; ack?: Ack }[] = [];
+  const queue: { message: ValidMessage; ack?: Ack }[] = [];
+  // a closed socket's waiting messages were never acknowledged: its client sends them again
+  socket.once('disconnect', () => {
+    queue.length = 0;
+  });
   let draining = false;
   let slowed = false;
 
@@ -147,7 +166,7 @@ function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter
           continue;
         }
         const next = queue.shift()!;
-        await deliver(nsp, socket, options, next.payload, next.ack);
+        await deliver(nsp, socket, options, next.message, next.ack);
       }
       slowed = false;
     } finally {
@@ -157,8 +176,10 @@ function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter
 
   return (payload: unknown, ack?: unknown) => {
     const callback = typeof ack === 'function' ? (ack as Ack) : undefined;
+    const valid = validMessage(payload, options.maxMessageLength);
+    if (typeof valid === 'string') return refuse(socket, payload, valid, callback);
     if (queue.length >= maxQueued) return refuse(socket, payload, 'rate_limited', callback, 1000 / options.ratePerSecond);
-    queue.push({ payload, ack: callback });
+    queue.push({ message: valid, ack: callback });
     void drain();
   };
 }
@@ -180,11 +201,29 @@ function readMarker(socket: Socket, options: ChatOptions) {
   };
 }
 
+/** Keeps each user's chat connections on this instance to the allowed number, closing the oldest first. */
+function socketsPerUser(max: number) {
+  const open = new Map<number, Socket[]>();
+  return (socket: Socket) => {
+    const { userId } = socket.data as ChatSocketData;
+    const mine = [...(open.get(userId) ?? []), socket];
+    open.set(userId, mine);
+    socket.once('disconnect', () => {
+      const left = (open.get(userId) ?? []).filter((s) => s !== socket);
+      if (left.length) open.set(userId, left);
+      else open.delete(userId);
+    });
+    for (const oldest of mine.slice(0, Math.max(0, mine.length - max))) oldest.disconnect(true);
+  };
+}
+
 export function registerChat(nsp: Namespace, options: ChatOptions): void {
   const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
+  const admitted = socketsPerUser(Math.max(1, options.maxSocketsPerUser));
   nsp.use(admission(options));
   nsp.on('connection', (socket) => {
     const data = socket.data as ChatSocketData;
+    admitted(socket);
     void socket.join(userRoom(data.conversationId, data.userId));
     socket.on('send_message', sendQueue(nsp, socket, options, limiter));
     socket.on('update_message', readMarker(socket, options));

@@ -5,20 +5,24 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { userFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../content/chatStore';
-import { registerChat } from './chat';
+import { chatFrameLimit, registerChat } from './chat';
 import { registerInbox } from './inbox';
 import { PushHub } from './pushHub';
+
+export type RedisCommands = ReturnType<typeof createClient>;
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export interface Realtime {
   /** The local notification channel, for web clients. */
   pushHub: PushHub;
+  /** The shared Redis's command connection, when there is one (the rate limits count there too). */
+  redis: RedisCommands | null;
   close(): Promise<void>;
 }
 
 /** Instances sharing a Redis deliver to each other's clients. */
-async function shareThroughRedis(io: Server, app: FastifyInstance, url: string): Promise<{ quit(): Promise<unknown> }[]> {
+async function shareThroughRedis(io: Server, app: FastifyInstance, url: string): Promise<[RedisCommands, RedisCommands]> {
   const pub = createClient({ url });
   const sub = pub.duplicate();
   pub.on('error', (err) => app.log.error({ err }, 'redis publisher'));
@@ -28,32 +32,45 @@ async function shareThroughRedis(io: Server, app: FastifyInstance, url: string):
   return [pub, sub];
 }
 
+/** The long-polling transport answers outside Fastify: the same headers as the API's own answers. */
+function pollingHeaders(headers: Record<string, string>): void {
+  headers['cache-control'] = 'no-store';
+  headers['x-content-type-options'] = 'nosniff';
+  headers['referrer-policy'] = 'no-referrer';
+  headers['x-frame-options'] = 'DENY';
+  headers['content-security-policy'] = "default-src 'none'; frame-ancestors 'none'";
+}
+
 /** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
 export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore): Promise<Realtime> {
   const io = new Server(app.server, {
     serveClient: false,
-    // room for a message well over the text limit, so that one is refused rather than the connection dropped
-    maxHttpBufferSize: Math.max(4 * 1024 * 1024, config.chatMaxMessageLength * 8),
+    // just above the largest legal message: a larger frame closes the connection before it is held in memory
+    maxHttpBufferSize: chatFrameLimit(config.chatMaxMessageLength),
     cors: {
       origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
       allowedHeaders: ['authorization', 'app-language', 'content-type'],
     },
   });
+  io.engine.on('initial_headers', pollingHeaders);
+  io.engine.on('headers', pollingHeaders);
   const redis = config.redisUrl ? await shareThroughRedis(io, app, config.redisUrl) : [];
+  const authenticate = (handshake: Parameters<typeof userFromSocketHandshake>[1]) => userFromSocketHandshake(app, handshake);
 
   const announce = registerInbox(io.of('/inbox'), {
-    authenticate: (handshake) => userFromSocketHandshake(app, handshake),
+    authenticate,
     log: app.log.child({ part: 'inbox' }),
   });
   registerChat(io.of('/'), {
     store,
-    authenticate: (handshake) => userFromSocketHandshake(app, handshake),
+    authenticate,
     onStored: announce,
     ratePerSecond: config.chatRatePerSecond,
     maxMessageLength: config.chatMaxMessageLength,
+    maxSocketsPerUser: config.chatMaxSocketsPerUser,
     log: app.log.child({ part: 'chat' }),
   });
-  const pushHub = new PushHub(io.of('/push'));
+  const pushHub = new PushHub(io.of('/push'), authenticate);
 
   let closed = false;
   const close = async () => {
@@ -67,5 +84,5 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     await Promise.allSettled(redis.map((c) => c.quit()));
   };
   app.addHook('preClose', close);
-  return { pushHub, close };
+  return { pushHub, redis: redis[0] ?? null, close };
 }

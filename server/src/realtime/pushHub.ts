@@ -1,22 +1,33 @@
-import type { Namespace } from 'socket.io';
+import type { Namespace, Socket } from 'socket.io';
 import { DEVICE_ID_MAX_LENGTH, type PushNotification } from '@velmora/contract';
 import type { LocalPushChannel, PushAudience, PushMessage } from '../services/push';
 
-const deviceRoom = (deviceId: string) => `d:${deviceId}`;
+/** A user's device is reached only through a connection that carries that user's token. */
+const deviceRoom = (deviceId: string, userId: number) => `d:${deviceId}:u${userId}`;
+
+export type PushAuthenticate = (handshake: Socket['handshake']) => Promise<{ id: number } | null>;
 
 /**
  * Local delivery of notifications to web clients, which have no push service: they connect
- * to this namespace with their device id and receive "notification" events.
+ * to this namespace with their device id, and the token when signed in, and receive
+ * "notification" events. Without a good token a connection hears only what goes to everybody.
  */
 export class PushHub implements LocalPushChannel {
-  constructor(private readonly nsp: Namespace) {
+  constructor(
+    private readonly nsp: Namespace,
+    authenticate: PushAuthenticate,
+  ) {
     nsp.use((socket, next) => {
       const deviceId = (socket.handshake.auth as { deviceId?: unknown } | undefined)?.deviceId;
       if (typeof deviceId !== 'string' || !deviceId || deviceId.length > DEVICE_ID_MAX_LENGTH) {
         return next(Object.assign(new Error('deviceId is required'), { data: { status: 400 } }));
       }
-      void socket.join(deviceRoom(deviceId));
-      next();
+      authenticate(socket.handshake)
+        .then((user) => {
+          if (user) void socket.join(deviceRoom(deviceId, user.id));
+          next();
+        })
+        .catch(() => next());
     });
   }
 
@@ -25,7 +36,7 @@ export class PushHub implements LocalPushChannel {
     if ('everybody' in audience) {
       this.nsp.emit('notification', payload);
     } else if (audience.deviceIds.length > 0) {
-      this.nsp.to(audience.deviceIds.map(deviceRoom)).emit('notification', payload);
+      this.nsp.to(audience.deviceIds.map((d) => deviceRoom(d, audience.userId))).emit('notification', payload);
     }
   }
 }

@@ -4,20 +4,20 @@ import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError } from '../errors';
 import { composeContactMail } from '../services/mail';
-import { RateLimiter } from '../services/rateLimiter';
 
 /** The contact form: a mail from the caller's university address to the office mailbox. */
 export const contactRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { config, mail }) => {
-  const limiter = new RateLimiter(config.contactFormPerHour, config.contactFormPerHour / 3600);
+  const rateLimit = {
+    max: config.contactFormPerHour,
+    timeWindow: 3600_000,
+    // counted once the message is known to be well formed
+    hook: 'preHandler' as const,
+    errorResponseBuilder: () => new HttpError(429, 'Too many messages; please try again later'),
+  };
 
-  app.post('/contact-form', { schema: { body: ContactMessage, response: { 200: ContactSent } } }, async (request, reply) => {
+  app.post('/contact-form', { config: { rateLimit }, schema: { body: ContactMessage, response: { 200: ContactSent } } }, async (request) => {
     const user = userOf(request);
     const { subject, message, title } = request.body;
-    const decision = limiter.take(user.id);
-    if (!decision.ok) {
-      reply.header('retry-after', Math.ceil(decision.retryAfterMs / 1000));
-      throw new HttpError(429, 'Too many messages; please try again later');
-    }
     // the destination is the office mailbox only; the address the form names is never used
     const composed = composeContactMail({ senderEmail: user.email, label: (title ?? '').slice(0, 300), subject, message }, config);
     try {

@@ -8,8 +8,9 @@ import { HttpError, badRequest } from '../errors';
 const MemberParams = Type.Object({ id: Type.Integer({ minimum: 1, description: 'a user id' }) });
 
 /** Chat conversations and unread messages; the messages themselves travel over the socket. */
-export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { chat }) => {
-  app.post('/conversations', { schema: { body: NewConversation, response: { 200: Conversation, 201: Conversation } } }, async (request, reply) => {
+export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { chat, config }) => {
+  const rateLimit = { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const };
+  app.post('/conversations', { config: { rateLimit }, schema: { body: NewConversation, response: { 200: Conversation, 201: Conversation } } }, async (request, reply) => {
     const user = userOf(request);
     const { name, creator } = request.body;
     const [a, b] = request.body.members.map(Number) as [number, number];
@@ -17,7 +18,8 @@ export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
     if (a !== user.id && b !== user.id) throw new HttpError(403, 'You can only start your own conversations');
     if (creator !== undefined && creator !== null && Number(creator) !== user.id) throw new HttpError(403, 'creator must be the signed-in user');
     const other = a === user.id ? b : a;
-    if (!(await chat.userExists(other))) throw new HttpError(404, 'No such user');
+    // only with members the directory lists: anyone else is as unknown as an id nobody has
+    if (!(await chat.isListedMember(other))) throw new HttpError(404, 'No such user');
     const { row, created } = await chat.findOrCreate(user.id, other, (name ?? '').slice(0, 200));
     reply.status(created ? 201 : 200);
     return chat.record(row);

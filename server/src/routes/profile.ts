@@ -15,6 +15,7 @@ const Own = { 200: UserRecord };
 
 /** The signed-in user's own record, its writes and the user's course subscriptions. */
 export const profileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
+  const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   const own = async (request: FastifyRequest) => {
     const record = await ownRecord(db, userOf(request).id, requestLanguage(request), config.publicUrl);
     if (!record) throw notFound();
@@ -27,19 +28,19 @@ export const profileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     subscriptions(db, userOf(request).id, requestLanguage(request), config.publicUrl),
   );
 
-  app.put('/students/update-profile', { schema: { querystring: UpdateQuery, body: ProfileUpdate, response: Own } }, async (request) => {
+  app.put('/students/update-profile', { config: writes, schema: { querystring: UpdateQuery, body: ProfileUpdate, response: Own } }, async (request) => {
     const { id } = userOf(request);
     await applyProfileUpdate(db, id, request.body, request.query.updateCRM === true);
     await refreshSearchText(db, id);
     return own(request);
   });
 
-  app.post('/students/educations', { schema: { body: EducationsBody, response: Own } }, async (request) => {
+  app.post('/students/educations', { config: writes, schema: { body: EducationsBody, response: Own } }, async (request) => {
     await saveEducations(db, userOf(request).id, request.body);
     return own(request);
   });
 
-  app.post('/students/job-careers', { schema: { body: JobCareersBody, response: Own } }, async (request) => {
+  app.post('/students/job-careers', { config: writes, schema: { body: JobCareersBody, response: Own } }, async (request) => {
     await saveJobCareers(db, userOf(request).id, request.body);
     return own(request);
   });

@@ -28,7 +28,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     const user = await db.selectFrom('users').select('id').where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
     if (!user) throw notFound('No user with that e-mail');
     const devices = await db.selectFrom('devices').select('deviceId').where('userId', '=', user.id).execute();
-    return { deviceIds: devices.map((d) => d.deviceId) };
+    return { deviceIds: devices.map((d) => d.deviceId), userId: user.id };
   };
 
   app.post('/admin/push', { schema: { body: PushRequest, response: { 200: PushSent } } }, async (request) => {

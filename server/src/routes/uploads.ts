@@ -1,18 +1,19 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
-import { randomUUID } from 'node:crypto';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import multipart, { type MultipartFile } from '@fastify/multipart';
+import multipart, { type Multipart } from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { StoredFile } from '@velmora/contract';
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
-import type { Db } from '../db/index';
 import { HttpError, badRequest, notFound } from '../errors';
-import { MIME_BY_EXT, sniffFileType, type SniffedType } from '../services/filetype';
+import { MIME_BY_EXT, type SniffedType } from '../services/filetype';
+import { removeUnusedUploads, storedBytes } from '../content/uploads';
+import { STORED_NAME, UploadStore, formError } from '../services/uploadStore';
 
-const STORED_NAME = /^[0-9a-f-]{36}\.(jpg|png|webp|heic|pdf)$/;
+const HOUR_MS = 3600_000;
 
 /** The client's file name is only a label: no folders, no control characters. */
 function displayName(filename: string | undefined, kind: SniffedType): string {
@@ -21,60 +22,110 @@ function displayName(filename: string | undefined, kind: SniffedType): string {
   return clean || `file.${kind.ext}`;
 }
 
-/** Keeps one uploaded file under a name of the server's own, recognised by its content. */
-async function storeFile(db: Db, dir: string, part: MultipartFile, ownerId: number, written: string[]): Promise<Omit<StoredFile, 'url'> & { path: string }> {
-  const content = await part.toBuffer();
-  const kind = sniffFileType(content.subarray(0, 4096));
-  if (!kind) throw new HttpError(415, 'files: only JPEG, PNG, WebP or HEIC pictures and PDF documents are accepted');
-  const storedName = `${randomUUID()}.${kind.ext}`;
-  await writeFile(path.join(dir, storedName), content, { flag: 'wx' });
-  written.push(storedName);
-  const name = displayName(part.filename, kind);
-  const url = `/uploads/${storedName}`;
-  const row = await db
-    .insertInto('files')
-    .values({ name, url, mime: kind.mime, size: content.length, ownerId, createdAt: new Date().toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: row.id, name, path: url, mime: kind.mime, size: content.length };
+const size = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB` : `${Math.ceil(bytes / 1024)} KB`);
+
+/** The parts of a form; a form the parser cannot read (no boundary, cut off, garbage) is the client's fault. */
+async function* formParts(request: FastifyRequest): AsyncGenerator<Multipart> {
+  let parts: AsyncIterator<Multipart>;
+  try {
+    parts = request.parts()[Symbol.asyncIterator]();
+  } catch (error) {
+    throw formError(error);
+  }
+  for (;;) {
+    let next: IteratorResult<Multipart>;
+    try {
+      next = await parts.next();
+    } catch (error) {
+      throw formError(error);
+    }
+    if (next.done) return;
+    yield next.value;
+  }
 }
 
-/** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files". */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
-  const dir = config.uploadDir;
-  await mkdir(dir, { recursive: true });
+/** Removes, now and then, the uploads that no profile took up within the grace period. */
+function sweepUnused(app: Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0], store: UploadStore, { db, config }: RouteDeps) {
+  const graceMs = config.uploadGraceHours * HOUR_MS;
+  const sweep = () =>
+    removeUnusedUploads(db, store, new Date(Date.now() - graceMs)).then(
+      (removed) => removed > 0 && app.log.info({ removed }, 'unused uploads removed'),
+      (error: unknown) => app.log.warn({ err: error }, 'unused uploads not removed'),
+    );
+  const first = setTimeout(sweep, 10_000);
+  const every = setInterval(sweep, Math.min(graceMs / 4, HOUR_MS));
+  first.unref();
+  every.unref();
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(every);
+  });
+}
+
+/** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files", streamed to disk. */
+export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
+  const { db, config } = deps;
+  const store = new UploadStore(config.uploadDir);
+  await store.prepare();
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 10, fieldSize: 1024, parts: config.uploadMaxFiles + 10 },
   });
+  sweepUnused(app, store, deps);
 
-  app.post('/upload', { schema: { response: { 200: Type.Array(StoredFile) } } }, async (request) => {
+  const rateLimit = { max: config.uploadsPerHour, timeWindow: HOUR_MS };
+  app.post('/upload', { config: { rateLimit }, schema: { response: { 200: Type.Array(StoredFile) } } }, async (request) => {
     const user = userOf(request);
     if (!request.isMultipart()) throw badRequest('files: a multipart form with the part "files" is expected');
-    const stored: Awaited<ReturnType<typeof storeFile>>[] = [];
-    const written: string[] = [];
+    const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
+    const quotaUsedUp = new HttpError(413, `files: your ${size(config.uploadQuotaBytes)} of stored files are used up`);
     try {
-      for await (const part of request.parts()) {
+      let used = await storedBytes(db, user.id);
+      for await (const part of formParts(request)) {
         if (part.type !== 'file') continue;
-        if (part.fieldname !== 'files') {
+        const field = typeof part.fieldname === 'string' ? part.fieldname : '';
+        if (field !== 'files') {
           part.file.resume();
-          throw badRequest(`unexpected part "${part.fieldname.slice(0, 40)}": the file goes in the part "files"`);
+          throw badRequest(field ? `unexpected part "${field.slice(0, 40)}": the file goes in the part "files"` : 'files: every part of the form needs a name');
         }
-        stored.push(await storeFile(db, dir, part, user.id, written));
+        const room = config.uploadQuotaBytes - used;
+        const limit = Math.min(config.uploadMaxBytes, room);
+        const tooLarge = limit < config.uploadMaxBytes ? quotaUsedUp.message : `files: a file may be at most ${size(config.uploadMaxBytes)}`;
+        const received = await store.receive(part.file, limit, tooLarge);
+        const name = displayName(part.filename, received.kind);
+        const row = await db
+          .insertInto('files')
+          .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ownerId: user.id, createdAt: new Date().toISOString() })
+          .returning('id')
+          .executeTakeFirst()
+          .catch(async (error: unknown) => {
+            await store.remove(received.storedName);
+            throw error;
+          });
+        stored.push({ id: row!.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName });
+        used += received.size;
       }
+      // uploads of one user that ran side by side may each have fitted alone
+      if (stored.length > 0 && (await storedBytes(db, user.id)) > config.uploadQuotaBytes) throw quotaUsedUp;
     } catch (error) {
-      await Promise.allSettled(written.map((name) => unlink(path.join(dir, name))));
+      await Promise.allSettled(stored.map((f) => store.remove(f.storedName)));
       if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
       throw error;
     }
     if (stored.length === 0) throw badRequest('files: no file was sent');
-    return stored.map(({ path: url, ...file }) => ({ ...file, url: `${config.publicUrl}${url}` }));
+    return stored.map(({ storedName, ...file }) => ({ ...file, url: `${config.publicUrl}/uploads/${storedName}` }));
   });
 };
 
 const FileParams = Type.Object({ name: Type.String({ pattern: STORED_NAME.source }) });
 
+/** `filename*` carries the uploaded name; the plain `filename` is its ASCII shadow for older clients. */
+function inline(name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
 /** The uploaded files, served to anybody who has their address. */
-export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { config }) => {
+export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
   app.get('/uploads/:name', { schema: { params: FileParams } }, async (request, reply) => {
     const { name } = request.params;
     const file = path.join(config.uploadDir, name);
@@ -84,10 +135,15 @@ export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
     reply
       .type(MIME_BY_EXT[ext])
       .header('content-length', info.size)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable');
-    // the browsers' own PDF viewers do not run under a policy that forbids everything
-    if (ext !== 'pdf') reply.header('content-security-policy', "default-src 'none'");
+      // people's photos and documents: kept by the browser, never by a shared cache
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      // pictures are shown by the web app, which has an origin of its own
+      .header('cross-origin-resource-policy', 'cross-origin');
+    if (ext === 'pdf') {
+      // shown by the browser's own viewer under the deny-all policy of every answer, and saved under the uploaded name
+      const row = await db.selectFrom('files').select('name').where('url', '=', `/uploads/${name}`).executeTakeFirst();
+      reply.header('content-disposition', inline(row?.name ?? 'document.pdf'));
+    }
     return reply.send(createReadStream(file));
   });
 };

@@ -3,7 +3,7 @@ import type { Db } from '../db/index';
 import type { UsersTable } from '../db/schema';
 import { OFFERS } from '../../seed/content';
 import type { UserSeed } from '../../seed/users';
-import { searchTextFor } from '../content/users';
+import { directoryColumns } from '../content/users';
 
 export type Transaction = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
 
@@ -88,7 +88,7 @@ function userRow(u: UserSeed, files: { avatarFileId: number | null; curriculumFi
     eventNotification: flag(event),
     courseNotification: flag(course),
     mainJobCareer: null,
-    searchText: searchTextFor({
+    ...directoryColumns({
       firstname: u.firstname,
       lastname: u.lastname,
       offer: offer ? [offer.it, offer.en] : [],

@@ -11,7 +11,8 @@ export interface OneSignalSettings {
   apiUrl: string;
 }
 
-export type PushAudience = { everybody: true } | { deviceIds: string[] };
+/** Everybody, or the devices a user registered (`userId` keeps the local channel to that user's own connections). */
+export type PushAudience = { everybody: true } | { deviceIds: string[]; userId: number };
 
 /** The REST API takes at most this many subscription ids per call. */
 const MAX_IDS = 2000;

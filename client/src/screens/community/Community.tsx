@@ -102,6 +102,8 @@ export function Community() {
           contentContainerStyle={styles.listContent}
           refreshing={directory.searching && !directory.firstLoad}
           onRefresh={directory.searchAll}
+          onEndReached={directory.loadMore}
+          onEndReachedThreshold={2}
           initialNumToRender={10}
           windowSize={7}
           ListEmptyComponent={

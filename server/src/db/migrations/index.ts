@@ -1,15 +1,21 @@
 import type { Migration } from 'kysely';
 import * as core from './0001_core';
 import * as directory from './0002_directory';
+import * as directorySearch from './0003_directory_search';
 import * as chat from './0100_chat';
 import * as devices from './0101_devices';
+import * as chatMessageScope from './0102_chat_message_scope';
+import * as filesOwner from './0103_files_owner';
 import * as signIn from './0200_sign_in';
 
 /** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
+  '0003_directory_search': directorySearch,
   '0100_chat': chat,
   '0101_devices': devices,
+  '0102_chat_message_scope': chatMessageScope,
+  '0103_files_owner': filesOwner,
   '0200_sign_in': signIn,
 };

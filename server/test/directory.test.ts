@@ -1,0 +1,259 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { sql } from 'kysely';
+import { isPostgres } from '../src/db/dialect';
+import { migrateToLatest } from '../src/db/index';
+import * as searchMigration from '../src/db/migrations/0003_directory_search';
+import { addBulkAlumni, bulkAlumni } from '../src/seed/bulk';
+import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { DIRECTORY_COSTS, directory, type DirectoryCosts } from '../src/content/directory';
+
+const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+
+/**
+ * The directory as it was answered before the search had an index: every word a substring of the
+ * search text, scanning the table. A search of only one- and two-letter words matches the start of
+ * the first or last name instead.
+ */
+async function scanned(server: TestServer, callerId: number, query: { q?: string; offers?: number; start?: number; limit?: number }): Promise<number[]> {
+  const words = (query.q ?? '').toLowerCase().split(/\s+/).filter(Boolean).slice(0, 8);
+  const onlyShort = words.length > 0 && words.every((w) => [...w].length < 3);
+  let q = server.db
+    .selectFrom('users')
+    .select('id')
+    .where('profileConfirmed', '=', 1)
+    .where('signInRefusal', 'is', null)
+    .where('id', '!=', callerId);
+  if (query.offers !== undefined) q = q.where('offerId', '=', query.offers);
+  for (const w of words) {
+    const prefix = `${w.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+    q = q.where(
+      onlyShort
+        ? sql<boolean>`(${sql.ref('lastnameKey')} like ${prefix} escape '\\' or ${sql.ref('firstnameKey')} like ${prefix} escape '\\')`
+        : sql<boolean>`${sql.ref('searchText')} like ${likeWord(w)} escape '\\'`,
+    );
+  }
+  // LIKE ignores the case of ASCII letters on SQLite; on PostgreSQL the keys and the search text are lower case already
+  const rows = await q
+    .orderBy('lastname')
+    .orderBy('firstname')
+    .orderBy('id')
+    .limit(query.limit ?? 1000)
+    .offset(query.start ?? 0)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+const pathOf = (query: { q?: string; offers?: number; start?: number; limit?: number }) => {
+  const params = new URLSearchParams();
+  if (query.q !== undefined) params.set('_q', query.q);
+  if (query.offers !== undefined) params.set('offers', String(query.offers));
+  if (query.start !== undefined) params.set('_start', String(query.start));
+  if (query.limit !== undefined) params.set('_limit', String(query.limit));
+  const text = params.toString();
+  return `students/my-contacts${text ? `?${text}` : ''}`;
+};
+
+const SEARCHES = [
+  '',
+  'rossi',
+  'ROSSI',
+  'mario rossi',
+  'rossi MARIO',
+  'giulia',
+  'bianchi giulia',
+  'luca de',
+  'de luca',
+  'italy',
+  'ital',
+  'medicine',
+  'medicina',
+  'nursing japan',
+  'ma rossi',
+  'li',
+  'li wang',
+  'ma',
+  'a',
+  'a b',
+  'ö',
+  'öz',
+  'özdemir',
+  'çelik',
+  'fernández',
+  'fernandez',
+  "d'angelo",
+  "o'b",
+  '%',
+  '_',
+  '\\',
+  '"',
+  'ross%',
+  'a_b',
+  'ssi',
+  'ssimed',
+  'xyz',
+  "x' or 1=1--",
+  'zhao wang li liu chen huang yang wu zhou',
+];
+
+async function compare(server: TestServer, token: string, callerId: number, queries: { q?: string; offers?: number; start?: number; limit?: number }[]) {
+  for (const query of queries) {
+    const res = await server.request('GET', pathOf(query), { token });
+    assert.equal(res.status, 200, `${pathOf(query)}: ${res.text}`);
+    const ids = (res.body as { id: number }[]).map((e) => e.id);
+    assert.deepEqual(ids, await scanned(server, callerId, query), pathOf(query));
+  }
+}
+
+describe('directory search through the index', () => {
+  let server: TestServer;
+  let token: string;
+  let mario: number;
+  before(async () => {
+    server = await startTestServer();
+    token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
+    mario = await server.userId(SEED_USERS.confirmedAlumnus);
+  });
+  after(() => server.close());
+
+  test('answers as the scan did on the demo content', async () => {
+    await compare(server, token, mario, [...SEARCHES.map((q) => ({ q })), { offers: 2 }, { q: 'medicine', offers: 1 }, { q: 'gi', offers: 1 }]);
+  });
+
+  test('a search of one- and two-letter words matches the start of a first or last name', async () => {
+    const names = async (q: string) => ((await server.request('GET', pathOf({ q }), { token })).body as { firstname: string; lastname: string }[]).map((u) => `${u.firstname} ${u.lastname}`);
+    assert.ok((await names('gi')).includes('Giulia Bianchi'));
+    assert.ok((await names('BI')).includes('Giulia Bianchi'));
+    assert.ok((await names('bi gi')).includes('Giulia Bianchi'));
+    // the one change: inside a name, or beside no longer word, such a word no longer matches
+    assert.ok(!(await names('ul')).includes('Giulia Bianchi'));
+    assert.ok(!(await names('gi x')).includes('Giulia Bianchi'));
+    assert.ok((await names('ul bianchi')).includes('Giulia Bianchi'), 'beside a longer word it is still a substring');
+  });
+
+  test('the index follows a profile write', async () => {
+    const giulia = await server.tokenFor(SEED_USERS.otherAlumnus);
+    const names = async (q: string) => ((await server.request('GET', pathOf({ q }), { token })).body as { lastname: string }[]).map((u) => u.lastname);
+    assert.ok((await names('spain')).includes('Bianchi'));
+    const res = await server.request('PUT', 'students/update-profile', { token: giulia, body: { residenceCountry: 'Narnia', domicileCountry: 'Atlantide' } });
+    assert.equal(res.status, 200, res.text);
+    assert.ok((await names('narnia')).includes('Bianchi'));
+    assert.ok((await names('atlantide')).includes('Bianchi'));
+    assert.ok(!(await names('spain')).includes('Bianchi'));
+  });
+
+  test('answers as the scan did over a generated population, page by page', async () => {
+    await addBulkAlumni(server.db, 5000, 7);
+    // PostgreSQL's planner estimates from statistics, which a running database keeps current
+    if (isPostgres(server.db)) await sql`analyze users`.execute(server.db);
+    const pages = [{}, { limit: 25 }, { start: 40, limit: 25 }, { start: 1000, limit: 1000 }, { start: 4990, limit: 50 }];
+    await compare(
+      server,
+      token,
+      mario,
+      SEARCHES.flatMap((q) => pages.map((page) => ({ q, ...page }))),
+    );
+    await compare(server, token, mario, [{ offers: 3 }, { offers: 3, start: 900 }, { q: 'italy', offers: 4 }, { q: 'rossi', offers: 1, limit: 10 }, { q: 'ma', offers: 2 }]);
+
+    // Which way a search takes depends on the size of the list: at this size, costs that send
+    // every search one way (fetching, walking it all, walking part of it and perhaps fetching after)
+    // take each way that a larger list takes for some searches.
+    const usual = DIRECTORY_COSTS[isPostgres(server.db) ? 'postgres' : 'sqlite'];
+    const ways: DirectoryCosts[] = [
+      { ...usual, fetchPerWalk: { words: 1e-6, starts: 1e-6 } },
+      { ...usual, fetchPerWalk: { words: 1e6, starts: 1e6 } },
+      { ...usual, walkQuery: 0, countCap: 500 },
+      { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500 },
+    ];
+    for (const costs of ways) {
+      for (const q of SEARCHES) {
+        for (const page of [{}, { start: 40, limit: 25 }, { start: 1000, limit: 1000 }]) {
+          const query = { q, ...page };
+          const found = await directory(server.db, mario, { text: q, offer: undefined, start: 0, limit: 1000, ...page }, 'en', server.url, costs);
+          assert.deepEqual(found.map((e) => e.id), await scanned(server, mario, query), `${JSON.stringify(costs)} ${pathOf(query)}`);
+        }
+      }
+    }
+
+    // pages past the middle of the list are counted from its end, by counts that follow every write
+    const last = [{ start: 3000 }, { start: 4990, limit: 50 }, { start: 5030 }, { start: 5040 }, { offers: 1, start: 1400, limit: 30 }, { offers: 3, start: 600 }, { offers: 99, start: 1 }];
+    await compare(server, token, mario, last);
+    const some = await server.db.selectFrom('users').select('id').where('email', 'like', 'bulk.7.%').orderBy('id').limit(40).execute();
+    const ids = some.map((r) => r.id);
+    await server.db.updateTable('users').set({ signInRefusal: 'GENERIC_ERROR' }).where('id', 'in', ids.slice(0, 10)).execute();
+    await server.db.updateTable('users').set({ profileConfirmed: 0 }).where('id', 'in', ids.slice(10, 20)).execute();
+    await server.db.updateTable('users').set({ offerId: 3 }).where('id', 'in', ids.slice(20, 30)).execute();
+    await server.db.deleteFrom('users').where('id', 'in', ids.slice(30, 40)).execute();
+    await server.db.insertInto('users').values(bulkAlumni(25, 8)).execute();
+    await compare(server, token, mario, last);
+  });
+});
+
+describe('directory pages', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer({ env: { DIRECTORY_LIMIT: '10' } });
+    token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
+  });
+  after(() => server.close());
+
+  const ids = async (path: string) => ((await server.request('GET', path, { token })).body as { id: number }[]).map((e) => e.id);
+
+  test('without _start and _limit the answer is the first page; pages in turn give the whole list once', async () => {
+    const first = await ids('students/my-contacts');
+    assert.equal(first.length, 10);
+    assert.deepEqual(await ids('students/my-contacts?_start=0&_limit=10'), first);
+    const all: number[] = [];
+    for (let start = 0; ; start += 10) {
+      const page = await ids(`students/my-contacts?_start=${start}&_limit=10`);
+      all.push(...page);
+      if (page.length < 10) break;
+    }
+    assert.ok(all.length > 20);
+    assert.equal(new Set(all).size, all.length);
+    assert.deepEqual(all.slice(0, 10), first);
+    assert.deepEqual(await ids(`students/my-contacts?_start=${all.length}`), []);
+    assert.deepEqual(await ids('students/my-contacts?_limit=0'), []);
+  });
+
+  for (const [query, field] of [
+    ['_limit=11', /_limit/],
+    ['_limit=-1', /_limit/],
+    ['_limit=ten', /_limit/],
+    ['_start=-5', /_start/],
+    ['_start=1.5', /_start/],
+    ['_start=1000001', /_start/],
+  ] as const) {
+    test(`?${query} is refused with 400`, async () => {
+      const res = await server.request('GET', `students/my-contacts?${query}`, { token });
+      assert.equal(res.status, 400);
+      assert.match(res.body.message, field);
+    });
+  }
+});
+
+test('the migration builds the search of a database that had members before it', async () => {
+  const server = await startTestServer({ env: { SEED: 'false' } });
+  try {
+    const db = server.db;
+    // back to the schema before the search index, with members written the way they were then
+    await searchMigration.down(db);
+    await db.deleteFrom('kysely_migration' as never).where('name' as never, '=', '0003_directory_search' as never).execute();
+    const rows = bulkAlumni(400, 11).map(({ firstnameKey: _f, lastnameKey: _l, ...row }) => row);
+    await db.insertInto('users').values(rows).execute();
+    await migrateToLatest(db, server.config.databaseUrl ? server.config.databaseSchema : null);
+
+    const caller = await db.selectFrom('users').select(['id', 'email', 'type']).orderBy('id').executeTakeFirstOrThrow();
+    const token = await server.app.auth.signToken(caller);
+    await compare(server, token, caller.id, [...['', 'rossi', 'italy', 'li', 'ma', 'ö', 'de luca', 'giulia'].map((q) => ({ q })), { start: 300 }, { start: 390 }]);
+    const keys = await db.selectFrom('users').select(['firstname', 'lastname', 'firstnameKey', 'lastnameKey']).execute();
+    assert.deepEqual(
+      keys.filter((k) => k.firstnameKey !== k.firstname.toLowerCase() || k.lastnameKey !== k.lastname.toLowerCase()),
+      [],
+      'the names of earlier members have their keys',
+    );
+  } finally {
+    await server.close();
+  }
+});

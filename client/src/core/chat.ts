@@ -90,10 +90,10 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
             callback({ token: handshakeToken });
           }),
       }),
-    fetchMessages: async () => {
+    fetchConversation: async () => {
       if (other === null) return null;
       const found = await userApi.findConversation(other);
-      return found && Array.isArray(found.messages) ? found.messages : null;
+      return found && Array.isArray(found.messages) ? { members: found.members, messages: found.messages } : null;
     },
     refreshUnread: () => refreshUnreadMessages(app, { fresh: true }).catch(() => []),
     onUnauthorized: () => void answerUnauthorized(`Bearer ${handshakeToken}`),

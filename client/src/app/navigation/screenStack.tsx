@@ -6,12 +6,14 @@ import { headerSpecs, headerTitle } from './headerSpecs';
 import type { ScreenRoute } from './routes';
 import { screens } from './screens';
 
-function RouteHeader({ name, navigation, route }: StackHeaderProps & { name: ScreenRoute }) {
+function RouteHeader({ name, navigation, route, options }: StackHeaderProps & { name: ScreenRoute }) {
   const t = useT();
   const { title, ...flags } = headerSpecs[name];
+  // a screen puts its own control at the right through `navigation.setOptions({ headerRight })`
+  const right = options.headerRight?.({ tintColor: colors.white, canGoBack: navigation.canGoBack() }) ?? null;
   return (
     <>
-      <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} />
+      <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} right={right} />
       <OfflineBanner />
     </>
   );

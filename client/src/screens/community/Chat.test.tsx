@@ -82,3 +82,20 @@ test('offline, the connection closes and a message waits under the reason; when 
   const stored = backend.records.conversations.find((c) => c.id === 1)?.messages ?? [];
   expect(stored.filter((message) => message.content === 'On the train')).toHaveLength(1);
 });
+
+test("the other member's account deleted: their messages keep their place, signed as a deleted alumnus, and the header says so", async () => {
+  const { navigation } = await openChat();
+  await waitFor(() => expect(bubbles()).toHaveLength(4));
+  const conversation = backend.records.conversations.find((c) => c.id === 1)!;
+  conversation.members = conversation.members.map((m) =>
+    m.id === 4 ? { id: 4, firstname: '', lastname: '', avatar: null, deleted: true as const } : m,
+  );
+  chat.announce(1, 'member_deleted', { userId: 4 });
+  await waitFor(() => expect(bubbles()[0]).toMatch(/^Deleted alumnus, .*, received: A few of us/));
+  expect(bubbles().filter((label) => label.startsWith('Deleted alumnus'))).toHaveLength(3);
+  expect(bubbles()[3]).toMatch(/^You, /);
+  const route = navigation.getCurrentRoute();
+  expect((route?.params as { student?: { firstname?: string } }).student?.firstname).toBe('Deleted alumnus');
+  // nobody is left to block or report
+  expect(screen.queryByRole('button', { name: 'More actions' })).toBeNull();
+});

@@ -156,11 +156,17 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
               <SideMenuItem navigation={navigation} route="BlockedAlumniStack" labelKey="SafetyExtras.blockedAlumni" />
               <SideMenuEntry
                 labelKey="SafetyExtras.downloadData"
-                onPress={() => whenOnline(t, () => void saveMyData(t))}
+                onPress={() => {
+                  navigation.dispatch(DrawerActions.closeDrawer());
+                  whenOnline(t, () => void saveMyData(t));
+                }}
               />
               <SideMenuEntry
                 labelKey="SafetyExtras.deleteAccount"
-                onPress={() => whenOnline(t, () => confirmDeletion(t, dispatch))}
+                onPress={() => {
+                  navigation.dispatch(DrawerActions.closeDrawer());
+                  whenOnline(t, () => confirmDeletion(t, dispatch));
+                }}
               />
             </View>
           ) : null}

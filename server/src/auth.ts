@@ -200,7 +200,9 @@ export async function userFromSocketHandshake(app: FastifyInstance, handshake: H
   if (!token) return null;
   try {
     return await app.auth.verifyToken(token);
-  } catch {
-    return null;
+  } catch (error) {
+    // Only a refused token is "no user"; a database that cannot answer is not the client's fault.
+    if (error instanceof HttpError && error.statusCode === 401) return null;
+    throw error;
   }
 }

@@ -23,10 +23,14 @@ export const loadPdfPreview: LoadPdfPreview = async ({ url, headers }) => {
   }
 };
 
-/** The browser's own PDF viewer in a frame. */
+// A finger on the frame scrolls the document inside it, not the page: a frame as tall as the
+// window would leave the page's own buttons below it out of reach.
+const FRAME_SHARE = 0.55;
+
+/** The browser's own PDF viewer in a frame, a little over half the height asked for. */
 export function PdfFrame({ source, width, height, label, testID }: PdfFrameProps) {
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} style={{ width, height: Math.round(height * FRAME_SHARE) }}>
       {source ? <iframe src={source.uri} title={label} style={{ width: '100%', height: '100%', border: 0 }} /> : null}
     </View>
   );

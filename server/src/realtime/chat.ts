@@ -93,8 +93,9 @@ function admission(options: ChatOptions) {
       socket.data = data;
       next();
     } catch (error) {
-      log.warn({ err: error }, 'chat handshake refused');
-      next(refusal('unauthorized', 401));
+      // Not the token's fault: the client tries again later instead of signing the user out.
+      log.warn({ err: error }, 'chat handshake failed');
+      next(refusal('unavailable', 503));
     }
   };
 }

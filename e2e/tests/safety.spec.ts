@@ -15,6 +15,9 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const bubble = (page: Page, author: string, state: string, text: string) =>
   page.getByLabel(new RegExp(`^${author}, [^,]*, ${state}: ${escape(text)}$`));
 const dialog = (page: Page) => page.getByRole('alertdialog');
+// The outbox keeps each mail as sent: its body is quoted-printable.
+const decoded = (mail: string) =>
+  Buffer.from(mail.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
 
 async function search(page: Page, name: string) {
   await page.getByLabel(/^(Search|Cerca)$/).fill(name);
@@ -40,6 +43,8 @@ async function goBack(page: Page) {
 async function sideMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: /^(Open menu|Apri menu)$/ }).filter({ visible: true }).first().click();
   await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+  // closed, the drawer leaves no more than its shadow in view
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport({ ratio: 0.1 });
 }
 
 test('a block from the public profile: the blocked side\'s message fails with the reason, the blocker\'s directory leaves them out, and after "Unblock" the next message arrives', async ({
@@ -57,6 +62,7 @@ test('a block from the public profile: the blocked side\'s message fails with th
   await a.page.getByRole('button', { name: 'More actions' }).click();
   await a.page.getByRole('button', { name: 'BLOCK', exact: true }).click();
   await expect(dialog(a.page).getByText(`Block ${laura.name}?`)).toBeVisible();
+  await expect(a.page.getByRole('button', { name: 'BLOCK', exact: true })).toHaveCount(0);
   await shot(a.page, 'safety-block-confirm-en');
   await dialog(a.page).getByRole('button', { name: 'Block', exact: true }).click();
   await expect(dialog(a.page).getByText(`${laura.name} is blocked`)).toBeVisible();
@@ -78,7 +84,7 @@ test('a block from the public profile: the blocked side\'s message fails with th
 
   await say(b.page, 'Back again');
   await expect(bubble(b.page, 'You', 'Sent', 'Back again')).toBeVisible();
-  await a.page.getByRole('tab', { name: 'Community' }).click();
+  await goBack(a.page);
   await openChatWith(a.page, laura.name);
   await expect(bubble(a.page, laura.name, 'received', 'Back again')).toBeVisible();
   await expect(bubble(a.page, laura.name, 'received', 'Are you there?')).toHaveCount(0);
@@ -104,7 +110,7 @@ test("a report from the chat's header lands in the alumni office's outbox with t
   const newest = async () => {
     for (const name of (await readdir(outbox).catch(() => [])).sort().reverse()) {
       if ((await stat(join(outbox, name))).mtimeMs < started - 1000) continue;
-      const mail = await readFile(join(outbox, name), 'utf8');
+      const mail = decoded(await readFile(join(outbox, name), 'utf8'));
       if (mail.includes('Subject: Report about')) return mail;
     }
     return '';
@@ -158,9 +164,8 @@ test('"Download my data" saves the JSON; "Delete my account" signs out, the old 
 
   const popup = x.page.waitForEvent('popup');
   await x.page.getByRole('button', { name: 'Access' }).click();
-  const provider = await popup;
-  await provider.getByLabel('E-mail').fill(omar.email);
-  await provider.getByRole('button', { name: 'Sign in', exact: true }).click();
+  // The provider still holds the session of the earlier sign-in, so it answers at once.
+  await (await popup).waitForEvent('close', { timeout: 30_000 }).catch(() => undefined);
   await expect(x.page.getByRole('checkbox', { name: 'I have read and accept the Information on the Processing of Data' })).toBeVisible({
     timeout: 20_000,
   });
@@ -177,7 +182,9 @@ test('in Italian: the header\'s actions, the report, the blocked alumni page and
   await a.page.getByRole('button', { name: 'SEGNALA', exact: true }).click();
   await a.page.getByRole('radio', { name: 'Spam o pubblicità' }).click();
   await shot(a.page, 'safety-report-it');
-  await a.page.getByRole('button', { name: 'Chiudi' }).first().click();
+  // the mask above the sheet closes it
+  await a.page.getByRole('button', { name: 'Chiudi' }).first().click({ position: { x: 20, y: 20 } });
+  await expect(a.page.getByRole('radio', { name: 'Spam o pubblicità' })).toHaveCount(0);
   await goBack(a.page);
   await sideMenu(a.page, 'Alumni bloccati');
   await expect(a.page.getByText('Non hai bloccato nessuno.')).toBeVisible();

@@ -132,6 +132,7 @@ describe('my data and my account', () => {
     await storage.setItem('jwt_token', 'token-1');
     const menu = renderMenu(anna);
     fireEvent.press(screen.getByText('Delete my account'));
+    expect(menu.dispatch).toHaveBeenCalledWith(DrawerActions.closeDrawer());
     const [[title, message]] = alerted();
     expect(title).toBe('Delete your account?');
     expect(message).toMatch(/profile \(personal details, photo, curriculum, courses, career/);

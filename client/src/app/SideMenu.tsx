@@ -102,6 +102,11 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
     // the closing to be applied, so that the browser's history drops the open drawer first.
     setTimeout(() => navigation.dispatch(StackActions.push('DashboardStack')), 0);
   };
+  // The drawer goes first, so that the dialogs that follow are not drawn over it.
+  const closingFirst = (run: () => void) => () => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    whenOnline(t, run);
+  };
   return (
     <SafeAreaView style={styles.frame} testID={testID}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -154,19 +159,10 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
           {signedIn ? (
             <View style={styles.ownData}>
               <SideMenuItem navigation={navigation} route="BlockedAlumniStack" labelKey="SafetyExtras.blockedAlumni" />
-              <SideMenuEntry
-                labelKey="SafetyExtras.downloadData"
-                onPress={() => {
-                  navigation.dispatch(DrawerActions.closeDrawer());
-                  whenOnline(t, () => void saveMyData(t));
-                }}
-              />
+              <SideMenuEntry labelKey="SafetyExtras.downloadData" onPress={closingFirst(() => void saveMyData(t))} />
               <SideMenuEntry
                 labelKey="SafetyExtras.deleteAccount"
-                onPress={() => {
-                  navigation.dispatch(DrawerActions.closeDrawer());
-                  whenOnline(t, () => confirmDeletion(t, dispatch));
-                }}
+                onPress={closingFirst(() => confirmDeletion(t, dispatch))}
               />
             </View>
           ) : null}

@@ -35,8 +35,8 @@ export function Chat() {
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
-      <SheetHost>
-        <ScreenContainer>
+      <ScreenContainer>
+        <SheetHost>
           <OfflineNote textKey="OfflineExtras.chatQueued" />
           <GiftedChat<ViewMessage>
             messages={shown}
@@ -52,9 +52,9 @@ export function Chat() {
             dateFormat="DD/MM/YYYY"
             messagesContainerStyle={styles.messages}
           />
-        </ScreenContainer>
-        {sheet}
-      </SheetHost>
+          {sheet}
+        </SheetHost>
+      </ScreenContainer>
     </View>
   );
 }

@@ -79,8 +79,8 @@ export function Chat() {
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
-      <SheetHost>
-        <ScreenContainer>
+      <ScreenContainer>
+        <SheetHost>
           <FlatList
             inverted
             data={messages}
@@ -105,9 +105,9 @@ export function Chat() {
               <Text textStyle={styles.sendText}>{t('a11y.send')}</Text>
             </TouchableOpacity>
           </View>
-        </ScreenContainer>
-        {sheet}
-      </SheetHost>
+          {sheet}
+        </SheetHost>
+      </ScreenContainer>
     </View>
   );
 }

@@ -40,11 +40,18 @@ async function goBack(page: Page) {
   await page.getByRole('button', { name: /^(Go back|Indietro)$/ }).filter({ visible: true }).first().click();
 }
 
+// The drawer and the sheet slide in: a press waits until they are in place, or Playwright's scrolling
+// into view of a control still on its way moves the page sideways.
 async function sideMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: /^(Open menu|Apri menu)$/ }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('side-menu')).toBeInViewport({ ratio: 1 });
   await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
-  // closed, the drawer leaves no more than its shadow in view
-  await expect(page.getByTestId('side-menu')).not.toBeInViewport({ ratio: 0.1 });
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
+}
+
+async function moreActions(page: Page) {
+  await page.getByRole('button', { name: /^(More actions|Altre azioni)$/ }).click();
+  await expect(page.getByRole('button', { name: /^(REPORT|SEGNALA)$/ })).toBeInViewport({ ratio: 1 });
 }
 
 test('a block from the public profile: the blocked side\'s message fails with the reason, the blocker\'s directory leaves them out, and after "Unblock" the next message arrives', async ({
@@ -59,7 +66,7 @@ test('a block from the public profile: the blocked side\'s message fails with th
   await search(a.page, laura.name);
   await a.page.getByRole('button', { name: `Open profile of ${laura.name}` }).click();
   await expect(a.page.getByRole('heading', { name: laura.name })).toBeVisible();
-  await a.page.getByRole('button', { name: 'More actions' }).click();
+  await moreActions(a.page);
   await a.page.getByRole('button', { name: 'BLOCK', exact: true }).click();
   await expect(dialog(a.page).getByText(`Block ${laura.name}?`)).toBeVisible();
   await expect(a.page.getByRole('button', { name: 'BLOCK', exact: true })).toHaveCount(0);
@@ -97,7 +104,7 @@ test("a report from the chat's header lands in the alumni office's outbox with t
 }) => {
   const a = await openDirectoryAs(browser, paolo.email);
   await openChatWith(a.page, laura.name);
-  await a.page.getByRole('button', { name: 'More actions' }).click();
+  await moreActions(a.page);
   await a.page.getByRole('button', { name: 'REPORT', exact: true }).click();
   await a.page.getByRole('radio', { name: 'Harassment or threats' }).click();
   await a.page.getByLabel('Tell us more (optional)').fill('She wrote to me at night.');
@@ -176,7 +183,7 @@ test('"Download my data" saves the JSON; "Delete my account" signs out, the old 
 test('in Italian: the header\'s actions, the report, the blocked alumni page and the deletion\'s confirmation', async ({ browser }) => {
   const a = await openDirectoryAs(browser, paolo.email, 'it-IT');
   await openChatWith(a.page, laura.name);
-  await a.page.getByRole('button', { name: 'Altre azioni' }).click();
+  await moreActions(a.page);
   await expect(a.page.getByRole('button', { name: 'BLOCCA', exact: true })).toBeVisible();
   await shot(a.page, 'safety-menu-it');
   await a.page.getByRole('button', { name: 'SEGNALA', exact: true }).click();

@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alert';
 import type { UserRecord } from '../core/records';
 import { useT, type Translate } from '../i18n';
 import { openURL } from '../platform/urlOpener';
+import { tell, tellFailure } from '../screens/safety/tell';
 import { Button, Icon, MenuButton, Text, colors, fontFamilies, sizes } from '../ui';
 import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
 
@@ -51,9 +52,6 @@ async function openOffice365() {
   }
 }
 
-const tell = (t: Translate, title: string, message?: string) =>
-  showAlert({ title, message, buttons: [{ text: t('common.alerts.ok') }] });
-
 /** Offline, the backend cannot be asked: the user is told why nothing happens. */
 function whenOnline(t: Translate, run: () => void) {
   if (isOnline()) run();
@@ -66,7 +64,7 @@ async function saveMyData(t: Translate) {
   downloading = true;
   try {
     if (await downloadMyData()) tell(t, t('SafetyExtras.downloaded'));
-    else tell(t, t('ProfileExtras.failedTitle'), t('SafetyExtras.downloadFailed'));
+    else tellFailure(t, t('SafetyExtras.downloadFailed'));
   } finally {
     downloading = false;
   }
@@ -83,7 +81,7 @@ function confirmDeletion(t: Translate, dispatch: ReturnType<typeof useAppDispatc
         text: t('SafetyExtras.deleteConfirm'),
         onPress: () =>
           void deleteMyAccount(dispatch).then((deleted) => {
-            if (!deleted) tell(t, t('ProfileExtras.failedTitle'), t('SafetyExtras.deleteFailed'));
+            if (!deleted) tellFailure(t, t('SafetyExtras.deleteFailed'));
           }),
       },
     ],

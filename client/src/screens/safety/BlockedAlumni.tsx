@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-nati
 import { getBlocks, isApiError, unblockMember, type BlockedMember } from '../../core/api';
 import { useBackOnline, useOnline } from '../../core/connectivity';
 import { useT } from '../../i18n';
-import { showAlert } from '../../platform/alert';
 import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { tellFailure } from './tell';
 
 const nameOf = (member: BlockedMember) => `${member.firstname ?? ''} ${member.lastname ?? ''}`.trim();
 const isMember = (entry: unknown): entry is BlockedMember =>
@@ -39,11 +39,7 @@ export function BlockedAlumni() {
     const answer = await unblockMember(member.id);
     setLifting(null);
     if (isApiError(answer)) {
-      showAlert({
-        title: t('ProfileExtras.failedTitle'),
-        message: t('SafetyExtras.unblockFailed'),
-        buttons: [{ text: t('common.alerts.ok') }],
-      });
+      tellFailure(t, t('SafetyExtras.unblockFailed'));
       return;
     }
     newest.current += 1;

@@ -8,6 +8,7 @@ import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { BottomSheet, Button, InputText, OfflineNote, Text, colors, fontFamilies, sizes } from '../../ui';
+import { tell, tellFailure } from './tell';
 
 /** The alumnus a chat or a profile is about. */
 export interface SafetyTarget {
@@ -83,11 +84,7 @@ export function useSafetyMenu(target: SafetyTarget | null) {
       const answer = await blockMember(target.id);
       setBusy(false);
       if (isApiError(answer)) {
-        showAlert({
-          title: t('ProfileExtras.failedTitle'),
-          message: t('SafetyExtras.blockFailed'),
-          buttons: [{ text: t('common.alerts.ok') }],
-        });
+        tellFailure(t, t('SafetyExtras.blockFailed'));
         return;
       }
       showAlert({
@@ -109,17 +106,13 @@ export function useSafetyMenu(target: SafetyTarget | null) {
     const answer = await reportMember({ reported: Number(target.id), reason, ...(written ? { text: written } : {}) });
     setBusy(false);
     if (isApiError(answer)) {
-      showAlert({
-        title: t('ProfileExtras.failedTitle'),
-        message: t('SafetyExtras.reportFailed'),
-        buttons: [{ text: t('common.alerts.ok') }],
-      });
+      tellFailure(t, t('SafetyExtras.reportFailed'));
       return;
     }
     setMode('closed');
     setReason(null);
     text.current = '';
-    showAlert({ title: t('SafetyExtras.reported'), buttons: [{ text: t('common.alerts.ok') }] });
+    tell(t, t('SafetyExtras.reported'));
   }, [busy, reason, t, target]);
 
   const sheet = offered ? (

@@ -24,3 +24,4 @@ export { BottomSheet, SheetHost, type BottomSheetProps, type SheetHostProps } fr
 export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
 export { fontAssets, useFontsOrFallback } from './fonts';
+export { OfflineBanner, OfflineNote, type OfflineNoteProps } from './OfflineBanner';

@@ -24,3 +24,4 @@ export { BottomSheet, SheetHost, type BottomSheetProps, type SheetHostProps } fr
 export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
 export { fontAssets, useFontsOrFallback } from './fonts';
+export { Chips, type ChipKey, type ChipOption, type ChipsProps } from './Chips';

@@ -25,3 +25,4 @@ export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
 export { fontAssets, useFontsOrFallback } from './fonts';
 export { Chips, type ChipKey, type ChipOption, type ChipsProps } from './Chips';
+export { NewMarker, type NewMarkerProps } from './NewMarker';

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
 import { ExpiryTag } from './ExpiryTag';
-import { NewMarker } from './NewMarker';
 
 export interface ListCardProps {
   title: string;
@@ -26,7 +25,7 @@ export function ListCard({ title, picture, onOpen, opensFrom = 'card', expiryDay
         <View style={styles.picture} />
       )}
       {expiryDays ? <ExpiryTag days={expiryDays} /> : null}
-      {isNew ? <NewMarker top={expiryDays ? 85 : 20} /> : null}
+      {isNew ? <NewMarker size="small" top={expiryDays ? 85 : 20} /> : null}
     </View>
   );
   const body = (

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { FeaturedEntry } from '../../core/api';
 import { useT, type TextKey } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
-import { NewMarker } from '../news/NewMarker';
+import { NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
 import { featuredDate, languageLine, placeName } from './featured';
 
 function Detail({ label, value }: { label: TextKey; value: string }) {

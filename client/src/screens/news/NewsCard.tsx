@@ -1,6 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
-import { NewMarker } from './NewMarker';
+import { NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
 
 export interface NewsCardProps {
   title: string;

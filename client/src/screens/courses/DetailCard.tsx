@@ -5,7 +5,7 @@ import { useT } from '../../i18n';
 import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation } from '../../ui';
 import { entriesOf, joinNames, pictureOf, textOf } from './courseRules';
 import { LinkButton } from './DocumentButtons';
-import { LabelValue } from './LabelValue';
+import { LabelValue, PairRow } from './LabelValue';
 
 export interface DetailCardProps {
   label?: string;
@@ -23,11 +23,6 @@ export function DetailCard({ label, bare, style, children }: DetailCardProps) {
       {children}
     </View>
   );
-}
-
-/** Label-value pairs side by side. */
-export function DetailRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
 }
 
 export interface ProfessorRowProps {
@@ -126,10 +121,10 @@ export function CreditsCard({
   const t = useT();
   return (
     <DetailCard>
-      <DetailRow>
+      <PairRow>
         <LabelValue tone="detail" half label={t('CoursesScreen.creditsECM')} value={credits} />
         <LabelValue tone="detail" half label={t('CoursesScreen.language')} value={languages} />
-      </DetailRow>
+      </PairRow>
       <LabelValue tone="detail" label={t('CoursesScreen.duration')} value={duration} />
     </DetailCard>
   );
@@ -166,7 +161,6 @@ const styles = StyleSheet.create({
   },
   bare: { width: '90%', marginBottom: 20 },
   label: { ...bold, color: colors.green, fontSize: sizes.size3, marginBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   professor: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   portrait: { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.gray1 },
   person: { flex: 1, marginLeft: 15 },

@@ -30,11 +30,17 @@ export function LabelValue({ label, value = '', tone = 'card', half, style, chil
   );
 }
 
+/** Label-value pairs side by side. */
+export function PairRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
 const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
   pair: { marginBottom: 10 },
   half: { width: '48%' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   label: { ...bold, color: colors.green, fontSize: sizes.size5 },
   cardValue: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
   detailValue: { color: colors.black, fontSize: sizes.size4 },

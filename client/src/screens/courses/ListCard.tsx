@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
+import { pictureOf, type Listed } from './courseRules';
 import { ExpiryTag } from './ExpiryTag';
+import { LabelValue, PairRow } from './LabelValue';
 
 export interface ListCardProps {
   title: string;
@@ -49,6 +51,31 @@ export function ListCard({ title, picture, onOpen, opensFrom = 'card', expiryDay
       {image}
       {body}
     </TouchableOpacity>
+  );
+}
+
+interface Fact {
+  label: string;
+  value: string | string[];
+}
+
+export interface ProgrammeCardProps {
+  entry: Listed;
+  onOpen(): void;
+  /** The two facts the list shows side by side. */
+  facts: [Fact, Fact];
+}
+
+/** A master or PhD programme: its picture, marked when highlighted, and two facts side by side. */
+export function ProgrammeCard({ entry, onOpen, facts }: ProgrammeCardProps) {
+  return (
+    <ListCard title={entry.title} picture={pictureOf(entry.image)} isNew={entry.isHighlighted === true} onOpen={onOpen}>
+      <PairRow>
+        {facts.map((fact) => (
+          <LabelValue key={fact.label} half label={fact.label} value={fact.value} />
+        ))}
+      </PairRow>
+    </ListCard>
   );
 }
 

@@ -1,10 +1,10 @@
 import { getMasterCourseById } from '../../core/api';
 import { useT } from '../../i18n';
 import { detailDate, languageNames, localizedRole, pictureOf, textOf } from './courseRules';
-import { DetailCard, DetailRow, LinkCard, PeopleCard, TextCard } from './DetailCard';
+import { DetailCard, LinkCard, PeopleCard, TextCard } from './DetailCard';
 import { DetailFrame } from './DetailFrame';
 import { ApplicationDocuments, PdfLinks } from './DocumentCards';
-import { LabelValue } from './LabelValue';
+import { LabelValue, PairRow } from './LabelValue';
 import { useDetailRecord } from './useDetailRecord';
 
 /** The master's languages one per line, each but the last followed by ",". */
@@ -46,12 +46,12 @@ export function MasterDetails() {
       <TextCard label={t('CoursesScreen.frequency')} text={master.frequency} />
       {credits || languages.length || duration ? (
         <DetailCard>
-          <DetailRow>
+          <PairRow>
             {credits ? <LabelValue tone="detail" half label={t('CoursesScreen.credits')} value={credits} /> : null}
             {languages.length ? (
               <LabelValue tone="detail" half label={t('CoursesScreen.language')} value={listedLanguages(languages)} />
             ) : null}
-          </DetailRow>
+          </PairRow>
           {duration ? <LabelValue tone="detail" label={t('CoursesScreen.duration')} value={duration} /> : null}
         </DetailCard>
       ) : null}

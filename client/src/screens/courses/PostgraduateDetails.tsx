@@ -1,10 +1,10 @@
 import { getPostgraduateCourseById } from '../../core/api';
 import { useT } from '../../i18n';
 import { entriesOf, joinNames, languageNames, localizedPlaceNames, textOf } from './courseRules';
-import { DetailCard, DetailRow, DetailText, HtmlCard, LinkCard, NamesCard } from './DetailCard';
+import { DetailCard, DetailText, HtmlCard, LinkCard, NamesCard } from './DetailCard';
 import { DetailFrame } from './DetailFrame';
 import { DownloadButton } from './DocumentButtons';
-import { LabelValue } from './LabelValue';
+import { LabelValue, PairRow } from './LabelValue';
 import { useDetailRecord } from './useDetailRecord';
 
 /** One postgraduate degree programme in full. */
@@ -34,14 +34,14 @@ export function PostgraduateDetails() {
       ) : null}
       <NamesCard label={t('CoursesScreen.availablePlaces')} names={localizedPlaceNames(programme.placesAvailable)} />
       <DetailCard>
-        <DetailRow>
+        <PairRow>
           <LabelValue tone="detail" half label={t('CoursesScreen.testDate')} value={textOf(programme.testDate)} />
           <LabelValue tone="detail" half label={t('CoursesScreen.duration')} value={textOf(programme.duration)} />
-        </DetailRow>
-        <DetailRow>
+        </PairRow>
+        <PairRow>
           <LabelValue tone="detail" half label={t('CoursesScreen.degreeCode')} value={textOf(programme.code)} />
           <LabelValue tone="detail" half label={t('CoursesScreen.credit')} value={textOf(programme.credits)} />
-        </DetailRow>
+        </PairRow>
       </DetailCard>
       <HtmlCard label={t('CoursesScreen.information')} html={programme.description} />
       {calendar ? (

@@ -26,3 +26,4 @@ export { KeyboardRoot } from './KeyboardRoot';
 export { fontAssets, useFontsOrFallback } from './fonts';
 export { Chips, type ChipKey, type ChipOption, type ChipsProps } from './Chips';
 export { NewMarker, type NewMarkerProps } from './NewMarker';
+export { CoverPicture, type CoverPictureProps } from './CoverPicture';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
 import { pictureOf, type Listed } from './courseRules';
 import { ExpiryTag } from './ExpiryTag';
 import { LabelValue, PairRow } from './LabelValue';
@@ -21,11 +21,7 @@ export interface ListCardProps {
 export function ListCard({ title, picture, onOpen, opensFrom = 'card', expiryDays, isNew, children }: ListCardProps) {
   const image = (
     <View style={styles.pictureFrame}>
-      {picture ? (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <CoverPicture uri={picture} style={styles.picture} />
       {expiryDays ? <ExpiryTag days={expiryDays} /> : null}
       {isNew ? <NewMarker size="small" top={expiryDays ? 85 : 20} /> : null}
     </View>

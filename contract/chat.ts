@@ -2,11 +2,13 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './common';
 import { Nullable, Open } from './schema';
 
+/** A member of a conversation; one whose account was deleted keeps the id, without names or picture, and `deleted`. */
 export const ConversationMember = Type.Object({
   id: Id,
   firstname: Type.String(),
   lastname: Type.String(),
   avatar: Nullable(Type.Object({ url: Type.String() })),
+  deleted: Type.Optional(Type.Literal(true)),
 });
 export type ConversationMember = Static<typeof ConversationMember>;
 
@@ -85,7 +87,14 @@ export type ReadUpTo = Static<typeof ReadUpTo>;
 export const ReadAck = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()) });
 export type ReadAck = Static<typeof ReadAck>;
 
-export const RefusalReason = Type.Union([Type.Literal('invalid'), Type.Literal('too_long'), Type.Literal('rate_limited'), Type.Literal('failed')]);
+/** `blocked`: one member blocked the other, or the other member's account is gone; nothing is delivered between them. */
+export const RefusalReason = Type.Union([
+  Type.Literal('invalid'),
+  Type.Literal('too_long'),
+  Type.Literal('rate_limited'),
+  Type.Literal('failed'),
+  Type.Literal('blocked'),
+]);
 export type RefusalReason = Static<typeof RefusalReason>;
 
 /** `message_refused`, server to client. */
@@ -99,3 +108,7 @@ export type MessageRefused = Static<typeof MessageRefused>;
 /** `rate_limited`, server to client: the sender's messages are being spread out. */
 export const RateLimited = Type.Object({ retryAfterMs: Type.Number() });
 export type RateLimited = Static<typeof RateLimited>;
+
+/** `member_deleted`, server to client: the other member's account was deleted; the conversation is worth fetching again. */
+export const MemberDeleted = Type.Object({ userId: Id });
+export type MemberDeleted = Static<typeof MemberDeleted>;

@@ -12,3 +12,4 @@ export * from './users';
 export * from './chat';
 export * from './services';
 export * from './signIn';
+export * from './safety';

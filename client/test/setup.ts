@@ -7,6 +7,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The network is there unless a test takes it away (test/network.ts).
+jest.mock('expo-network', () => {
+  let state: Record<string, unknown> = { isConnected: true, isInternetReachable: true, type: 'WIFI' };
+  const listeners = new Set<(state: Record<string, unknown>) => void>();
+  return {
+    __setOnline(online: boolean) {
+      state = online
+        ? { isConnected: true, isInternetReachable: true, type: 'WIFI' }
+        : { isConnected: false, isInternetReachable: false, type: 'NONE' };
+      for (const listener of [...listeners]) listener(state);
+    },
+    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', WIFI: 'WIFI', CELLULAR: 'CELLULAR' },
+    getNetworkStateAsync: jest.fn(async () => state),
+    addNetworkStateListener: jest.fn((listener: (state: Record<string, unknown>) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+  };
+});
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

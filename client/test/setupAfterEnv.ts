@@ -1,9 +1,11 @@
 import { act, configure } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { restartOfflineStore } from '../src/core/offlineStore';
 import { setSocketFactory } from '../src/core/realtime';
 import { http } from '../src/core/request';
 import { backend, chat } from './backend';
+import { setNetwork } from './network';
 
 // Screen suites wait for what a user would see; on a loaded machine (CI beside other work) that
 // takes longer than the library's default second, so waits and tests get room that a real fault
@@ -19,6 +21,9 @@ beforeEach(async () => {
   backend.reset();
   chat.reset();
   await AsyncStorage.clear();
+  // A fresh start for the copies read offline, with the network there.
+  await restartOfflineStore();
+  setNetwork(true);
   (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
   for (const module of ['react-native-blob-util', 'expo-file-system']) {
     (jest.requireMock(module) as { __files: Set<string> }).__files.clear();

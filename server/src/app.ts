@@ -112,7 +112,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
-  await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config) });
+  const realtimeEvents = { accountDeleted: realtime.accountDeleted };
+  await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
   let closing: Promise<void> | null = null;
   return {

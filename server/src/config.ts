@@ -54,6 +54,8 @@ export interface Config {
   /** Writes of one user per minute, on each write route. */
   writesPerMinute: number;
   officeMailbox: string;
+  /** Where reports about members go. */
+  alumniOfficeMailbox: string;
   /** The system's own address: envelope sender of the contact mails. */
   mailFrom: string;
   /** Unset: mails are written into `outboxDir`. */
@@ -146,6 +148,7 @@ function serviceSettings(env: Record<string, string | undefined>, dataDir: strin
     uploadGraceHours: positive(env.UPLOAD_GRACE_HOURS, 24, 'UPLOAD_GRACE_HOURS'),
     writesPerMinute: positive(env.WRITE_RATE_PER_MINUTE, 30, 'WRITE_RATE_PER_MINUTE'),
     officeMailbox: env.OFFICE_MAILBOX || 'student-office@velmora.example',
+    alumniOfficeMailbox: env.ALUMNI_OFFICE_MAILBOX || 'alumni-office@velmora.example',
     mailFrom: env.MAIL_FROM || 'no-reply@velmora.example',
     smtp: env.SMTP_HOST
       ? {

@@ -15,6 +15,12 @@ export type App = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+/** What the routes tell the live connections. */
+export interface AccountEvents {
+  /** Closes the deleted user's connections and tells the other member of each conversation. */
+  accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+}
+
 /** What the route plugins work with. */
 export interface RouteDeps {
   db: Db;
@@ -23,4 +29,5 @@ export interface RouteDeps {
   mail: MailSender;
   push: PushDelivery;
   adminToken: string;
+  realtime: AccountEvents;
 }

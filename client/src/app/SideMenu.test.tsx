@@ -7,6 +7,9 @@ import { renderWithProviders } from '../../test/render';
 import { reloginAddress, signInAddress, signOutAddress } from '../core/auth';
 import { appSettings } from '../core/environments';
 import type { UserRecord } from '../core/records';
+import { File } from 'expo-file-system';
+import { Alert, type AlertButton } from 'react-native';
+import { setNetwork } from '../../test/network';
 import { storage } from '../platform/storage';
 import { Text } from '../ui';
 import { SideMenu } from './SideMenu';
@@ -50,6 +53,9 @@ test('signed in: the greeting, the personal pages and the contact page; relogin 
     ...everyone,
     'Contact the secretary',
     ...rest,
+    'Blocked alumni',
+    'Download my data',
+    'Delete my account',
   ]);
   fireEvent.press(screen.getByText('Log in with a different account'));
   await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(reloginAddress('state-1')));
@@ -71,6 +77,7 @@ test.each([
   ['MY PROFILE', 'ProfileStack'],
   ['SELF CERTIFICATION', 'CertificationStack'],
   ['MY SUBSCRIPTIONS', 'SubscriptionsStack'],
+  ['Blocked alumni', 'BlockedAlumniStack'],
 ])('%s closes the drawer, then opens %s', (label, route) => {
   const navigation = renderMenu(anna);
   const order: string[] = [];
@@ -97,4 +104,63 @@ test('Office 365 opens the portal, keeps the drawer open and only logs a failure
   expect(Linking.openURL).toHaveBeenCalledWith(appSettings.office365Url);
   await waitFor(() => expect(console.debug).toHaveBeenCalledWith('failed to open', 'no browser'));
   expect(navigation.dispatch).not.toHaveBeenCalled();
+});
+
+describe('my data and my account', () => {
+  const alerted = () => jest.mocked(Alert.alert).mock.calls as unknown as [string, string | undefined, AlertButton[]][];
+  const press = (title: string, button: string) =>
+    alerted()
+      .find(([shown]) => shown === title)?.[2]
+      .find((each) => each.text === button)
+      ?.onPress?.();
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  test('Download my data saves the backend\'s JSON document with the token, and says so', async () => {
+    await storage.setItem('jwt_token', 'token-1');
+    renderMenu(anna);
+    fireEvent.press(screen.getByText('Download my data'));
+    await waitFor(() => expect(alerted().map(([title]) => title)).toEqual(['Your data has been saved.']));
+    const [url, destination, options] = jest.mocked(File.downloadFileAsync).mock.calls[0] as unknown as [string, { uri: string }, { headers: Record<string, string> }];
+    expect(url).toMatch(/\/students\/my-data$/);
+    expect(destination.uri).toMatch(/\/velmora-my-data\.json$/);
+    expect(options.headers.Authorization).toBe('Bearer token-1');
+  });
+
+  test('Delete my account names what is erased; confirmed, the account goes and the access screens follow', async () => {
+    await storage.setItem('jwt_token', 'token-1');
+    const menu = renderMenu(anna);
+    fireEvent.press(screen.getByText('Delete my account'));
+    expect(menu.dispatch).toHaveBeenCalledWith(DrawerActions.closeDrawer());
+    const [[title, message]] = alerted();
+    expect(title).toBe('Delete your account?');
+    expect(message).toMatch(/profile \(personal details, photo, curriculum, courses, career/);
+    expect(message).toMatch(/signed "Deleted alumnus"/);
+    press('Delete your account?', 'Cancel');
+    expect(backend.sent('delete', 'users/me')).toHaveLength(0);
+
+    press('Delete your account?', 'Delete');
+    expect(await screen.findByText('access screens')).toBeTruthy();
+    expect(backend.sent('delete', 'users/me').map((sent) => sent.headers.authorization)).toEqual(['Bearer token-1']);
+    expect(menu.store.getState().App.userLogged).toBeNull();
+    await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+  });
+
+  test('a refused deletion keeps everything and says so; offline, nothing is asked', async () => {
+    await storage.setItem('jwt_token', 'token-1');
+    backend.answer('delete', 'users/me', { status: 500 });
+    const menu = renderMenu(anna);
+    fireEvent.press(screen.getByText('Delete my account'));
+    press('Delete your account?', 'Delete');
+    await waitFor(() => expect(alerted().at(-1)?.[1]).toBe('Your account could not be deleted. Please try again.'));
+    expect(menu.store.getState().App.userLogged).toEqual(anna);
+    await expect(storage.getItem('jwt_token')).resolves.toBe('token-1');
+
+    setNetwork(false);
+    fireEvent.press(screen.getByText('Download my data'));
+    fireEvent.press(screen.getByText('Delete my account'));
+    expect(alerted().slice(-2).map(([shown]) => shown)).toEqual(["You're offline: this needs a connection.", "You're offline: this needs a connection."]);
+    expect(File.downloadFileAsync).not.toHaveBeenCalled();
+  });
 });

@@ -5,9 +5,14 @@ import { appSettings } from '../core/environments';
 import { useApp, useAppDispatch } from '../core/hooks';
 import { debugLog } from '../platform/debugLog';
 import { openSignIn, relogin, signOut } from '../core/auth';
+import { deleteMyAccount } from '../core/account';
+import { isOnline } from '../core/connectivity';
+import { downloadMyData } from '../core/myData';
+import { showAlert } from '../platform/alert';
 import type { UserRecord } from '../core/records';
-import { useT } from '../i18n';
+import { useT, type Translate } from '../i18n';
 import { openURL } from '../platform/urlOpener';
+import { tell, tellFailure } from '../screens/safety/tell';
 import { Button, Icon, MenuButton, Text, colors, fontFamilies, sizes } from '../ui';
 import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
 
@@ -28,7 +33,11 @@ function AccountBlock({ user }: { user: UserRecord | null }) {
           <Text textStyle={styles.relogin}>{t('Sidemenu.relogin')}</Text>
         </TouchableOpacity>
       </View>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('a11y.signOut')} onPress={() => void signOut(dispatch)}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.signOut')}
+        onPress={() => void signOut(dispatch)}
+      >
         <Icon name="sign-out" size={25} color={colors.white} />
       </TouchableOpacity>
     </View>
@@ -43,8 +52,46 @@ async function openOffice365() {
   }
 }
 
+/** Offline, the backend cannot be asked: the user is told why nothing happens. */
+function whenOnline(t: Translate, run: () => void) {
+  if (isOnline()) run();
+  else tell(t, t('OfflineExtras.needsConnection'));
+}
+
+let downloading = false;
+async function saveMyData(t: Translate) {
+  if (downloading) return;
+  downloading = true;
+  try {
+    if (await downloadMyData()) tell(t, t('SafetyExtras.downloaded'));
+    else tellFailure(t, t('SafetyExtras.downloadFailed'));
+  } finally {
+    downloading = false;
+  }
+}
+
+/** The deletion asks first, naming what goes; the access screens follow it. */
+function confirmDeletion(t: Translate, dispatch: ReturnType<typeof useAppDispatch>) {
+  showAlert({
+    title: t('SafetyExtras.deleteTitle'),
+    message: t('SafetyExtras.deleteMessage'),
+    buttons: [
+      { text: t('SafetyExtras.cancel') },
+      {
+        text: t('SafetyExtras.deleteConfirm'),
+        onPress: () =>
+          void deleteMyAccount(dispatch).then((deleted) => {
+            if (!deleted) tellFailure(t, t('SafetyExtras.deleteFailed'));
+          }),
+      },
+    ],
+  });
+}
+
 /** The drawer's content: the account block and the drawer's pages. */
 export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation; testID?: string }) {
+  const t = useT();
+  const dispatch = useAppDispatch();
   const user = useApp((app) => app.userLogged);
   const signedIn = user !== null;
   const openHome = () => {
@@ -53,6 +100,11 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
     // the closing to be applied, so that the browser's history drops the open drawer first.
     setTimeout(() => navigation.dispatch(StackActions.push('DashboardStack')), 0);
   };
+  // The drawer goes first, so that the dialogs that follow are not drawn over it.
+  const closingFirst = (run: () => void) => () => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    whenOnline(t, run);
+  };
   return (
     <SafeAreaView style={styles.frame} testID={testID}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -60,7 +112,12 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
         <View style={styles.pages}>
           {signedIn ? (
             <>
-              <MenuButton navigation={navigation} route="ProfileStack" labelKey="sideMenu.menuItems.myProfile" uppercased />
+              <MenuButton
+                navigation={navigation}
+                route="ProfileStack"
+                labelKey="sideMenu.menuItems.myProfile"
+                uppercased
+              />
               <MenuButton
                 navigation={navigation}
                 route="CertificationStack"
@@ -84,11 +141,29 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
           />
           <SideMenuItem navigation={navigation} route="GalleryStack" labelKey="sideMenu.menuItems.gallery" />
           {signedIn ? (
-            <SideMenuItem navigation={navigation} route="ContactSecretaryStack" labelKey="sideMenu.menuItems.sendInquiry" />
+            <SideMenuItem
+              navigation={navigation}
+              route="ContactSecretaryStack"
+              labelKey="sideMenu.menuItems.sendInquiry"
+            />
           ) : null}
           <SideMenuItem navigation={navigation} route="TheCampusStack" labelKey="sideMenu.menuItems.theCampus" />
-          <SideMenuItem navigation={navigation} route="AlumniServicesStack" labelKey="sideMenu.menuItems.additionalServices" />
+          <SideMenuItem
+            navigation={navigation}
+            route="AlumniServicesStack"
+            labelKey="sideMenu.menuItems.additionalServices"
+          />
           <SideMenuEntry labelKey="sideMenu.menuItems.office365" onPress={() => void openOffice365()} />
+          {signedIn ? (
+            <View style={styles.ownData}>
+              <SideMenuItem navigation={navigation} route="BlockedAlumniStack" labelKey="SafetyExtras.blockedAlumni" />
+              <SideMenuEntry labelKey="SafetyExtras.downloadData" onPress={closingFirst(() => void saveMyData(t))} />
+              <SideMenuEntry
+                labelKey="SafetyExtras.deleteAccount"
+                onPress={closingFirst(() => confirmDeletion(t, dispatch))}
+              />
+            </View>
+          ) : null}
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -103,4 +178,5 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
   relogin: { fontSize: sizes.size5 },
   pages: { marginTop: 40 },
+  ownData: { marginTop: 30 },
 });

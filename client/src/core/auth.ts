@@ -13,6 +13,7 @@ import { openURL } from '../platform/urlOpener';
 import { signInApi } from './api/signInApi';
 import { env } from './environments';
 import { resetTo } from './navigation';
+import { forgetOffline } from './offlineStore';
 import { debugLog } from '../platform/debugLog';
 import { type AppDispatch, setUserLogged, store } from './store';
 
@@ -99,6 +100,7 @@ export async function signOut(dispatch: AppDispatch = store.dispatch): Promise<v
   const token = await storage.getItem('jwt_token');
   // Neither is waited for: later requests read the store themselves.
   void storage.removeItem('jwt_token').catch((failure: unknown) => debugLog('error', failure));
+  void forgetOffline();
   if (token) void signInApi.signOut(token);
   resetTo('AccessStack');
   return openAddress(signOutAddress(), 'plain');

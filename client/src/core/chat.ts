@@ -3,10 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 import { storage } from '../platform/storage';
-import { userApi } from './api';
+import { segment, userApi } from './api';
 import { chatUserOf, type ChatEntry, type ChatUser } from './chatMessages';
+import { subscribeNetwork, isOnline } from './connectivity';
 import { ChatSession, type ConversationLike } from './chatSession';
 import { env } from './environments';
+import { keepOfflineCopy } from './offlineAnswers';
+import { offlineGeneration } from './offlineStore';
 import { openSocket } from './realtime';
 import type { Id } from './records';
 import { answerUnauthorized } from './request';
@@ -50,6 +53,24 @@ function otherMember(conversation: ConversationLike, me: Id, studentId?: Id | nu
   return (other?.id as Id | undefined) ?? studentId ?? null;
 }
 
+// How long the messages of a busy conversation gather before their copy for reading offline is written.
+const KEEP_DELAY_MS = 1000;
+
+/** Keeps the conversation's stored messages as its answer for reading offline, as they change. */
+function keepForOffline(session: ChatSession, other: Id | null): void {
+  if (other === null) return;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  session.subscribe(() => {
+    // A sign-out meanwhile drops the copy: it belongs to the user who saw the messages.
+    const at = offlineGeneration();
+    timer ??= setTimeout(() => {
+      timer = null;
+      const record = { ...session.conversation, messages: session.storedMessages };
+      void keepOfflineCopy(`students/${segment(other)}/conversation`, record, at);
+    }, KEEP_DELAY_MS);
+  });
+}
+
 function createSession({ conversation, me, studentId }: Opening, app: StoreLike): ChatSession {
   const self: ChatUser = chatUserOf(
     (Array.isArray(conversation.members) ? (conversation.members as Opening['me'][]) : []).find(
@@ -59,7 +80,7 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
   const other = otherMember(conversation, me.id, studentId);
   // The token the last handshake carried: its refusal signs out only if no newer sign-in replaced it.
   let handshakeToken = '';
-  return new ChatSession(conversation, self, {
+  const session = new ChatSession(conversation, self, {
     openSocket: () =>
       openSocket(env.API_BASE_URL, {
         query: { conversationId: String(conversation.id) },
@@ -69,15 +90,17 @@ function createSession({ conversation, me, studentId }: Opening, app: StoreLike)
             callback({ token: handshakeToken });
           }),
       }),
-    fetchMessages: async () => {
+    fetchConversation: async () => {
       if (other === null) return null;
       const found = await userApi.findConversation(other);
-      return found && Array.isArray(found.messages) ? found.messages : null;
+      return found && Array.isArray(found.messages) ? { members: found.members, messages: found.messages } : null;
     },
     refreshUnread: () => refreshUnreadMessages(app, { fresh: true }).catch(() => []),
     onUnauthorized: () => void answerUnauthorized(`Bearer ${handshakeToken}`),
     newId: newMessageId,
   });
+  keepForOffline(session, other);
+  return session;
 }
 
 // The chats belong to the user who opened them: they go when nobody is signed in any more.
@@ -140,6 +163,7 @@ export function useChatSession(opening: Opening | null): ChatView {
       const unsubscribe = session.subscribe((arrived) => setView({ session, messages: session.messages, arrived }));
       setConversationInFront(conversation.id);
       app.dispatch(setChatSocket(session));
+      if (!isOnline()) session.goOffline();
       session.enter({ returning });
       return () => {
         unsubscribe();
@@ -154,7 +178,15 @@ export function useChatSession(opening: Opening | null): ChatView {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') view.session?.resume();
     });
-    return () => subscription.remove();
+    // Back online, what waited goes out at once instead of at the next try.
+    const stopWatching = subscribeNetwork(() => {
+      if (isOnline()) view.session?.resume();
+      else view.session?.goOffline();
+    });
+    return () => {
+      subscription.remove();
+      stopWatching();
+    };
   }, [view.session]);
 
   return view;

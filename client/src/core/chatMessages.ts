@@ -1,4 +1,5 @@
 /** The chat's records and the pure rules that build, merge and label them. */
+import { t } from '../i18n';
 import type { Id } from './records';
 
 /** A message author as the chat view and the wire know it. */
@@ -6,10 +7,12 @@ export interface ChatUser {
   _id: Id;
   name: string;
   avatar: string;
+  /** The member's account was deleted: `name` is the text that stands for them. */
+  deleted?: boolean;
 }
 
 export type Delivery = 'pending' | 'sent' | 'failed';
-export type FailureReason = 'too_long' | 'rate_limited' | 'invalid' | 'failed' | 'timeout';
+export type FailureReason = 'too_long' | 'rate_limited' | 'invalid' | 'failed' | 'timeout' | 'blocked';
 
 /** A message as the chat shows it. */
 export interface ChatEntry {
@@ -50,10 +53,12 @@ interface MemberLike {
   firstname?: unknown;
   lastname?: unknown;
   avatar?: { url?: unknown } | null;
+  deleted?: unknown;
 }
 
 export function chatUserOf(member: MemberLike): ChatUser | null {
   if (!isId(member.id)) return null;
+  if (member.deleted === true) return { _id: member.id, name: t('SafetyExtras.deletedAlumnus'), avatar: '', deleted: true };
   const avatar = member.avatar && typeof member.avatar.url === 'string' ? member.avatar.url : '';
   return { _id: member.id, name: `${text(member.firstname)} ${text(member.lastname)}`, avatar };
 }

@@ -1,6 +1,8 @@
 import { backend, chat } from '../../test/backend';
+import { setNetwork } from '../../test/network';
 import { storeDemoToken } from '../../test/render';
 import { storage } from '../platform/storage';
+import { userApi } from './api';
 import { chatSessionFor, disposeChatSessions } from './chat';
 import { mergeStored, type ChatEntry } from './chatMessages';
 import type { ChatSession } from './chatSession';
@@ -289,5 +291,52 @@ describe('merging what the backend stored', () => {
       [entry('1:a', { mine: true, delivery: 'sent' })],
     );
     expect(merged).toEqual([expect.objectContaining({ key: '1:a', delivery: 'sent' })]);
+  });
+});
+
+describe('without a network', () => {
+  test('nothing connects while offline; back online, a message typed and left behind still goes out, once', async () => {
+    const { session } = open();
+    session.enter({ returning: false });
+    await run();
+    session.goOffline();
+    await run();
+    expect(chat.connected()).toBe(0);
+    session.send('typed offline');
+    session.leave();
+    await run(60_000);
+    expect(chat.connected()).toBe(0);
+    expect(chat.frames('send_message')).toHaveLength(0);
+
+    session.resume();
+    await run();
+    expect(stored().filter((m) => m.content === 'typed offline')).toHaveLength(1);
+    expect(session.messages[0]).toMatchObject({ text: 'typed offline', delivery: 'sent' });
+    // Its last message out, the chat left behind closes its connection again.
+    expect(chat.connected()).toBe(0);
+  });
+
+  test("what the chat showed is the conversation's copy for reading offline, after a short pause", async () => {
+    storeDemoToken();
+    await userApi.info();
+    const { session } = open();
+    session.enter({ returning: false });
+    await run();
+    session.send('seen on the train');
+    await run(1000);
+    setNetwork(false);
+    backend.answer('get', 'students/:id/conversation', { failure: 'network' });
+    const copy = await userApi.findConversation(4);
+    expect(copy?.messages?.at(-1)).toMatchObject({ content: 'seen on the train', user: backend.records.me.id });
+  });
+
+  test('the stored messages, not those on their way, are what a later reading offline gets', async () => {
+    const { session } = open();
+    session.enter({ returning: false });
+    await run();
+    session.goOffline();
+    session.send('not yet stored');
+    expect(session.storedMessages.map((m) => m.content)).not.toContain('not yet stored');
+    expect(session.storedMessages).toHaveLength(stored().length);
   });
 });

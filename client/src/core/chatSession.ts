@@ -25,8 +25,8 @@ export interface ConversationLike {
 export interface ChatSessionDeps {
   /** A closed socket for this conversation; the session connects it. */
   openSocket(): RealtimeSocket;
-  /** The conversation's stored messages as the backend has them now, oldest first; null when it could not say. */
-  fetchMessages(): Promise<unknown[] | null>;
+  /** The conversation as the backend has it now, its messages oldest first; null when it could not say. */
+  fetchConversation(): Promise<{ members?: unknown; messages: unknown[] } | null>;
   /** Refreshes the unread count; gives back this conversation's unread messages, which the chat takes. */
   refreshUnread(): Promise<unknown[]>;
   /** The handshake was refused for the token: as for a refused request. */
@@ -46,7 +46,7 @@ export interface ChatSessionDeps {
 /** Told after every change; `arrived` is the message that just came in, if one did. */
 export type ChatListener = (arrived: ChatEntry | null) => void;
 
-const REASONS: FailureReason[] = ['too_long', 'rate_limited', 'invalid', 'failed', 'timeout'];
+const REASONS: FailureReason[] = ['too_long', 'rate_limited', 'invalid', 'failed', 'timeout', 'blocked'];
 const reasonOf = (value: unknown): FailureReason =>
   REASONS.includes(value as FailureReason) ? (value as FailureReason) : 'failed';
 
@@ -79,6 +79,8 @@ export class ChatSession {
   private catchUp = false;
   private lastStored: StoredMessage | null;
   private disposed = false;
+  /** The device has no network: nothing connects until it returns. */
+  private offline = false;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -95,6 +97,11 @@ export class ChatSession {
     this.socket.on('receive_message', (payload: unknown) => this.received(payload));
     this.socket.on('message_refused', (payload: unknown) => this.refused(payload));
     this.socket.on('rate_limited', (payload: unknown) => this.slowedDown(payload));
+    // the other member's account is gone: the conversation's record now says so
+    this.socket.on('member_deleted', () => {
+      this.catchUp = true;
+      void this.caughtUp();
+    });
     this.connection = new LiveConnection({
       socket: this.socket,
       backoff: deps.backoff,
@@ -117,6 +124,16 @@ export class ChatSession {
     return this.connection.up;
   }
 
+  /** The other member's account was deleted. */
+  get otherDeleted(): boolean {
+    return [...this.authors.values()].some((author) => author.deleted && String(author._id) !== String(this.me._id));
+  }
+
+  /** The messages the backend holds, as it stores them, oldest first: what a later reading offline may show. */
+  get storedMessages(): StoredMessage[] {
+    return this.entries.filter((entry) => !entry.mine || entry.delivery === 'sent').map(storedOf);
+  }
+
   subscribe(listener: ChatListener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -136,7 +153,7 @@ export class ChatSession {
     this.inFront = true;
     if (returning) this.catchUp = true;
     if (this.connection.up) void this.caughtUp();
-    else this.connection.open();
+    else if (!this.offline) this.connection.open();
   }
 
   /** The chat left the front: the connection closes, at once or once the waiting messages are out. */
@@ -149,10 +166,24 @@ export class ChatSession {
 
   /** Back in the foreground or online: reconnect without waiting, and fetch what may have been missed. */
   resume(): void {
-    if (!this.inFront) return;
-    this.catchUp = true;
+    const wasOffline = this.offline;
+    this.offline = false;
+    // Messages typed offline go out even when the chat has been left meanwhile.
+    if (!this.inFront && this.outbox.length === 0) return;
+    if (this.inFront) this.catchUp = true;
     if (this.connection.up) void this.caughtUp();
+    else if (wasOffline) this.connection.open();
     else this.connection.retryNow();
+  }
+
+  /**
+   * The device lost its network: the connection closes (a socket may linger, unable to deliver,
+   * until it times out), and messages wait, in order, for `resume`.
+   */
+  goOffline(): void {
+    if (this.offline || this.disposed) return;
+    this.offline = true;
+    this.connection.close();
   }
 
   /** Closes the connection now, whatever waits. */
@@ -241,8 +272,8 @@ export class ChatSession {
   private queue(key: string): void {
     const item: Outgoing = { key, attempts: 0, timer: null, round: 0 };
     this.outbox.push(item);
-    if (!this.connection.up) this.connection.open();
-    else this.transmit(item);
+    if (this.connection.up) this.transmit(item);
+    else if (!this.offline) this.connection.open();
   }
 
   private transmit(item: Outgoing): void {
@@ -327,9 +358,11 @@ export class ChatSession {
     if (!this.inFront) return;
     if (this.catchUp) {
       this.catchUp = false;
-      const stored = await this.deps.fetchMessages();
-      if (stored) this.takeStored(stored);
-      else this.catchUp = true;
+      const stored = await this.deps.fetchConversation();
+      if (stored) {
+        this.takeMembers(stored.members);
+        this.takeStored(stored.messages);
+      } else this.catchUp = true;
     }
     await this.reportRead();
     if (!this.inFront) return;
@@ -341,6 +374,20 @@ export class ChatSession {
     this.lastStored = storedOf(missed[missed.length - 1]);
     this.changed(missed[missed.length - 1]);
     await this.reportRead();
+  }
+
+  /** A member whose record changed (an account deleted) is shown as the record now says, in every message. */
+  private takeMembers(members: unknown): void {
+    const fresh = authorsOf(members);
+    let changed = false;
+    for (const [id, author] of fresh) {
+      const known = this.authors.get(id);
+      if (known && known.name === author.name && known.avatar === author.avatar && known.deleted === author.deleted) continue;
+      this.authors.set(id, author);
+      changed = true;
+    }
+    if (!changed) return;
+    this.replaceAll(this.entries.map((entry) => (fresh.has(String(entry.user._id)) ? { ...entry, user: fresh.get(String(entry.user._id))!, known: true } : entry)));
   }
 
   private takeStored(stored: unknown[]): void {

@@ -4,9 +4,11 @@ import { storage } from '../platform/storage';
 import { debugLog } from '../platform/debugLog';
 import { appSettings, env } from './environments';
 import { navigate } from './navigation';
+import { withOfflineCopy } from './offlineAnswers';
+import { forgetOffline } from './offlineStore';
 import { setUserLogged, store } from './store';
 
-export type Method = 'get' | 'post' | 'put';
+export type Method = 'get' | 'post' | 'put' | 'delete';
 
 export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
 
@@ -40,7 +42,7 @@ http.interceptors.response.use(
 
 /**
  * What a refused token leads to, for the backend client and the file transfers that bypass it: the
- * device forgets the token and the signed-in user, and shows the access screens. The device's own
+ * device forgets the token, the signed-in user and the copies kept for reading offline, and shows the access screens. The device's own
  * preferences (the intro slides seen, the language) stay. When the refused request's Authorization
  * header is given, a refusal of a token that a newer sign-in has replaced meanwhile changes nothing.
  */
@@ -48,11 +50,15 @@ export async function answerUnauthorized(sent?: unknown): Promise<void> {
   const stored = await storage.getItem('jwt_token');
   if (sent !== undefined && stored && sent !== `Bearer ${stored}`) return;
   await storage.removeItem('jwt_token');
+  void forgetOffline();
   store.dispatch(setUserLogged(null));
   navigate('AccessStack');
 }
 
-/** Sends one request to the backend; a status outside 200-299 is a failure. */
+/**
+ * Sends one request to the backend; a status outside 200-299 is a failure. The answers read
+ * offline come from the device's copy when there is no network (core/offlineAnswers).
+ */
 export function request<T = unknown>(
   method: Method,
   path: string,
@@ -60,5 +66,6 @@ export function request<T = unknown>(
   headers?: Record<string, string>,
   params?: Record<string, unknown>,
 ): Promise<AxiosResponse<T>> {
-  return http.request<T>({ method, url: path, data, headers, params });
+  const send = () => http.request<T>({ method, url: path, data, headers, params });
+  return method === 'get' && !params ? withOfflineCopy(path, send) : send();
 }

@@ -102,6 +102,7 @@ export type DrawerParamList = {
   GalleryStack: NavigatorScreenParams<GalleryStackParamList> | undefined;
   ContactSecretaryStack: NavigatorScreenParams<{ ContactSecretary: undefined }> | undefined;
   StudentProfileStack: NavigatorScreenParams<StudentProfileStackParamList> | undefined;
+  BlockedAlumniStack: NavigatorScreenParams<{ BlockedAlumni: undefined }> | undefined;
 };
 
 export type DashboardParams = NavigatorScreenParams<DrawerParamList> & SignInLinkParams;
@@ -139,6 +140,7 @@ export type ScreenParamList = SplashStackParamList &
     Information: undefined;
     TheCampus: undefined;
     ContactSecretary: undefined;
+    BlockedAlumni: undefined;
   };
 
 export type ScreenRoute = keyof ScreenParamList;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { useStore } from 'react-redux';
 import { storage } from '../platform/storage';
+import { isOnline, subscribeNetwork } from './connectivity';
 import { env } from './environments';
 import { LiveConnection } from './liveConnection';
 import { openSocket } from './realtime';
@@ -15,6 +16,7 @@ class LiveUnread {
   private connection: LiveConnection | null = null;
   private stopWatching: (() => void) | null = null;
   private foreground: { remove(): void } | null = null;
+  private stopNetwork: (() => void) | null = null;
   private checking = false;
 
   constructor(private readonly app: StoreLike & { subscribe(listener: () => void): () => void }) {}
@@ -26,6 +28,9 @@ class LiveUnread {
     this.foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') this.connection?.retryNow();
     });
+    this.stopNetwork = subscribeNetwork(() => {
+      if (isOnline()) this.connection?.retryNow();
+    });
     this.follow();
   }
 
@@ -36,6 +41,8 @@ class LiveUnread {
     this.stopWatching = null;
     this.foreground?.remove();
     this.foreground = null;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
     this.close();
   }
 

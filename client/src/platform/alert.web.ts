@@ -9,6 +9,11 @@ const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 
 export function showAlert(request: AlertRequest): void {
+  // Once closed, the dialog gives the focus back to the control that opened it. A control that has
+  // slid out of sight meanwhile (an entry of the closing side menu) would have the browser scroll
+  // the page sideways to reach it, so a pressed control lets go of the focus; a text field keeps it.
+  const opener = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+  if (opener?.blur && !opener.matches('input, textarea, [contenteditable="true"]')) opener.blur();
   queue = [...queue, request];
   changed();
 }

@@ -8,7 +8,7 @@ import { planDownload, uniqueFileName, type DownloadPlan } from './downloadPlan'
 
 export type { DownloadFile, DownloadOutcome, DownloadRequest } from './download.types';
 
-const UTIS: Record<string, string> = { 'application/pdf': 'com.adobe.pdf' };
+const UTIS: Record<string, string> = { 'application/pdf': 'com.adobe.pdf', 'application/json': 'public.json' };
 
 /** Android: the system download manager fetches into the public Downloads folder and tells the user with its notification. */
 async function withDownloadManager(plan: DownloadPlan): Promise<DownloadOutcome> {

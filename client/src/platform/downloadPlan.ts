@@ -4,6 +4,7 @@ const MAX_BASE_LENGTH = 120;
 const EXTENSIONS: Record<string, string> = {
   'application/pdf': '.pdf',
   'text/calendar': '.ics',
+  'application/json': '.json',
 };
 
 // Control characters, bidirectional overrides (which can disguise an extension), path separators and

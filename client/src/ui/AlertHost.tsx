@@ -11,7 +11,8 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const firstButton = useRef<View>(null);
   useEffect(() => {
-    if (alert) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    // the page stays where it is: the dialog is in view wherever the page was scrolled to
+    if (alert) (firstButton.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
   }, [alert]);
   if (!alert) return null;
   const buttons = alert.buttons?.length ? alert.buttons : [OK];

@@ -1,4 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useApp } from '../core/hooks';
 import { useT } from '../i18n';
@@ -26,6 +27,8 @@ export interface HeaderProps {
   bottomRightCorner?: boolean;
   /** The handle of the screen the header heads; the one in context when absent. */
   navigation?: HeaderNavigation;
+  /** The screen's own control at the right, where there are no chat and menu buttons. */
+  right?: ReactNode;
 }
 
 const namePart = (part: string | null | undefined) => (part ? part : '-');
@@ -38,6 +41,7 @@ export function Header({
   rightButtons = false,
   bottomRightCorner = true,
   navigation,
+  right = null,
 }: HeaderProps) {
   const t = useT();
   const fromContext = useNavigation<HeaderNavigation>();
@@ -115,7 +119,9 @@ export function Header({
                 <Icon name="bars-solid" iconStyle={styles.menuGlyph} />
               </TouchableOpacity>
             </View>
-          ) : null}
+          ) : (
+            right
+          )}
         </View>
       </View>
     </View>

@@ -24,6 +24,7 @@ export { BottomSheet, SheetHost, type BottomSheetProps, type SheetHostProps } fr
 export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
 export { fontAssets, useFontsOrFallback } from './fonts';
+export { OfflineBanner, OfflineNote, type OfflineNoteProps } from './OfflineBanner';
 export { Chips, type ChipKey, type ChipOption, type ChipsProps } from './Chips';
 export { NewMarker, type NewMarkerProps } from './NewMarker';
 export { CoverPicture, type CoverPictureProps } from './CoverPicture';

@@ -113,6 +113,13 @@ export class FakeChatServer {
     this.down = false;
   }
 
+  /** The backend tells the connections of conversation `conversationId` of `event`, as it does of a deleted member. */
+  announce(conversationId: number, event: string, payload: unknown): void {
+    this.later(() => {
+      for (const socket of this.sockets.filter((s) => s.connected && s.conversationId === conversationId)) socket.fire(event, payload);
+    });
+  }
+
   /** The other member of conversation `conversationId` writes `text`. */
   fromOther(conversationId: number, text: string, id = `other-${Math.random().toString(36).slice(2)}`): string {
     const conversation = this.conversation(conversationId);

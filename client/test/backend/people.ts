@@ -341,3 +341,6 @@ export const subscriptions: Contract.Subscription[] = [
     location: { id: 1, title: 'Velmora - North Campus' },
   },
 ];
+
+/** The alumni the demo user blocked; none at first. */
+export const blocks: Contract.BlockedMember[] = [];

@@ -51,6 +51,17 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     handler: (request: SentRequest) => (signedIn(request) ? handler(request) : forbidden),
   });
 
+  const blockMember = ({ body }: SentRequest): Answer => {
+    const id = Number((body as { blocked?: unknown } | null)?.blocked);
+    if (id === db().me.id) return badRequest('blocked: you cannot block yourself');
+    const member = db().students.find((s) => s.id === id) ?? db().contacts.find((c) => c.id === id);
+    if (!member) return notFound;
+    const entry = { id, firstname: member.firstname ?? '', lastname: member.lastname ?? '', avatar: null, blockedAt: new Date().toISOString() };
+    const known = db().blocks.some((b) => b.id === id);
+    if (!known) db().blocks.unshift(entry);
+    return { status: known ? 200 : 201, body: db().blocks.find((b) => b.id === id) };
+  };
+
   const newsPage = ({ query }: SentRequest) => {
     const start = Number(query._start ?? 0);
     const limit = Number(query._limit ?? 10);
@@ -226,6 +237,22 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     user('put', 'students/update-profile', updateProfile),
     user('post', 'students/educations', replaceList('educations')),
     user('post', 'students/job-careers', replaceList('jobCareers')),
+    user('get', 'students/blocks', () => ok(db().blocks)),
+    user('post', 'students/blocks', blockMember),
+    user('delete', 'students/blocks/:id', ({ params }) => {
+      const before = db().blocks.length;
+      db().blocks = db().blocks.filter((b) => String(b.id) !== params.id);
+      return db().blocks.length < before ? ok({ unblocked: true }) : notFound;
+    }),
+    user('post', 'students/reports', ({ body }) => {
+      const { reported, reason } = (body ?? {}) as { reported?: unknown; reason?: unknown };
+      if (Number(reported) === db().me.id) return badRequest('reported: you cannot report yourself');
+      return { status: 201, body: { id: 1, reported: Number(reported), reason, createdAt: new Date().toISOString() } };
+    }),
+    user('get', 'students/my-data', () =>
+      ok({ exportedAt: new Date().toISOString(), profile: db().me, subscriptions: db().subscriptions, devices: [], conversations: db().conversations, files: [], blocks: db().blocks, reports: [] }),
+    ),
+    user('delete', 'users/me', () => ok({ deleted: true })),
     user('get', 'students/:id', ({ params }) => byId(db().students, params.id)),
     user('get', 'students/:id/conversation', conversationWith),
     user('post', 'conversations', startConversation),

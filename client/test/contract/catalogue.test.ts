@@ -162,6 +162,12 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['getFeaturedEvents', () => api.getFeaturedEvents(), list(Contract.FeaturedEntry)],
   ['getCourseTargets', () => api.getCourseTargets(), list(Contract.CourseTarget)],
   ['getCourseLocations', () => api.getCourseLocations(), list(Contract.CourseLocation)],
+  ['blockMember', () => api.blockMember(started.other), Contract.BlockedMember],
+  ['getBlocks', () => api.getBlocks(), list(Contract.BlockedMember)],
+  ['unblockMember', () => api.unblockMember(started.other), Contract.Unblocked],
+  ['reportMember', () => api.reportMember({ reported: started.other, reason: 'spam', text: 'Contract test' }), Contract.ReportFiled],
+  // last: the demo alumnus's account is gone after it
+  ['deleteAccount', () => api.deleteAccount(), Contract.AccountDeleted],
 ];
 
 /** Every operation the catalogue exports: its functions, and those of the user and sign-in groups. */

@@ -1,4 +1,4 @@
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Statement } from 'better-sqlite3';
 import { sqliteHandle } from '../db/index';
@@ -8,6 +8,8 @@ export interface MemberRecord {
   firstname: string;
   lastname: string;
   avatar: { url: string } | null;
+  /** The account is gone: the id stays, to name the author of its messages. */
+  deleted?: true;
 }
 
 export interface ConversationMessage {
@@ -48,7 +50,8 @@ export class ChatStore {
     private readonly fileUrl: FileUrl = (url) => url,
   ) {}
 
-  async members(ids: number[]): Promise<MemberRecord[]> {
+  /** The members' records; with `keepDeleted`, an id whose account is gone stays as a record without names. */
+  async members(ids: number[], { keepDeleted = false } = {}): Promise<MemberRecord[]> {
     if (ids.length === 0) return [];
     const rows = await this.db
       .selectFrom('users')
@@ -57,12 +60,42 @@ export class ChatStore {
       .where('users.id', 'in', ids)
       .execute();
     const byId = new Map(rows.map((r) => [r.id, r]));
-    return ids.flatMap((id) => {
+    return ids.flatMap((id): MemberRecord[] => {
       const r = byId.get(id);
-      return r
-        ? [{ id: r.id, firstname: r.firstname, lastname: r.lastname, avatar: r.avatarUrl ? { url: this.fileUrl(r.avatarUrl) } : null }]
-        : [];
+      if (!r) return keepDeleted ? [{ id, firstname: '', lastname: '', avatar: null, deleted: true }] : [];
+      return [{ id: r.id, firstname: r.firstname, lastname: r.lastname, avatar: r.avatarUrl ? { url: this.fileUrl(r.avatarUrl) } : null }];
     });
+  }
+
+  /**
+   * Whether nothing may pass between `sender` and `other`: either blocked the other, or the other's
+   * account is gone. Asked for every message, so compiled once and, on SQLite, run directly.
+   */
+  async undeliverable(sender: number, other: number): Promise<boolean> {
+    this.undeliverableSql ??= sql<{ stopped: number | boolean }>`select (exists (select 1 from ${sql.table('blocks')} where (${sql.ref('blockerId')} = ${0} and ${sql.ref('blockedId')} = ${0}) or (${sql.ref('blockerId')} = ${0} and ${sql.ref('blockedId')} = ${0}))
+      or not exists (select 1 from ${sql.table('users')} where ${sql.ref('id')} = ${0})) as ${sql.ref('stopped')}`.compile(this.db).sql;
+    const values = [sender, other, other, sender, other];
+    const sqlite = sqliteHandle(this.db);
+    if (sqlite) {
+      this.undeliverableStatement ??= sqlite.prepare(this.undeliverableSql);
+      return Boolean((this.undeliverableStatement.get(...values) as { stopped: number }).stopped);
+    }
+    const result = await this.db.executeQuery<{ stopped: boolean }>(CompiledQuery.raw(this.undeliverableSql, values));
+    return Boolean(result.rows[0]?.stopped);
+  }
+
+  private undeliverableSql: string | undefined;
+  private undeliverableStatement: Statement | undefined;
+
+  /** The user's conversations, with the other member of each. */
+  async conversationsOf(userId: number): Promise<{ row: ConversationRow; otherId: number }[]> {
+    const rows = await this.db
+      .selectFrom('conversations')
+      .selectAll()
+      .where((eb) => eb.or([eb('memberLow', '=', userId), eb('memberHigh', '=', userId)]))
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({ row, otherId: row.memberLow === userId ? row.memberHigh : row.memberLow }));
   }
 
   /** Whether the user is one the directory lists: a confirmed profile of an account that may sign in. */
@@ -118,7 +151,7 @@ export class ChatStore {
 
   async record(row: ConversationRow): Promise<ConversationRecord> {
     const other = row.creatorId === row.memberLow ? row.memberHigh : row.memberLow;
-    const [members, messages] = await Promise.all([this.members([row.creatorId, other]), this.messages(row.id)]);
+    const [members, messages] = await Promise.all([this.members([row.creatorId, other], { keepDeleted: true }), this.messages(row.id)]);
     return { id: row.id, name: row.name, creator: row.creatorId, members, messages, createdAt: row.createdAt };
   }
 
@@ -177,6 +210,14 @@ export class ChatStore {
       .where((eb) => eb.or([eb('conversations.memberLow', '=', userId), eb('conversations.memberHigh', '=', userId)]))
       .where('chatMessages.senderId', '!=', userId)
       .where('chatMessages.readAt', 'is', null)
+      // what a member the user blocked wrote is no longer counted
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', userId).whereRef('blocks.blockedId', '=', 'chatMessages.senderId'),
+          ),
+        ),
+      )
       .orderBy('chatMessages.seq')
       .execute();
     return rows.map((r) => ({

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
 import { absolutize } from './localize';
+import { blockedIds } from './safety';
 
 /** LIKE pattern for one search word, with the wildcard characters of the text taken literally. */
 const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
@@ -58,14 +59,15 @@ export function afterPrefix(prefix: string): string | null {
 
 type Table = 'users' | 'walked' | 'own';
 
-/** Confirmed members other than the caller that may use the app, of one course when asked. */
-function listed(db: Db, callerId: number, offer: number | undefined) {
+/** Confirmed members other than the caller (and those the caller blocked) that may use the app, of one course when asked. */
+function listed(db: Db, callerId: number, offer: number | undefined, hidden: readonly number[] = []) {
   // literal flags, so that both databases see the condition of the index of listed members
   let query = db
     .selectFrom('users')
     .where('users.profileConfirmed', '=', sql.lit(1))
     .where('users.signInRefusal', 'is', null)
     .where('users.id', '!=', callerId);
+  if (hidden.length) query = query.where('users.id', 'not in', idList(db, [...hidden]));
   // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
   if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
   return query;
@@ -141,10 +143,10 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageQuery(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts): Promise<Page> {
+async function pageQuery(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: readonly number[]): Promise<Page> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
-  const base = listed(db, callerId, search.offer);
+  const base = listed(db, callerId, search.offer, hidden);
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q
       .select(['users.id', 'users.lastname', 'users.firstname'])
@@ -153,7 +155,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch, cost
       .orderBy('users.id')
       .limit(search.limit)
       .offset(start);
-  if (!words.length) return (search.start ? await fromNearerEnd(db, callerId, search, base) : page(base, sql.ref('users.lastname'))).as('page');
+  if (!words.length) return (search.start ? await fromNearerEnd(db, callerId, search, base, hidden) : page(base, sql.ref('users.lastname'))).as('page');
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
@@ -183,7 +185,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch, cost
   // fetching once it has cost what fetching would.
   const ratio = costs.fetchPerWalk[words.some(servedByTrigrams) ? 'words' : 'starts'];
   const need = search.start + search.limit;
-  const members = await listedTotal(db, callerId, search.offer);
+  const members = await listedTotal(db, callerId, search.offer, hidden);
   const count = await candidateCount(db, words, Math.min(costs.countCap, Math.ceil(members / ratio) + 1));
   const budget = Math.ceil(count * ratio);
   const expected = count ? (need * members) / count : Infinity;
@@ -225,21 +227,29 @@ function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: 
   return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start).as('page');
 }
 
-/** Members listed (of one course), the caller left out. */
-async function listedTotal(db: Db, callerId: number, offer: number | undefined): Promise<number> {
+/** Members listed (of one course), the caller and the members the caller blocked left out. */
+async function listedTotal(db: Db, callerId: number, offer: number | undefined, hidden: readonly number[] = []): Promise<number> {
   let counted = db.selectFrom('directoryCounts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('members'), sql.lit(0)).as('members'));
   if (offer !== undefined) counted = counted.where('offerKey', '=', offer);
   const caller = listed(db, -1, offer).where('users.id', '=', callerId).select(sql.lit(1).as('one'));
   const row = await db.selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed')]).executeTakeFirstOrThrow();
-  return Number(row.members) - (row.callerListed ? 1 : 0);
+  let left = 0;
+  if (hidden.length) {
+    const { n } = await listed(db, -1, offer)
+      .where('users.id', 'in', idList(db, [...hidden]))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    left = Number(n);
+  }
+  return Number(row.members) - (row.callerListed ? 1 : 0) - left;
 }
 
 /**
  * A page of the whole list (or of one course): past its middle it is counted from the end, so that
  * neither half walks further than to its middle.
  */
-async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>) {
-  const total = await listedTotal(db, callerId, search.offer);
+async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>, hidden: readonly number[]) {
+  const total = await listedTotal(db, callerId, search.offer, hidden);
   const end = Math.min(total, search.start + search.limit);
   const forward = base.select(['users.id', 'users.lastname', 'users.firstname']).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
   // past the end there is nothing to walk to
@@ -292,7 +302,7 @@ export async function directory(
   costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
 ): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  const rows = await entries(db, await pageQuery(db, callerId, search, costs));
+  const rows = await entries(db, await pageQuery(db, callerId, search, costs, await blockedIds(db, callerId)));
   return rows.map((r) => ({
     id: r.id,
     firstname: r.firstname,

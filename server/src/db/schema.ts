@@ -250,6 +250,25 @@ export interface RevokedTokensTable {
   expiresAt: number;
 }
 
+/** `blockerId` blocked `blockedId`: nothing is delivered between the two, and the blocker's directory leaves the other out. */
+export interface BlocksTable {
+  blockerId: number;
+  blockedId: number;
+  createdAt: string;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  /** Null once the reporter's account was deleted. */
+  reporterId: number | null;
+  reportedId: number;
+  reason: string;
+  text: string;
+  /** JSON array of the pair's last messages when the report was filed (`ConversationMessage`s). */
+  messages: string;
+  createdAt: string;
+}
+
 /** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */
 export interface DirectoryCountsTable {
   offerKey: number;
@@ -283,4 +302,6 @@ export interface Database {
   devices: DevicesTable;
   signInFlows: SignInFlowsTable;
   revokedTokens: RevokedTokensTable;
+  blocks: BlocksTable;
+  reports: ReportsTable;
 }

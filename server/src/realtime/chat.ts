@@ -48,6 +48,8 @@ const FRAME_ENVELOPE_BYTES = 8 * 1024;
 export const chatFrameLimit = (maxMessageLength: number) => 6 * (maxMessageLength + MAX_ID_LENGTH) + FRAME_ENVELOPE_BYTES;
 
 export const userRoom = (conversationId: number, userId: number) => `c${conversationId}:u${userId}`;
+/** Every chat connection of one user, whatever the conversation. */
+const memberRoom = (userId: number) => `u${userId}`;
 
 function refusal(message: string, status: number): Error {
   return Object.assign(new Error(message), { data: { status } });
@@ -110,6 +112,8 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, val
   const message: ReceivedMessage = { _id: valid.id, text: valid.text, createdAt: new Date().toISOString(), user: data.me };
   let stored: boolean;
   try {
+    // asked at every message: a block made while the connection is open counts at once
+    if (await options.store.undeliverable(data.userId, data.otherId)) return refuse(socket, { _id: valid.id }, 'blocked', ack);
     stored = await options.store.addMessage({
       id: message._id,
       conversationId: data.conversationId,
@@ -119,7 +123,7 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, val
     });
   } catch (error) {
     options.log.error({ err: error }, 'chat message not stored');
-    return refuse(socket, valid, 'failed', ack);
+    return refuse(socket, { _id: valid.id }, 'failed', ack);
   }
   // a resent message was delivered the first time; the answer only ever speaks of this sender's ids here
   if (stored) {
@@ -225,8 +229,17 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
   nsp.on('connection', (socket) => {
     const data = socket.data as ChatSocketData;
     admitted(socket);
-    void socket.join(userRoom(data.conversationId, data.userId));
+    void socket.join([userRoom(data.conversationId, data.userId), memberRoom(data.userId)]);
     socket.on('send_message', sendQueue(nsp, socket, options, limiter));
     socket.on('update_message', readMarker(socket, options));
   });
+}
+
+/**
+ * A deleted account: its chat connections close (its tokens are refused from now on, so none
+ * comes back), and the other member of each conversation hears `member_deleted`.
+ */
+export function accountGone(nsp: Namespace, userId: number, conversations: { id: number; otherId: number }[]): void {
+  nsp.in(memberRoom(userId)).disconnectSockets(true);
+  for (const { id, otherId } of conversations) nsp.to(userRoom(id, otherId)).emit('member_deleted', { userId });
 }

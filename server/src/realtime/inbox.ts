@@ -30,3 +30,6 @@ export function registerInbox(nsp: Namespace, options: InboxOptions): (to: numbe
     nsp.to(inboxRoom(to)).emit('unread_message', message);
   };
 }
+
+/** Closes every /inbox connection of a user whose account is gone. */
+export const closeInbox = (nsp: Namespace, userId: number) => nsp.in(inboxRoom(userId)).disconnectSockets(true);

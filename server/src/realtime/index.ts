@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { userFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../content/chatStore';
-import { chatFrameLimit, registerChat } from './chat';
-import { registerInbox } from './inbox';
+import { accountGone, chatFrameLimit, registerChat } from './chat';
+import { closeInbox, registerInbox } from './inbox';
 import { PushHub } from './pushHub';
 
 export type RedisCommands = ReturnType<typeof createClient>;
@@ -18,6 +18,8 @@ export interface Realtime {
   pushHub: PushHub;
   /** The shared Redis's command connection, when there is one (the rate limits count there too). */
   redis: RedisCommands | null;
+  /** Closes a deleted user's connections, on every instance, and tells the other members. */
+  accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
   close(): Promise<void>;
 }
 
@@ -84,5 +86,9 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     await Promise.allSettled(redis.map((c) => c.quit()));
   };
   app.addHook('preClose', close);
-  return { pushHub, redis: redis[0] ?? null, close };
+  const accountDeleted = (userId: number, conversations: { id: number; otherId: number }[]) => {
+    accountGone(io.of('/'), userId, conversations);
+    closeInbox(io.of('/inbox'), userId);
+  };
+  return { pushHub, redis: redis[0] ?? null, close, accountDeleted };
 }

@@ -20,6 +20,7 @@ export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
     const other = a === user.id ? b : a;
     // only with members the directory lists: anyone else is as unknown as an id nobody has
     if (!(await chat.isListedMember(other))) throw new HttpError(404, 'No such user');
+    if (await chat.undeliverable(user.id, other)) throw new HttpError(403, 'Messages between these members are not delivered');
     const { row, created } = await chat.findOrCreate(user.id, other, (name ?? '').slice(0, 200));
     reply.status(created ? 201 : 200);
     return chat.record(row);

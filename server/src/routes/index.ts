@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { allowGuest, requireAdmin, requireSignIn } from '../auth';
 import type { RouteDeps } from '../context';
+import { accountRoutes } from './account';
 import { certificateRoutes } from './certificates';
 import { contactRoutes } from './contact';
 import { conversationRoutes } from './conversations';
@@ -14,6 +15,7 @@ import { newsRoutes } from './news';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { pushRoutes } from './push';
+import { safetyRoutes } from './safety';
 import { signInRoutes } from './signIn';
 import { uploadedFileRoutes, uploadRoutes } from './uploads';
 
@@ -49,7 +51,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes]) {
       await members.register(plugin, deps);
     }
   });

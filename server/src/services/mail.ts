@@ -53,6 +53,40 @@ export function composeContactMail(request: ContactRequest, settings: MailSettin
   };
 }
 
+export interface ReportNotice {
+  reportId: number;
+  reporter: { id: number; name: string; email: string };
+  reported: { id: number; name: string; email: string };
+  reason: string;
+  text: string;
+  /** The pair's last messages, oldest first, each with its author's name. */
+  messages: { author: string; sentAt: string; content: string }[];
+}
+
+/** The alumni office's notice of a report: who reported whom and why, with the pair's last messages. */
+export function composeReportMail(report: ReportNotice, settings: Pick<MailSettings, 'mailFrom'> & { alumniOfficeMailbox: string }): Mail.Options {
+  const person = (p: ReportNotice['reporter']) => `${p.name} <${p.email}> (member ${p.id})`;
+  const lines = [
+    `Report ${report.reportId}: ${report.reported.name} was reported for "${report.reason}".`,
+    '',
+    `Reported: ${person(report.reported)}`,
+    `Reported by: ${person(report.reporter)}`,
+    `Reason: ${report.reason}`,
+    '',
+    report.text ? `What the reporter wrote:\n${report.text}` : 'The reporter wrote nothing more.',
+    '',
+    report.messages.length ? `Their last ${report.messages.length} messages, oldest first:` : 'They have exchanged no messages.',
+    ...report.messages.map((m) => `[${m.sentAt}] ${m.author}: ${m.content}`),
+  ];
+  return {
+    from: settings.mailFrom,
+    to: settings.alumniOfficeMailbox,
+    envelope: { from: settings.mailFrom, to: settings.alumniOfficeMailbox },
+    subject: `Report about ${report.reported.name}: ${report.reason}`.replace(/[\r\n]+/g, " "),
+    text: lines.join('\n'),
+  };
+}
+
 export function createMailSender(settings: MailSettings): MailSender {
   if (settings.smtp) {
     const { host, port, secure, user, password } = settings.smtp;

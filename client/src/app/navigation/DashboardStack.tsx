@@ -41,6 +41,7 @@ const pages: [DrawerRoute, ComponentType][] = [
   ['GalleryStack', createScreenStack(['GalleryList', 'Gallery'], true)],
   ['ContactSecretaryStack', createScreenStack(['ContactSecretary'], true)],
   ['StudentProfileStack', createScreenStack(['StudentProfile'], true)],
+  ['BlockedAlumniStack', createScreenStack(['BlockedAlumni'], true)],
 ];
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -84,6 +84,7 @@ export const headerSpecs: Record<ScreenRoute, HeaderSpec> = {
   }),
   Chat: { back: true, title: 'student' },
   StudentProfile: { back: true, title: 'student' },
+  BlockedAlumni: drawerPage({ key: 'SafetyExtras.blockedAlumni' }),
 };
 
 /** "firstname lastname", joined by one space even when a part is missing. */

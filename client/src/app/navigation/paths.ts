@@ -107,6 +107,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
       StudentProfileStack: {
         screens: { StudentProfile: { path: 'alumni-profile/:id?', stringify: { student: leftOut } } },
       },
+      BlockedAlumniStack: { screens: { BlockedAlumni: 'blocked-alumni' } },
     },
   },
 };

@@ -1,15 +1,22 @@
 import { createStackNavigator, type StackHeaderProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { useT } from '../../i18n';
-import { Header, SafeAreaWrapper, colors } from '../../ui';
+import { Header, OfflineBanner, SafeAreaWrapper, colors } from '../../ui';
 import { headerSpecs, headerTitle } from './headerSpecs';
 import type { ScreenRoute } from './routes';
 import { screens } from './screens';
 
-function RouteHeader({ name, navigation, route }: StackHeaderProps & { name: ScreenRoute }) {
+function RouteHeader({ name, navigation, route, options }: StackHeaderProps & { name: ScreenRoute }) {
   const t = useT();
   const { title, ...flags } = headerSpecs[name];
-  return <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} />;
+  // a screen puts its own control at the right through `navigation.setOptions({ headerRight })`
+  const right = options.headerRight?.({ tintColor: colors.white, canGoBack: navigation.canGoBack() }) ?? null;
+  return (
+    <>
+      <Header {...flags} title={headerTitle(title, route, t)} navigation={navigation} right={right} />
+      <OfflineBanner />
+    </>
+  );
 }
 
 export const headerFor = (name: ScreenRoute) =>

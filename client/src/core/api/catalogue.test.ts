@@ -60,6 +60,11 @@ const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['getFeaturedEvents', () => api.getFeaturedEvents(), 'get', 'featured-events', undefined],
   ['getCourseTargets', () => api.getCourseTargets(), 'get', 'courses-targets', undefined],
   ['getCourseLocations', () => api.getCourseLocations(), 'get', 'courses-locations', undefined],
+  ['getBlocks', () => api.getBlocks(), 'get', 'students/blocks', undefined],
+  ['blockMember', () => api.blockMember('12'), 'post', 'students/blocks', { blocked: 12 }],
+  ['unblockMember', () => api.unblockMember(12), 'delete', 'students/blocks/12', undefined],
+  ['reportMember', () => api.reportMember({ reported: 12, reason: 'spam' }), 'post', 'students/reports', { reported: 12, reason: 'spam' }],
+  ['deleteAccount', () => api.deleteAccount(), 'delete', 'users/me', undefined],
 ];
 
 test.each(calls)('%s sends one request with its method, path and body', async (_name, call, method, path, data) => {
@@ -71,7 +76,7 @@ test.each(calls)('%s sends one request with its method, path and body', async (_
 const unreachable = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
 const nothingOnFailure = ['info', 'updateDeviceId', 'getUsersList', 'getOffers', 'getJobTypes', 'userApi.getCompanyTypes', 'findConversation', 'createConversation', 'getMySubscriptions', 'sendContactFormRequest', 'getGalleryList', 'getGalleryImages'];
-const silent = ['saveJobCareers', 'saveEducation', 'showStudentProfile', 'getJobType', 'getCompanyTypes', 'getSchoolList', 'getUserUnreadChatMessages'];
+const silent = ['saveJobCareers', 'saveEducation', 'showStudentProfile', 'getJobType', 'getCompanyTypes', 'getSchoolList', 'getUserUnreadChatMessages', 'getBlocks', 'blockMember', 'unblockMember', 'reportMember', 'deleteAccount'];
 const silentUserApi = nothingOnFailure.slice(0, 10);
 
 test.each(calls.filter(([name]) => name !== 'getUsersList()'))('%s never throws when the backend is unreachable', async (name, call) => {
@@ -144,6 +149,7 @@ describe('ids from outside stay one path segment', () => {
     [() => api.getGalleryImages('3#x'), 'gallery/3%23x'],
     [() => api.userApi.findConversation('a/b'), 'students/a%2Fb/conversation'],
     [() => api.getCoursesById('caffè'), 'courses/caff%C3%A8'],
+    [() => api.unblockMember('4/../me'), 'students/blocks/4%2F..%2Fme'],
   ])('%#', async (call, path) => {
     await call();
     expect(sent.mock.calls[0][1]).toBe(path);

@@ -5,5 +5,6 @@ export * from './profileApi';
 export * from './contentApi';
 export * from './newsApi';
 export * from './coursesApi';
+export * from './safetyApi';
 export { segment } from './call';
 export * from './types';

@@ -50,6 +50,11 @@ export type ContactSent = Received<Contract.ContactSent>;
 export type SignInStarted = Received<Contract.SignInStarted>;
 export type SignInToken = Received<Contract.SignInToken>;
 export type SignedOut = Received<Contract.SignedOut>;
+export type BlockedMember = Received<Contract.BlockedMember, 'id'>;
+export type Unblocked = Received<Contract.Unblocked>;
+export type ReportFiled = Received<Contract.ReportFiled>;
+export type ReportReason = Contract.ReportReason;
+export type AccountDeleted = Received<Contract.AccountDeleted>;
 
 // Bodies the client sends.
 export type ProfileUpdate = Contract.ProfileUpdate;
@@ -60,5 +65,6 @@ export type ContactMessage = Contract.ContactMessage;
 export type DeviceRegistration = Contract.DeviceRegistration;
 export type SignInStart = Contract.SignInStart;
 export type SignInExchange = Contract.SignInExchange;
+export type ReportBody = Contract.ReportRequest;
 
 export type { EducationEntry, JobCareerEntry, UserRecord };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { backend, chat } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
 import { renderWithProviders } from '../../../test/render';
 import { disposeChatSessions } from '../../core/chat';
 import { Chat } from './Chat';
@@ -64,4 +65,37 @@ test('a message that arrives is shown, announced and reported read; leaving clos
 
   act(() => navigation.navigate('Elsewhere'));
   await waitFor(() => expect(chat.connected()).toBe(0));
+});
+
+test('offline, the connection closes and a message waits under the reason; when the network returns it goes out at once', async () => {
+  await openChat();
+  // The socket itself may outlive the network; the chat does not count on it.
+  setNetwork(false);
+  await waitFor(() => expect(chat.connected()).toBe(0));
+  expect(screen.getByText("You're offline: your messages will be sent when the connection returns.")).toBeTruthy();
+  await type('On the train');
+  expect(await screen.findByLabelText(/^You, .*, Sending…: On the train$/)).toBeTruthy();
+  expect(chat.frames('send_message')).toHaveLength(0);
+  setNetwork(true);
+  expect(await screen.findByLabelText(/^You, .*, Sent: On the train$/)).toBeTruthy();
+  expect(screen.queryByText(/You're offline/)).toBeNull();
+  const stored = backend.records.conversations.find((c) => c.id === 1)?.messages ?? [];
+  expect(stored.filter((message) => message.content === 'On the train')).toHaveLength(1);
+});
+
+test("the other member's account deleted: their messages keep their place, signed as a deleted alumnus, and the header says so", async () => {
+  const { navigation } = await openChat();
+  await waitFor(() => expect(bubbles()).toHaveLength(4));
+  const conversation = backend.records.conversations.find((c) => c.id === 1)!;
+  conversation.members = conversation.members.map((m) =>
+    m.id === 4 ? { id: 4, firstname: '', lastname: '', avatar: null, deleted: true as const } : m,
+  );
+  chat.announce(1, 'member_deleted', { userId: 4 });
+  await waitFor(() => expect(bubbles()[0]).toMatch(/^Deleted alumnus, .*, received: A few of us/));
+  expect(bubbles().filter((label) => label.startsWith('Deleted alumnus'))).toHaveLength(3);
+  expect(bubbles()[3]).toMatch(/^You, /);
+  const route = navigation.getCurrentRoute();
+  expect((route?.params as { student?: { firstname?: string } }).student?.firstname).toBe('Deleted alumnus');
+  // nobody is left to block or report
+  expect(screen.queryByRole('button', { name: 'More actions' })).toBeNull();
 });

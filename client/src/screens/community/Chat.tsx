@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 import { useT } from '../../i18n';
-import { ScreenContainer, colors, fontFamilies } from '../../ui';
+import { OfflineNote, ScreenContainer, SheetHost, colors, fontFamilies } from '../../ui';
+import { useSafetyMenu } from '../safety/SafetyMenu';
 import { ChatBubble } from './ChatBubble';
 import { viewMessage, type ViewMessage } from './chatView';
 import { useChatScreen } from './useChatScreen';
@@ -10,7 +11,8 @@ import { useChatScreen } from './useChatScreen';
 /** The one-to-one chat with the alumnus the directory opened it with, in the chat view library. */
 export function Chat() {
   const t = useT();
-  const { session, messages, myId } = useChatScreen();
+  const { session, messages, myId, target } = useChatScreen();
+  const { sheet } = useSafetyMenu(target);
 
   const shown = useMemo(() => messages.map(viewMessage), [messages]);
   const resend = useCallback((key: string) => session?.resend(key), [session]);
@@ -34,20 +36,24 @@ export function Chat() {
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
       <ScreenContainer>
-        <GiftedChat<ViewMessage>
-          messages={shown}
-          user={{ _id: myId ?? '' }}
-          onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
-          renderBubble={renderBubble}
-          renderSend={renderSend}
-          // A long text grows the input only so far; it scrolls beyond.
-          textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input }}
-          isUsernameVisible
-          isSendButtonAlwaysVisible
-          timeFormat="HH:mm"
-          dateFormat="DD/MM/YYYY"
-          messagesContainerStyle={styles.messages}
-        />
+        <SheetHost>
+          <OfflineNote textKey="OfflineExtras.chatQueued" />
+          <GiftedChat<ViewMessage>
+            messages={shown}
+            user={{ _id: myId ?? '' }}
+            onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
+            renderBubble={renderBubble}
+            renderSend={renderSend}
+            // A long text grows the input only so far; it scrolls beyond.
+            textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input }}
+            isUsernameVisible
+            isSendButtonAlwaysVisible
+            timeFormat="HH:mm"
+            dateFormat="DD/MM/YYYY"
+            messagesContainerStyle={styles.messages}
+          />
+          {sheet}
+        </SheetHost>
       </ScreenContainer>
     </View>
   );

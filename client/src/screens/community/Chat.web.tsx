@@ -3,7 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ChatEntry } from '../../core/chatMessages';
 import { useT } from '../../i18n';
-import { MessageField, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
+import { useSafetyMenu } from '../safety/SafetyMenu';
 import { bubbleLabel } from './chatView';
 import { DeliveryFailure } from './DeliveryFailure';
 import { DeliveryMark } from './DeliveryMark';
@@ -68,7 +69,8 @@ const Bubble = memo(function Bubble({
 /** The one-to-one chat with the alumnus the directory opened it with. */
 export function Chat() {
   const t = useT();
-  const { session, messages } = useChatScreen();
+  const { session, messages, target } = useChatScreen();
+  const { sheet } = useSafetyMenu(target);
   const [text, setText] = useState('');
   const resend = useCallback((key: string) => session?.resend(key), [session]);
   const send = () => {
@@ -78,24 +80,33 @@ export function Chat() {
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
       <ScreenContainer>
-        <FlatList
-          inverted
-          data={messages}
-          keyExtractor={(entry) => entry.key}
-          renderItem={({ item, index }) => <Bubble entry={item} older={messages[index + 1]} onResend={resend} />}
-          contentContainerStyle={styles.list}
-        />
-        <View style={styles.toolbar}>
-          <MessageField value={text} onChangeText={setText} onSubmit={send} placeholder={t('ChatScreen.placeholder')} />
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y.send')}
-            onPress={send}
-            style={styles.send}
-          >
-            <Text textStyle={styles.sendText}>{t('a11y.send')}</Text>
-          </TouchableOpacity>
-        </View>
+        <SheetHost>
+          <FlatList
+            inverted
+            data={messages}
+            keyExtractor={(entry) => entry.key}
+            renderItem={({ item, index }) => <Bubble entry={item} older={messages[index + 1]} onResend={resend} />}
+            contentContainerStyle={styles.list}
+          />
+          <OfflineNote textKey="OfflineExtras.chatQueued" />
+          <View style={styles.toolbar}>
+            <MessageField
+              value={text}
+              onChangeText={setText}
+              onSubmit={send}
+              placeholder={t('ChatScreen.placeholder')}
+            />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y.send')}
+              onPress={send}
+              style={styles.send}
+            >
+              <Text textStyle={styles.sendText}>{t('a11y.send')}</Text>
+            </TouchableOpacity>
+          </View>
+          {sheet}
+        </SheetHost>
       </ScreenContainer>
     </View>
   );

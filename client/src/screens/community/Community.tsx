@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -32,6 +33,7 @@ export function Community() {
   // The markers are refreshed by the header's chat button each time the screen comes to the front,
   // so that those cleared in the chat disappear on return.
   useFocusEffect(useCallback(() => search(), [search]));
+  useBackOnline(search);
 
   const openProfile = useCallback(
     (student: DirectoryEntry) =>

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isApiError } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import type { Id } from '../../core/records';
 import { objectOf } from './courseRules';
 
@@ -54,6 +55,8 @@ export function useDetailRecord(load: (id: Id) => Promise<unknown>, { reloadOnRe
     setWaiting(true);
     request(id);
   }, [id, request]);
+
+  useBackOnline(() => request(id));
 
   useEffect(() => {
     if (!reloadOnReturn) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useBackOnline } from '../../core/connectivity';
 import { listedEntries, type Listed } from './courseRules';
 import type { ListStatus } from './ListFrame';
 
@@ -24,6 +25,9 @@ export function useListAnswer(
   // as opposed to holding entries none of which can be shown.
   const [arrived, setArrived] = useState<'none' | 'entries' | 'nothing'>('none');
   const newest = useRef(0);
+  // Bumped when the network comes back, so that the list is asked for again.
+  const [round, setRound] = useState(0);
+  useBackOnline(() => setRound((before) => before + 1));
   const latest = useRef({ load, onList });
   latest.current = { load, onList };
 
@@ -40,7 +44,7 @@ export function useListAnswer(
         setArrived((before) => (before === 'none' ? 'nothing' : before));
       }
     });
-  }, [key]);
+  }, [key, round]);
 
   const status: ListStatus =
     entries.length > 0 || arrived === 'entries' ? 'shown' : arrived === 'nothing' ? 'empty' : 'waiting';

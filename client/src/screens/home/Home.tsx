@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getFeaturedEvents, getFeaturedNewsList, type FeaturedEntry } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import { useSignInGate } from '../../core/signInGate';
 import { useT, type TextKey } from '../../i18n';
 import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
@@ -62,12 +63,12 @@ export function Home() {
   const { refresh: refreshNews } = news;
   const { refresh: refreshCourses } = courses;
 
-  useFocusEffect(
-    useCallback(() => {
-      refreshNews();
-      refreshCourses();
-    }, [refreshNews, refreshCourses]),
-  );
+  const refresh = useCallback(() => {
+    refreshNews();
+    refreshCourses();
+  }, [refreshNews, refreshCourses]);
+  useFocusEffect(refresh);
+  useBackOnline(refresh);
 
   const open = (reason: 'news' | 'course', route: { name: string; params: object }) =>
     openSignedIn(reason, () => navigation.navigate(route.name, route.params));

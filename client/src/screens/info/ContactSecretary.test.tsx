@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { backend } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
 import { renderWithProviders } from '../../../test/render';
 import { Button, Text } from '../../ui';
 import { ContactSecretary } from './ContactSecretary';
@@ -134,4 +135,15 @@ test('leaving the form and coming back to it empties subject and message', async
   act(() => navigation.goBack());
   expect((await screen.findByLabelText('Subject')).props.value).toBe('');
   expect(screen.getByLabelText('Message').props.value).toBe('');
+});
+
+test('offline, the form cannot be sent and says why', async () => {
+  await openForm();
+  setNetwork(false);
+  type('Subject', 'Certificate');
+  type('Message', 'Hello');
+  expect(screen.getByText("You're offline: this needs a connection.")).toBeTruthy();
+  send();
+  await act(async () => undefined);
+  expect(contactSent()).toHaveLength(0);
 });

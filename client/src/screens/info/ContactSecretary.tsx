@@ -7,7 +7,8 @@ import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { Button, InputText, KeyboardAwareScroll, ScreenContainer, colors } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, InputText, KeyboardAwareScroll, OfflineNote, ScreenContainer, colors } from '../../ui';
 
 export interface ContactBody {
   title: string;
@@ -35,6 +36,7 @@ interface Props {
 /** A message to the student office, sent with the signed-in user's university address. */
 export function ContactSecretary({ navigation }: Props) {
   const t = useT();
+  const online = useOnline();
   const user = useApp((app) => app.userLogged);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -117,9 +119,10 @@ export function ContactSecretary({ navigation }: Props) {
           </View>
         </View>
         <View style={styles.action}>
-          <Button appearance="primary" disabled={sending} onPress={() => void submit()}>
+          <Button appearance="primary" disabled={sending || !online} onPress={() => void submit()}>
             {t('ContactSecrataryScreen.send')}
           </Button>
+          <OfflineNote />
         </View>
       </KeyboardAwareScroll>
     </ScreenContainer>

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { isApiError, type ApiError, type PageRecord } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import { useApp, useAppDispatch } from '../../core/hooks';
 import type { AppState } from '../../core/store';
 import { HTMLContent, KeyboardAwareScroll, ScreenContainer, colors } from '../../ui';
@@ -31,6 +32,11 @@ export function InstitutionalPage({ source, navigation }: Props) {
   const dispatch = useAppDispatch();
   const page = asPage(useApp(source.select));
   const [settled, setSettled] = useState(false);
+  useBackOnline(() => {
+    void source.load().then((answer) => {
+      if (isPageRecord(answer)) dispatch(source.store(answer));
+    });
+  });
 
   useFocusEffect(
     useCallback(() => {

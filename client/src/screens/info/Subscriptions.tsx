@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { userApi } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/signInGate';
 import { useT, type Translate } from '../../i18n';
@@ -45,6 +46,12 @@ export function Subscriptions() {
   useEffect(() => {
     void userApi.getMySubscriptions().then((answer) => setEntries(listedEntries(answer)));
   }, []);
+  // A failed refresh keeps the list shown.
+  useBackOnline(() =>
+    void userApi.getMySubscriptions().then((answer) => {
+      if (Array.isArray(answer)) setEntries(listedEntries(answer));
+    }),
+  );
 
   const open = (entry: Listed) =>
     openSignedIn('course', () => navigation.navigate('TabsNavigation', subscriptionRoute(entry, t)));

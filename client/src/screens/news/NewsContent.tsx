@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { getNewsById, isApiError, type NewsArticle } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import type { ItemParams } from '../../core/routes';
 import {
   HTMLContent,
@@ -32,21 +33,21 @@ export function NewsContent() {
   const [waiting, setWaiting] = useState(false);
   const newest = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      const ticket = ++newest.current;
-      if (!hasId(id)) {
-        setWaiting(false);
-        return;
-      }
-      setWaiting(true);
-      void getNewsById(id).then((answer) => {
-        if (ticket !== newest.current) return;
-        if (isArticle(answer)) setLoaded({ id, article: answer });
-        setWaiting(false);
-      });
-    }, [id]),
-  );
+  const load = useCallback(() => {
+    const ticket = ++newest.current;
+    if (!hasId(id)) {
+      setWaiting(false);
+      return;
+    }
+    setWaiting(true);
+    void getNewsById(id).then((answer) => {
+      if (ticket !== newest.current) return;
+      if (isArticle(answer)) setLoaded({ id, article: answer });
+      setWaiting(false);
+    });
+  }, [id]);
+  useFocusEffect(load);
+  useBackOnline(load);
 
   const article = loaded !== null && loaded.id === id ? loaded.article : null;
   return (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getNewsCategories, getNewsList, isApiError, type NewsPage } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import { useAppDispatch } from '../../core/hooks';
 import type { Id } from '../../core/records';
 import { setNewsFilterItems, setNewsList } from '../../core/store';
@@ -62,6 +63,8 @@ export function useNewsList(): NewsListControl {
     });
     load(FIRST_PAGE_SIZE, null, FIRST_PAGE_SIZE);
   }, [dispatch, load]);
+
+  useBackOnline(() => load(size.current, selected.current, size.current));
 
   const toggleCategory = useCallback(
     (id: Id) => {

@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { updateProfile, userApi } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { Button, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { NotificationSwitches } from '../profile/NotificationSwitches';
 import { allOff, switched, type NotificationFlags } from '../profile/notificationFlags';
 import { useProfileSave } from '../profile/useProfileSave';
@@ -15,6 +16,7 @@ export const finishBody = (flags: NotificationFlags) => ({ ...flags, profileConf
 /** Thanks the user, asks for the notification settings, and opens the signed-in area. */
 export function CompilationFinish() {
   const t = useT();
+  const online = useOnline();
   const navigation = useNavigation<{ navigate(name: string): void }>();
   const deviceId = useApp((app) => app.deviceInfo?.userId);
   const [dialog, setDialog] = useState(false);
@@ -60,9 +62,10 @@ export function CompilationFinish() {
               }}
             />
             <View style={styles.continue}>
-              <Button disabled={saving} onPress={() => void finish()}>
+              <Button disabled={saving || !online} onPress={() => void finish()}>
                 {t('common.continue')}
               </Button>
+              <OfflineNote />
             </View>
           </View>
         </View>

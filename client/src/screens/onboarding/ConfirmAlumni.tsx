@@ -6,7 +6,8 @@ import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
-import { Button, InputText, KeyboardAwareScroll, ScreenContainer } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, InputText, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
 import { initialValues } from '../profile/profileRecord';
 import { useProfileSave } from '../profile/useProfileSave';
 
@@ -33,6 +34,7 @@ type AlumniValues = Partial<Pick<UserRecord, (typeof ALUMNI_FIELDS)[number]>>;
 /** Confirms the degree course and its year; no step of the onboarding leads here. */
 export function ConfirmAlumni() {
   const t = useT();
+  const online = useOnline();
   const navigation = useNavigation();
   const user = useApp((app) => app.userLogged);
   const [editing, setEditing] = useState(false);
@@ -70,9 +72,10 @@ export function ConfirmAlumni() {
               {t('ConfirmProfileScreen.modify')}
             </Button>
           )}
-          <Button disabled={saving} onPress={() => void form.submitForm()}>
+          <Button disabled={saving || !online} onPress={() => void form.submitForm()}>
             {t('ConfirmProfileScreen.confirm')}
           </Button>
+          <OfflineNote />
         </View>
       </KeyboardAwareScroll>
     </ScreenContainer>

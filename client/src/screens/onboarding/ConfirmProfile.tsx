@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { Button, KeyboardAwareScroll, ScreenContainer } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
 import { PersonalDataForm } from '../profile/PersonalDataForm';
 import { PhotoRow } from '../profile/PhotoRow';
 import { PERSONAL_FIELDS, avatarUrl, fullName, initialValues, type PersonalValues } from '../profile/profileRecord';
@@ -31,6 +32,7 @@ export function ConfirmProfile() {
   const user = useApp((app) => app.userLogged);
   const [editing, setEditing] = useState(false);
   const photo = usePhotoUpload();
+  const online = useOnline();
   const { saving, save } = useProfileSave();
   const form = useFormik<PersonalValues>({
     initialValues: initialValues(user, PERSONAL_FIELDS),
@@ -45,7 +47,7 @@ export function ConfirmProfile() {
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.column}>
         <PhotoRow photo={photo.picked ?? avatarUrl(user)} fit="contain" name={fullName(user)}>
-          <Button size="small" appearance="tertiary" smallText onPress={() => void photo.browse()}>
+          <Button size="small" appearance="tertiary" smallText disabled={!online} onPress={() => void photo.browse()}>
             {t('ConfirmProfileScreen.browse')}
           </Button>
         </PhotoRow>
@@ -60,11 +62,12 @@ export function ConfirmProfile() {
           <Button
             size="small"
             appearance="primary"
-            disabled={photo.uploading || saving}
+            disabled={photo.uploading || saving || !online}
             onPress={() => void form.submitForm()}
           >
             {t('ConfirmProfileScreen.confirm')}
           </Button>
+          <OfflineNote />
         </View>
       </KeyboardAwareScroll>
     </ScreenContainer>

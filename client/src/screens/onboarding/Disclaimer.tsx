@@ -7,7 +7,8 @@ import { getDisclaimerContent, isApiError, updateProfile } from '../../core/api'
 import { useProfileSave } from '../profile/useProfileSave';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { Button, HTMLContent, Icon, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, HTMLContent, Icon, OfflineNote, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
 
 type DisclaimerParams = { jwt?: string; error?: string } | undefined;
 
@@ -19,6 +20,7 @@ interface Props {
 /** The data-processing notice: also where a first sign-in's link lands, with its token or its refusal. */
 export function Disclaimer({ route, navigation }: Props) {
   const t = useT();
+  const online = useOnline();
   const { done } = useInitializeUserOnScreen(route);
   const user = useApp((app) => app.userLogged);
   const [accepted, setAccepted] = useState(false);
@@ -71,12 +73,13 @@ export function Disclaimer({ route, navigation }: Props) {
         </TouchableOpacity>
         <Button
           appearance={accepted ? 'primary' : 'disabled'}
-          disabled={!accepted || saving}
+          disabled={!accepted || saving || !online}
           buttonStyle={styles.notYet}
           onPress={() => void accept()}
         >
           {t('common.continue')}
         </Button>
+        <OfflineNote />
       </ScrollView>
     </ScreenContainer>
   );

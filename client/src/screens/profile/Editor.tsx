@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { SaveConfirmationSheet } from './SaveConfirmationSheet';
 import { useProfileSave } from './useProfileSave';
 
@@ -33,6 +34,7 @@ interface EditorProps {
 
 /** The frame of the profile's editing screens: title, fields, the confirm button and the sheet. */
 export function Editor({ title, children, footer, confirmLabel, onConfirm, editor }: EditorProps) {
+  const online = useOnline();
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.column}>
@@ -42,10 +44,11 @@ export function Editor({ title, children, footer, confirmLabel, onConfirm, edito
         {children}
         <View style={styles.footer}>
           {footer ?? (
-            <Button disabled={editor.saving} onPress={onConfirm}>
+            <Button disabled={editor.saving || !online} onPress={onConfirm}>
               {confirmLabel}
             </Button>
           )}
+          <OfflineNote />
         </View>
       </KeyboardAwareScroll>
       <SaveConfirmationSheet open={editor.sheetOpen} onClose={editor.closeSheet} />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { updateProfile, uploadFile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
+import { useOnline } from '../../core/connectivity';
 import { useT } from '../../i18n';
 import { debugLog } from '../../platform/debugLog';
 import { pickDocument } from '../../platform/documentPicker';
@@ -43,6 +44,7 @@ const storedFile = (answer: unknown): { id: number; name: string } | null => {
 /** The LinkedIn address, the curriculum and whether each shows on the public profile. */
 export function LinkedInScreen() {
   const t = useT();
+  const online = useOnline();
   const user = useApp((app) => app.userLogged)!;
   const editor = useEditorSave();
   const alertFailure = useFailureAlert();
@@ -86,7 +88,7 @@ export function LinkedInScreen() {
       editor={editor}
       footer={
         <View style={styles.buttons}>
-          <Button size="small" appearance="tertiary" smallText onPress={() => void browse()}>
+          <Button size="small" appearance="tertiary" smallText disabled={!online} onPress={() => void browse()}>
             {t('ConfirmProfileScreen.browse')}
           </Button>
           <UploadOrConfirm uploading={uploading} saving={editor.saving} onConfirm={() => void form.submitForm()} />

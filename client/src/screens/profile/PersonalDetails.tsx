@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { Button, KeyboardAwareScroll, ScreenContainer } from '../../ui';
+import { useOnline } from '../../core/connectivity';
+import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
 import { PersonalDataForm } from './PersonalDataForm';
 import { PhotoRow } from './PhotoRow';
 import { PERSONAL_FIELDS, avatarUrl, fullName, initialValues, type PersonalValues } from './profileRecord';
@@ -24,6 +25,7 @@ export function PersonalDetails() {
   const user = useApp((app) => app.userLogged);
   const { saving, save } = useProfileSave();
   const photo = usePhotoUpload();
+  const online = useOnline();
   const [sheetOpen, setSheetOpen] = useState(false);
   const form = useFormik<PersonalValues>({
     initialValues: initialValues(user, PERSONAL_FIELDS),
@@ -38,13 +40,14 @@ export function PersonalDetails() {
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.column}>
         <PhotoRow photo={photo.picked ?? avatarUrl(user)} fit="contain" name={fullName(user)}>
-          <Button size="small" appearance="tertiary" smallText onPress={() => void photo.browse()}>
+          <Button size="small" appearance="tertiary" smallText disabled={!online} onPress={() => void photo.browse()}>
             {t('ConfirmProfileScreen.browse')}
           </Button>
         </PhotoRow>
         <PersonalDataForm values={form.initialValues} setFieldValue={form.setFieldValue} />
         <View style={styles.buttons}>
           <UploadOrConfirm uploading={photo.uploading} saving={saving} onConfirm={() => void form.submitForm()} />
+          <OfflineNote />
         </View>
       </KeyboardAwareScroll>
       <SaveConfirmationSheet open={sheetOpen} onClose={() => setSheetOpen(false)} />

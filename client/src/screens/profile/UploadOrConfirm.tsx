@@ -1,3 +1,4 @@
+import { useOnline } from '../../core/connectivity';
 import { useT } from '../../i18n';
 import { Button } from '../../ui';
 
@@ -11,6 +12,7 @@ interface UploadOrConfirmProps {
 /** "Confirm", or while a file uploads the disabled "Uploading..." in its place. */
 export function UploadOrConfirm({ uploading, saving = false, onConfirm }: UploadOrConfirmProps) {
   const t = useT();
+  const online = useOnline();
   if (uploading) {
     return (
       <Button size="small" appearance="secondary" disabled>
@@ -19,7 +21,7 @@ export function UploadOrConfirm({ uploading, saving = false, onConfirm }: Upload
     );
   }
   return (
-    <Button size="small" appearance="primary" disabled={saving} onPress={onConfirm}>
+    <Button size="small" appearance="primary" disabled={saving || !online} onPress={onConfirm}>
       {t('ConfirmProfileScreen.confirm')}
     </Button>
   );

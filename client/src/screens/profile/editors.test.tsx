@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend, demo } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
 import { alertsShown, renderProfile, spyOnAlerts } from '../../../test/profile';
 import type { UserRecord } from '../../core/records';
 import { newCareerEntry } from './careerEntries';
@@ -263,4 +264,17 @@ describe('CareerScreen', () => {
     await sheetShown();
     expect(lastBody('post', 'students/job-careers')).toEqual({ publicJobsBlock: true, jobCareers: [] });
   });
+});
+
+test.each(['EducationScreen', 'PersonalDetails'] as const)('%s: offline, the save is disabled with the reason until the network returns', async (name) => {
+  renderProfile(name);
+  setNetwork(false);
+  expect(screen.getByText("You're offline: this needs a connection.")).toBeTruthy();
+  confirm();
+  await act(async () => undefined);
+  expect(backend.sent('put', 'students/update-profile')).toHaveLength(0);
+  setNetwork(true);
+  expect(screen.queryByText("You're offline: this needs a connection.")).toBeNull();
+  confirm();
+  await waitFor(() => expect(backend.sent('put', 'students/update-profile')).toHaveLength(1));
 });

@@ -20,6 +20,7 @@ import { ProfileDetails } from './ProfileDetails';
 import { ProfileUpdate } from './ProfileUpdate';
 import { signedInOnly } from './signedInOnly';
 import { StudentProfile } from './StudentProfile';
+import { BlockedAlumni } from '../safety/BlockedAlumni';
 
 export const onboarding = { Disclaimer, ConfirmProfile, ConfirmAlumni, CompilationFinish };
 
@@ -42,3 +43,6 @@ export const profile = Object.fromEntries(
 ) as Record<keyof typeof own, ReturnType<typeof signedInOnly>>;
 
 export const alumni = { StudentProfile: signedInOnly(StudentProfile, 'StudentProfileStack') };
+
+// The blocks come with the profile's piece, which already brings the blocking of a public profile.
+export const safety = { BlockedAlumni: signedInOnly(BlockedAlumni, 'BlockedAlumniStack') };

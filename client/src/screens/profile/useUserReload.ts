@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { userApi } from '../../core/api';
+import { useBackOnline } from '../../core/connectivity';
 import { useAppDispatch } from '../../core/hooks';
 import { setUserLogged } from '../../core/store';
 import { useStore } from 'react-redux';
@@ -19,9 +20,10 @@ function useReload() {
   }, [dispatch, store]);
 }
 
-/** users/me each time the screen comes to the front. */
+/** users/me each time the screen comes to the front, and when the network comes back. */
 export function useReloadOnFocus(): void {
   const reload = useReload();
+  useBackOnline(() => void reload());
   useFocusEffect(
     useCallback(() => {
       void reload();

@@ -6,6 +6,7 @@ import * as chat from './0100_chat';
 import * as devices from './0101_devices';
 import * as chatMessageScope from './0102_chat_message_scope';
 import * as filesOwner from './0103_files_owner';
+import * as blocksReports from './0104_blocks_reports';
 import * as signIn from './0200_sign_in';
 
 /** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens). */
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   '0101_devices': devices,
   '0102_chat_message_scope': chatMessageScope,
   '0103_files_owner': filesOwner,
+  '0104_blocks_reports': blocksReports,
   '0200_sign_in': signIn,
 };

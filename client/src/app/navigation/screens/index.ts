@@ -8,6 +8,7 @@ import { infoScreens } from './info';
 import { newsScreens } from './news';
 import { onboardingScreens } from './onboarding';
 import { profileScreens } from './profile';
+import { safetyScreens } from './safety';
 
 /**
  * The component each route shows, one table per screen area (`./news.tsx`…). A screen's issue
@@ -24,4 +25,5 @@ export const screens: Record<ScreenRoute, ScreenComponent> = {
   ...communityScreens,
   ...profileScreens,
   ...infoScreens,
+  ...safetyScreens,
 };

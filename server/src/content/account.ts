@@ -1,0 +1,97 @@
+import path from 'node:path';
+import type { MyData } from '@velmora/contract';
+import type { Db } from '../db/index';
+import type { Lang } from '../language';
+import { STORED_NAME } from '../services/uploadStore';
+import type { ChatStore } from './chatStore';
+import { subscriptions } from './courses';
+import { absolutize } from './localize';
+import { blockList, reportsBy } from './safety';
+import { directoryColumns, ownRecord } from './users';
+
+/** The files a user's data names: those they uploaded, and the photo and curriculum of the profile. */
+async function filesOf(db: Db, userId: number) {
+  const user = await db.selectFrom('users').select(['avatarFileId', 'curriculumFileId']).where('id', '=', userId).executeTakeFirst();
+  const linked = [user?.avatarFileId, user?.curriculumFileId].filter((id): id is number => typeof id === 'number');
+  return db
+    .selectFrom('files')
+    .select(['id', 'name', 'url', 'mime', 'size', 'createdAt'])
+    .where((eb) => eb.or([eb('ownerId', '=', userId), ...(linked.length ? [eb('id', 'in', linked)] : [])]))
+    .orderBy('id')
+    .execute();
+}
+
+/** Everything held about the user, as one document; null when the account is gone. */
+export async function myData(db: Db, chat: ChatStore, userId: number, lang: Lang, base: string): Promise<MyData | null> {
+  const profile = await ownRecord(db, userId, lang, base);
+  if (!profile) return null;
+  const devices = await db.selectFrom('devices').select(['deviceId', 'createdAt', 'updatedAt']).where('userId', '=', userId).orderBy('createdAt').execute();
+  const conversations = await Promise.all((await chat.conversationsOf(userId)).map(({ row }) => chat.record(row)));
+  const files = (await filesOf(db, userId)).map((f) => ({ ...f, url: absolutize(f.url, base) }));
+  return {
+    exportedAt: new Date().toISOString(),
+    profile,
+    subscriptions: await subscriptions(db, userId, lang, base),
+    devices,
+    conversations,
+    files,
+    blocks: await blockList(db, userId, base),
+    reports: await reportsBy(db, userId),
+  };
+}
+
+export interface DeletedAccount {
+  /** The user's conversations and the other member of each, whose chats learn that the account is gone. */
+  conversations: { id: number; otherId: number }[];
+  /** Uploaded files to remove from the disk, now that no row names them. */
+  storedNames: string[];
+}
+
+/**
+ * Deletes the account: the profile, its lists, uploads, devices, blocks and sign-ins go, and the
+ * row gives way to a fresh one of what the university's records hold (address, names, course,
+ * registry dates), under a new id, so that the same sign-in afterwards is a first sign-in. The
+ * messages stay in their conversations under the old id, which names nobody any more; every
+ * token of the old id is refused from then on. Null when there is no such account.
+ */
+export async function deleteAccount(db: Db, chat: ChatStore, userId: number): Promise<DeletedAccount | null> {
+  // read before the transaction: on SQLite it holds the one connection
+  const conversations = (await chat.conversationsOf(userId)).map(({ row, otherId }) => ({ id: row.id, otherId }));
+  return db.transaction().execute(async (trx) => {
+    const user = await trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+    if (!user) return null;
+    const files = await filesOf(trx, userId);
+    if (files.length) await trx.deleteFrom('files').where('id', 'in', files.map((f) => f.id)).execute();
+    for (const table of ['educations', 'jobCareers', 'subscriptions', 'crmHandoffs', 'devices', 'signInFlows'] as const) {
+      await trx.deleteFrom(table).where('userId', '=', userId).execute();
+    }
+    await trx.deleteFrom('blocks').where((eb) => eb.or([eb('blockerId', '=', userId), eb('blockedId', '=', userId)])).execute();
+    await trx.updateTable('reports').set({ reporterId: null }).where('reporterId', '=', userId).execute();
+    await trx.deleteFrom('users').where('id', '=', userId).execute();
+    const now = new Date().toISOString();
+    await trx
+      .insertInto('users')
+      .values({
+        email: user.email,
+        firstname: user.firstname,
+        lastname: user.lastname,
+        type: user.type,
+        signInRefusal: user.signInRefusal,
+        offerId: user.offerId,
+        dateOfAchievement: user.dateOfAchievement,
+        course: user.course,
+        yearOfAchievement: user.yearOfAchievement,
+        birthDate: user.birthDate,
+        birthPlace: user.birthPlace,
+        degreeGrade: user.degreeGrade,
+        exams: user.exams,
+        ...directoryColumns({ firstname: user.firstname, lastname: user.lastname, offer: [], countries: [] }),
+        createdAt: now,
+        updatedAt: now,
+      })
+      .execute();
+    const storedNames = files.map((f) => path.basename(f.url)).filter((name) => STORED_NAME.test(name));
+    return { conversations, storedNames };
+  });
+}
+

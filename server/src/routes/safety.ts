@@ -1,0 +1,75 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BlockedMember, BlockRequest, ReportFiled, ReportRequest, Unblocked } from '@velmora/contract';
+import { userOf } from '../auth';
+import type { RouteDeps } from '../context';
+import { HttpError, badRequest, notFound } from '../errors';
+import { block, blockList, fileReport, lastMessagesBetween, unblock } from '../content/safety';
+import { composeReportMail } from '../services/mail';
+import { IdParams } from './query';
+
+const onlyYourself = (named: unknown, userId: number, what: string) => {
+  if (named !== undefined && named !== null && Number(named) !== userId) throw new HttpError(403, `${what} must be the signed-in user`);
+};
+
+/** Blocks and reports: always made, lifted and filed by the signed-in user, about another member. */
+export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, mail }) => {
+  const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
+  const person = (id: number) =>
+    db.selectFrom('users').select(['id', 'firstname', 'lastname', 'email']).where('id', '=', id).executeTakeFirst();
+
+  app.get('/students/blocks', { schema: { response: { 200: Type.Array(BlockedMember) } } }, async (request) =>
+    blockList(db, userOf(request).id, config.publicUrl),
+  );
+
+  app.post('/students/blocks', { config: writes, schema: { body: BlockRequest, response: { 200: BlockedMember, 201: BlockedMember } } }, async (request, reply) => {
+    const user = userOf(request);
+    onlyYourself(request.body.blocker, user.id, 'blocker');
+    const blocked = Number(request.body.blocked);
+    if (blocked === user.id) throw badRequest('blocked: you cannot block yourself');
+    if (!(await person(blocked))) throw new HttpError(404, 'No such user');
+    reply.status((await block(db, user.id, blocked)) ? 201 : 200);
+    const entry = (await blockList(db, user.id, config.publicUrl)).find((b) => b.id === blocked);
+    if (!entry) throw notFound();
+    return entry;
+  });
+
+  // only the caller's own block is lifted: anyone else's block of the same member stays
+  app.delete('/students/blocks/:id', { config: writes, schema: { params: IdParams, response: { 200: Unblocked } } }, async (request) => {
+    if (!(await unblock(db, userOf(request).id, request.params.id))) throw notFound('No such block');
+    return { unblocked: true };
+  });
+
+  app.post('/students/reports', { config: writes, schema: { body: ReportRequest, response: { 201: ReportFiled } } }, async (request, reply) => {
+    const user = userOf(request);
+    onlyYourself(request.body.reporter, user.id, 'reporter');
+    const reportedId = Number(request.body.reported);
+    if (reportedId === user.id) throw badRequest('reported: you cannot report yourself');
+    const [reporter, reported] = await Promise.all([person(user.id), person(reportedId)]);
+    if (!reporter || !reported) throw new HttpError(404, 'No such user');
+    const text = (request.body.text ?? '').trim();
+    const messages = await lastMessagesBetween(db, user.id, reportedId);
+    const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages });
+    const name = (p: NonNullable<typeof reporter>) => `${p.firstname} ${p.lastname}`;
+    const notice = composeReportMail(
+      {
+        reportId: filed.id,
+        reporter: { id: reporter.id, name: name(reporter), email: reporter.email },
+        reported: { id: reported.id, name: name(reported), email: reported.email },
+        reason: filed.reason,
+        text,
+        messages: messages.map((m) => ({ author: m.user === user.id ? name(reporter) : name(reported), sentAt: m.sendedAt, content: m.content })),
+      },
+      config,
+    );
+    // the report is stored whatever the mail does: the office also finds it in the database
+    try {
+      const sent = await mail.send(notice);
+      request.log.info({ report: filed.id, messageId: sent.messageId }, 'report sent to the alumni office');
+    } catch (error) {
+      request.log.error({ err: error, report: filed.id }, 'report stored but not mailed');
+    }
+    reply.status(201);
+    return filed;
+  });
+};

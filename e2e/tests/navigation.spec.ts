@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { signInAs } from '../harness/profile';
 import { accounts, chooseAccount } from '../harness/signIn';
 
 const guestEntries = ['Home', 'Who we are', 'Contacts and Directions', 'Gallery', 'The Campus', 'Services', 'Sign in to Office 365'];
@@ -110,4 +111,16 @@ test('Home twice in the side menu stacks three signed-in areas; back twice retur
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+});
+
+test('a long page of a side-menu stack scrolls under a finger or the wheel', async ({ page }) => {
+  await signInAs(page, accounts.confirmed);
+  await page.goto('/profile');
+  const lastButton = page.getByRole('button', { name: 'See my profile as others see it' });
+  await expect(page.getByRole('heading', { name: 'Mario Rossi' })).toBeVisible();
+  await expect(lastButton).not.toBeInViewport();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(lastButton).toBeInViewport();
+  await shot(page, 'profile-scrolled-en');
 });

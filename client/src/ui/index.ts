@@ -25,3 +25,6 @@ export { AlertHost } from './AlertHost';
 export { KeyboardRoot } from './KeyboardRoot';
 export { fontAssets, useFontsOrFallback } from './fonts';
 export { OfflineBanner, OfflineNote, type OfflineNoteProps } from './OfflineBanner';
+export { Chips, type ChipKey, type ChipOption, type ChipsProps } from './Chips';
+export { NewMarker, type NewMarkerProps } from './NewMarker';
+export { CoverPicture, type CoverPictureProps } from './CoverPicture';

@@ -2,10 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
-import { colors } from '../../ui';
 import type { RootRoute, RootStackParamList } from './routes';
 import { DashboardStack, PostLoginStack } from './areas';
-import { createScreenStack } from './screenStack';
+import { cardStyle, createScreenStack } from './screenStack';
 
 export type { RootRoute } from './routes';
 
@@ -33,7 +32,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName={start.initialRouteName}
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.white } }}
+      screenOptions={{ headerShown: false, cardStyle }}
     >
       <Stack.Screen name="SplashStack" component={SplashStack} />
       <Stack.Screen name="AccessStack" component={AccessStack} />

@@ -24,6 +24,13 @@ export const headerFor = (name: ScreenRoute) =>
     return <RouteHeader name={name} {...props} />;
   };
 
+/**
+ * A card's height is the stack's. On the web a stack that fills the whole window would otherwise
+ * let its card grow with the page for the document to scroll, and the document does not scroll
+ * here: a long page could not be scrolled at all.
+ */
+export const cardStyle = { backgroundColor: colors.white, flex: 1 } as const;
+
 export interface ScreenStackProps {
   /** Overrides the first route of the list, for stacks whose start depends on their parameters. */
   initialRouteName?: ScreenRoute;
@@ -37,7 +44,7 @@ export function createScreenStack(routes: readonly [ScreenRoute, ...ScreenRoute[
   const Stack = createStackNavigator();
   function ScreenStack({ initialRouteName = routes[0] }: ScreenStackProps) {
     const navigator = (
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ cardStyle: { backgroundColor: colors.white } }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ cardStyle }}>
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} options={{ header: headerFor(name) }} />
         ))}

@@ -5,7 +5,6 @@ import { HTMLContent, type LinkNavigation } from '../../ui';
 import {
   detailDate,
   entriesOf,
-  joinNames,
   languageNames,
   localized,
   objectOf,
@@ -13,12 +12,14 @@ import {
   placeNames,
   textOf,
 } from './courseRules';
-import { DetailCard, DetailText, DocumentName, ProfessorRow } from './DetailCard';
+import { DetailCard, DocumentName, HtmlCard, LinkCard, NamesCard, PeopleCard } from './DetailCard';
 import { DetailFrame } from './DetailFrame';
-import { DownloadButton, LinkButton } from './DocumentButtons';
+import { DownloadButton } from './DocumentButtons';
 import { PdfLinks } from './DocumentCards';
 import { LabelValue } from './LabelValue';
 import { useDetailRecord } from './useDetailRecord';
+
+const roleAsWritten = (person: Record<string, unknown>) => textOf(person.role);
 
 /** One continuing-education course in full; fetched afresh whenever the user comes back to it. */
 export function CourseDetails() {
@@ -26,11 +27,9 @@ export function CourseDetails() {
   const navigation = useNavigation<LinkNavigation>();
   const { record: course, waiting } = useDetailRecord(getCoursesById, { reloadOnReturn: true });
   const place = textOf(objectOf(course.location)?.title);
-  const places = placeNames(course.placesAvailable);
   const languages = languageNames(course.languages);
   const credits = textOf(course.credits);
   const duration = textOf(course.duration);
-  const professors = entriesOf(course.professors);
   const externalButton = objectOf(course.externalButton);
   const detailLink = objectOf(course.courseDetailLink);
   const brochure = objectOf(course.brochure);
@@ -48,11 +47,7 @@ export function CourseDetails() {
           <LabelValue tone="detail" label={t('CoursesScreen.startDate')} value={detailDate(course.startDate)} />
         </DetailCard>
       ) : null}
-      {places.length ? (
-        <DetailCard label={t('CoursesScreen.availablePlaces')}>
-          <DetailText>{joinNames(places)}</DetailText>
-        </DetailCard>
-      ) : null}
+      <NamesCard label={t('CoursesScreen.availablePlaces')} names={placeNames(course.placesAvailable)} />
       {credits || languages.length || duration ? (
         <DetailCard>
           {credits ? <LabelValue tone="detail" label={`${t('CoursesScreen.creditsECM')}:`} value={credits} /> : null}
@@ -62,37 +57,16 @@ export function CourseDetails() {
           {duration ? <LabelValue tone="detail" label={`${t('CoursesScreen.duration')}:`} value={duration} /> : null}
         </DetailCard>
       ) : null}
-      {textOf(course.description) ? (
-        <DetailCard label={t('CoursesScreen.information')}>
-          <HTMLContent html={textOf(course.description)} navigation={navigation} />
-        </DetailCard>
-      ) : null}
-      {professors.length ? (
-        <DetailCard label={t('CoursesScreen.chairperson')}>
-          {professors.map((professor, index) => (
-            <ProfessorRow
-              key={index}
-              name={textOf(professor.name)}
-              picture={pictureOf(professor.image)}
-              role={textOf(professor.role)}
-            />
-          ))}
-        </DetailCard>
-      ) : null}
+      <HtmlCard label={t('CoursesScreen.information')} html={course.description} />
+      <PeopleCard label={t('CoursesScreen.chairperson')} people={course.professors} roleOf={roleAsWritten} />
       {entriesOf(course.content).map((block, index) => (
         <DetailCard key={index} label={textOf(block.title)}>
           <HTMLContent html={textOf(block.description)} navigation={navigation} />
         </DetailCard>
       ))}
-      {externalButton ? (
-        <DetailCard bare>
-          <LinkButton label={textOf(externalButton.title)} url={textOf(externalButton.link)} />
-        </DetailCard>
-      ) : null}
+      {externalButton ? <LinkCard bare label={textOf(externalButton.title)} url={textOf(externalButton.link)} /> : null}
       {detailLink ? (
-        <DetailCard bare>
-          <LinkButton label={t('CoursesScreen.courseDetail')} url={localized(detailLink, 'link')} />
-        </DetailCard>
+        <LinkCard bare label={t('CoursesScreen.courseDetail')} url={localized(detailLink, 'link')} />
       ) : null}
       {brochure ? (
         <DetailCard label={t('CoursesScreen.brochure')}>

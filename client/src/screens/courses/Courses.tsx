@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useT, type TextKey } from '../../i18n';
-import { ScreenContainer } from '../../ui';
-import { PictureTile } from './PictureTile';
+import { PictureTile, TileColumn } from './PictureTile';
 
 const tiles: { label: TextKey; picture: number; opens: 'SubCourses' | 'Master' | 'PhD' | 'Postgraduate' }[] = [
   { label: 'CoursesScreen.course', picture: require('../../assets/images/solvanta.jpg'), opens: 'SubCourses' },
@@ -20,24 +18,15 @@ export function Courses() {
   const t = useT();
   const navigation = useNavigation<{ navigate(name: string): void }>();
   return (
-    <ScreenContainer>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.column}>
-          {tiles.map((tile) => (
-            <PictureTile
-              key={tile.opens}
-              label={t(tile.label)}
-              picture={tile.picture}
-              onPress={() => navigation.navigate(tile.opens)}
-            />
-          ))}
-        </View>
-      </ScrollView>
-    </ScreenContainer>
+    <TileColumn>
+      {tiles.map((tile) => (
+        <PictureTile
+          key={tile.opens}
+          label={t(tile.label)}
+          picture={tile.picture}
+          onPress={() => navigation.navigate(tile.opens)}
+        />
+      ))}
+    </TileColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingVertical: 30 },
-  column: { width: '85%' },
-});

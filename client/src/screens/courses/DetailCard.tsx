@@ -1,6 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { useT } from '../../i18n';
+import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation } from '../../ui';
+import { entriesOf, joinNames, pictureOf, textOf } from './courseRules';
+import { LinkButton } from './DocumentButtons';
+import { LabelValue, PairRow } from './LabelValue';
 
 export interface DetailCardProps {
   label?: string;
@@ -18,11 +23,6 @@ export function DetailCard({ label, bare, style, children }: DetailCardProps) {
       {children}
     </View>
   );
-}
-
-/** Label-value pairs side by side. */
-export function DetailRow({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
 }
 
 export interface ProfessorRowProps {
@@ -68,6 +68,77 @@ export function TextCard({ label, text }: { label: string; text: unknown }) {
   ) : null;
 }
 
+/** A card of formatted text, left out when its field is empty. */
+export function HtmlCard({ label, html }: { label: string; html: unknown }) {
+  const navigation = useNavigation<LinkNavigation>();
+  const text = textOf(html);
+  return text ? (
+    <DetailCard label={label}>
+      <HTMLContent html={text} navigation={navigation} />
+    </DetailCard>
+  ) : null;
+}
+
+/** Names on one line, such as the places a course is open to; left out when there are none. */
+export function NamesCard({ label, names }: { label: string; names: string[] }) {
+  return names.length ? (
+    <DetailCard label={label}>
+      <DetailText>{joinNames(names)}</DetailText>
+    </DetailCard>
+  ) : null;
+}
+
+export interface PeopleCardProps {
+  label: string;
+  /** The record's list of people; anything else gives no card. */
+  people: unknown;
+  /** Where the screen finds a person's role. */
+  roleOf(person: Record<string, unknown>): string;
+}
+
+/** Teachers or speakers, each with their own picture and role; left out when there are none. */
+export function PeopleCard({ label, people, roleOf }: PeopleCardProps) {
+  const entries = entriesOf(people);
+  return entries.length ? (
+    <DetailCard label={label}>
+      {entries.map((person, index) => (
+        <ProfessorRow key={index} name={textOf(person.name)} picture={pictureOf(person.image)} role={roleOf(person)} />
+      ))}
+    </DetailCard>
+  ) : null;
+}
+
+/** Credits and language side by side above the duration. */
+export function CreditsCard({
+  credits,
+  languages,
+  duration,
+}: {
+  credits: string;
+  languages: string[];
+  duration: string;
+}) {
+  const t = useT();
+  return (
+    <DetailCard>
+      <PairRow>
+        <LabelValue tone="detail" half label={t('CoursesScreen.creditsECM')} value={credits} />
+        <LabelValue tone="detail" half label={t('CoursesScreen.language')} value={languages} />
+      </PairRow>
+      <LabelValue tone="detail" label={t('CoursesScreen.duration')} value={duration} />
+    </DetailCard>
+  );
+}
+
+/** A card holding a single link button. */
+export function LinkCard({ label, url, bare }: { label: string; url: string; bare?: boolean }) {
+  return (
+    <DetailCard bare={bare}>
+      <LinkButton label={label} url={url} />
+    </DetailCard>
+  );
+}
+
 /** A document's name above its download button. */
 export function DocumentName({ children }: { children: string }) {
   return <Text textStyle={styles.name}>{children}</Text>;
@@ -90,7 +161,6 @@ const styles = StyleSheet.create({
   },
   bare: { width: '90%', marginBottom: 20 },
   label: { ...bold, color: colors.green, fontSize: sizes.size3, marginBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   professor: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   portrait: { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.gray1 },
   person: { flex: 1, marginLeft: 15 },

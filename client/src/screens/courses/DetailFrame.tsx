@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 
 export interface DetailFrameProps {
   cover: string;
@@ -30,11 +30,7 @@ export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.content}>
-        {cover ? (
-          <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
-        ) : (
-          <View style={styles.cover} />
-        )}
+        <CoverPicture uri={cover} style={styles.cover} />
         <View style={[styles.titleBlock, spacedTitle ? styles.spaced : null]}>
           <Text accessibilityRole="header" textStyle={styles.title}>
             {title}

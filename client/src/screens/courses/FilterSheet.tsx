@@ -1,6 +1,6 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../core/records';
-import { BottomSheet, Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Chips, Text, colors, fontFamilies, sizes } from '../../ui';
 import { entriesOf, textOf } from './courseRules';
 
 export interface FilterOption {
@@ -34,22 +34,14 @@ export function FilterSheet({ title, open, onClose, options, selected, onChoose,
         <Text accessibilityRole="header" textStyle={styles.title}>
           {title}
         </Text>
-        <View style={styles.chips}>
-          {options.map((option) => {
-            const chosen = selected !== null && String(option.id) === String(selected);
-            return (
-              <TouchableOpacity
-                key={String(option.id)}
-                accessibilityRole="button"
-                aria-selected={chosen}
-                onPress={() => onChoose(option.id)}
-                style={[styles.chip, chosen ? styles.chosenChip : null]}
-              >
-                <Text textStyle={[styles.chipText, chosen ? styles.chosenText : null]}>{option.title}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </View>
+        <Chips
+          options={options.map((option) => ({ id: option.id, label: option.title }))}
+          selected={selected}
+          onChoose={onChoose}
+          role="button"
+          style={styles.chips}
+          chipStyle={styles.chip}
+        />
       </View>
     </BottomSheet>
   );
@@ -60,15 +52,6 @@ const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },
   title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', margin: 20 },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.borderColor,
-    paddingHorizontal: 15,
-    paddingVertical: 5,
-    margin: 8,
-  },
-  chosenChip: { borderWidth: 2, borderColor: colors.green, borderRadius: 5 },
-  chipText: { ...bold, color: colors.gray2, fontSize: sizes.size4, textAlign: 'center' },
-  chosenText: { color: colors.green },
+  chips: { justifyContent: 'center', margin: 20 },
+  chip: { margin: 8 },
 });

@@ -8,15 +8,17 @@ export interface LabelValueProps {
   value?: string | string[];
   /** Cards of the lists show grey values, detail cards black ones. */
   tone?: 'card' | 'detail';
+  /** One of two pairs side by side in a row. */
+  half?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** A bold green label above its value. */
-export function LabelValue({ label, value = '', tone = 'card', style, children }: LabelValueProps) {
+export function LabelValue({ label, value = '', tone = 'card', half, style, children }: LabelValueProps) {
   const lines = Array.isArray(value) ? value : [value];
   return (
-    <View style={[styles.pair, style]}>
+    <View style={[styles.pair, half ? styles.half : null, style]}>
       <Text textStyle={styles.label}>{label}</Text>
       {lines.map((line, index) => (
         <Text key={index} textStyle={tone === 'card' ? styles.cardValue : styles.detailValue}>
@@ -28,10 +30,17 @@ export function LabelValue({ label, value = '', tone = 'card', style, children }
   );
 }
 
+/** Label-value pairs side by side. */
+export function PairRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
 const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 
 const styles = StyleSheet.create({
   pair: { marginBottom: 10 },
+  half: { width: '48%' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
   label: { ...bold, color: colors.green, fontSize: sizes.size5 },
   cardValue: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
   detailValue: { color: colors.black, fontSize: sizes.size4 },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
+import { pictureOf, type Listed } from './courseRules';
 import { ExpiryTag } from './ExpiryTag';
-import { NewMarker } from './NewMarker';
+import { LabelValue, PairRow } from './LabelValue';
 
 export interface ListCardProps {
   title: string;
@@ -20,13 +21,9 @@ export interface ListCardProps {
 export function ListCard({ title, picture, onOpen, opensFrom = 'card', expiryDays, isNew, children }: ListCardProps) {
   const image = (
     <View style={styles.pictureFrame}>
-      {picture ? (
-        <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <CoverPicture uri={picture} style={styles.picture} />
       {expiryDays ? <ExpiryTag days={expiryDays} /> : null}
-      {isNew ? <NewMarker top={expiryDays ? 85 : 20} /> : null}
+      {isNew ? <NewMarker size="small" top={expiryDays ? 85 : 20} /> : null}
     </View>
   );
   const body = (
@@ -50,6 +47,31 @@ export function ListCard({ title, picture, onOpen, opensFrom = 'card', expiryDay
       {image}
       {body}
     </TouchableOpacity>
+  );
+}
+
+interface Fact {
+  label: string;
+  value: string | string[];
+}
+
+export interface ProgrammeCardProps {
+  entry: Listed;
+  onOpen(): void;
+  /** The two facts the list shows side by side. */
+  facts: [Fact, Fact];
+}
+
+/** A master or PhD programme: its picture, marked when highlighted, and two facts side by side. */
+export function ProgrammeCard({ entry, onOpen, facts }: ProgrammeCardProps) {
+  return (
+    <ListCard title={entry.title} picture={pictureOf(entry.image)} isNew={entry.isHighlighted === true} onOpen={onOpen}>
+      <PairRow>
+        {facts.map((fact) => (
+          <LabelValue key={fact.label} half label={fact.label} value={fact.value} />
+        ))}
+      </PairRow>
+    </ListCard>
   );
 }
 

@@ -1,12 +1,10 @@
-import { StyleSheet } from 'react-native';
 import { getMasterCourseById } from '../../core/api';
 import { useT } from '../../i18n';
-import { detailDate, entriesOf, languageNames, localized, pictureOf, textOf } from './courseRules';
-import { DetailCard, DetailRow, ProfessorRow, TextCard } from './DetailCard';
+import { detailDate, languageNames, localizedRole, pictureOf, textOf } from './courseRules';
+import { DetailCard, LinkCard, PeopleCard, TextCard } from './DetailCard';
 import { DetailFrame } from './DetailFrame';
-import { LinkButton } from './DocumentButtons';
 import { ApplicationDocuments, PdfLinks } from './DocumentCards';
-import { LabelValue } from './LabelValue';
+import { LabelValue, PairRow } from './LabelValue';
 import { useDetailRecord } from './useDetailRecord';
 
 /** The master's languages one per line, each but the last followed by ",". */
@@ -22,7 +20,6 @@ export function MasterDetails() {
   const credits = textOf(master.credits);
   const languages = languageNames(master.languages);
   const duration = textOf(master.duration);
-  const professors = entriesOf(master.professors);
   const detailLink = textOf(master.courseDetailLink);
 
   return (
@@ -49,41 +46,19 @@ export function MasterDetails() {
       <TextCard label={t('CoursesScreen.frequency')} text={master.frequency} />
       {credits || languages.length || duration ? (
         <DetailCard>
-          <DetailRow>
-            {credits ? (
-              <LabelValue tone="detail" label={t('CoursesScreen.credits')} value={credits} style={styles.half} />
-            ) : null}
+          <PairRow>
+            {credits ? <LabelValue tone="detail" half label={t('CoursesScreen.credits')} value={credits} /> : null}
             {languages.length ? (
-              <LabelValue
-                tone="detail"
-                label={t('CoursesScreen.language')}
-                value={listedLanguages(languages)}
-                style={styles.half}
-              />
+              <LabelValue tone="detail" half label={t('CoursesScreen.language')} value={listedLanguages(languages)} />
             ) : null}
-          </DetailRow>
+          </PairRow>
           {duration ? <LabelValue tone="detail" label={t('CoursesScreen.duration')} value={duration} /> : null}
         </DetailCard>
       ) : null}
       <TextCard label={t('CoursesScreen.information')} text={master.description} />
-      {professors.length ? (
-        <DetailCard label={t('CoursesScreen.professors')}>
-          {professors.map((professor, index) => (
-            <ProfessorRow
-              key={index}
-              name={textOf(professor.name)}
-              picture={pictureOf(professor.image)}
-              role={localized(professor, 'role')}
-            />
-          ))}
-        </DetailCard>
-      ) : null}
+      <PeopleCard label={t('CoursesScreen.professors')} people={master.professors} roleOf={localizedRole} />
       <TextCard label={t('CoursesScreen.program')} text={master.program} />
-      {detailLink ? (
-        <DetailCard>
-          <LinkButton label={t('CoursesScreen.courseDetail')} url={detailLink} />
-        </DetailCard>
-      ) : null}
+      {detailLink ? <LinkCard label={t('CoursesScreen.courseDetail')} url={detailLink} /> : null}
       <TextCard label={t('CoursesScreen.contacts')} text={master.contact} />
       <TextCard label={t('CoursesScreen.masterCosts')} text={master.scholarshipAndFees} />
       <TextCard label={t('CoursesScreen.teachingMethodology')} text={master.didacticMethodologies} />
@@ -92,7 +67,3 @@ export function MasterDetails() {
     </DetailFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  half: { width: '48%' },
-});

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
 import { getMasterCourses } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/signInGate';
 import { useT } from '../../i18n';
-import { pictureOf, shortTitle, textOf, type Listed } from './courseRules';
-import { LabelValue } from './LabelValue';
-import { ListCard } from './ListCard';
+import { shortTitle, textOf, type Listed } from './courseRules';
+import { ProgrammeCard } from './ListCard';
 import { ListFrame } from './ListFrame';
 import { useListAnswer } from './useListAnswer';
 
@@ -27,24 +25,16 @@ export function MasterList() {
   return (
     <ListFrame heading={t('CoursesScreen.listMaster')} status={status}>
       {entries.map((master) => (
-        <ListCard
+        <ProgrammeCard
           key={`master-${master.id}`}
-          title={master.title}
-          picture={pictureOf(master.image)}
-          isNew={master.isHighlighted === true}
+          entry={master}
           onOpen={() => open(master)}
-        >
-          <View style={styles.row}>
-            <LabelValue label={t('CoursesScreen.duration')} value={textOf(master.duration)} style={styles.half} />
-            <LabelValue label={t('CoursesScreen.credits')} value={textOf(master.credits)} style={styles.half} />
-          </View>
-        </ListCard>
+          facts={[
+            { label: t('CoursesScreen.duration'), value: textOf(master.duration) },
+            { label: t('CoursesScreen.credits'), value: textOf(master.credits) },
+          ]}
+        />
       ))}
     </ListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
-});

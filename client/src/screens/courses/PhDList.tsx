@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { getPhDCourses } from '../../core/api';
 import { useApp, useAppDispatch } from '../../core/hooks';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/signInGate';
 import { setPhDList } from '../../core/store';
 import { useT } from '../../i18n';
-import { languageNames, pictureOf, textOf, type Listed } from './courseRules';
-import { LabelValue } from './LabelValue';
-import { ListCard } from './ListCard';
+import { languageNames, textOf, type Listed } from './courseRules';
+import { ProgrammeCard } from './ListCard';
 import { ListFrame } from './ListFrame';
 import { useListAnswer } from './useListAnswer';
 
@@ -31,24 +29,16 @@ export function PhDList() {
   return (
     <ListFrame heading={t('CoursesScreen.listPhD')} status={status}>
       {entries.map((phd) => (
-        <ListCard
+        <ProgrammeCard
           key={`phd-${phd.id}`}
-          title={phd.title}
-          picture={pictureOf(phd.image)}
-          isNew={phd.isHighlighted === true}
+          entry={phd}
           onOpen={() => open(phd)}
-        >
-          <View style={styles.row}>
-            <LabelValue label={t('CoursesScreen.duration')} value={textOf(phd.duration)} style={styles.half} />
-            <LabelValue label={t('CoursesScreen.language')} value={languageNames(phd.languages)} style={styles.half} />
-          </View>
-        </ListCard>
+          facts={[
+            { label: t('CoursesScreen.duration'), value: textOf(phd.duration) },
+            { label: t('CoursesScreen.language'), value: languageNames(phd.languages) },
+          ]}
+        />
       ))}
     </ListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
-});

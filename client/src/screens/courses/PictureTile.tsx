@@ -1,5 +1,6 @@
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 
 export interface PictureTileProps {
   label: string;
@@ -22,7 +23,20 @@ export function PictureTile({ label, picture, onPress, uppercased = false }: Pic
   );
 }
 
+/** An overview screen: its picture tiles in a scrolling column. */
+export function TileColumn({ children }: { children: ReactNode }) {
+  return (
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
 const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingVertical: 30 },
+  column: { width: '85%' },
   tile: { width: '100%', height: 200, marginBottom: 20, borderRadius: 15, overflow: 'hidden' },
   picture: { width: '100%', height: 200 },
   tab: {

@@ -1,21 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 import { getPostgraduateCourseById } from '../../core/api';
 import { useT } from '../../i18n';
-import { HTMLContent, type LinkNavigation } from '../../ui';
 import { entriesOf, joinNames, languageNames, localizedPlaceNames, textOf } from './courseRules';
-import { DetailCard, DetailRow, DetailText } from './DetailCard';
+import { DetailCard, DetailText, HtmlCard, LinkCard, NamesCard } from './DetailCard';
 import { DetailFrame } from './DetailFrame';
-import { DownloadButton, LinkButton } from './DocumentButtons';
-import { LabelValue } from './LabelValue';
+import { DownloadButton } from './DocumentButtons';
+import { LabelValue, PairRow } from './LabelValue';
 import { useDetailRecord } from './useDetailRecord';
 
 /** One postgraduate degree programme in full. */
 export function PostgraduateDetails() {
   const t = useT();
-  const navigation = useNavigation<LinkNavigation>();
   const { record: programme, waiting } = useDetailRecord(getPostgraduateCourseById);
-  const places = localizedPlaceNames(programme.placesAvailable);
   const calendar = entriesOf(programme.academicCalender)[0];
   const links = [
     ['CoursesScreen.studyPlan', programme.studyPlan],
@@ -37,62 +32,26 @@ export function PostgraduateDetails() {
           <DetailText>{joinNames(languageNames(programme.languages))}</DetailText>
         </DetailCard>
       ) : null}
-      {places.length ? (
-        <DetailCard label={t('CoursesScreen.availablePlaces')}>
-          <DetailText>{joinNames(places)}</DetailText>
-        </DetailCard>
-      ) : null}
+      <NamesCard label={t('CoursesScreen.availablePlaces')} names={localizedPlaceNames(programme.placesAvailable)} />
       <DetailCard>
-        <DetailRow>
-          <LabelValue
-            tone="detail"
-            label={t('CoursesScreen.testDate')}
-            value={textOf(programme.testDate)}
-            style={styles.half}
-          />
-          <LabelValue
-            tone="detail"
-            label={t('CoursesScreen.duration')}
-            value={textOf(programme.duration)}
-            style={styles.half}
-          />
-        </DetailRow>
-        <DetailRow>
-          <LabelValue
-            tone="detail"
-            label={t('CoursesScreen.degreeCode')}
-            value={textOf(programme.code)}
-            style={styles.half}
-          />
-          <LabelValue
-            tone="detail"
-            label={t('CoursesScreen.credit')}
-            value={textOf(programme.credits)}
-            style={styles.half}
-          />
-        </DetailRow>
+        <PairRow>
+          <LabelValue tone="detail" half label={t('CoursesScreen.testDate')} value={textOf(programme.testDate)} />
+          <LabelValue tone="detail" half label={t('CoursesScreen.duration')} value={textOf(programme.duration)} />
+        </PairRow>
+        <PairRow>
+          <LabelValue tone="detail" half label={t('CoursesScreen.degreeCode')} value={textOf(programme.code)} />
+          <LabelValue tone="detail" half label={t('CoursesScreen.credit')} value={textOf(programme.credits)} />
+        </PairRow>
       </DetailCard>
-      {textOf(programme.description) ? (
-        <DetailCard label={t('CoursesScreen.information')}>
-          <HTMLContent html={textOf(programme.description)} navigation={navigation} />
-        </DetailCard>
-      ) : null}
+      <HtmlCard label={t('CoursesScreen.information')} html={programme.description} />
       {calendar ? (
         <DetailCard bare label={t('CoursesScreen.academicCalendar')}>
           <DownloadButton url={textOf(calendar.url)} name="pdf" />
         </DetailCard>
       ) : null}
       {links.map(([label, url]) =>
-        textOf(url) ? (
-          <DetailCard key={label} bare>
-            <LinkButton label={t(label)} url={textOf(url)} />
-          </DetailCard>
-        ) : null,
+        textOf(url) ? <LinkCard key={label} bare label={t(label)} url={textOf(url)} /> : null,
       )}
     </DetailFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  half: { width: '48%' },
-});

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { getPostgraduateCourses } from '../../core/api';
 import { useApp, useAppDispatch } from '../../core/hooks';
 import type { Id } from '../../core/records';
@@ -8,7 +7,7 @@ import { useSignInGate } from '../../core/signInGate';
 import { setPostgraduateList } from '../../core/store';
 import { useT } from '../../i18n';
 import { joinNames, languageNames, localizedPlaceNames, textOf, type Listed } from './courseRules';
-import { LabelValue } from './LabelValue';
+import { LabelValue, PairRow } from './LabelValue';
 import { ListCard } from './ListCard';
 import { ListFrame } from './ListFrame';
 import { useListAnswer } from './useListAnswer';
@@ -39,14 +38,14 @@ export function PostgraduateList() {
           picture={textOf(programme.image)}
           onOpen={() => open(programme)}
         >
-          <View style={styles.row}>
-            <LabelValue label={t('CoursesScreen.testDate')} value={textOf(programme.testDate)} style={styles.half} />
+          <PairRow>
+            <LabelValue half label={t('CoursesScreen.testDate')} value={textOf(programme.testDate)} />
             <LabelValue
+              half
               label={t('CoursesScreen.language')}
               value={joinNames(languageNames(programme.languages))}
-              style={styles.half}
             />
-          </View>
+          </PairRow>
           <LabelValue
             label={t('CoursesScreen.availablePlaces')}
             value={joinNames(localizedPlaceNames(programme.placesAvailable))}
@@ -56,8 +55,3 @@ export function PostgraduateList() {
     </ListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
-});

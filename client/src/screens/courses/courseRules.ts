@@ -70,3 +70,6 @@ export const localizedPlaceNames = (places: unknown): string[] =>
 
 /** A date on a detail card as DD/MM/YYYY; nothing when there is none. */
 export const detailDate = (value: unknown): string => (textOf(value) ? formatDate(textOf(value)) : '');
+
+/** A person's role in the interface language. */
+export const localizedRole = (person: Record<string, unknown>): string => localized(person, 'role');

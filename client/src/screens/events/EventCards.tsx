@@ -1,15 +1,6 @@
 import { useT } from '../../i18n';
-import {
-  detailDate,
-  entriesOf,
-  joinNames,
-  localized,
-  objectOf,
-  pictureOf,
-  placeNames,
-  textOf,
-} from '../courses/courseRules';
-import { DetailCard, DetailText, ProfessorRow } from '../courses/DetailCard';
+import { detailDate, localized, objectOf, placeNames, textOf } from '../courses/courseRules';
+import { DetailCard, NamesCard, PeopleCard } from '../courses/DetailCard';
 import { LabelValue } from '../courses/LabelValue';
 import { useDetailId } from '../courses/useDetailRecord';
 import { CalendarButton } from './CalendarButton';
@@ -52,31 +43,17 @@ export function PlaceAndDate({ event, kind }: { event: EventRecord; kind: 'reuni
   );
 }
 
-/** The places of the event in one row. */
+/** The event's places in one row. */
 export function PlacesCard({ event }: { event: EventRecord }) {
   const t = useT();
-  const places = placeNames(event.placesAvailable);
-  return places.length ? (
-    <DetailCard label={t('CoursesScreen.availablePlaces')}>
-      <DetailText>{joinNames(places)}</DetailText>
-    </DetailCard>
-  ) : null;
+  return <NamesCard label={t('CoursesScreen.availablePlaces')} names={placeNames(event.placesAvailable)} />;
 }
+
+/** A speaker's role as written, else in the interface language. */
+const speakerRole = (person: EventRecord) => textOf(person.role) || localized(person, 'role');
 
 /** Each speaker with their own picture (the placeholder without one) and their own role. */
 export function ProfessorsCard({ event }: { event: EventRecord }) {
   const t = useT();
-  const professors = entriesOf(event.professors);
-  return professors.length ? (
-    <DetailCard label={t('CoursesScreen.professors')}>
-      {professors.map((professor, index) => (
-        <ProfessorRow
-          key={index}
-          name={textOf(professor.name)}
-          picture={pictureOf(professor.image)}
-          role={textOf(professor.role) || localized(professor, 'role')}
-        />
-      ))}
-    </DetailCard>
-  ) : null;
+  return <PeopleCard label={t('CoursesScreen.professors')} people={event.professors} roleOf={speakerRole} />;
 }

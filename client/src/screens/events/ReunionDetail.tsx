@@ -1,13 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 import { getCoursesById } from '../../core/api';
 import { useT } from '../../i18n';
-import { HTMLContent, type LinkNavigation } from '../../ui';
 import { languageNames, objectOf, pictureOf, textOf } from '../courses/courseRules';
-import { DetailCard, DetailRow, TextCard } from '../courses/DetailCard';
+import { CreditsCard, DetailCard, HtmlCard, TextCard } from '../courses/DetailCard';
 import { DetailFrame } from '../courses/DetailFrame';
 import { DownloadButton } from '../courses/DocumentButtons';
-import { LabelValue } from '../courses/LabelValue';
 import { useDetailRecord } from '../courses/useDetailRecord';
 import { PlaceAndDate, PlacesCard, ProfessorsCard } from './EventCards';
 
@@ -16,7 +12,6 @@ const WHOLE_NUMBER = /^\d+$/;
 /** A reunion in full. */
 export function ReunionDetail() {
   const t = useT();
-  const navigation = useNavigation<LinkNavigation>();
   const { record: reunion, waiting } = useDetailRecord(getCoursesById);
   const duration = textOf(reunion.duration).trim();
   // A bare number of days reads in the interface language; any other text is shown as written.
@@ -33,28 +28,12 @@ export function ReunionDetail() {
     >
       <PlaceAndDate event={reunion} kind="reunion" />
       <PlacesCard event={reunion} />
-      <DetailCard>
-        <DetailRow>
-          <LabelValue
-            tone="detail"
-            label={t('CoursesScreen.creditsECM')}
-            value={textOf(reunion.credits)}
-            style={styles.half}
-          />
-          <LabelValue
-            tone="detail"
-            label={t('CoursesScreen.language')}
-            value={languageNames(reunion.languages)}
-            style={styles.half}
-          />
-        </DetailRow>
-        <LabelValue tone="detail" label={t('CoursesScreen.duration')} value={shownDuration} />
-      </DetailCard>
-      {textOf(reunion.description) ? (
-        <DetailCard label={t('CoursesScreen.information')}>
-          <HTMLContent html={textOf(reunion.description)} navigation={navigation} />
-        </DetailCard>
-      ) : null}
+      <CreditsCard
+        credits={textOf(reunion.credits)}
+        languages={languageNames(reunion.languages)}
+        duration={shownDuration}
+      />
+      <HtmlCard label={t('CoursesScreen.information')} html={reunion.description} />
       <ProfessorsCard event={reunion} />
       <TextCard label={t('CoursesScreen.teachingMethodology')} text={reunion.didacticMethodologies} />
       {brochureUrl ? (
@@ -72,7 +51,3 @@ export function ReunionDetail() {
     </DetailFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  half: { width: '48%' },
-});

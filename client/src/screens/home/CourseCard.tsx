@@ -1,8 +1,7 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { FeaturedEntry } from '../../core/api';
 import { useT, type TextKey } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
-import { NewMarker } from '../news/NewMarker';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
 import { featuredDate, languageLine, placeName } from './featured';
 
 function Detail({ label, value }: { label: TextKey; value: string }) {
@@ -22,11 +21,7 @@ export function CourseCard({ entry, onPress }: { entry: FeaturedEntry; onPress()
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
       <View>
-        {entry.image ? (
-          <Image source={{ uri: entry.image }} style={styles.picture} resizeMode="cover" />
-        ) : (
-          <View style={styles.picture} />
-        )}
+        <CoverPicture uri={entry.image} style={styles.picture} />
         {entry.isHighlighted === true ? <NewMarker top={20} /> : null}
       </View>
       <Text textStyle={styles.title}>{title}</Text>

@@ -1,6 +1,5 @@
-import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
-import { NewMarker } from './NewMarker';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
 
 export interface NewsCardProps {
   title: string;
@@ -17,11 +16,7 @@ export function NewsCard({ title, image, isHighlighted, markerTop, onPress, styl
   return (
     <View style={[styles.card, style]}>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
-        {image ? (
-          <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" />
-        ) : (
-          <View style={styles.picture} />
-        )}
+        <CoverPicture uri={image} style={styles.picture} />
         {isHighlighted === true ? <NewMarker top={markerTop} /> : null}
         <View style={styles.band}>
           <Text textStyle={styles.title}>{title}</Text>

@@ -25,6 +25,8 @@ async function scanned(server: TestServer, callerId: number, query: { q?: string
     .where('signInRefusal', 'is', null)
     .where('id', '!=', callerId);
   if (query.offers !== undefined) q = q.where('offerId', '=', query.offers);
+  // nor the members the caller blocked
+  q = q.where('id', 'not in', server.db.selectFrom('blocks').select('blockedId').where('blockerId', '=', callerId));
   for (const w of words) {
     const prefix = `${w.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
     q = q.where(
@@ -120,6 +122,41 @@ describe('directory search through the index', () => {
     await compare(server, token, mario, [...SEARCHES.map((q) => ({ q })), { offers: 2 }, { q: 'medicine', offers: 1 }, { q: 'gi', offers: 1 }]);
   });
 
+  test('each entry shows its own member: the course in the language asked, the picture, the kind and year', async () => {
+    const rows = await server.db
+      .selectFrom('users')
+      .leftJoin('offers', 'offers.id', 'users.offerId')
+      .leftJoin('files', 'files.id', 'users.avatarFileId')
+      .select(['users.id', 'users.type', 'users.yearOfAchievement', 'offers.id as offerId', 'offers.code', 'offers.descriptionIt', 'offers.descriptionEn', 'files.id as fileId', 'files.name', 'files.url'])
+      .execute();
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    for (const lang of ['it', 'en'] as const) {
+      for (const query of [{}, { q: 'medicina' }, { offers: 2 }, { start: 20 }]) {
+        const res = await server.request('GET', pathOf(query), { token, lang });
+        const entries = res.body as { id: number; type: string; yearOfAchievement: string | null; offer: unknown; avatar: unknown }[];
+        assert.ok(entries.length > 0, pathOf(query));
+        for (const e of entries) {
+          const r = byId.get(e.id)!;
+          assert.deepEqual(
+            { type: e.type, yearOfAchievement: e.yearOfAchievement, offer: e.offer, avatar: e.avatar },
+            {
+              type: r.type,
+              yearOfAchievement: r.yearOfAchievement,
+              offer:
+                r.offerId === null
+                  ? null
+                  : { id: r.offerId, code: r.code, description: lang === 'it' ? r.descriptionIt : r.descriptionEn, description_it: r.descriptionIt, description_en: r.descriptionEn },
+              avatar: r.fileId === null ? null : { id: r.fileId, name: r.name, url: r.url!.startsWith('/uploads/') ? server.url + r.url : r.url },
+            },
+            `${pathOf(query)} ${lang}: ${e.id}`,
+          );
+        }
+      }
+    }
+    const shown = (await server.request('GET', pathOf({}), { token })).body as { offer: unknown; avatar: unknown }[];
+    assert.ok(shown.some((e) => e.avatar) && shown.some((e) => !e.avatar) && shown.some((e) => e.offer), 'the demo content has members with and without pictures');
+  });
+
   test('a search of one- and two-letter words matches the start of a first or last name', async () => {
     const names = async (q: string) => ((await server.request('GET', pathOf({ q }), { token })).body as { firstname: string; lastname: string }[]).map((u) => `${u.firstname} ${u.lastname}`);
     assert.ok((await names('gi')).includes('Giulia Bianchi'));
@@ -165,15 +202,18 @@ describe('directory search through the index', () => {
       { ...usual, walkQuery: 0, countCap: 500 },
       { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500 },
     ];
-    for (const costs of ways) {
-      for (const q of SEARCHES) {
-        for (const page of [{}, { start: 40, limit: 25 }, { start: 1000, limit: 1000 }]) {
-          const query = { q, ...page };
-          const found = await directory(server.db, mario, { text: q, offer: undefined, start: 0, limit: 1000, ...page }, 'en', server.url, costs);
-          assert.deepEqual(found.map((e) => e.id), await scanned(server, mario, query), `${JSON.stringify(costs)} ${pathOf(query)}`);
+    const everyWay = async (searches: string[]) => {
+      for (const costs of ways) {
+        for (const q of searches) {
+          for (const page of [{}, { start: 40, limit: 25 }, { start: 1000, limit: 1000 }]) {
+            const query = { q, ...page };
+            const found = await directory(server.db, mario, { text: q, offer: undefined, start: 0, limit: 1000, ...page }, 'en', server.url, costs);
+            assert.deepEqual(found.map((e) => e.id), await scanned(server, mario, query), `${JSON.stringify(costs)} ${pathOf(query)}`);
+          }
         }
       }
-    }
+    };
+    await everyWay(SEARCHES);
 
     // pages past the middle of the list are counted from its end, by counts that follow every write
     const last = [{ start: 3000 }, { start: 4990, limit: 50 }, { start: 5030 }, { start: 5040 }, { offers: 1, start: 1400, limit: 30 }, { offers: 3, start: 600 }, { offers: 99, start: 1 }];
@@ -186,6 +226,13 @@ describe('directory search through the index', () => {
     await server.db.deleteFrom('users').where('id', 'in', ids.slice(30, 40)).execute();
     await server.db.insertInto('users').values(bulkAlumni(25, 8)).execute();
     await compare(server, token, mario, last);
+
+    // the members the caller blocked are left out of every way, the counts from the end included
+    const blocked = await server.db.selectFrom('users').select('id').where('email', 'like', 'bulk.7.%').where('searchText', 'like', '%a%').orderBy('id').offset(100).limit(60).execute();
+    const at = new Date().toISOString();
+    await server.db.insertInto('blocks').values(blocked.map((b) => ({ blockerId: mario, blockedId: b.id, createdAt: at }))).execute();
+    await everyWay(['', 'rossi', 'giulia', 'italy', 'ma', 'a', 'li wang', 'medicina']);
+    await compare(server, token, mario, [...last, { q: 'a', start: 40, limit: 25 }, { offers: 3 }]);
   });
 });
 

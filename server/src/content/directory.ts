@@ -1,6 +1,6 @@
-import { CompiledQuery, sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
-import type { DirectoryEntry } from '@velmora/contract';
-import type { Db } from '../db/index';
+import { CompiledQuery, sql, type Compilable, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { DirectoryEntry, FileRef, LookupItem } from '@velmora/contract';
+import { rowsAsArrays, type Db } from '../db/index';
 import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
@@ -132,43 +132,45 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
   const lead = longest(words);
   const others = words.filter((_, i) => i !== words.indexOf(lead)).map((w) => startsName(db, w, false));
   const starts = (column: 'firstnameKey' | 'lastnameKey', indexed: boolean) => keyStarts(db, `users.${column}`, lead, indexed);
-  const half = (q: typeof base) => others.reduce((acc, m) => acc.where(m), q).select(['users.id', 'users.lastname', 'users.firstname']);
+  const half = (q: typeof base) => others.reduce((acc, m) => acc.where(m), q).select(SHOWN);
   return half(base.where(starts('lastnameKey', true))).unionAll(
     half(base.where(starts('firstnameKey', true)).where(sql<SqlBool>`not ${starts('lastnameKey', false)}`)),
   );
 }
+
+/** What a page reads of each member, in this order: the order and what its entry shows. */
+const SHOWN = ['users.id', 'users.lastname', 'users.firstname', 'users.type', 'users.yearOfAchievement', 'users.offerId', 'users.avatarFileId'] as const;
+type Row = [id: number, lastname: string, firstname: string, type: DirectoryEntry['type'], yearOfAchievement: string | null, offerId: number | null, avatarFileId: number | null];
+
+const rowsOf = async (db: Db, query: Compilable) => (await rowsAsArrays(db, query.compile())) as Row[];
 
 /**
  * The members of one page, in directory order. Words of three or more characters are substrings of
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageQuery(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: readonly number[]): Promise<Page> {
+async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: readonly number[]): Promise<Row[]> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
   const base = listed(db, callerId, search.offer, hidden);
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
-    q
-      .select(['users.id', 'users.lastname', 'users.firstname'])
-      .orderBy(lastname)
-      .orderBy('users.firstname')
-      .orderBy('users.id')
-      .limit(search.limit)
-      .offset(start);
-  if (!words.length) return (search.start ? await fromNearerEnd(db, callerId, search, base, hidden) : page(base, sql.ref('users.lastname'))).as('page');
+    q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
+  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base, hidden) : rowsOf(db, page(base, sql.ref('users.lastname')));
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
   const fetch = () => {
     if (!words.some(servedByTrigrams)) {
       // a compound's order names its result columns
-      return byNameStart(db, base, words)
-        .orderBy(sql.ref('lastname'))
-        .orderBy(sql.ref('firstname'))
-        .orderBy(sql.ref('id'))
-        .limit(search.limit)
-        .offset(search.start)
-        .as('page');
+      return rowsOf(
+        db,
+        byNameStart(db, base, words)
+          .orderBy(sql.ref('lastname'))
+          .orderBy(sql.ref('firstname'))
+          .orderBy(sql.ref('id'))
+          .limit(search.limit)
+          .offset(search.start),
+      );
     }
     let q = base;
     if (!pg) {
@@ -176,7 +178,7 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch, cost
       q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (${found})`);
     }
     q = words.reduce((acc, w) => acc.where(containsWord(w)), q);
-    return page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`).as('page');
+    return rowsOf(db, page(q, pg ? sql`${sql.ref('users.lastname')} || ''` : sql`+${sql.ref('users.lastname')}`));
   };
 
   // Fetching costs as many fetches as there are matches. Walking the list in order costs, were the
@@ -190,19 +192,16 @@ async function pageQuery(db: Db, callerId: number, search: DirectorySearch, cost
   const budget = Math.ceil(count * ratio);
   const expected = count ? (need * members) / count : Infinity;
   if (expected > budget) return fetch();
-  if (budget >= members) return walk(db, base, words, search, null);
+  if (budget >= members) return rowsOf(db, walk(db, base, words, search, null));
   // a walk of part of the list costs one more query, and has found the page only if the page is full
   if (expected + costs.walkQuery > budget) return fetch();
-  const found = await db.selectFrom(walk(db, base, words, search, budget)).select('page.id').execute();
-  if (found.length < search.limit) return fetch();
-  return page(base.where('users.id', 'in', idList(db, found.map((r) => r.id))), sql.ref('users.lastname'), 0).as('page');
+  const found = await rowsOf(db, walk(db, base, words, search, budget));
+  return found.length < search.limit ? fetch() : found;
 }
 
 /** A list of ids as one parameter rather than one parameter for each. */
 const idList = (db: Db, ids: number[]) =>
   isPostgres(db) ? sql<number>`(select unnest(${ids}::integer[]))` : sql<number>`(select value from json_each(${JSON.stringify(ids)}))`;
-
-type Page = ReturnType<typeof walk>;
 
 /**
  * The page's matches among the first `budget` listed members in order (all of them for null).
@@ -214,9 +213,11 @@ function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: 
   const long = words.some(servedByTrigrams);
   const apart = isPostgres(db) && long && search.offer !== undefined;
   const checked = apart ? [] : long ? (['users.searchText'] as const) : (['users.firstnameKey', 'users.lastnameKey'] as const);
-  let inner = base.select(['users.id', 'users.lastname', 'users.firstname', ...checked]).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
+  let inner = base.select([...SHOWN, ...checked]).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
   if (budget !== null) inner = inner.limit(budget);
-  const walked = db.selectFrom(inner.as('walked')).select(['walked.id', 'walked.lastname', 'walked.firstname']);
+  const walked = db
+    .selectFrom(inner.as('walked'))
+    .select(['walked.id', 'walked.lastname', 'walked.firstname', 'walked.type', 'walked.yearOfAchievement', 'walked.offerId', 'walked.avatarFileId']);
   // each walked member's own row, read as the walk reaches it (offset 0 keeps the planner from
   // joining all of them up front instead)
   const own = (eb: ExpressionBuilder<Database, never>) =>
@@ -224,7 +225,7 @@ function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: 
   const matching = apart
     ? matches(db, words, false, 'own').reduce((q, m) => q.where(m), walked.crossJoinLateral(own))
     : matches(db, words, false, 'walked').reduce((q, m) => q.where(m), walked);
-  return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start).as('page');
+  return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start);
 }
 
 /** Members listed (of one course), the caller and the members the caller blocked left out. */
@@ -248,48 +249,46 @@ async function listedTotal(db: Db, callerId: number, offer: number | undefined, 
  * A page of the whole list (or of one course): past its middle it is counted from the end, so that
  * neither half walks further than to its middle.
  */
-async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>, hidden: readonly number[]) {
+async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>, hidden: readonly number[]): Promise<Row[]> {
   const total = await listedTotal(db, callerId, search.offer, hidden);
   const end = Math.min(total, search.start + search.limit);
-  const forward = base.select(['users.id', 'users.lastname', 'users.firstname']).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
   // past the end there is nothing to walk to
-  if (end <= search.start) return forward.limit(0);
-  if (search.start <= total / 2) return forward.limit(search.limit).offset(search.start);
-  // the page's own order comes back when its records are read
-  return base
-    .select(['users.id', 'users.lastname', 'users.firstname'])
-    .orderBy('users.lastname', 'desc')
-    .orderBy('users.firstname', 'desc')
-    .orderBy('users.id', 'desc')
-    .limit(end - search.start)
-    .offset(total - end);
+  if (end <= search.start) return [];
+  const forward = base.select(SHOWN).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
+  if (search.start <= total / 2) return rowsOf(db, forward.limit(search.limit).offset(search.start));
+  const backward = base.select(SHOWN).orderBy('users.lastname', 'desc').orderBy('users.firstname', 'desc').orderBy('users.id', 'desc');
+  return (await rowsOf(db, backward.limit(end - search.start).offset(total - end))).reverse();
 }
 
-/** The records of a page's members, in its order. */
-function entries(db: Db, page: Page) {
-  return db
-    .selectFrom(page)
-    .innerJoin('users', 'users.id', 'page.id')
-    .leftJoin('offers', 'offers.id', 'users.offerId')
-    .leftJoin('files', 'files.id', 'users.avatarFileId')
-    .select([
-      'users.id',
-      'users.firstname',
-      'users.lastname',
-      'users.type',
-      'users.yearOfAchievement',
-      'offers.id as offerId',
-      'offers.code as offerCode',
-      'offers.descriptionIt',
-      'offers.descriptionEn',
-      'files.id as avatarId',
-      'files.name as avatarName',
-      'files.url as avatarUrl',
-    ])
-    .orderBy('page.lastname')
-    .orderBy('page.firstname')
-    .orderBy('page.id')
-    .execute();
+/**
+ * The entries of a page's members, in its order. The courses and pictures they name are read once
+ * each, so that a course shared by many members is neither read nor written out again for each.
+ */
+async function entriesOf(db: Db, rows: Row[], lang: Lang, base: string): Promise<DirectoryEntry[]> {
+  const named = (i: 5 | 6) => [...new Set(rows.map((r) => r[i]).filter((id): id is number => id !== null))];
+  const [offerIds, fileIds] = [named(5), named(6)];
+  const offers = new Map<number, LookupItem>();
+  const files = new Map<number, FileRef>();
+  if (offerIds.length || fileIds.length) {
+    const lookup = sql`select 0, id, code, ${sql.ref('descriptionIt')}, ${sql.ref('descriptionEn')} from offers where id in ${idList(db, offerIds)}
+      union all select 1, id, name, url, null from files where id in ${idList(db, fileIds)}`;
+    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db))) as [number, number, string | null, string | null, string | null][]) {
+      if (Number(kind) === 0) {
+        offers.set(id, { id, code: a ?? '', description: (lang === 'it' ? b : c) ?? '', description_it: b ?? '', description_en: c ?? '' });
+      } else {
+        files.set(id, { id, name: a ?? '', url: absolutize(b ?? '', base) });
+      }
+    }
+  }
+  return rows.map(([id, lastname, firstname, type, yearOfAchievement, offerId, avatarFileId]) => ({
+    id,
+    firstname,
+    lastname,
+    type,
+    avatar: avatarFileId === null ? null : (files.get(avatarFileId) ?? null),
+    offer: offerId === null ? null : (offers.get(offerId) ?? null),
+    yearOfAchievement,
+  }));
 }
 
 /** One page of the confirmed members other than the caller, by last and first name. */
@@ -302,23 +301,5 @@ export async function directory(
   costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
 ): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  const rows = await entries(db, await pageQuery(db, callerId, search, costs, await blockedIds(db, callerId)));
-  return rows.map((r) => ({
-    id: r.id,
-    firstname: r.firstname,
-    lastname: r.lastname,
-    type: r.type,
-    avatar: r.avatarId === null ? null : { id: r.avatarId, name: r.avatarName ?? '', url: absolutize(r.avatarUrl ?? '', base) },
-    offer:
-      r.offerId === null
-        ? null
-        : {
-            id: r.offerId,
-            code: r.offerCode ?? '',
-            description: (lang === 'it' ? r.descriptionIt : r.descriptionEn) ?? '',
-            description_it: r.descriptionIt ?? '',
-            description_en: r.descriptionEn ?? '',
-          },
-    yearOfAchievement: r.yearOfAchievement,
-  }));
+  return entriesOf(db, await pageRows(db, callerId, search, costs, await blockedIds(db, callerId)), lang, base);
 }

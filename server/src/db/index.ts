@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type SQLiteModule from 'better-sqlite3';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type CompiledQuery, type MigrationProvider } from 'kysely';
 import type { Config } from '../config';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
@@ -16,17 +17,86 @@ export type Db = Kysely<Database>;
  * wrapper changed under it); 13 is built on Node-API instead but does not run on Node 20. Each
  * runtime loads the one that runs on it; the API is the same.
  */
+const sqliteModuleName = () => (Number(process.versions.node.split('.')[0]) >= 22 ? 'better-sqlite3-napi' : 'better-sqlite3');
+
 function sqliteModule(): typeof SQLiteModule {
-  const require = createRequire(import.meta.url);
-  const major = Number(process.versions.node.split('.')[0]);
-  return require(major >= 22 ? 'better-sqlite3-napi' : 'better-sqlite3') as typeof SQLiteModule;
+  return createRequire(import.meta.url)(sqliteModuleName()) as typeof SQLiteModule;
+}
+
+/** How often the background connection moves the write-ahead log into the database file. */
+const CHECKPOINT_EVERY_MS = 250;
+/** Past this many pages of log, the writer checkpoints itself: the background one has fallen behind or stopped. */
+const CHECKPOINT_BACKSTOP_PAGES = 10_000;
+
+const CHECKPOINTER = `
+const { workerData, parentPort } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+const timer = setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (error) { parentPort.postMessage(error.code + ' ' + String(error)); }
+}, workerData.everyMs);
+parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });
+`;
+
+/**
+ * SQLite's writer copies the write-ahead log into the database file (and syncs it) once the log
+ * has grown past a thousand pages, inside whichever write comes then: a chat message every few
+ * hundred waited milliseconds for it. A connection on a thread of its own does it instead, beside
+ * the writer, which does it only when that one has fallen far behind.
+ */
+function checkpointInBackground(sqlite: SQLiteModule.Database, file: string): void {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { module: createRequire(import.meta.url).resolve(sqliteModuleName()), file, everyMs: CHECKPOINT_EVERY_MS },
+  });
+  worker.on('message', (error) => process.emitWarning(`background checkpoint: ${String(error)}`));
+  worker.on('error', (error) => process.emitWarning(`background checkpoint stopped: ${error.message}`));
+  // after the listeners, which would hold the process open again
+  worker.unref();
+  sqlite.pragma(`wal_autocheckpoint = ${CHECKPOINT_BACKSTOP_PAGES}`);
+  const close = sqlite.close.bind(sqlite);
+  sqlite.close = () => {
+    worker.postMessage('stop');
+    return close();
+  };
 }
 
 const sqliteHandles = new WeakMap<Db, SQLiteModule.Database>();
+const pgPools = new WeakMap<Db, pg.Pool>();
 
 /** The SQLite connection under `db`, for the few hot statements that must skip the query builder; null on PostgreSQL. */
 export function sqliteHandle(db: Db): SQLiteModule.Database | null {
   return sqliteHandles.get(db) ?? null;
+}
+
+/** Statements kept prepared per connection, by their text: preparing a search's statement costs more than running it. */
+const STATEMENTS_KEPT = 500;
+const prepared = new WeakMap<SQLiteModule.Database, Map<string, SQLiteModule.Statement>>();
+
+function preparedRaw(sqlite: SQLiteModule.Database, text: string): SQLiteModule.Statement {
+  let kept = prepared.get(sqlite);
+  if (!kept) prepared.set(sqlite, (kept = new Map()));
+  let statement = kept.get(text);
+  if (!statement) {
+    statement = sqlite.prepare(text).raw(true);
+    if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(text, statement);
+  }
+  return statement;
+}
+
+/**
+ * A compiled read's rows as arrays of their columns, in the order selected. For the few reads of
+ * many rows, whose rows as objects (SQLite's driver, node-pg, then the builder) cost more than the
+ * query itself.
+ */
+export async function rowsAsArrays(db: Db, query: CompiledQuery): Promise<unknown[][]> {
+  const sqlite = sqliteHandles.get(db);
+  if (sqlite) return preparedRaw(sqlite, query.sql).all(...query.parameters) as unknown[][];
+  const pool = pgPools.get(db);
+  if (pool) return (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;
+  // a database opened elsewhere (a tool's own connection): through the builder, in the same shape
+  return (await db.executeQuery<Record<string, unknown>>(query)).rows.map((row) => Object.values(row));
 }
 
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'sqliteFile'>): Db {
@@ -38,7 +108,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pgPools.set(db, pool);
+    return db;
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
   const SQLite = sqliteModule();
@@ -51,6 +123,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
   // The default page cache of 2 MB makes every search of a large directory read its pages from
   // the file again; this is a ceiling, pages are only held once read.
   sqlite.pragma('cache_size = -65536');
+  checkpointInBackground(sqlite, config.sqliteFile);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   sqliteHandles.set(db, sqlite);
   return db;

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { Button, Icon, ScreenContainer, colors, sizes } from '../../ui';
-import { openLink, openLinkedIn } from './links';
+import { Button, ScreenContainer } from '../../ui';
 import { PersonalDataRows } from './PersonalDataRows';
 import { PhotoRow } from './PhotoRow';
+import { ProfileShortcuts } from './ProfileShortcuts';
 import { avatarUrl, curriculumFile, fullName } from './profileRecord';
 import { SectionTitle } from './ProfileRows';
 import { useReloadOnFocus } from './useUserReload';
@@ -19,35 +19,11 @@ export function ProfileDetails() {
   const user = useApp((app) => app.userLogged);
   useReloadOnFocus();
   if (!user) return <ScreenContainer />;
-  const curriculum = curriculumFile(user);
   return (
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.column}>
         <PhotoRow photo={avatarUrl(user)} fit="cover" name={fullName(user)}>
-          {user.linkedinLink ? (
-            <TouchableOpacity
-              accessibilityRole="link"
-              accessibilityLabel={t('a11y.linkedin')}
-              style={styles.linkedin}
-              onPress={() => void openLinkedIn(user.linkedinLink)}
-            >
-              <Icon name="linkedin" size={sizes.size3} color={colors.white} />
-            </TouchableOpacity>
-          ) : null}
-          {curriculum ? (
-            <Button
-              size="small"
-              appearance="tertiary"
-              uppercased={false}
-              smallText
-              accessibilityRole="link"
-              accessibilityLabel={t('a11y.curriculum')}
-              onPress={() => void openLink(curriculum.url)}
-            >
-              {`${t('PersonalProfileScreen.curriculum')}  `}
-              <Icon name="curriculum" size={sizes.size5} color={colors.green} />
-            </Button>
-          ) : null}
+          <ProfileShortcuts linkedinLink={user.linkedinLink} curriculum={curriculumFile(user)} />
         </PhotoRow>
         <SectionTitle title={t('PersonalProfileScreen.personalData')} />
         <PersonalDataRows user={user} />
@@ -76,13 +52,5 @@ export function ProfileDetails() {
 
 const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
-  linkedin: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   buttons: { marginTop: 30, gap: 15 },
 });

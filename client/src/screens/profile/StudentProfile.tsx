@@ -1,14 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { isApiError, showStudentProfile } from '../../core/api';
 import type { StudentParam } from '../../core/routes';
 import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';
-import { Button, Icon, ScreenContainer, SheetHost, colors, sizes } from '../../ui';
+import { ScreenContainer, SheetHost } from '../../ui';
 import { useSafetyMenu } from '../safety/SafetyMenu';
-import { openLink, openLinkedIn } from './links';
 import { PhotoRow } from './PhotoRow';
+import { ProfileShortcuts } from './ProfileShortcuts';
 import { publicBlocks, type PublicRecord } from './publicProfile';
 import { avatarUrl, curriculumFile, degreeYear, fullName, localName } from './profileRecord';
 import { BlockLabel, DashedRule, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
@@ -57,150 +57,114 @@ export function StudentProfile() {
   const target = useMemo(() => (record ? { id: record.id, name: fullName(record) } : null), [record]);
   const { sheet } = useSafetyMenu(target);
 
-  const curriculum = curriculumFile(record);
   return (
-    // Out of the card's flow: on the web the card would grow with the profile, leaving the
-    // Block and Report sheet at its foot, out of sight, and the profile unscrollable.
-    <View style={StyleSheet.absoluteFill}>
-      <ScreenContainer>
-        <SheetHost>
-          <ScrollView contentContainerStyle={styles.column}>
-            <PhotoRow photo={avatarUrl(record)} fit="cover" name={record ? fullName(record) : ''}>
-              {shows.linkedin ? (
-                <TouchableOpacity
-                  accessibilityRole="link"
-                  accessibilityLabel={t('a11y.linkedin')}
-                  style={styles.linkedin}
-                  onPress={() => void openLinkedIn(record?.linkedinLink)}
-                >
-                  <Icon name="linkedin" size={sizes.size3} color={colors.white} />
-                </TouchableOpacity>
-              ) : null}
-              {shows.curriculum && curriculum ? (
-                <Button
-                  size="small"
-                  appearance="tertiary"
-                  uppercased={false}
-                  smallText
-                  accessibilityRole="link"
-                  accessibilityLabel={t('a11y.curriculum')}
-                  onPress={() => void openLink(curriculum.url)}
-                >
-                  {`${t('PersonalProfileScreen.curriculum')}  `}
-                  <Icon name="curriculum" size={sizes.size5} color={colors.green} />
-                </Button>
-              ) : null}
-            </PhotoRow>
+    <ScreenContainer>
+      <SheetHost>
+        <ScrollView contentContainerStyle={styles.column}>
+          <PhotoRow photo={avatarUrl(record)} fit="cover" name={record ? fullName(record) : ''}>
+            <ProfileShortcuts
+              linkedinLink={shows.linkedin ? record?.linkedinLink : null}
+              curriculum={shows.curriculum ? curriculumFile(record) : null}
+            />
+          </PhotoRow>
 
-            <SectionTitle title={t('PersonalProfileScreen.personalData')} />
-            <BlockLabel>{t('PersonalProfileScreen.residence')}</BlockLabel>
-            <Pair lined label={t('PersonalProfileScreen.city')} value={record?.residenceCity} />
-            <Pair lined label={t('PersonalProfileScreen.country')} value={record?.residenceCountry} />
-            <BlockLabel>{t('PersonalProfileScreen.domicile')}</BlockLabel>
-            <Pair lined label={t('PersonalProfileScreen.city')} value={record?.domicileCity} />
-            <Pair lined label={t('PersonalProfileScreen.country')} value={record?.domicileCountry} />
-            <Pair label={t('PersonalProfileScreen.universityEmail')} value={record?.email} />
+          <SectionTitle title={t('PersonalProfileScreen.personalData')} />
+          <BlockLabel>{t('PersonalProfileScreen.residence')}</BlockLabel>
+          <Pair lined label={t('PersonalProfileScreen.city')} value={record?.residenceCity} />
+          <Pair lined label={t('PersonalProfileScreen.country')} value={record?.residenceCountry} />
+          <BlockLabel>{t('PersonalProfileScreen.domicile')}</BlockLabel>
+          <Pair lined label={t('PersonalProfileScreen.city')} value={record?.domicileCity} />
+          <Pair lined label={t('PersonalProfileScreen.country')} value={record?.domicileCountry} />
+          <Pair label={t('PersonalProfileScreen.universityEmail')} value={record?.email} />
 
-            {record && shows.training ? (
-              <>
-                <SectionTitle title={t('PersonalProfileUpdateScreen.training')} />
+          {record && shows.training ? (
+            <>
+              <SectionTitle title={t('PersonalProfileUpdateScreen.training')} />
+              <Pair
+                label={t('PersonalProfileUpdateScreen.yearOfAchievement')}
+                value={degreeYear(record, t('common.inProgress'))}
+              />
+              <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={localName(record.offer, italian)} />
+            </>
+          ) : null}
+
+          {record && shows.profession ? (
+            <>
+              <SectionTitle title={t('PersonalProfileUpdateScreen.profession')} />
+              <Pair
+                label={t('PersonalProfileUpdateScreen.actualPosition')}
+                value={localName(record.jobType, italian)}
+              />
+              {shows.school ? (
                 <Pair
-                  label={t('PersonalProfileUpdateScreen.yearOfAchievement')}
-                  value={degreeYear(record, t('common.inProgress'))}
+                  label={`${t('PersonalProfileUpdateScreen.specializationSchool')} : `}
+                  value={localName(record.school, italian)}
                 />
-                <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={localName(record.offer, italian)} />
-              </>
-            ) : null}
+              ) : null}
+              <Pair label={t('PersonalProfileUpdateScreen.entityCountry')} value={record.companyCountry} />
+              <Pair label={t('PersonalProfileUpdateScreen.body')} value={record.companyName} />
+            </>
+          ) : null}
 
-            {record && shows.profession ? (
-              <>
-                <SectionTitle title={t('PersonalProfileUpdateScreen.profession')} />
-                <Pair
-                  label={t('PersonalProfileUpdateScreen.actualPosition')}
-                  value={localName(record.jobType, italian)}
-                />
-                {shows.school ? (
-                  <Pair
-                    label={`${t('PersonalProfileUpdateScreen.specializationSchool')} : `}
-                    value={localName(record.school, italian)}
-                  />
-                ) : null}
-                <Pair label={t('PersonalProfileUpdateScreen.entityCountry')} value={record.companyCountry} />
-                <Pair label={t('PersonalProfileUpdateScreen.body')} value={record.companyName} />
-              </>
-            ) : null}
+          <SectionTitle title={t('PersonalProfileUpdateScreen.otherInformation')} />
+          {record && shows.educations ? (
+            <>
+              <SectionTitle ruled={false} title={`${t('PersonalProfileUpdateScreen.otherCourses')}:`} />
+              {record.educations?.length ? (
+                record.educations.map((entry, index) => (
+                  <Fragment key={`${String(entry.id ?? '')}-${index}`}>
+                    {index > 0 ? <ThinRule /> : null}
+                    <Pair label={t('PersonalProfileUpdateScreen.yearOfAchievement')} value={entry.yearOfAchievement} />
+                    <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
+                  </Fragment>
+                ))
+              ) : (
+                <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
+              )}
+              <DashedRule />
+            </>
+          ) : null}
 
-            <SectionTitle title={t('PersonalProfileUpdateScreen.otherInformation')} />
-            {record && shows.educations ? (
-              <>
-                <SectionTitle ruled={false} title={`${t('PersonalProfileUpdateScreen.otherCourses')}:`} />
-                {record.educations?.length ? (
-                  record.educations.map((entry, index) => (
-                    <Fragment key={`${String(entry.id ?? '')}-${index}`}>
-                      {index > 0 ? <ThinRule /> : null}
-                      <Pair
-                        label={t('PersonalProfileUpdateScreen.yearOfAchievement')}
-                        value={entry.yearOfAchievement}
-                      />
-                      <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
-                    </Fragment>
-                  ))
-                ) : (
-                  <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
-                )}
-                <DashedRule />
-              </>
-            ) : null}
+          {record && shows.jobs ? (
+            <>
+              <SectionTitle ruled={false} title={t('PersonalProfileUpdateScreen.workExperiences')} />
+              {record.jobCareers?.length ? (
+                record.jobCareers.map((entry, index) => (
+                  <Fragment key={`${String(entry.id ?? '')}-${index}`}>
+                    {index > 0 ? <ThinRule /> : null}
+                    <Pair label={t('PersonalProfileUpdateScreen.qualification')} value={entry.qualification} />
+                    <Pair label={t('PersonalProfileUpdateScreen.typeOfEmployment')} value={entry.employmentType} />
+                    <Pair label={t('PersonalProfileUpdateScreen.companyName')} value={entry.companyName} />
+                    <Pair label={t('PersonalProfileUpdateScreen.location')} value={entry.location} />
+                    <Pair label={t('PersonalProfileUpdateScreen.startDate')} value={entry.startDate} />
+                    <Pair label={t('PersonalProfileUpdateScreen.endDate')} value={entry.endDate} />
+                  </Fragment>
+                ))
+              ) : (
+                <EmptyLine>{t('ProfileExtras.noWorkExperiences')}</EmptyLine>
+              )}
+              <DashedRule />
+            </>
+          ) : null}
 
-            {record && shows.jobs ? (
-              <>
-                <SectionTitle ruled={false} title={t('PersonalProfileUpdateScreen.workExperiences')} />
-                {record.jobCareers?.length ? (
-                  record.jobCareers.map((entry, index) => (
-                    <Fragment key={`${String(entry.id ?? '')}-${index}`}>
-                      {index > 0 ? <ThinRule /> : null}
-                      <Pair label={t('PersonalProfileUpdateScreen.qualification')} value={entry.qualification} />
-                      <Pair label={t('PersonalProfileUpdateScreen.typeOfEmployment')} value={entry.employmentType} />
-                      <Pair label={t('PersonalProfileUpdateScreen.companyName')} value={entry.companyName} />
-                      <Pair label={t('PersonalProfileUpdateScreen.location')} value={entry.location} />
-                      <Pair label={t('PersonalProfileUpdateScreen.startDate')} value={entry.startDate} />
-                      <Pair label={t('PersonalProfileUpdateScreen.endDate')} value={entry.endDate} />
-                    </Fragment>
-                  ))
-                ) : (
-                  <EmptyLine>{t('ProfileExtras.noWorkExperiences')}</EmptyLine>
-                )}
-                <DashedRule />
-              </>
-            ) : null}
-
-            <SectionTitle title={t('PersonalProfileUpdateScreen.personalConnections')} />
-            {shows.pubmed ? <Pair label={t('PersonalProfileUpdateScreen.pubmed')} value={record?.pubmedLink} /> : null}
-            {shows.orcid ? (
-              <Pair label={t('PersonalProfileUpdateScreen.orcidNumber')} value={record?.orcidNumber} />
-            ) : null}
-            {shows.researchGate ? (
-              <Pair label={t('PersonalProfileUpdateScreen.researchGatePage')} value={record?.researchGate} />
-            ) : null}
-            {shows.researchNumber ? (
-              <Pair label={t('PersonalProfileUpdateScreen.researchNumber')} value={record?.researchNumber} />
-            ) : null}
-          </ScrollView>
-          {sheet}
-        </SheetHost>
-      </ScreenContainer>
-    </View>
+          <SectionTitle title={t('PersonalProfileUpdateScreen.personalConnections')} />
+          {shows.pubmed ? <Pair label={t('PersonalProfileUpdateScreen.pubmed')} value={record?.pubmedLink} /> : null}
+          {shows.orcid ? (
+            <Pair label={t('PersonalProfileUpdateScreen.orcidNumber')} value={record?.orcidNumber} />
+          ) : null}
+          {shows.researchGate ? (
+            <Pair label={t('PersonalProfileUpdateScreen.researchGatePage')} value={record?.researchGate} />
+          ) : null}
+          {shows.researchNumber ? (
+            <Pair label={t('PersonalProfileUpdateScreen.researchNumber')} value={record?.researchNumber} />
+          ) : null}
+        </ScrollView>
+        {sheet}
+      </SheetHost>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
-  linkedin: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +20,23 @@ export const urls = {
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** Waits until a control has slid into view and stopped moving (a sheet at rest), so that a screenshot shows it in place. */
+export async function atRest(control: Locator): Promise<void> {
+  await expect(control).toBeInViewport();
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = (await control.boundingBox())?.y ?? -1;
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
 }
 
 /** Marks the intro slides as seen so a journey starts where a returning user would. */

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { atRest, expect, shot, skipSlides, test, urls } from '../harness/fixtures';
 import { accounts, chooseAccount, signInDirectly } from '../harness/signIn';
 
 // Buttons of the kit show their labels in capitals.
@@ -40,23 +40,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
 const query = (request: Request) => decodeURIComponent(new URL(request.url()).search);
 
-/** Waits until a sheet's chip has slid into view and stopped, so that a screenshot shows the sheet at rest. */
-async function sheetAtRest(page: Page, chip: string) {
-  const control = page.getByRole('button', { name: chip, exact: true });
-  await expect(control).toBeInViewport();
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const top = (await control.boundingBox())?.y ?? -1;
-        const still = top === last;
-        last = top;
-        return still;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-}
+const sheetAtRest = (page: Page, chip: string) => atRest(page.getByRole('button', { name: chip, exact: true }));
 
 async function openTile(page: Page, tile: string, tab = 'Courses') {
   await page.getByRole('tab', { name: tab }).click();

@@ -1,24 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { atRest, expect, shot, skipSlides, test, urls } from '../harness/fixtures';
 import { accounts, chooseAccount, signInDirectly } from '../harness/signIn';
 
-/** Waits until a sheet's control has slid into view, so that a screenshot shows the sheet at rest. */
-async function sheetShown(page: Page, chip: string) {
-  const control = page.getByRole('checkbox', { name: chip, exact: true });
-  await expect(control).toBeInViewport();
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const top = (await control.boundingBox())?.y ?? -1;
-        const settled = top === last;
-        last = top;
-        return settled;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-}
+const sheetShown = (page: Page, chip: string) => atRest(page.getByRole('checkbox', { name: chip, exact: true }));
 
 async function enterAsGuest(page: Page) {
   await page.goto('/');

@@ -8,26 +8,10 @@ import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
 import { useOnline } from '../../core/connectivity';
 import { Button, InputText, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
-import { initialValues } from '../profile/profileRecord';
+import { CONTACT_FIELDS, initialValues } from '../profile/profileRecord';
 import { useProfileSave } from '../profile/useProfileSave';
 
-const ALUMNI_FIELDS = [
-  'id',
-  'course',
-  'yearOfAchievement',
-  'personalEmail',
-  'phone',
-  'residenceAddress',
-  'residenceCity',
-  'residenceCountry',
-  'residenceProvince',
-  'residenceZipCode',
-  'domicileAddress',
-  'domicileCity',
-  'domicileCountry',
-  'domicileProvince',
-  'domicileZipCode',
-] as const;
+const ALUMNI_FIELDS = ['id', 'course', 'yearOfAchievement', ...CONTACT_FIELDS] as const;
 
 type AlumniValues = Partial<Pick<UserRecord, (typeof ALUMNI_FIELDS)[number]>>;
 

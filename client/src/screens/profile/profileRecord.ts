@@ -86,10 +86,8 @@ export function initialValues<F extends keyof UserRecord>(user: UserRecord | nul
   return values;
 }
 
-/** The personal data that the confirmation and the personal-details forms start from and send. */
-export const PERSONAL_FIELDS = [
-  'id',
-  'email',
+/** How an alumnus is reached: their own address and phone, residence and current address. */
+export const CONTACT_FIELDS = [
   'personalEmail',
   'phone',
   'residenceAddress',
@@ -103,6 +101,9 @@ export const PERSONAL_FIELDS = [
   'domicileProvince',
   'domicileZipCode',
 ] as const;
+
+/** The personal data that the confirmation and the personal-details forms start from and send. */
+export const PERSONAL_FIELDS = ['id', 'email', ...CONTACT_FIELDS] as const;
 
 export type PersonalValues = Partial<Pick<UserRecord, (typeof PERSONAL_FIELDS)[number]>> & {
   avatar?: number;

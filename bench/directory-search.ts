@@ -32,7 +32,7 @@ async function serve(database: Database, alumni: number): Promise<void> {
   // a running PostgreSQL keeps its statistics and visibility map current and has written its pages
   // out; a fresh bulk load has done none of that yet
   if (database === 'postgres') {
-    await sql`vacuum analyze users`.execute(server.db);
+    await sql`vacuum analyze users, ${sql.ref('directoryWordMembers')}, ${sql.ref('directoryWords')}`.execute(server.db);
     await sql`checkpoint`.execute(server.db).catch(() => undefined);
   }
   const seconds = (performance.now() - seeding) / 1000;

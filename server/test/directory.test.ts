@@ -196,11 +196,13 @@ describe('directory search through the index', () => {
     // every search one way (fetching, walking it all, walking part of it and perhaps fetching after)
     // take each way that a larger list takes for some searches.
     const usual = DIRECTORY_COSTS[isPostgres(server.db) ? 'postgres' : 'sqlite'];
+    // A search of one word on PostgreSQL reads the index by word first, unless told not to.
     const ways: DirectoryCosts[] = [
-      { ...usual, fetchPerWalk: { words: 1e-6, starts: 1e-6 } },
-      { ...usual, fetchPerWalk: { words: 1e6, starts: 1e6 } },
-      { ...usual, walkQuery: 0, countCap: 500 },
-      { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500 },
+      usual,
+      { ...usual, fetchPerWalk: { words: 1e-6, starts: 1e-6 }, byWord: false },
+      { ...usual, fetchPerWalk: { words: 1e6, starts: 1e6 }, byWord: false },
+      { ...usual, walkQuery: 0, countCap: 500, byWord: false },
+      { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500, byWord: false },
     ];
     const everyWay = async (searches: string[]) => {
       for (const costs of ways) {
@@ -216,7 +218,16 @@ describe('directory search through the index', () => {
     await everyWay(SEARCHES);
 
     // pages past the middle of the list are counted from its end, by counts that follow every write
-    const last = [{ start: 3000 }, { start: 4990, limit: 50 }, { start: 5030 }, { start: 5040 }, { offers: 1, start: 1400, limit: 30 }, { offers: 3, start: 600 }, { offers: 99, start: 1 }];
+    const last = [
+      { start: 3000 },
+      { start: 4990, limit: 50 },
+      { start: 5030 },
+      { start: 5040 },
+      { offers: 1, start: 1400, limit: 30 },
+      { offers: 3, start: 600 },
+      { offers: 99, start: 1 },
+      ...['rossi', 'ital', 'medicina', 'ssi'].map((q) => ({ q, start: 20, limit: 200 })),
+    ];
     await compare(server, token, mario, last);
     const some = await server.db.selectFrom('users').select('id').where('email', 'like', 'bulk.7.%').orderBy('id').limit(40).execute();
     const ids = some.map((r) => r.id);
@@ -233,6 +244,16 @@ describe('directory search through the index', () => {
     await server.db.insertInto('blocks').values(blocked.map((b) => ({ blockerId: mario, blockedId: b.id, createdAt: at }))).execute();
     await everyWay(['', 'rossi', 'giulia', 'italy', 'ma', 'a', 'li wang', 'medicina']);
     await compare(server, token, mario, [...last, { q: 'a', start: 40, limit: 25 }, { offers: 3 }]);
+
+    // a word too long for the index by word leaves its member out of it, and a search of one word
+    // then takes the other ways until that member is gone
+    const long = `${'x'.repeat(120)}quokka`;
+    const [odd] = bulkAlumni(1, 9).map((row) => ({ ...row, searchText: `${row.searchText} ${long}` }));
+    const { id: oddId } = await server.db.insertInto('users').values(odd!).returning('id').executeTakeFirstOrThrow();
+    await compare(server, token, mario, ['quokka', 'xxxquok', 'rossi', 'italy'].map((q) => ({ q })));
+    assert.equal((await server.request('GET', pathOf({ q: 'quokka' }), { token })).body.length, 1);
+    await server.db.deleteFrom('users').where('id', '=', oddId).execute();
+    await compare(server, token, mario, ['quokka', 'rossi', 'italy'].map((q) => ({ q })));
   });
 });
 

@@ -5,7 +5,6 @@ import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
 import { absolutize } from './localize';
-import { blockedIds } from './safety';
 
 /** LIKE pattern for one search word, with the wildcard characters of the text taken literally. */
 const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
@@ -26,12 +25,17 @@ export interface DirectoryCosts {
   walkQuery: number;
   /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
   countCap: number;
+  /** On PostgreSQL, a search of one word of three or more characters reads the index by word. */
+  byWord: boolean;
 }
 
 export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
-  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000 },
-  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000 },
+  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: false },
+  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000, byWord: true },
 };
+
+/** The most words of the index one search word may be part of for the index by word to serve it: each is one ordered read. */
+const WORD_READS = 16;
 
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
@@ -59,15 +63,18 @@ export function afterPrefix(prefix: string): string | null {
 
 type Table = 'users' | 'walked' | 'own';
 
+/** The members `callerId` blocked, as a subquery: read with the page rather than in a round trip of its own. */
+const blockedBy = (db: Db, callerId: number) => db.selectFrom('blocks').select('blocks.blockedId').where('blocks.blockerId', '=', callerId);
+
 /** Confirmed members other than the caller (and those the caller blocked) that may use the app, of one course when asked. */
-function listed(db: Db, callerId: number, offer: number | undefined, hidden: readonly number[] = []) {
+function listed(db: Db, callerId: number, offer: number | undefined) {
   // literal flags, so that both databases see the condition of the index of listed members
   let query = db
     .selectFrom('users')
     .where('users.profileConfirmed', '=', sql.lit(1))
     .where('users.signInRefusal', 'is', null)
     .where('users.id', '!=', callerId);
-  if (hidden.length) query = query.where('users.id', 'not in', idList(db, [...hidden]));
+  if (callerId >= 0) query = query.where('users.id', 'not in', blockedBy(db, callerId));
   // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
   if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
   return query;
@@ -142,20 +149,28 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
 const SHOWN = ['users.id', 'users.lastname', 'users.firstname', 'users.type', 'users.yearOfAchievement', 'users.offerId', 'users.avatarFileId'] as const;
 type Row = [id: number, lastname: string, firstname: string, type: DirectoryEntry['type'], yearOfAchievement: string | null, offerId: number | null, avatarFileId: number | null];
 
-const rowsOf = async (db: Db, query: Compilable) => (await rowsAsArrays(db, query.compile())) as Row[];
+/**
+ * A page's rows. Every read of a page but a walk is planned alike whatever its words, so that
+ * PostgreSQL may keep its plan; a walk's plan follows how far it walks.
+ */
+const rowsOf = async (db: Db, query: Compilable, samePlan = true) => (await rowsAsArrays(db, query.compile(), samePlan)) as Row[];
 
 /**
  * The members of one page, in directory order. Words of three or more characters are substrings of
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: readonly number[]): Promise<Row[]> {
+async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts): Promise<Row[]> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
-  const base = listed(db, callerId, search.offer, hidden);
+  const base = listed(db, callerId, search.offer);
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
-  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base, hidden) : rowsOf(db, page(base, sql.ref('users.lastname')));
+  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
+  if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!) && search.offer === undefined) {
+    const found = await byWord(db, callerId, words[0]!, search);
+    if (found) return found;
+  }
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
   // give keeps the planner from walking it instead
@@ -187,16 +202,52 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   // fetching once it has cost what fetching would.
   const ratio = costs.fetchPerWalk[words.some(servedByTrigrams) ? 'words' : 'starts'];
   const need = search.start + search.limit;
-  const members = await listedTotal(db, callerId, search.offer, hidden);
-  const count = await candidateCount(db, words, Math.min(costs.countCap, Math.ceil(members / ratio) + 1));
+  // PostgreSQL's estimate needs no cap, so the two go out together there, each on a connection of its own
+  const counted = (members: number) => candidateCount(db, words, Math.min(costs.countCap, Math.ceil(members / ratio) + 1));
+  const [members, count] = pg
+    ? await Promise.all([listedTotal(db, callerId, search.offer), counted(Infinity)])
+    : await listedTotal(db, callerId, search.offer).then(async (n) => [n, await counted(n)] as const);
   const budget = Math.ceil(count * ratio);
   const expected = count ? (need * members) / count : Infinity;
   if (expected > budget) return fetch();
-  if (budget >= members) return rowsOf(db, walk(db, base, words, search, null));
+  if (budget >= members) return rowsOf(db, walk(db, base, words, search, null), false);
   // a walk of part of the list costs one more query, and has found the page only if the page is full
   if (expected + costs.walkQuery > budget) return fetch();
-  const found = await rowsOf(db, walk(db, base, words, search, budget));
+  const found = await rowsOf(db, walk(db, base, words, search, budget), false);
   return found.length < search.limit ? fetch() : found;
+}
+
+/**
+ * PostgreSQL: the page of a search of one word, read in directory order from the index of each
+ * word of the search texts that contains it; null when that index cannot serve it (the word is
+ * part of too many words, or some member's words are too long to be indexed).
+ */
+async function byWord(db: Db, callerId: number, word: string, search: DirectorySearch): Promise<Row[] | null> {
+  const { rows } = await sql<{ word: string }>`select word from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+    union all select word from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 1}`.execute(db);
+  if (rows.length > WORD_READS || rows.some((r) => r.word === '')) return null;
+  if (!rows.length) return [];
+  const reads = rows.map(({ word: part }) =>
+    db
+      .selectFrom('directoryWordMembers as m')
+      .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
+      .where('m.word', '=', part)
+      .where('m.id', '!=', callerId)
+      .where('m.id', 'not in', blockedBy(db, callerId))
+      .orderBy('m.lastname')
+      .orderBy('m.firstname')
+      .orderBy('m.id'),
+  );
+  if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start));
+  // the page's members are among the first start + limit of each word's, which are in order, and a
+  // member whose search text has several of the words is there once
+  const each = sql.join(
+    reads.map((r) => sql`(${r.limit(search.start + search.limit)})`),
+    sql` union all `,
+  );
+  const page = sql`select distinct on (lastname, firstname, id) id, lastname, firstname, type, ${sql.ref('yearOfAchievement')}, ${sql.ref('offerId')}, ${sql.ref('avatarFileId')}
+    from (${each}) as found order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
+  return (await rowsAsArrays(db, page.compile(db), true)) as Row[];
 }
 
 /** A list of ids as one parameter rather than one parameter for each. */
@@ -228,29 +279,27 @@ function walk(db: Db, base: ReturnType<typeof listed>, words: string[], search: 
   return matching.orderBy('walked.lastname').orderBy('walked.firstname').orderBy('walked.id').limit(search.limit).offset(search.start);
 }
 
-/** Members listed (of one course), the caller and the members the caller blocked left out. */
-async function listedTotal(db: Db, callerId: number, offer: number | undefined, hidden: readonly number[] = []): Promise<number> {
+/** Members listed (of one course), the caller and the members the caller blocked left out: one query. */
+async function listedTotal(db: Db, callerId: number, offer: number | undefined): Promise<number> {
   let counted = db.selectFrom('directoryCounts').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('members'), sql.lit(0)).as('members'));
   if (offer !== undefined) counted = counted.where('offerKey', '=', offer);
   const caller = listed(db, -1, offer).where('users.id', '=', callerId).select(sql.lit(1).as('one'));
-  const row = await db.selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed')]).executeTakeFirstOrThrow();
-  let left = 0;
-  if (hidden.length) {
-    const { n } = await listed(db, -1, offer)
-      .where('users.id', 'in', idList(db, [...hidden]))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    left = Number(n);
-  }
-  return Number(row.members) - (row.callerListed ? 1 : 0) - left;
+  // through the caller's blocks, each looked up among the listed members by its id
+  const blocked = listed(db, -1, offer)
+    .where('users.id', 'in', blockedBy(db, callerId))
+    .select((eb) => eb.fn.countAll<number>().as('n'));
+  const row = await db
+    .selectNoFrom((eb) => [counted.as('members'), eb.exists(caller).as('callerListed'), blocked.as('blocked')])
+    .executeTakeFirstOrThrow();
+  return Number(row.members) - (row.callerListed ? 1 : 0) - Number(row.blocked ?? 0);
 }
 
 /**
  * A page of the whole list (or of one course): past its middle it is counted from the end, so that
  * neither half walks further than to its middle.
  */
-async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>, hidden: readonly number[]): Promise<Row[]> {
-  const total = await listedTotal(db, callerId, search.offer, hidden);
+async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, base: ReturnType<typeof listed>): Promise<Row[]> {
+  const total = await listedTotal(db, callerId, search.offer);
   const end = Math.min(total, search.start + search.limit);
   // past the end there is nothing to walk to
   if (end <= search.start) return [];
@@ -272,7 +321,7 @@ async function entriesOf(db: Db, rows: Row[], lang: Lang, base: string): Promise
   if (offerIds.length || fileIds.length) {
     const lookup = sql`select 0, id, code, ${sql.ref('descriptionIt')}, ${sql.ref('descriptionEn')} from offers where id in ${idList(db, offerIds)}
       union all select 1, id, name, url, null from files where id in ${idList(db, fileIds)}`;
-    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db))) as [number, number, string | null, string | null, string | null][]) {
+    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db), true)) as [number, number, string | null, string | null, string | null][]) {
       if (Number(kind) === 0) {
         offers.set(id, { id, code: a ?? '', description: (lang === 'it' ? b : c) ?? '', description_it: b ?? '', description_en: c ?? '' });
       } else {
@@ -301,5 +350,5 @@ export async function directory(
   costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
 ): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  return entriesOf(db, await pageRows(db, callerId, search, costs, await blockedIds(db, callerId)), lang, base);
+  return entriesOf(db, await pageRows(db, callerId, search, costs), lang, base);
 }

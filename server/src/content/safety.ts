@@ -5,12 +5,6 @@ import { absolutize } from './localize';
 /** How many of a pair's last messages a report keeps, for the office to read. */
 export const REPORTED_MESSAGES = 20;
 
-/** The members `userId` blocked. */
-export async function blockedIds(db: Db, userId: number): Promise<number[]> {
-  const rows = await db.selectFrom('blocks').select('blockedId').where('blockerId', '=', userId).execute();
-  return rows.map((r) => r.blockedId);
-}
-
 /** Blocks `blocked` for `blocker`; false when it was blocked already. */
 export async function block(db: Db, blocker: number, blocked: number): Promise<boolean> {
   const result = await db

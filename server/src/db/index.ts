@@ -85,16 +85,27 @@ function preparedRaw(sqlite: SQLiteModule.Database, text: string): SQLiteModule.
   return statement;
 }
 
+/** PostgreSQL statement names by their text, for the reads that keep one plan for every value. */
+const pgStatementNames = new Map<string, string>();
+
 /**
  * A compiled read's rows as arrays of their columns, in the order selected. For the few reads of
  * many rows, whose rows as objects (SQLite's driver, node-pg, then the builder) cost more than the
  * query itself.
+ *
+ * `samePlan` says that one plan serves the read whatever its values: PostgreSQL then keeps it
+ * prepared on each connection and, after its first runs, stops planning it again (planning a
+ * search through the trigram index costs about as much as a quarter of running it).
  */
-export async function rowsAsArrays(db: Db, query: CompiledQuery): Promise<unknown[][]> {
+export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false): Promise<unknown[][]> {
   const sqlite = sqliteHandles.get(db);
   if (sqlite) return preparedRaw(sqlite, query.sql).all(...query.parameters) as unknown[][];
   const pool = pgPools.get(db);
-  if (pool) return (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array' })).rows;
+  if (pool) {
+    let name = samePlan ? pgStatementNames.get(query.sql) : undefined;
+    if (samePlan && !name && pgStatementNames.size < STATEMENTS_KEPT) pgStatementNames.set(query.sql, (name = `kept_${pgStatementNames.size}`));
+    return (await pool.query<unknown[]>({ text: query.sql, values: [...query.parameters], rowMode: 'array', ...(name ? { name } : {}) })).rows;
+  }
   // a database opened elsewhere (a tool's own connection): through the builder, in the same shape
   return (await db.executeQuery<Record<string, unknown>>(query)).rows.map((row) => Object.values(row));
 }

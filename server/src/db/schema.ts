@@ -275,9 +275,32 @@ export interface DirectoryCountsTable {
   members: number;
 }
 
+/**
+ * PostgreSQL only, kept by triggers on users: each word of a listed member's search text (the
+ * text split at its spaces) with that member's directory entry, and every word with how many
+ * listed members have it ('' counts the members left out: a word or name too long to index).
+ */
+export interface DirectoryWordMembersTable {
+  word: string;
+  lastname: string;
+  firstname: string;
+  id: number;
+  type: 'alumni' | 'student';
+  yearOfAchievement: string | null;
+  offerId: number | null;
+  avatarFileId: number | null;
+}
+
+export interface DirectoryWordsTable {
+  word: string;
+  members: number;
+}
+
 export interface Database {
   users: UsersTable;
   directoryCounts: DirectoryCountsTable;
+  directoryWordMembers: DirectoryWordMembersTable;
+  directoryWords: DirectoryWordsTable;
   files: FilesTable;
   educations: EducationsTable;
   jobCareers: JobCareersTable;

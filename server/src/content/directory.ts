@@ -36,6 +36,11 @@ export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
 
 /** The most words of the index one search word may be part of for the index by word to serve it: each is one ordered read. */
 const WORD_READS = 16;
+/**
+ * With a course, the index by word serves a word whose words have at most this many members in
+ * all: their entries are read in order until the page holds enough of the course's, at worst all.
+ */
+const WORD_MEMBERS_WITH_OFFER = 20_000;
 
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
@@ -167,7 +172,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
   if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
-  if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!) && search.offer === undefined) {
+  if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!)) {
     const found = await byWord(db, callerId, words[0]!, search);
     if (found) return found;
   }
@@ -220,24 +225,25 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 /**
  * PostgreSQL: the page of a search of one word, read in directory order from the index of each
  * word of the search texts that contains it; null when that index cannot serve it (the word is
- * part of too many words, or some member's words are too long to be indexed).
+ * part of too many words, or of words too common to sift for one course, or some member's words
+ * are too long to be indexed).
  */
 async function byWord(db: Db, callerId: number, word: string, search: DirectorySearch): Promise<Row[] | null> {
-  const { rows } = await sql<{ word: string }>`select word from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
-    union all select word from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 1}`.execute(db);
+  const { rows } = await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 1}`.execute(db);
   if (rows.length > WORD_READS || rows.some((r) => r.word === '')) return null;
+  if (search.offer !== undefined && rows.reduce((n, r) => n + Number(r.members), 0) > WORD_MEMBERS_WITH_OFFER) return null;
   if (!rows.length) return [];
-  const reads = rows.map(({ word: part }) =>
-    db
+  const reads = rows.map(({ word: part }) => {
+    let read = db
       .selectFrom('directoryWordMembers as m')
       .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
       .where('m.word', '=', part)
       .where('m.id', '!=', callerId)
-      .where('m.id', 'not in', blockedBy(db, callerId))
-      .orderBy('m.lastname')
-      .orderBy('m.firstname')
-      .orderBy('m.id'),
-  );
+      .where('m.id', 'not in', blockedBy(db, callerId));
+    if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
+    return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
+  });
   if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start));
   // the page's members are among the first start + limit of each word's, which are in order, and a
   // member whose search text has several of the words is there once

@@ -68,18 +68,28 @@ export function afterPrefix(prefix: string): string | null {
 
 type Table = 'users' | 'walked' | 'own';
 
-/** The members `callerId` blocked, as a subquery: read with the page rather than in a round trip of its own. */
+/** The members `callerId` blocked, as a subquery. */
 const blockedBy = (db: Db, callerId: number) => db.selectFrom('blocks').select('blocks.blockedId').where('blocks.blockerId', '=', callerId);
 
+/**
+ * The members the caller blocked, as the page leaves them out: on PostgreSQL (null) through a
+ * subquery of the page, which saves a round trip; on SQLite, where a read costs none, read first,
+ * so that a caller who blocked nobody has no condition to check on every member walked.
+ */
+type Hidden = readonly number[] | null;
+const hiddenFor = async (db: Db, callerId: number): Promise<Hidden> =>
+  isPostgres(db) ? null : (await blockedBy(db, callerId).execute()).map((r) => r.blockedId);
+
 /** Confirmed members other than the caller (and those the caller blocked) that may use the app, of one course when asked. */
-function listed(db: Db, callerId: number, offer: number | undefined) {
+function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hidden = []) {
   // literal flags, so that both databases see the condition of the index of listed members
   let query = db
     .selectFrom('users')
     .where('users.profileConfirmed', '=', sql.lit(1))
     .where('users.signInRefusal', 'is', null)
     .where('users.id', '!=', callerId);
-  if (callerId >= 0) query = query.where('users.id', 'not in', blockedBy(db, callerId));
+  if (hidden === null) query = query.where('users.id', 'not in', blockedBy(db, callerId));
+  else if (hidden.length) query = query.where('users.id', 'not in', idList(db, [...hidden]));
   // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
   if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
   return query;
@@ -165,10 +175,10 @@ const rowsOf = async (db: Db, query: Compilable, samePlan = true) => (await rows
  * the search text, found through the trigram index; shorter words are substrings too when a
  * longer word comes with them, and otherwise each starts the first or the last name.
  */
-async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts): Promise<Row[]> {
+async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: Hidden): Promise<Row[]> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
-  const base = listed(db, callerId, search.offer);
+  const base = listed(db, callerId, search.offer, hidden);
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
   if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
@@ -356,5 +366,5 @@ export async function directory(
   costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
 ): Promise<DirectoryEntry[]> {
   if (search.limit === 0) return [];
-  return entriesOf(db, await pageRows(db, callerId, search, costs), lang, base);
+  return entriesOf(db, await pageRows(db, callerId, search, costs, await hiddenFor(db, callerId)), lang, base);
 }

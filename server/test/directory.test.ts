@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { isPostgres } from '../src/db/dialect';
 import { migrateToLatest } from '../src/db/index';
 import * as searchMigration from '../src/db/migrations/0003_directory_search';
+import * as wordsMigration from '../src/db/migrations/0005_directory_words';
 import { addBulkAlumni, bulkAlumni } from '../src/seed/bulk';
 import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
 import { DIRECTORY_COSTS, directory, type DirectoryCosts } from '../src/content/directory';
@@ -245,8 +246,8 @@ describe('directory search through the index', () => {
     await everyWay(['', 'rossi', 'giulia', 'italy', 'ma', 'a', 'li wang', 'medicina']);
     await compare(server, token, mario, [...last, { q: 'a', start: 40, limit: 25 }, { offers: 3 }]);
 
-    // a word too long for the index by word leaves its member out of it, and a search of one word
-    // then takes the other ways until that member is gone
+    // a word too long for the index by word puts its member there under '' alone, checked against
+    // its search text by every search of one word, until it is gone
     const long = `${'x'.repeat(120)}quokka`;
     const [odd] = bulkAlumni(1, 9).map((row) => ({ ...row, searchText: `${row.searchText} ${long}` }));
     const { id: oddId } = await server.db.insertInto('users').values(odd!).returning('id').executeTakeFirstOrThrow();
@@ -306,15 +307,16 @@ test('the migration builds the search of a database that had members before it',
   try {
     const db = server.db;
     // back to the schema before the search index, with members written the way they were then
+    await wordsMigration.down(db);
     await searchMigration.down(db);
-    await db.deleteFrom('kysely_migration' as never).where('name' as never, '=', '0003_directory_search' as never).execute();
+    await db.deleteFrom('kysely_migration' as never).where('name' as never, 'in', ['0003_directory_search', '0005_directory_words'] as never).execute();
     const rows = bulkAlumni(400, 11).map(({ firstnameKey: _f, lastnameKey: _l, ...row }) => row);
     await db.insertInto('users').values(rows).execute();
     await migrateToLatest(db, server.config.databaseUrl ? server.config.databaseSchema : null);
 
     const caller = await db.selectFrom('users').select(['id', 'email', 'type']).orderBy('id').executeTakeFirstOrThrow();
     const token = await server.app.auth.signToken(caller);
-    await compare(server, token, caller.id, [...['', 'rossi', 'italy', 'li', 'ma', 'ö', 'de luca', 'giulia'].map((q) => ({ q })), { start: 300 }, { start: 390 }]);
+    await compare(server, token, caller.id, [...['', 'rossi', 'italy', 'ital', 'li', 'ma', 'ö', 'de luca', 'giulia'].map((q) => ({ q })), { start: 300 }, { start: 390 }]);
     const keys = await db.selectFrom('users').select(['firstname', 'lastname', 'firstnameKey', 'lastnameKey']).execute();
     assert.deepEqual(
       keys.filter((k) => k.firstnameKey !== k.firstname.toLowerCase() || k.lastnameKey !== k.lastname.toLowerCase()),

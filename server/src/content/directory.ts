@@ -234,14 +234,16 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 
 /**
  * PostgreSQL: the page of a search of one word, read in directory order from the index of each
- * word of the search texts that contains it; null when that index cannot serve it (the word is
- * part of too many words, or of words too common to sift for one course, or some member's words
- * are too long to be indexed).
+ * word of the search texts that contains it, and from the few members whose words are too long for
+ * that index, checked against their search text; null when the index cannot serve it (the word is
+ * part of too many words, or of words too common to sift for one course).
  */
 async function byWord(db: Db, callerId: number, word: string, search: DirectorySearch): Promise<Row[] | null> {
+  // whether any member is under '' comes with the words, which are cut short once too many
   const { rows } = await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
-    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 1}`.execute(db);
-  if (rows.length > WORD_READS || rows.some((r) => r.word === '')) return null;
+    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db);
+  const parts = rows.filter((r) => r.word !== '');
+  if (parts.length > WORD_READS) return null;
   if (search.offer !== undefined && rows.reduce((n, r) => n + Number(r.members), 0) > WORD_MEMBERS_WITH_OFFER) return null;
   if (!rows.length) return [];
   const reads = rows.map(({ word: part }) => {
@@ -251,6 +253,7 @@ async function byWord(db: Db, callerId: number, word: string, search: DirectoryS
       .where('m.word', '=', part)
       .where('m.id', '!=', callerId)
       .where('m.id', 'not in', blockedBy(db, callerId));
+    if (part === '') read = read.innerJoin('users', 'users.id', 'm.id').where(containsWord(word));
     if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
     return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
   });

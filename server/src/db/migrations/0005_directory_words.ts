@@ -11,8 +11,12 @@ import { isPostgres } from '../dialect';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
-/** A word longer than this, or names longer than `NAMES_BYTES` together, leave their member out of the index (a btree entry is bounded). */
-export const WORD_CHARS = 100;
+/**
+ * A word longer than this, or names longer than `NAMES_BYTES` together, put their member in the
+ * index under the word '' alone (a btree entry is bounded), whose few members a search checks
+ * against their search text.
+ */
+const WORD_CHARS = 100;
 const NAMES_BYTES = 1500;
 
 const ENTRY = ['lastname', 'firstname', 'id', 'type', 'yearOfAchievement', 'offerId', 'avatarFileId'];
@@ -26,23 +30,22 @@ const cols = (row: string, columns: string[]) => sql.join(columns.map((c) => col
 
 /**
  * Each word of the rows of `rows` (a transition table, or users) that the index holds or should
- * hold, with its row as `r` and the word as `t.word`, those whose names or words are too long to
- * index left out (or, for `indexed` false, only those); on an update only the rows whose entry
+ * hold, with its row as `r` and the word as `t.word`: a member whose names or words are too long
+ * to index by word is there once, under the word ''. On an update only the rows whose entry
  * changed, compared with `other`.
  */
-function affected(rows: string, other: string | null, indexed = true, perWord = true): RawBuilder<unknown> {
+function affected(rows: string, other: string | null): RawBuilder<unknown> {
   const changed = other
     ? sql`and exists (select 1 from ${sql.raw(other)} o where o.id = r.id and (${cols('o', READ)}) is distinct from (${cols('r', READ)}))`
     : sql``;
-  const lateral = perWord ? sql`cross join lateral (select distinct w from unnest(string_to_array(r.${sql.ref('searchText')}, ' ')) w where w <> '') t(word)` : sql``;
   const fits = sql`directory_indexable(r.lastname, r.firstname, r.${sql.ref('searchText')})`;
-  return sql`${sql.raw(rows)} r ${lateral} where ${col('r', 'profileConfirmed')} = 1 and ${col('r', 'signInRefusal')} is null
-    and ${indexed ? fits : sql`not ${fits}`} ${changed}`;
+  return sql`${sql.raw(rows)} r cross join lateral (
+      select distinct w from unnest(string_to_array(r.${sql.ref('searchText')}, ' ')) w where w <> '' and ${fits}
+      union all select '' where not ${fits}) t(word)
+    where ${col('r', 'profileConfirmed')} = 1 and ${col('r', 'signInRefusal')} is null ${changed}`;
 }
 
 const entryColumns = sql.join(ENTRY.map((c) => sql.ref(c)));
-const addTo = (table: RawBuilder<unknown> | ReturnType<typeof sql.ref>) =>
-  sql`on conflict (word) do update set members = ${table}.members + excluded.members`;
 
 /** Adds (`sign` '') or takes away ('-') the entries of the affected rows and their words' counts. */
 function change(rows: string, other: string | null, sign: '' | '-'): RawBuilder<unknown> {
@@ -53,10 +56,9 @@ function change(rows: string, other: string | null, sign: '' | '-'): RawBuilder<
           where m.word = x.word and m.lastname = x.lastname and m.firstname = x.firstname and m.id = x.id;`;
   // in the words' order, so that writers side by side lock the counts they share in one order
   const counts = sql`insert into ${words} (word, members)
-      select t.word, ${sql.raw(sign)}count(*) from ${affected(rows, other)} group by t.word order by t.word ${addTo(words)};`;
-  const left = sql`insert into ${words} (word, members)
-      select '', ${sql.raw(sign)}count(*) from ${affected(rows, other, false, false)} having count(*) > 0 ${addTo(words)};`;
-  return sql`${entries} ${counts} ${left}`;
+      select t.word, ${sql.raw(sign)}count(*) from ${affected(rows, other)} group by t.word order by t.word
+      on conflict (word) do update set members = ${words}.members + excluded.members;`;
+  return sql`${entries} ${counts}`;
 }
 
 export async function up(db: AnyDb): Promise<void> {
@@ -83,7 +85,6 @@ export async function up(db: AnyDb): Promise<void> {
   // the members there already
   await sql`insert into ${members} (word, ${entryColumns}) select t.word, ${cols('r', ENTRY)} from ${affected('users', null)}`.execute(db);
   await sql`insert into ${words} (word, members) select t.word, count(*) from ${affected('users', null)} group by t.word`.execute(db);
-  await sql`insert into ${words} (word, members) select '', count(*) from ${affected('users', null, false, false)} having count(*) > 0`.execute(db);
   // one word's members in directory order, with what their entries show
   await sql`create index directory_word_members on ${members} (word, lastname, firstname, id)
       include (type, ${sql.ref('yearOfAchievement')}, ${sql.ref('offerId')}, ${sql.ref('avatarFileId')})`.execute(db);

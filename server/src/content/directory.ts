@@ -25,7 +25,10 @@ export interface DirectoryCosts {
   walkQuery: number;
   /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
   countCap: number;
-  /** On PostgreSQL, a search of one word of three or more characters reads the index by word. */
+  /**
+   * On PostgreSQL, a search of one word of three or more characters reads the index by word, and
+   * one whose longest word has two characters the indexes by the first two characters of a name.
+   */
   byWord: boolean;
 }
 
@@ -160,6 +163,29 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
   );
 }
 
+/**
+ * PostgreSQL: the page of a search whose longest word has two characters, each of whose names
+ * starts with its words, read in directory order from the indexes of the listed members by the
+ * first two characters of each name key and then by name: the first `start + limit` of each half,
+ * merged (a member whose last name starts with the word is left out of the first-name half).
+ */
+function byNamePair(db: Db, base: ReturnType<typeof listed>, words: string[], search: DirectorySearch) {
+  const lead = longest(words);
+  const others = words.filter((_, i) => i !== words.indexOf(lead)).map((w) => startsName(db, w, false));
+  const pair = (column: 'firstnameKey' | 'lastnameKey') => sql<SqlBool>`left(${sql.ref(`users.${column}`)}, 2) = ${lead}`;
+  const half = (q: typeof base) =>
+    others
+      .reduce((acc, m) => acc.where(m), q)
+      .select(SHOWN)
+      .orderBy('users.lastname')
+      .orderBy('users.firstname')
+      .orderBy('users.id')
+      .limit(search.start + search.limit);
+  const last = half(base.where(pair('lastnameKey')));
+  const first = half(base.where(pair('firstnameKey')).where(sql<SqlBool>`not ${pair('lastnameKey')}`));
+  return sql`(${last}) union all (${first}) order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
+}
+
 /** What a page reads of each member, in this order: the order and what its entry shows. */
 const SHOWN = ['users.id', 'users.lastname', 'users.firstname', 'users.type', 'users.yearOfAchievement', 'users.offerId', 'users.avatarFileId'] as const;
 type Row = [id: number, lastname: string, firstname: string, type: DirectoryEntry['type'], yearOfAchievement: string | null, offerId: number | null, avatarFileId: number | null];
@@ -185,6 +211,9 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!)) {
     const found = await byWord(db, callerId, words[0]!, search);
     if (found) return found;
+  }
+  if (pg && costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
+    return (await rowsAsArrays(db, byNamePair(db, base, words, search).compile(db), true)) as Row[];
   }
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot

@@ -7,6 +7,7 @@ import { isPostgres } from '../dialect';
 // and sort them. The words themselves, a few thousand, are found through their own trigram index.
 // Since a search word holds no space, it is a substring of the search text exactly when it is a
 // substring of one of the text's space-separated words. SQLite keeps its full-text index.
+// A search of two-character words reads the listed members by the first two characters of a name.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
@@ -88,6 +89,16 @@ export async function up(db: AnyDb): Promise<void> {
   // one word's members in directory order, with what their entries show
   await sql`create index directory_word_members on ${members} (word, lastname, firstname, id)
       include (type, ${sql.ref('yearOfAchievement')}, ${sql.ref('offerId')}, ${sql.ref('avatarFileId')})`.execute(db);
+  // the listed members by the first two characters of either name key, then in directory order:
+  // a search whose longest word has two characters reads its page from the two in order
+  for (const [name, key] of [
+    ['users_lastname_pair', 'lastnameKey'],
+    ['users_firstname_pair', 'firstnameKey'],
+  ] as const) {
+    await sql`create index ${sql.ref(name)} on users ((left(${sql.ref(key)}, 2)), lastname, firstname, id)
+        include (${sql.join(['offerId', 'type', 'yearOfAchievement', 'avatarFileId', 'firstnameKey', 'lastnameKey'].map((c) => sql.ref(c)))})
+        where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null`.execute(db);
+  }
   const trgm = (await sql<{ schema: string }>`select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`.execute(db)).rows[0]!.schema;
   await sql`create index directory_words_search on ${words} using gin (word ${sql.ref(`${trgm}.gin_trgm_ops`)})`.execute(db);
 }
@@ -98,6 +109,8 @@ export async function down(db: AnyDb): Promise<void> {
     await sql`drop trigger ${sql.ref(`users_words_${event}`)} on users`.execute(db);
     await sql`drop function ${sql.ref(`directory_words_${event}`)}()`.execute(db);
   }
+  await sql`drop index users_lastname_pair`.execute(db);
+  await sql`drop index users_firstname_pair`.execute(db);
   await sql`drop function directory_indexable(text, text, text)`.execute(db);
   await sql`drop table ${words}`.execute(db);
   await sql`drop table ${members}`.execute(db);

@@ -44,6 +44,38 @@ export function BlockLabel({ children }: { children: ReactNode }) {
   return <Text textStyle={styles.block}>{children}</Text>;
 }
 
+type Shown = string | null | undefined;
+
+/** One entry of a member's other courses: the year and the course. */
+export function EducationPairs({ entry }: { entry: { yearOfAchievement?: Shown; course?: Shown } }) {
+  const t = useT();
+  return (
+    <>
+      <Pair label={t('PersonalProfileUpdateScreen.yearOfAchievement')} value={entry.yearOfAchievement} />
+      <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
+    </>
+  );
+}
+
+/** One entry of a member's work experiences: the role, the kind of work, the company, where and when. */
+export function CareerPairs({
+  entry,
+}: {
+  entry: { qualification?: Shown; employmentType?: Shown; companyName?: Shown; location?: Shown; startDate?: Shown; endDate?: Shown };
+}) {
+  const t = useT();
+  return (
+    <>
+      <Pair label={t('PersonalProfileUpdateScreen.qualification')} value={entry.qualification} />
+      <Pair label={t('PersonalProfileUpdateScreen.typeOfEmployment')} value={entry.employmentType} />
+      <Pair label={t('PersonalProfileUpdateScreen.companyName')} value={entry.companyName} />
+      <Pair label={t('PersonalProfileUpdateScreen.location')} value={entry.location} />
+      <Pair label={t('PersonalProfileUpdateScreen.startDate')} value={entry.startDate} />
+      <Pair label={t('PersonalProfileUpdateScreen.endDate')} value={entry.endDate} />
+    </>
+  );
+}
+
 export const ThinRule = () => <View style={styles.thin} />;
 export const DashedRule = () => <View style={styles.dashed} />;
 

@@ -9,7 +9,7 @@ import { ScreenContainer } from '../../ui';
 import { PersonalDataRows } from './PersonalDataRows';
 import { PhotoRow } from './PhotoRow';
 import { avatarUrl, degreeYear, fullName, isAlumnus, isRestrictedOffer, lookupName } from './profileRecord';
-import { DashedRule, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
+import { CareerPairs, DashedRule, EducationPairs, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
 import { useReloadOnOpen } from './useUserReload';
 
 type Navigation = { push(name: ScreenRoute): void };
@@ -73,8 +73,7 @@ export function ProfileUpdate() {
           user.educations.map((entry, index) => (
             <Fragment key={`${String(entry.id ?? '')}-${index}`}>
               {index > 0 ? <ThinRule /> : null}
-              <Pair label={t('PersonalProfileUpdateScreen.yearOfAchievement')} value={entry.yearOfAchievement} />
-              <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
+              <EducationPairs entry={entry} />
             </Fragment>
           ))
         ) : (
@@ -93,12 +92,7 @@ export function ProfileUpdate() {
               user.jobCareers.map((entry, index) => (
                 <Fragment key={`${String(entry.id ?? '')}-${index}`}>
                   {index > 0 ? <ThinRule /> : null}
-                  <Pair label={t('PersonalProfileUpdateScreen.qualification')} value={entry.qualification} />
-                  <Pair label={t('PersonalProfileUpdateScreen.typeOfEmployment')} value={entry.employmentType} />
-                  <Pair label={t('PersonalProfileUpdateScreen.companyName')} value={entry.companyName} />
-                  <Pair label={t('PersonalProfileUpdateScreen.location')} value={entry.location} />
-                  <Pair label={t('PersonalProfileUpdateScreen.startDate')} value={entry.startDate} />
-                  <Pair label={t('PersonalProfileUpdateScreen.endDate')} value={entry.endDate} />
+                  <CareerPairs entry={entry} />
                   <DashedRule />
                 </Fragment>
               ))

@@ -11,7 +11,7 @@ import { PhotoRow } from './PhotoRow';
 import { ProfileShortcuts } from './ProfileShortcuts';
 import { publicBlocks, type PublicRecord } from './publicProfile';
 import { avatarUrl, curriculumFile, degreeYear, fullName, localName } from './profileRecord';
-import { BlockLabel, DashedRule, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
+import { BlockLabel, CareerPairs, DashedRule, EducationPairs, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
 
 type Params = { student?: StudentParam; id?: unknown } | undefined;
 type Navigation = { setParams(params: object): void };
@@ -114,8 +114,7 @@ export function StudentProfile() {
                 record.educations.map((entry, index) => (
                   <Fragment key={`${String(entry.id ?? '')}-${index}`}>
                     {index > 0 ? <ThinRule /> : null}
-                    <Pair label={t('PersonalProfileUpdateScreen.yearOfAchievement')} value={entry.yearOfAchievement} />
-                    <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
+                    <EducationPairs entry={entry} />
                   </Fragment>
                 ))
               ) : (
@@ -132,12 +131,7 @@ export function StudentProfile() {
                 record.jobCareers.map((entry, index) => (
                   <Fragment key={`${String(entry.id ?? '')}-${index}`}>
                     {index > 0 ? <ThinRule /> : null}
-                    <Pair label={t('PersonalProfileUpdateScreen.qualification')} value={entry.qualification} />
-                    <Pair label={t('PersonalProfileUpdateScreen.typeOfEmployment')} value={entry.employmentType} />
-                    <Pair label={t('PersonalProfileUpdateScreen.companyName')} value={entry.companyName} />
-                    <Pair label={t('PersonalProfileUpdateScreen.location')} value={entry.location} />
-                    <Pair label={t('PersonalProfileUpdateScreen.startDate')} value={entry.startDate} />
-                    <Pair label={t('PersonalProfileUpdateScreen.endDate')} value={entry.endDate} />
+                    <CareerPairs entry={entry} />
                   </Fragment>
                 ))
               ) : (

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useT } from '../../i18n';
 import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
@@ -47,12 +47,32 @@ export function BlockLabel({ children }: { children: ReactNode }) {
 type Shown = string | null | undefined;
 
 /** One entry of a member's other courses: the year and the course. */
-export function EducationPairs({ entry }: { entry: { yearOfAchievement?: Shown; course?: Shown } }) {
+function EducationPairs({ entry }: { entry: { yearOfAchievement?: Shown; course?: Shown } }) {
   const t = useT();
   return (
     <>
       <Pair label={t('PersonalProfileUpdateScreen.yearOfAchievement')} value={entry.yearOfAchievement} />
       <Pair label={t('PersonalProfileUpdateScreen.courseStudy')} value={entry.course} />
+    </>
+  );
+}
+
+/** A member's other courses, a thin line between two, or the line saying there are none; a dashed rule closes them. */
+export function EducationEntries({ entries }: { entries: readonly ({ id?: number | null } & Parameters<typeof EducationPairs>[0]['entry'])[] | null | undefined }) {
+  const t = useT();
+  return (
+    <>
+      {entries?.length ? (
+        entries.map((entry, index) => (
+          <Fragment key={`${String(entry.id ?? '')}-${index}`}>
+            {index > 0 ? <ThinRule /> : null}
+            <EducationPairs entry={entry} />
+          </Fragment>
+        ))
+      ) : (
+        <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
+      )}
+      <DashedRule />
     </>
   );
 }

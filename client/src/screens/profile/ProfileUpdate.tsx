@@ -9,7 +9,7 @@ import { ScreenContainer } from '../../ui';
 import { PersonalDataRows } from './PersonalDataRows';
 import { PhotoRow } from './PhotoRow';
 import { avatarUrl, degreeYear, fullName, isAlumnus, isRestrictedOffer, lookupName } from './profileRecord';
-import { CareerPairs, DashedRule, EducationPairs, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
+import { CareerPairs, DashedRule, EducationEntries, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
 import { useReloadOnOpen } from './useUserReload';
 
 type Navigation = { push(name: ScreenRoute): void };
@@ -69,17 +69,7 @@ export function ProfileUpdate() {
           title={`${t('PersonalProfileUpdateScreen.otherCourses')}:`}
           onEdit={edit('OtherInformation')}
         />
-        {user.educations.length ? (
-          user.educations.map((entry, index) => (
-            <Fragment key={`${String(entry.id ?? '')}-${index}`}>
-              {index > 0 ? <ThinRule /> : null}
-              <EducationPairs entry={entry} />
-            </Fragment>
-          ))
-        ) : (
-          <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
-        )}
-        <DashedRule />
+        <EducationEntries entries={user.educations} />
 
         {shows.workExperiences ? (
           <>

@@ -11,7 +11,7 @@ import { PhotoRow } from './PhotoRow';
 import { ProfileShortcuts } from './ProfileShortcuts';
 import { publicBlocks, type PublicRecord } from './publicProfile';
 import { avatarUrl, curriculumFile, degreeYear, fullName, localName } from './profileRecord';
-import { BlockLabel, CareerPairs, DashedRule, EducationPairs, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
+import { BlockLabel, CareerPairs, DashedRule, EducationEntries, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
 
 type Params = { student?: StudentParam; id?: unknown } | undefined;
 type Navigation = { setParams(params: object): void };
@@ -110,17 +110,7 @@ export function StudentProfile() {
           {record && shows.educations ? (
             <>
               <SectionTitle ruled={false} title={`${t('PersonalProfileUpdateScreen.otherCourses')}:`} />
-              {record.educations?.length ? (
-                record.educations.map((entry, index) => (
-                  <Fragment key={`${String(entry.id ?? '')}-${index}`}>
-                    {index > 0 ? <ThinRule /> : null}
-                    <EducationPairs entry={entry} />
-                  </Fragment>
-                ))
-              ) : (
-                <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
-              )}
-              <DashedRule />
+              <EducationEntries entries={record.educations} />
             </>
           ) : null}
 

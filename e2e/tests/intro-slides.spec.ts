@@ -4,7 +4,15 @@ const englishTitles = ['KEEP UP TO DATE', 'DISCOVER AND SHARE', 'STAY CONNECTED'
 
 test.describe('first start', () => {
   test('shows the waiting screen, then the slides; Next walks them and Done shows the root stack', async ({ page }) => {
-    // Hold the user lookup so the waiting screen stays up long enough to be seen.
+    // Hold the user lookup so the waiting screen stays up long enough to be seen. Without a stored
+    // token the app asks nothing and the waiting screen may be gone before the first look, so a
+    // token the backend will refuse is stored once, before the first start.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('jwt_token', 'forged.token.value');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
     let release: () => void = () => undefined;
     const held = new Promise<void>((ok) => (release = ok));
     await page.route('**/users/me', async (route) => {

@@ -57,24 +57,37 @@ function EducationPairs({ entry }: { entry: { yearOfAchievement?: Shown; course?
   );
 }
 
-/** A member's other courses, a thin line between two, or the line saying there are none; a dashed rule closes them. */
-export function EducationEntries({ entries }: { entries: readonly ({ id?: number | null } & Parameters<typeof EducationPairs>[0]['entry'])[] | null | undefined }) {
-  const t = useT();
+/** A member's entries, a thin line between two, or the line saying there are none; a dashed rule closes them. */
+export function RuledEntries<E extends { id?: number | null }>({
+  entries,
+  empty,
+  render,
+}: {
+  entries: readonly E[] | null | undefined;
+  empty: string;
+  render: (entry: E) => ReactNode;
+}) {
   return (
     <>
       {entries?.length ? (
         entries.map((entry, index) => (
           <Fragment key={`${String(entry.id ?? '')}-${index}`}>
             {index > 0 ? <ThinRule /> : null}
-            <EducationPairs entry={entry} />
+            {render(entry)}
           </Fragment>
         ))
       ) : (
-        <EmptyLine>{t('PersonalProfileUpdateScreen.noDataCourses')}</EmptyLine>
+        <EmptyLine>{empty}</EmptyLine>
       )}
       <DashedRule />
     </>
   );
+}
+
+/** A member's other courses, as `RuledEntries`. */
+export function EducationEntries({ entries }: { entries: readonly ({ id?: number | null } & Parameters<typeof EducationPairs>[0]['entry'])[] | null | undefined }) {
+  const t = useT();
+  return <RuledEntries entries={entries} empty={t('PersonalProfileUpdateScreen.noDataCourses')} render={(entry) => <EducationPairs entry={entry} />} />;
 }
 
 /** One entry of a member's work experiences: the role, the kind of work, the company, where and when. */

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { isApiError, showStudentProfile } from '../../core/api';
 import type { StudentParam } from '../../core/routes';
@@ -11,7 +11,7 @@ import { PhotoRow } from './PhotoRow';
 import { ProfileShortcuts } from './ProfileShortcuts';
 import { publicBlocks, type PublicRecord } from './publicProfile';
 import { avatarUrl, curriculumFile, degreeYear, fullName, localName } from './profileRecord';
-import { BlockLabel, CareerPairs, DashedRule, EducationEntries, EmptyLine, Pair, SectionTitle, ThinRule } from './ProfileRows';
+import { BlockLabel, CareerPairs, EducationEntries, Pair, RuledEntries, SectionTitle } from './ProfileRows';
 
 type Params = { student?: StudentParam; id?: unknown } | undefined;
 type Navigation = { setParams(params: object): void };
@@ -117,17 +117,7 @@ export function StudentProfile() {
           {record && shows.jobs ? (
             <>
               <SectionTitle ruled={false} title={t('PersonalProfileUpdateScreen.workExperiences')} />
-              {record.jobCareers?.length ? (
-                record.jobCareers.map((entry, index) => (
-                  <Fragment key={`${String(entry.id ?? '')}-${index}`}>
-                    {index > 0 ? <ThinRule /> : null}
-                    <CareerPairs entry={entry} />
-                  </Fragment>
-                ))
-              ) : (
-                <EmptyLine>{t('ProfileExtras.noWorkExperiences')}</EmptyLine>
-              )}
-              <DashedRule />
+              <RuledEntries entries={record.jobCareers} empty={t('ProfileExtras.noWorkExperiences')} render={(entry) => <CareerPairs entry={entry} />} />
             </>
           ) : null}
 

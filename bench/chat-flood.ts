@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { createAuth } from '../server/src/auth';
-import { ChatStore } from '../server/src/content/chatStore';
+import { ChatStore } from '../server/src/repositories/chatStore';
 import { openDatabase } from '../server/src/db/index';
 import { rssMb, startInstance } from './lib/processes';
 

@@ -12,7 +12,7 @@ import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
 import { ChatSession } from '../client/src/core/chatSession';
 import type { RealtimeSocket } from '../client/src/core/realtime';
-import { SEED_USERS, startTestServer, type TestServer } from '../server/src/testing/server';
+import { SEED_USERS, startTestServer, type TestServer } from '../server/test/helpers/server';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const ROUNDS = 4;

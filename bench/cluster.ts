@@ -9,7 +9,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
 import { createAuth } from '../server/src/auth';
-import { ChatStore } from '../server/src/content/chatStore';
+import { ChatStore } from '../server/src/repositories/chatStore';
 import { openDatabase } from '../server/src/db/index';
 import { addBulkAlumni } from '../server/src/seed/bulk';
 import { percentile, startInstance, startRedis, type Instance } from './lib/processes';

@@ -9,7 +9,7 @@ import { fork } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { sql } from 'kysely';
 import { addBulkAlumni } from '../server/src/seed/bulk';
-import { SEED_USERS, startTestServer } from '../server/src/testing/server';
+import { SEED_USERS, startTestServer } from '../server/test/helpers/server';
 
 const TARGET_MS = 20;
 const REQUESTS = Number(process.env.REQUESTS ?? 2200);

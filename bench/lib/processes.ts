@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createClient } from 'redis';
-import { freePort } from '../../server/src/testing/server';
+import { freePort } from '../../server/test/helpers/server';
 
 const REPO = path.resolve(import.meta.dirname, '..', '..');
 const children = new Set<ChildProcess>();

@@ -10,7 +10,7 @@ import { SERVER_ROOT, type Config } from './config';
 import { openDatabase, migrateToLatest, type Db } from './db/index';
 import { createAuth, loadAdminToken, loadJwtSecret } from './auth';
 import type { App } from './context';
-import { ChatStore } from './content/chatStore';
+import { ChatStore } from './repositories/chatStore';
 import { errorHandler, notFoundHandler } from './errors';
 import { loggerOptions } from './logging';
 import { routes } from './routes/index';

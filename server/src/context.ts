@@ -2,7 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, Raw
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config';
 import type { Db } from './db/index';
-import type { ChatStore } from './content/chatStore';
+import type { ChatStore } from './repositories/chatStore';
 import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
 

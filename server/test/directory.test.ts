@@ -6,8 +6,8 @@ import { migrateToLatest } from '../src/db/index';
 import * as searchMigration from '../src/db/migrations/0003_directory_search';
 import * as wordsMigration from '../src/db/migrations/0005_directory_words';
 import { addBulkAlumni, bulkAlumni } from '../src/seed/bulk';
-import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
-import { DIRECTORY_COSTS, directory, type DirectoryCosts } from '../src/content/directory';
+import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
+import { DIRECTORY_COSTS, directory, type DirectoryCosts } from '../src/repositories/directory';
 
 const likeWord = (word: string) => `%${word.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
 

@@ -1,4 +1,4 @@
-import type { TestServer } from '../src/testing/server';
+import type { TestServer } from './helpers/server';
 
 export interface Person {
   id: number;

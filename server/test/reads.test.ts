@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 
 let server: TestServer;
 let token: string;

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { io as connect, type Socket } from 'socket.io-client';
-import { SEED_USERS, startTestServer, type TestServer } from '../src/testing/server';
+import { SEED_USERS, startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
 
 const sockets: Socket[] = [];

@@ -4,7 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import { freePort, startTestServer, type TestServer } from '../src/testing/server';
+import { freePort, startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
 
 const haveRedis = spawnSync('redis-server', ['--version']).status === 0;

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startTestServer, type TestServer } from '../src/testing/server';
+import { startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
 
 const sockets: Socket[] = [];

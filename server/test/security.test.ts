@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SEED_USERS, startTestServer, type TestServer } from '../src/testing/server';
+import { SEED_USERS, startTestServer, type TestServer } from './helpers/server';
 import { addUser } from './fixtures';
 
 const WEB_APP = 'http://localhost:8080';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
-import { startTestServer, type TestServer } from '../src/testing/server';
+import { startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
 
 interface Notification {

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SMTPServer } from 'smtp-server';
-import { freePort, startTestServer, type TestServer } from '../src/testing/server';
+import { freePort, startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
 
 interface Received {

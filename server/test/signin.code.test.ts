@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 import { Browser, accountForm } from './helpers/browser';
 
 const newVerifier = () => crypto.randomBytes(32).toString('base64url');

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 import { Browser, accountForm } from './helpers/browser';
 
 /** The address the client opens, built exactly as the client builds it. */

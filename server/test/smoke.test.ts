@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestServer, SEED_USERS } from '../src/testing/server';
+import { startTestServer, SEED_USERS } from './helpers/server';
 
 test('a fresh server answers 404 as JSON', async () => {
   const server = await startTestServer();

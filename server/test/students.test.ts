@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
-import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 
 const SECRET = 'students-test-secret';
 let server: TestServer;

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import { buildApp, type BuiltApp } from '../src/app';
-import { startTestServer, SEED_USERS, type TestServer } from '../src/testing/server';
+import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 
 const SECRET = 'tokens-test-secret-of-enough-length-0123456789';
 

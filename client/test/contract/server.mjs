@@ -2,7 +2,7 @@
 // test: prints one JSON line (its address, a token of the demo alumnus and the id of another
 // member, a second token to sign out, and a sign-in's one-time code with its verifier), then runs until its standard input closes. Run with `node --import tsx`.
 import crypto from 'node:crypto';
-import { SEED_USERS, startTestServer } from '../../../server/src/testing/server.ts';
+import { SEED_USERS, startTestServer } from '../../../server/test/helpers/server.ts';
 import { Browser, accountForm } from '../../../server/test/helpers/browser.ts';
 
 /** A return link's one-time code, from a sign-in started with `verifier` and passed at the development provider. */

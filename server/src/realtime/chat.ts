@@ -1,7 +1,7 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ReadAck, ReceivedMessage, RefusalReason, SendAck, UnreadMessage } from '@velmora/contract';
-import type { ChatStore } from '../content/chatStore';
+import type { ChatStore } from '../repositories/chatStore';
 import { RateLimiter } from '../services/rateLimiter';
 
 export interface SocketUser {

@@ -4,7 +4,7 @@ import { createClient } from 'redis';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { userFromSocketHandshake } from '../auth';
-import type { ChatStore } from '../content/chatStore';
+import type { ChatStore } from '../repositories/chatStore';
 import { accountGone, chatFrameLimit, registerChat } from './chat';
 import { closeInbox, registerInbox } from './inbox';
 import { PushHub } from './pushHub';

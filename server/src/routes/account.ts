@@ -4,7 +4,7 @@ import { bearer, userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { deleteAccount, myData } from '../content/account';
+import { deleteAccount, myData } from '../repositories/account';
 import { UploadStore } from '../services/uploadStore';
 
 /** The signed-in user's own data: a copy of all of it, and the deletion of the account. */

@@ -4,7 +4,7 @@ import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { certificateData } from '../content/certificates';
+import { certificateData } from '../repositories/certificates';
 import { CERTIFICATE_KINDS, certificatePdf } from '../services/certificatePdf';
 
 const CertificateParams = Type.Object({ kind: Type.Union(CERTIFICATE_KINDS.map((k) => Type.Literal(k))) });

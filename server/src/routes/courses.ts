@@ -4,7 +4,7 @@ import { Course, CourseLocation, CourseTarget, FeaturedEntry, MasterCourse, PhDC
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { courseRecord, featuredEntries, locationTitles, programmeRecord } from '../content/courses';
+import { courseRecord, featuredEntries, locationTitles, programmeRecord } from '../repositories/courses';
 import { IdList, IdParams, parseIdList } from './query';
 
 const CoursesQuery = Type.Object({

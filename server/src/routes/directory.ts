@@ -5,8 +5,8 @@ import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { directory } from '../content/directory';
-import { publicRecord } from '../content/users';
+import { directory } from '../repositories/directory';
+import { publicRecord } from '../repositories/users';
 import { IdParams, OptionalId } from './query';
 
 /** Without `_start` and `_limit` the answer is the first page, of the most members one answer lists. */

@@ -4,7 +4,7 @@ import { Album, AlbumSummary } from '@velmora/contract';
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { localize, parseDoc } from '../content/localize';
+import { localize, parseDoc } from '../repositories/localize';
 import { IdParams } from './query';
 
 /** Photo albums: the list of summaries and each album's pictures. */

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { LookupItem } from '@velmora/contract';
 import type { RouteDeps } from '../context';
 import { requestLanguage } from '../language';
-import { lookupItem } from '../content/users';
+import { lookupItem } from '../repositories/users';
 
 const LOOKUPS = { offers: 'offers', 'job-types': 'jobTypes', 'company-types': 'companyTypes', schools: 'schools' } as const;
 

@@ -4,7 +4,7 @@ import { NewsArticle, NewsCategory, NewsPage } from '@velmora/contract';
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { localize, parseDoc } from '../content/localize';
+import { localize, parseDoc } from '../repositories/localize';
 import { IdParams, OptionalId } from './query';
 
 type Doc = Record<string, unknown>;

@@ -3,7 +3,7 @@ import { PageRecord } from '@velmora/contract';
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { localize, parseDoc } from '../content/localize';
+import { localize, parseDoc } from '../repositories/localize';
 
 const PAGE_PATHS = ['about', 'alumni-services', 'campus', 'contacts-and-directions', 'informations', 'disclaimer-policy'] as const;
 

@@ -6,9 +6,9 @@ import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
-import { ownRecord, refreshSearchText } from '../content/users';
-import { applyProfileUpdate, saveEducations, saveJobCareers } from '../content/profileWrites';
-import { subscriptions } from '../content/courses';
+import { ownRecord, refreshSearchText } from '../repositories/users';
+import { applyProfileUpdate, saveEducations, saveJobCareers } from '../repositories/profileWrites';
+import { subscriptions } from '../repositories/courses';
 
 const UpdateQuery = Type.Object({ updateCRM: Type.Optional(Type.Boolean()) });
 const Own = { 200: UserRecord };

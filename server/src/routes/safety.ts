@@ -4,7 +4,7 @@ import { BlockedMember, BlockRequest, ReportFiled, ReportRequest, Unblocked } fr
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
-import { block, blockList, fileReport, lastMessagesBetween, unblock } from '../content/safety';
+import { block, blockList, fileReport, lastMessagesBetween, unblock } from '../repositories/safety';
 import { composeReportMail } from '../services/mail';
 import { IdParams } from './query';
 

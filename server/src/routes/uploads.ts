@@ -10,7 +10,7 @@ import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, type SniffedType } from '../services/filetype';
-import { removeUnusedUploads, storedBytes } from '../content/uploads';
+import { removeUnusedUploads, storedBytes } from '../repositories/uploads';
 import { STORED_NAME, UploadStore, formError } from '../services/uploadStore';
 
 const HOUR_MS = 3600_000;

@@ -1,5 +1,5 @@
 import { now, type Db } from '../db/index';
-import { directoryColumns } from '../content/users';
+import { directoryColumns } from '../repositories/users';
 import { OFFERS } from '../../seed/content';
 
 // Names as a large international university has them: common and rare, compound, accented,

@@ -3,7 +3,7 @@ import type { Db } from '../db/index';
 import type { UsersTable } from '../db/schema';
 import { OFFERS } from '../../seed/content';
 import type { UserSeed } from '../../seed/users';
-import { directoryColumns } from '../content/users';
+import { directoryColumns } from '../repositories/users';
 
 export type Transaction = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
 

@@ -6,10 +6,10 @@ import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
-import { loadConfig, type Config } from '../config';
-import { buildApp } from '../app';
-import type { Db } from '../db/index';
-import { startDevIdp, type DevIdp } from '../devIdp/index';
+import { loadConfig, type Config } from '../../src/config';
+import { buildApp } from '../../src/app';
+import type { Db } from '../../src/db/index';
+import { startDevIdp, type DevIdp } from '../../src/devIdp/index';
 
 /** Seeded accounts by role; stable across seeds. */
 export const SEED_USERS = {

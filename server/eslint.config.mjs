@@ -14,4 +14,9 @@ export default tseslint.config(
     ignores: ['src/db/migrations/**'],
     rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
   },
+  {
+    // a migration runs against the database as it stood then, not the current schema: it speaks Kysely<any>
+    files: ['src/db/migrations/**/*.ts', 'src/db/dialect.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

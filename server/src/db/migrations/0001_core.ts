@@ -1,9 +1,7 @@
 import type { Kysely, CreateTableBuilder } from 'kysely';
 import { serialType, isPostgres } from '../dialect';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Db = Kysely<any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Table = CreateTableBuilder<any, any>;
 
 function withSerialId(db: Db, t: Table): Table {

@@ -5,7 +5,6 @@ import { isPostgres } from '../dialect';
 // SQLite, pg_trgm on PostgreSQL); words of one or two letters, which no trigram serves, match the
 // start of the lower-cased names through their own indexes.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
 const LISTED = sql`where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null`;

@@ -5,7 +5,6 @@ import { isPostgres } from '../dialect';
 // kind, the degree year and the picture), so that a page is read from the index it is walked or
 // looked up in, without a visit to each member's row.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
 const LISTED = sql`where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null`;

@@ -9,7 +9,6 @@ import { isPostgres } from '../dialect';
 // substring of one of the text's space-separated words. SQLite keeps its full-text index.
 // A search of two-character words reads the listed members by the first two characters of a name.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = Kysely<any>;
 
 /**

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isPostgres } from '../dialect';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   const pg = isPostgres(db);
   await db.schema
@@ -31,7 +30,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('chatMessagesConversation').on('chatMessages').columns(['conversationId', 'seq']).execute();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('chatMessages').execute();
   await db.schema.dropTable('conversations').execute();

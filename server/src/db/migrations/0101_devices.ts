@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('devices')
@@ -12,7 +11,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('devicesUser').on('devices').column('userId').execute();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('devices').execute();
 }

@@ -5,7 +5,6 @@ import { isPostgres } from '../dialect';
  * A message id is the sender's own: it is unique within its conversation and sender, not across
  * the whole store, so that one conversation's ids neither block nor reveal another's.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   if (isPostgres(db)) {
     await sql`ALTER TABLE "chatMessages" DROP CONSTRAINT IF EXISTS "chatMessages_id_key"`.execute(db);
@@ -30,7 +29,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('chatMessagesSenderId').unique().on('chatMessages').columns(['conversationId', 'id', 'senderId']).execute();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('chatMessagesSenderId').execute();
 }

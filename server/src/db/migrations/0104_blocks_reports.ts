@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely';
 import { isPostgres } from '../dialect';
 
 /** Who blocked whom (either direction stops the pair's messages), and the reports members file. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('blocks')
@@ -29,7 +28,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('reportsReporter').on('reports').column('reporterId').execute();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('reports').execute();
   await db.schema.dropTable('blocks').execute();

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   // One row per sign-in a client started: the state it was given, the PKCE challenge bound to it,
   // and, once the identity provider came back, the one-time code that the client exchanges.
@@ -27,7 +26,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('revokedTokensExpiry').on('revokedTokens').column('expiresAt').execute();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('revokedTokens').execute();
   await db.schema.dropTable('signInFlows').execute();

@@ -25,6 +25,8 @@ const server = spawn('npm', ['run', 'start', '-w', 'server'], {
   cwd: root,
   env: { ...process.env, PORT: String(apiPort), DEV_IDP_PORT: String(idpPort), CLIENT_LINK_BASE: process.env.CLIENT_LINK_BASE ?? `${webOrigin}/` },
   stdio: 'inherit',
+  // a group of its own: npm, tsx and the backend under them are stopped together
+  detached: true,
 });
 
 const web = await serveStatic(join(root, 'client', 'dist'), webPort);
@@ -34,7 +36,11 @@ console.log(`sign-in:     http://localhost:${idpPort} (development identity prov
 
 function stop() {
   web.close();
-  server.kill('SIGTERM');
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

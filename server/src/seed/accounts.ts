@@ -8,6 +8,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { email: 'mario.rossi@alumni.velmora.example', description: 'alumnus, profile confirmed' },
   { email: 'new.alumnus@alumni.velmora.example', description: 'alumnus, first sign-in (disclaimer not yet accepted)' },
   { email: 'student@students.velmora.example', description: 'final-year student, profile confirmed' },
+  { email: 'giulia.bianchi@alumni.velmora.example', description: 'alumna, profile confirmed (public and private blocks)' },
   { email: 'not.allowed@velmora.example', description: 'refused: NOT_ALLOWED_EMAIL (no such alumnus)' },
   { email: 'no.employee.id@alumni.velmora.example', description: 'refused: NO_EMPLOYEE_ID' },
   { email: 'not.allowed.offer@alumni.velmora.example', description: 'refused: NOT_ALLOWED_OFFER' },

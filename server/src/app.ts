@@ -18,7 +18,7 @@ import { startRealtime, type Realtime } from './realtime/index';
 import { seedIfEmpty } from './seed/index';
 import { createMailSender } from './services/mail';
 import { createPushDelivery } from './services/push';
-import { startReminderJob } from './services/registrationNotices';
+import { startReminderJob } from './jobs/registrationNotices';
 import { redisRateLimitStore } from './services/rateLimitStore';
 import { HttpError } from './errors';
 import { compilersFactory, parseQuery, schemaErrorFormatter, useJsonBodyParser } from './validation';

@@ -137,7 +137,7 @@ describe('registration', () => {
     await server.request('POST', 'devices', { token: second.token, body: { deviceId: 'second-web' } });
     const socket = connect(`${server.url}/push`, { auth: { deviceId: 'second-web', token: second.token }, transports: ['websocket'], reconnection: false, forceNew: true });
     sockets.push(socket);
-    await new Promise((resolve, reject) => socket.once('connect', resolve).once('connect_error', reject));
+    await new Promise<void>((resolve, reject) => socket.once('connect', () => resolve()).once('connect_error', reject));
     const pushed = new Promise<{ id: string; info: string }>((resolve) => socket.once('notification', resolve));
 
     const cancelled = await server.request('DELETE', `courses/${id}/registration`, { token: first.token });
@@ -254,7 +254,7 @@ describe('registration', () => {
     const lines = csv.text.replace(/^\uFEFF/, '').trim().split('\r\n');
     assert.equal(lines[0], 'id,status,position,guests,lastname,firstname,email,registeredAt,confirmedAt,attendedAt');
     assert.match(lines[1]!, /^"\d+","confirmed","","1","Quote""d","'=HYPERLINK\(""http:\/\/x""\)",/);
-    for (const headers of [{}, { authorization: `Bearer ${sly.token}` }]) {
+    for (const headers of [{}, { authorization: `Bearer ${sly.token}` }] as Record<string, string>[]) {
       const res = await server.request('GET', `office/courses/${id}/registrations`, { headers });
       assert.ok([401, 403].includes(res.status), String(res.status));
     }

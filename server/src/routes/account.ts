@@ -5,7 +5,7 @@ import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { deleteAccount, myData } from '../repositories/account';
-import { notifyPromotions } from '../services/registrationNotices';
+import { notifyPromotions } from '../jobs/registrationNotices';
 import { UploadStore } from '../services/uploadStore';
 
 /** The signed-in user's own data: a copy of all of it, and the deletion of the account. */

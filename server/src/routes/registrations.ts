@@ -6,7 +6,7 @@ import { HttpError, notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { cancel, markNoticesSeen, notices, ownRegistration, register, registrationState, subscriptions } from '../repositories/registrations';
 import { checkInCodes } from '../services/checkInCodes';
-import { notifyPromotions } from '../services/registrationNotices';
+import { notifyPromotions } from '../jobs/registrationNotices';
 import { IdParams } from './query';
 
 /** Registering for courses and events, the caller's registrations and the check-in code of a confirmed one. */

@@ -6,7 +6,7 @@ import { badRequest, HttpError } from '../../errors';
 import { requestLanguage } from '../../language';
 import { checkIn, itemRegistrations, updateTerms } from '../../repositories/registrations';
 import { checkInCodes } from '../../services/checkInCodes';
-import { notifyPromotions } from '../../services/registrationNotices';
+import { notifyPromotions } from '../../jobs/registrationNotices';
 import { isTimeZone } from '../../timeZones';
 import { IdParams } from '../query';
 

@@ -3,7 +3,7 @@ import type { Db } from '../db/index';
 import type { CoursesTable } from '../db/schema';
 import { claimReminders, devicesToNotify, itemsToRemind, itemTitle, type Promotion } from '../repositories/registrations';
 import { DEFAULT_TIME_ZONE, instantOf } from '../timeZones';
-import type { PushDelivery } from './push';
+import type { PushDelivery } from '../services/push';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;

@@ -53,8 +53,9 @@ describe('registration', () => {
     people.push(p);
     return p;
   };
+  // without guests, a press sends no body at all
   const registerFor = (id: number, who: Person, guests?: number) =>
-    server.request('POST', `courses/${id}/registration`, { token: who.token, body: guests === undefined ? {} : { guests } });
+    server.request('POST', `courses/${id}/registration`, { token: who.token, ...(guests === undefined ? {} : { body: { guests } }) });
   const stateOf = async (id: number, who: Person) => (await server.request('GET', `courses/${id}/registration`, { token: who.token })).body;
   const sockets: Socket[] = [];
 

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CheckInCode, MyRegistrations, NoticesSeen, RegisterRequest, RegistrationState } from '@velmora/contract';
 import { loadJwtSecret, userOf } from '../auth';
@@ -19,9 +20,12 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
     registrationState(db, request.params.id, userOf(request).id),
   );
 
-  // 201 when this press registered, 200 when the caller was already registered or waiting
-  app.post('/courses/:id/registration', { config: writes, schema: { params: IdParams, body: RegisterRequest, response: State } }, async (request, reply) => {
-    const outcome = await register(db, request.params.id, userOf(request).id, request.body?.guests ?? 0);
+  // 201 when this press registered, 200 when the caller was already registered or waiting; no body: no guests
+  const noBody = async (request: FastifyRequest) => {
+    request.body ??= {};
+  };
+  app.post('/courses/:id/registration', { config: writes, preValidation: noBody, schema: { params: IdParams, body: RegisterRequest, response: State } }, async (request, reply) => {
+    const outcome = await register(db, request.params.id, userOf(request).id, request.body.guests ?? 0);
     return reply.status(outcome.created ? 201 : 200).send(outcome.result);
   });
 

@@ -320,8 +320,8 @@ describe('reminders with two instances', () => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const got = sent.map((s) => [s.data.id, s.include_subscription_ids.join(), s.contents.en]).sort();
     assert.deepEqual(got, [
-      [String(soon), `phone-${willing.id}`, `Starting within the hour: Reunion ${soon}`],
-      [String(tomorrow), `phone-${willing.id}`, `Tomorrow: Reunion ${tomorrow}`],
+      [String(soon), `phone-${willing.id}`, `Starts within the hour: Reunion ${soon}`],
+      [String(tomorrow), `phone-${willing.id}`, `Starts within a day: Reunion ${tomorrow}`],
     ]);
     assert.ok(sent.every((s) => s.data.info === 'reunion'));
     const claimed = await a.db.selectFrom('registrations').select(['courseId', 'userId', 'dayReminderAt', 'hourReminderAt']).where('courseId', '=', soon).execute();

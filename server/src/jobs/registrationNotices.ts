@@ -48,7 +48,7 @@ export async function sendDueReminders(db: Db, push: PushDelivery, log: FastifyB
     if (!userIds.length) continue;
     claimed += userIds.length;
     const title = itemTitle(item, 'en');
-    const body = kind === 'hour' ? `Starting within the hour: ${title}` : `Tomorrow: ${title}`;
+    const body = kind === 'hour' ? `Starts within the hour: ${title}` : `Starts within a day: ${title}`;
     await notify(db, push, log, item, userIds, item.type === 'course' ? 'course' : 'event', body);
   }
   return claimed;

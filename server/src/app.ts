@@ -18,6 +18,7 @@ import { startRealtime, type Realtime } from './realtime/index';
 import { seedIfEmpty } from './seed/index';
 import { createMailSender } from './services/mail';
 import { createPushDelivery } from './services/push';
+import { startReminderJob } from './jobs/registrationNotices';
 import { redisRateLimitStore } from './services/rateLimitStore';
 import { HttpError } from './errors';
 import { compilersFactory, parseQuery, schemaErrorFormatter, useJsonBodyParser } from './validation';
@@ -115,12 +116,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const realtimeEvents = { accountDeleted: realtime.accountDeleted };
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
+  const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);
+
   let closing: Promise<void> | null = null;
   return {
     app,
     db,
     close() {
       closing ??= (async () => {
+        await reminders.stop();
         await realtime.close();
         mail.close();
         // a kept-alive connection that turns idle once the close has begun would hold it for the

@@ -66,6 +66,8 @@ export interface Config {
   oneSignal: OneSignalSettings | null;
   /** Unset: generated once into `dataDir`. */
   adminToken: string | null;
+  /** How often an instance looks for registration reminders that are due. */
+  reminderIntervalMs: number;
   env: Record<string, string | undefined>;
 }
 
@@ -160,6 +162,7 @@ function serviceSettings(env: Record<string, string | undefined>, dataDir: strin
         }
       : null,
     outboxDir: path.resolve(env.OUTBOX_DIR || path.join(dataDir, 'outbox')),
+    reminderIntervalMs: positive(env.REMINDER_INTERVAL_SECONDS, 60, 'REMINDER_INTERVAL_SECONDS') * 1000,
     contactFormPerHour: positive(env.CONTACT_FORM_PER_HOUR, 5, 'CONTACT_FORM_PER_HOUR'),
     oneSignal:
       env.ONESIGNAL_APP_ID && env.ONESIGNAL_REST_API_KEY

@@ -97,6 +97,8 @@ describe('opened notifications', () => {
     ['master course', 'Courses', 'MasterDetails', 'Master'],
     ['postgraduate', 'Courses', 'PostgraduateDetails', 'Postgraduate'],
     ['news', 'News', 'NewsContent', 'News'],
+    ['reunion', 'Events', 'ReunionDetail', 'Reunion'],
+    ['seminar', 'Events', 'SeminarDetail', 'Seminar'],
   ])('"%s" opens %s › %s titled %s with the id unchanged', (info, tab, screen, title) => {
     expect(notificationRoute({ info, id: 12 })).toEqual({ name: tab, params: { screen, params: { title, id: 12 } } });
   });

@@ -9,7 +9,7 @@ import { navigate } from './navigation';
 /** The in-app messages that ask for the notification permission are shown on these triggers. */
 export const PERMISSION_TRIGGERS = { prompt_ios: 'true', prompt_android: 'true' } as const;
 
-type Target = { tab: 'Courses' | 'News'; screen: string; title: string };
+type Target = { tab: 'Courses' | 'News' | 'Events'; screen: string; title: string };
 
 const targets = new Map<string, Target>([
   ['course', { tab: 'Courses', screen: 'CourseDetails', title: 'Course' }],
@@ -17,6 +17,9 @@ const targets = new Map<string, Target>([
   ['master course', { tab: 'Courses', screen: 'MasterDetails', title: 'Master' }],
   ['postgraduate', { tab: 'Courses', screen: 'PostgraduateDetails', title: 'Postgraduate' }],
   ['news', { tab: 'News', screen: 'NewsContent', title: 'News' }],
+  // registrations: a place from the waiting list, the reminders before the start
+  ['reunion', { tab: 'Events', screen: 'ReunionDetail', title: 'Reunion' }],
+  ['seminar', { tab: 'Events', screen: 'SeminarDetail', title: 'Seminar' }],
 ]);
 
 /** Where an opened notification leads: a tab, its detail screen and that screen's parameters; nothing for an unknown `info`. */

@@ -25,6 +25,7 @@ describe('on a phone the system form opens filled in', () => {
       endDate: new Date('2027-01-05T19:00:00.000Z'),
       location: 'Velmora - North Campus',
       notes: '',
+      timeZone: 'Europe/Rome',
     });
   });
 

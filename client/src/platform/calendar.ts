@@ -16,6 +16,7 @@ const present = (plan: CalendarPlan) =>
     endDate: plan.end,
     location: plan.location,
     notes: plan.notes,
+    timeZone: plan.timeZone,
   });
 
 /**

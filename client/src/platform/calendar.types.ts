@@ -3,12 +3,14 @@ export interface CalendarEntry {
   /** Stays the same for the same event, so that a calendar can tell a repeated entry. */
   uid: string;
   title: string;
-  /** ISO 8601 texts, as the backend writes them. */
+  /** ISO 8601 texts, as the backend writes them; one without an offset is a time on the clocks of `timeZone`. */
   startDate: string;
   /** When missing, unreadable or not after the start, the entry lasts an hour. */
   endDate?: string | null;
   location?: string | null;
   notes?: string | null;
+  /** IANA zone the event takes place in; the university's, Europe/Rome, when missing or unknown. */
+  timeZone?: string | null;
 }
 
 /**

@@ -66,3 +66,28 @@ test('an entry without a readable start is refused', () => {
   expect(planCalendarEntry({ ...reunion, startDate: '' })).toBeInstanceOf(Error);
   expect(planCalendarEntry({ ...reunion, startDate: 'next year' })).toBeInstanceOf(Error);
 });
+
+describe('times without an offset are the event\'s own clocks, whatever the phone\'s zone', () => {
+  const zone = process.env.TZ;
+  // a phone on the other side of the world
+  beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  test.each([
+    ['a reunion at 18:00 in winter', '2027-01-05T18:00:00', undefined, '20270105T170000Z'],
+    ['the same in summer', '2027-07-05T18:00', 'Europe/Rome', '20270705T160000Z'],
+    ['the morning the clocks go forward', '2027-03-28T03:30', 'Europe/Rome', '20270328T013000Z'],
+    ['another zone of its own', '2027-07-05T18:00', 'America/New_York', '20270705T220000Z'],
+    ['an unknown zone: the university\'s', '2027-01-05T18:00', 'Mars/Olympus', '20270105T170000Z'],
+    ['a date alone: midnight at the university', '2027-01-05', undefined, '20270104T230000Z'],
+    ['an instant stays that instant', '2027-01-05T18:00:00.000Z', 'America/New_York', '20270105T180000Z'],
+    ['an offset counts', '2027-01-05T18:00:00+01:00', undefined, '20270105T170000Z'],
+  ])('%s', (_case, startDate, timeZone, utc) => {
+    const file = icsFile(plan({ startDate, endDate: null, timeZone }), NOW);
+    expect(file).toContain(`\r\nDTSTART:${utc}\r\n`);
+  });
+});

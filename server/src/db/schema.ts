@@ -178,10 +178,44 @@ export interface GalleriesTable {
   data: string;
 }
 
-export interface SubscriptionsTable {
-  userId: number;
+/** How an alumnus registers for a course or event; an item without a row is closed. */
+export interface RegistrationTermsTable {
   courseId: number;
+  open: number;
+  /** Null: unlimited. Each registration takes one place for the alumnus and one per guest. */
+  places: number | null;
+  /** ISO 8601; null: until the start. */
+  deadline: string | null;
+  guestsAllowed: number;
+  /** Whether a full item takes further registrations onto its waiting list. */
+  waitingList: number;
+  /** IANA zone of the item's wall-clock times (a start written without an offset). */
+  timeZone: string;
+  updatedAt: string;
+}
+
+export type RegistrationStatus = 'confirmed' | 'waiting' | 'cancelled' | 'attended';
+
+/** One alumnus's registration for one item (a single row, reused when they register again). */
+export interface RegistrationsTable {
+  id: Generated<number>;
+  courseId: number;
+  userId: number;
+  status: RegistrationStatus;
+  guests: number;
+  /** Arrival order within the item: the waiting list is served in it. */
+  arrival: number;
   createdAt: string;
+  updatedAt: string;
+  confirmedAt: string | null;
+  /** Confirmed from the waiting list. */
+  promotedAt: string | null;
+  /** Set with a promotion, cleared once the alumnus has seen it in the app. */
+  noticeAt: string | null;
+  attendedAt: string | null;
+  /** Claimed by the instance that sends the reminder the day, and the hour, before the start. */
+  dayReminderAt: string | null;
+  hourReminderAt: string | null;
 }
 
 export interface CrmHandoffsTable {
@@ -317,7 +351,8 @@ export interface Database {
   programmes: ProgrammesTable;
   pages: PagesTable;
   galleries: GalleriesTable;
-  subscriptions: SubscriptionsTable;
+  registrationTerms: RegistrationTermsTable;
+  registrations: RegistrationsTable;
   crmHandoffs: CrmHandoffsTable;
   meta: MetaTable;
   conversations: ConversationsTable;

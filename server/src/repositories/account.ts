@@ -4,7 +4,7 @@ import type { Db } from '../db/index';
 import type { Lang } from '../language';
 import { STORED_NAME } from '../services/uploadStore';
 import type { ChatStore } from './chatStore';
-import { subscriptions } from './courses';
+import { releaseRegistrations, subscriptions, type Promotion } from './registrations';
 import { absolutize } from './localize';
 import { blockList, reportsBy } from './safety';
 import { directoryColumns, ownRecord } from './users';
@@ -45,10 +45,12 @@ export interface DeletedAccount {
   conversations: { id: number; otherId: number }[];
   /** Uploaded files to remove from the disk, now that no row names them. */
   storedNames: string[];
+  /** Registrations confirmed from waiting lists with the places the account held. */
+  promoted: Promotion[];
 }
 
 /**
- * Deletes the account: the profile, its lists, uploads, devices, blocks and sign-ins go, and the
+ * Deletes the account: the profile, its lists, registrations, uploads, devices, blocks and sign-ins go, and the
  * row gives way to a fresh one of what the university's records hold (address, names, course,
  * registry dates), under a new id, so that the same sign-in afterwards is a first sign-in. The
  * messages stay in their conversations under the old id, which names nobody any more; every
@@ -62,9 +64,10 @@ export async function deleteAccount(db: Db, chat: ChatStore, userId: number): Pr
     if (!user) return null;
     const files = await filesOf(trx, userId);
     if (files.length) await trx.deleteFrom('files').where('id', 'in', files.map((f) => f.id)).execute();
-    for (const table of ['educations', 'jobCareers', 'subscriptions', 'crmHandoffs', 'devices', 'signInFlows'] as const) {
+    for (const table of ['educations', 'jobCareers', 'crmHandoffs', 'devices', 'signInFlows'] as const) {
       await trx.deleteFrom(table).where('userId', '=', userId).execute();
     }
+    const promoted = await releaseRegistrations(trx, userId);
     await trx.deleteFrom('blocks').where((eb) => eb.or([eb('blockerId', '=', userId), eb('blockedId', '=', userId)])).execute();
     await trx.updateTable('reports').set({ reporterId: null }).where('reporterId', '=', userId).execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
@@ -91,7 +94,7 @@ export async function deleteAccount(db: Db, chat: ChatStore, userId: number): Pr
       })
       .execute();
     const storedNames = files.map((f) => path.basename(f.url)).filter((name) => STORED_NAME.test(name));
-    return { conversations, storedNames };
+    return { conversations, storedNames, promoted };
   });
 }
 

@@ -81,17 +81,3 @@ export async function featuredEntries(db: Db, lang: Lang, base: string) {
   ];
   return entries.sort((a, b) => a.order - b.order).map((e) => e.entry);
 }
-
-/** The courses and events the user subscribed to, soonest first. */
-export async function subscriptions(db: Db, userId: number, lang: Lang, base: string) {
-  const rows = await db
-    .selectFrom('subscriptions')
-    .innerJoin('courses', 'courses.id', 'subscriptions.courseId')
-    .selectAll('courses')
-    .where('subscriptions.userId', '=', userId)
-    .orderBy('courses.startDate')
-    .orderBy('courses.id')
-    .execute();
-  const titles = await locationTitles(db, lang);
-  return rows.map((r) => courseRecord(r, lang, base, titles));
-}

@@ -5,10 +5,11 @@ import type { RouteDeps } from '../context';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { deleteAccount, myData } from '../repositories/account';
+import { notifyPromotions } from '../jobs/registrationNotices';
 import { UploadStore } from '../services/uploadStore';
 
 /** The signed-in user's own data: a copy of all of it, and the deletion of the account. */
-export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, chat, realtime }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, chat, realtime, push }) => {
   const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   const uploads = new UploadStore(config.uploadDir);
 
@@ -28,6 +29,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, {
     if (token) await app.auth.revokeToken(token);
     realtime.accountDeleted(user.id, deleted.conversations);
     await Promise.all(deleted.storedNames.map((name) => uploads.remove(name)));
+    await notifyPromotions(db, push, request.log, deleted.promoted);
     request.log.info({ user: user.id }, 'account deleted');
     return { deleted: true as const };
   });

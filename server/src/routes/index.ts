@@ -14,7 +14,9 @@ import { lookupRoutes } from './lookups';
 import { newsRoutes } from './news';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
+import { officeRegistrationRoutes } from './office/registrations';
 import { pushRoutes } from './push';
+import { registrationRoutes } from './registrations';
 import { safetyRoutes } from './safety';
 import { signInRoutes } from './signIn';
 import { uploadedFileRoutes, uploadRoutes } from './uploads';
@@ -51,7 +53,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes, registrationRoutes]) {
       await members.register(plugin, deps);
     }
   });
@@ -60,5 +62,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     admin.addHook('onRequest', requireAdmin(deps.adminToken));
     admin.addHook('onSend', noStore);
     await admin.register(pushRoutes, deps);
+    // the office's registrations; they move to the staff's group once it exists
+    await admin.register(officeRegistrationRoutes, { ...deps, prefix: '/office' });
   });
 };

@@ -8,7 +8,7 @@ import { notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { ownRecord, refreshSearchText } from '../repositories/users';
 import { applyProfileUpdate, saveEducations, saveJobCareers } from '../repositories/profileWrites';
-import { subscriptions } from '../repositories/courses';
+import { subscriptions } from '../repositories/registrations';
 
 const UpdateQuery = Type.Object({ updateCRM: Type.Optional(Type.Boolean()) });
 const Own = { 200: UserRecord };

@@ -52,6 +52,19 @@ async function insertCourses(trx: Transaction, at: Date): Promise<void> {
     data: JSON.stringify(c.data),
   }));
   await trx.insertInto('courses').values(rows).execute();
+  // registration is open on the coming reunion, seminar and two courses; the seminar is nearly full
+  const terms = [
+    { courseId: 1, places: null, guestsAllowed: 0 },
+    { courseId: 4, places: 20, guestsAllowed: 0 },
+    { courseId: 5, places: 40, guestsAllowed: 1 },
+    { courseId: 7, places: 3, guestsAllowed: 0 },
+  ].filter((t) => list.some((c) => c.id === t.courseId));
+  if (terms.length) {
+    await trx
+      .insertInto('registrationTerms')
+      .values(terms.map((t) => ({ ...t, open: 1, deadline: null, waitingList: 1, timeZone: 'Europe/Rome', updatedAt: at.toISOString() })))
+      .execute();
+  }
   const links = list.flatMap((c) => c.targets.map((targetId) => ({ courseId: c.id, targetId })));
   if (links.length) await trx.insertInto('courseTargetLinks').values(links).execute();
   await trx

@@ -118,7 +118,11 @@ async function insertLists(trx: Transaction, id: number, u: UserSeed, stamp: str
   }
   if (main !== null) await trx.updateTable('users').set({ mainJobCareer: main }).where('id', '=', id).execute();
   for (const courseId of u.subscriptions ?? []) {
-    await trx.insertInto('subscriptions').values({ userId: id, courseId, createdAt: stamp }).execute();
+    const last = await trx.selectFrom('registrations').select((eb) => eb.fn.max('arrival').as('last')).where('courseId', '=', courseId).executeTakeFirst();
+    await trx
+      .insertInto('registrations')
+      .values({ courseId, userId: id, status: 'confirmed', guests: 0, arrival: Number(last?.last ?? 0) + 1, createdAt: stamp, updatedAt: stamp, confirmedAt: stamp })
+      .execute();
   }
 }
 

@@ -15,8 +15,6 @@ export interface RealtimeSocket {
 }
 
 export interface SocketOptions {
-  /** Handshake query; never the token. */
-  query?: Record<string, string>;
   /** Handshake auth data, asked for at every connection attempt so that it carries the current token. */
   auth(callback: (data: Record<string, unknown>) => void): void;
 }
@@ -83,8 +81,7 @@ class LoadingSocket implements RealtimeSocket {
     import('socket.io-client').then(
       ({ io }) => {
         this.loading = false;
-        const { query, auth } = this.options;
-        const real = io(this.url, { query, auth, forceNew: true, autoConnect: false, reconnection: false });
+        const real = io(this.url, { auth: this.options.auth, autoConnect: false, reconnection: false });
         for (const [event, listener] of this.listeners) real.on(event, listener as (...args: unknown[]) => void);
         this.real = real;
         if (this.wanted) real.connect();

@@ -79,9 +79,11 @@ class LoadingSocket implements RealtimeSocket {
     if (this.real || this.loading) return;
     this.loading = true;
     import('socket.io-client').then(
-      ({ io }) => {
+      ({ Manager }) => {
         this.loading = false;
-        const real = io(this.url, { auth: this.options.auth, autoConnect: false, reconnection: false });
+        // A manager of its own: the chat's one connection is opened, closed and retried by the chat
+        // alone, whatever other namespace (the web's notifications) the page connects to.
+        const real = new Manager(this.url, { autoConnect: false, reconnection: false }).socket('/', { auth: this.options.auth });
         for (const [event, listener] of this.listeners) real.on(event, listener as (...args: unknown[]) => void);
         this.real = real;
         if (this.wanted) real.connect();

@@ -14,6 +14,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { ChatClient } from '../client/src/core/chat/client';
 import type { ConversationChat } from '../client/src/core/chat/conversation';
 import type { RealtimeSocket } from '../client/src/core/chat/socket';
+import { addUser } from '../server/test/fixtures';
 import { SEED_USERS, startTestServer, type TestServer } from '../server/test/helpers/server';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -116,11 +117,11 @@ async function main() {
     const b = open(tb);
     await Promise.all([connected(a), connected(b)]);
 
-    // The sessions talk in a conversation of their own, so that their read reports do not weigh on the raw path.
-    const [tc, idc] = [await server.tokenFor(SEED_USERS.student), await server.userId(SEED_USERS.student)];
-    const alice: Member = { id: idb, token: tb };
-    const bob: Member = { id: idc, token: tc };
-    const theirs = await server.request('POST', '/conversations', { token: tb, body: { name: 'bench', creator: idb, members: [idb, idc] } });
+    // The app's chats are two users of their own, so that their connections (each hears of all its
+    // user's conversations) and read reports do not weigh on the raw path.
+    const alice: Member = await addUser(server, { firstname: 'Alice', lastname: 'Bench' });
+    const bob: Member = await addUser(server, { firstname: 'Bob', lastname: 'Bench' });
+    const theirs = await server.request('POST', '/conversations', { token: alice.token, body: { name: 'bench', creator: alice.id, members: [alice.id, bob.id] } });
     const record = { id: theirs.body.id, members: theirs.body.members, messages: [] };
     const sa = session(server, record, alice, bob);
     const sb = session(server, record, bob, alice);

@@ -80,7 +80,7 @@ export class ChatClient {
     });
     this.socket.on('member_deleted', (payload: unknown) => {
       const id = conversationIdOf(payload);
-      if (id !== null) this.conversations.get(id)?.memberGone();
+      if (id !== null) this.conversations.get(id)?.refetch();
     });
     this.connection = new LiveConnection({
       socket: this.socket,
@@ -154,7 +154,7 @@ export class ChatClient {
       this.connection.retryNow();
       return;
     }
-    for (const c of this.conversations.values()) if (c.inFront) c.connected(true);
+    for (const c of this.conversations.values()) if (c.inFront) c.refetch();
   }
 
   dispose(): void {

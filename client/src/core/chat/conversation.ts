@@ -226,8 +226,11 @@ export class ConversationChat {
     }
   }
 
-  /** The other member's account is gone: the conversation's record now says so. */
-  memberGone(): void {
+  /**
+   * What the backend stores is fetched again: after the other member's account is gone (the
+   * record now says so), or back in the foreground.
+   */
+  refetch(): void {
     this.catchUp = true;
     void this.caughtUp();
   }

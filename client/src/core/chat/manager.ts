@@ -53,6 +53,7 @@ export class ChatManager {
   private client: ChatClient | null = null;
   private owner: number | null = null;
   private hasToken = false;
+  private checking = false;
   private watchingStore = false;
   private stopNetwork: (() => void) | null = null;
   private foreground: NativeEventSubscription | null = null;
@@ -131,12 +132,19 @@ export class ChatManager {
       this.owner = me;
       this.client = this.start(me);
       live.add(this);
-      // A user without a token on the device has nothing to connect with (nor anything to lose).
+    }
+    // A user without a token on the device has nothing to connect with (nor anything to lose);
+    // asked again at the store's next change until one is there.
+    if (this.client && !this.hasToken && !this.checking) {
       const client = this.client;
+      this.checking = true;
       void storage.getItem('jwt_token').then((token) => {
-        if (this.client !== client) return;
-        this.hasToken = !!token;
-        client.want(this.holders > 0 && this.hasToken);
+        this.checking = false;
+        // another user signed in meanwhile: their own token is what counts
+        if (this.client !== client) return this.follow();
+        if (!token) return;
+        this.hasToken = true;
+        client.want(this.holders > 0);
       });
     }
     this.client?.want(this.holders > 0 && this.hasToken);

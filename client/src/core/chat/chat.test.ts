@@ -256,6 +256,28 @@ describe('receiving', () => {
     expect(store.getState().unread.count).toBe(count);
   });
 
+  test('events that are not what the backend sends change nothing and break nothing', async () => {
+    const { manager, store } = signIn();
+    const conversation = open(manager);
+    await manager.refreshUnread();
+    await run();
+    const before = { messages: conversation.messages, unread: store.getState().unread };
+    const malformed: [string, object][] = [
+      ['conversation_message', { message: null }],
+      ['conversation_message', { message: { id: 'x', content: 7, sendedAt: '', user: 4 } }],
+      ['conversation_message', { message: { id: '', content: 'x', sendedAt: '', user: 4 } }],
+      ['conversation_message', { message: { id: 'x', content: 'x', sendedAt: '', user: 'someone' } }],
+      ['message_refused', { _id: { nested: true }, reason: ['too_long'] }],
+      ['rate_limited', { retryAfterMs: 'soon' }],
+      ['member_deleted', { userId: 'x' }],
+    ];
+    for (const [event, payload] of malformed) chat.announce(1, event, payload);
+    await run();
+    expect(conversation.messages).toEqual(before.messages);
+    expect(store.getState().unread).toEqual(before.unread);
+    expect(chat.connected()).toBe(1);
+  });
+
   test('a message stored between the directory fetching the conversation and the connection is not missed', async () => {
     const { manager } = signIn();
     const record = JSON.parse(JSON.stringify(backend.records.conversations[0]));

@@ -2,16 +2,19 @@
 // on the same machine, over three paths in alternating rounds after a warm-up:
 //   bare    a relay that only forwards (no sign-in, no storage);
 //   server  raw sockets through the server's chat (authenticated sockets, stored message);
-//   client  the app's own chat sessions (client/src/core/chatSession.ts) on both ends: each send
-//           waits for its acknowledgement, each arrival is merged and reported read, as in the app.
+//   client  the app's own chat (client/src/core/chat: each user's one connection and its
+//           conversation) on both ends: each send waits for its acknowledgement, each arrival is
+//           merged and reported read, as in the app.
 // A p99 of a fraction of a millisecond moves from run to run with the machine, so the figure is
 // the median over RUNS runs of each run's p99. Target: client / bare at most 1.5.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
-import { ChatSession } from '../client/src/core/chatSession';
-import type { RealtimeSocket } from '../client/src/core/realtime';
+import { ChatClient } from '../client/src/core/chat/client';
+import type { ConversationChat } from '../client/src/core/chat/conversation';
+import type { RealtimeSocket } from '../client/src/core/chat/socket';
+import { addUser } from '../server/test/fixtures';
 import { SEED_USERS, startTestServer, type TestServer } from '../server/test/helpers/server';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -74,26 +77,29 @@ interface Member {
   token: string;
 }
 
-/** The app's chat session for `me` in `conversation`, over a real socket to the server. */
-function session(server: TestServer, conversation: { id: number; members: unknown; messages: unknown }, me: Member, other: Member): ChatSession {
+/** The app's chat for `me`, over its own connection to the server, and its chat of `conversation`. */
+function session(server: TestServer, conversation: { id: number; members: unknown; messages: unknown }, me: Member, other: Member): { client: ChatClient; chat: ConversationChat } {
   let n = 0;
-  return new ChatSession(conversation, { _id: me.id, name: '', avatar: '' }, {
+  const client = new ChatClient({
+    me: me.id,
     openSocket: () =>
       connect(server.url, {
         transports: ['websocket'],
-        query: { conversationId: String(conversation.id) },
         auth: (callback) => callback({ token: me.token }),
         forceNew: true,
         autoConnect: false,
         reconnection: false,
       }) as unknown as RealtimeSocket,
-    fetchMessages: async () => (await server.request('GET', `/students/${other.id}/conversation`, { token: me.token })).body?.messages ?? null,
+    fetchConversation: async () => (await server.request('GET', `/students/${other.id}/conversation`, { token: me.token })).body ?? null,
     refreshUnread: async () => [],
+    countUnread: () => undefined,
     onUnauthorized: () => {
       throw new Error('refused');
     },
     newId: () => `client-${me.id}-${n++}-${Math.random().toString(36).slice(2)}`,
   });
+  const { chat } = client.conversation(conversation, other.id);
+  return { client, chat };
 }
 
 async function main() {
@@ -111,29 +117,31 @@ async function main() {
     const b = open(tb);
     await Promise.all([connected(a), connected(b)]);
 
-    // The sessions talk in a conversation of their own, so that their read reports do not weigh on the raw path.
-    const [tc, idc] = [await server.tokenFor(SEED_USERS.student), await server.userId(SEED_USERS.student)];
-    const alice: Member = { id: idb, token: tb };
-    const bob: Member = { id: idc, token: tc };
-    const theirs = await server.request('POST', '/conversations', { token: tb, body: { name: 'bench', creator: idb, members: [idb, idc] } });
+    // The app's chats are two users of their own, so that their connections (each hears of all its
+    // user's conversations) and read reports do not weigh on the raw path.
+    const alice: Member = await addUser(server, { firstname: 'Alice', lastname: 'Bench' });
+    const bob: Member = await addUser(server, { firstname: 'Bob', lastname: 'Bench' });
+    const theirs = await server.request('POST', '/conversations', { token: alice.token, body: { name: 'bench', creator: alice.id, members: [alice.id, bob.id] } });
     const record = { id: theirs.body.id, members: theirs.body.members, messages: [] };
     const sa = session(server, record, alice, bob);
     const sb = session(server, record, bob, alice);
-    const up = (s: ChatSession) => new Promise<void>((ok) => {
+    const up = (s: { client: ChatClient }) => new Promise<void>((ok) => {
       const check = setInterval(() => {
-        if (s.connected) {
+        if (s.client.up) {
           clearInterval(check);
           ok();
         }
       }, 5);
     });
-    sa.enter({ returning: false });
-    sb.enter({ returning: false });
+    for (const s of [sa, sb]) {
+      s.chat.enter({ returning: false });
+      s.client.want(true);
+    }
     await Promise.all([up(sa), up(sb)]);
     // The first connection's read report and unread refresh are over before the first message.
     await new Promise((ok) => setTimeout(ok, 200));
     let waiting: (() => void) | null = null;
-    sb.subscribe((arrived) => {
+    sb.chat.subscribe((arrived) => {
       if (arrived && waiting) waiting();
     });
     const nextArrival = () => new Promise<void>((ok) => (waiting = ok));
@@ -147,14 +155,14 @@ async function main() {
       for (let round = 0; round < ROUNDS; round++) {
         times.bare.push(...(await roundTrips((i) => bare.a.emit('send_message', { _id: `bare-${run}-${round}-${i}`, text: `message ${i}` }), next(bare.b))));
         times.server.push(...(await roundTrips((i) => a.emit('send_message', { _id: `bench-${run}-${round}-${i}`, text: `message ${i}` }), next(b))));
-        times.client.push(...(await roundTrips((i) => void sa.send(`message ${i}`), nextArrival)));
+        times.client.push(...(await roundTrips((i) => void sa.chat.send(`message ${i}`), nextArrival)));
         sent += MESSAGES + WARM_UP;
       }
       for (const path of Object.keys(times) as Path[]) p99s[path].push(quantile(times[path], 0.99));
       if (process.env.VERBOSE) console.log(`  run ${run + 1}: p99 bare ${p99s.bare[run].toFixed(3)}, server ${p99s.server[run].toFixed(3)}, client ${p99s.client[run].toFixed(3)} ms`);
     }
-    sa.dispose();
-    sb.dispose();
+    sa.client.dispose();
+    sb.client.dispose();
     a.close();
     b.close();
     report(p99s, sent);

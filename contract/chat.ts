@@ -60,17 +60,32 @@ export const NewConversation = Open(
 );
 export type NewConversation = Static<typeof NewConversation>;
 
-// Socket.IO events of the chat (path /socket.io, handshake query `conversationId`, auth `{ token }`).
+// Socket.IO events of the chat, on the path /socket.io with the token in the auth data (`{ token }`).
+//
+// A handshake without `conversationId` in its query is the user's connection to all of their
+// conversations: each event names its conversation. One with `conversationId` is the connection
+// of one conversation, kept for clients that speak only that form (`SendMessage`, `ReadUpTo`,
+// `ReceivedMessage`).
 
-/** `send_message`, client to server; other fields are ignored. */
-export const SendMessage = Open({ _id: Type.Union([Type.String(), Type.Number()]), text: Type.String() });
+/** A conversation named in an event: a stored id, within the column's range. */
+export const ConversationRef = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+
+/** A message id as its sender chose it. */
+export const MessageId = Type.String({ minLength: 1, maxLength: 100 });
+
+/** `send_message` on a conversation's connection, client to server; other fields are ignored. */
+export const SendMessage = Open({ _id: Type.Union([MessageId, Type.Number()]), text: Type.String({ minLength: 1 }) });
 export type SendMessage = Static<typeof SendMessage>;
+
+/** `send_message` on the user's connection, client to server. */
+export const SendToConversation = Type.Object({ conversationId: ConversationRef, _id: MessageId, text: Type.String({ minLength: 1 }) });
+export type SendToConversation = Static<typeof SendToConversation>;
 
 /** The acknowledgement of `send_message`. */
 export const SendAck = Type.Object({ ok: Type.Boolean(), duplicate: Type.Optional(Type.Boolean()), error: Type.Optional(Type.String()) });
 export type SendAck = Static<typeof SendAck>;
 
-/** `receive_message`, server to client. */
+/** `receive_message`, server to client, on a conversation's connection. */
 export const ReceivedMessage = Type.Object({
   _id: Type.String(),
   text: Type.String(),
@@ -79,26 +94,43 @@ export const ReceivedMessage = Type.Object({
 });
 export type ReceivedMessage = Static<typeof ReceivedMessage>;
 
-/** `update_message`, client to server: a stored message (or null); what the other member wrote up to it is read. */
+/**
+ * `conversation_message`, server to client, on the user's connection: a message stored in one of
+ * the user's conversations, by the other member (which is also what the unread count follows) or
+ * by the user on another device.
+ */
+export const ConversationEvent = Type.Object({ conversationId: Id, message: ConversationMessage });
+export type ConversationEvent = Static<typeof ConversationEvent>;
+
+/** `update_message` on a conversation's connection, client to server: a stored message (or null); what the other member wrote up to it is read. */
 export const ReadUpTo = Nullable(Open({ id: Type.Union([Type.String(), Type.Number()]) }));
 export type ReadUpTo = Static<typeof ReadUpTo>;
 
+/** `update_message` on the user's connection, client to server: the id of a stored message, or null for none. */
+export const ReadInConversation = Type.Object({ conversationId: ConversationRef, id: Nullable(MessageId) });
+export type ReadInConversation = Static<typeof ReadInConversation>;
+
 /** The acknowledgement of `update_message`. */
-export const ReadAck = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()) });
+export const ReadAck = Type.Object({ ok: Type.Boolean(), marked: Type.Optional(Type.Integer()), error: Type.Optional(Type.String()) });
 export type ReadAck = Static<typeof ReadAck>;
 
-/** `blocked`: one member blocked the other, or the other member's account is gone; nothing is delivered between them. */
+/**
+ * `undeliverable`: one member blocked the other, or the other member's account is gone; nothing is
+ * delivered between them, and the reason does not say which. `forbidden`: not a conversation of the user.
+ */
 export const RefusalReason = Type.Union([
   Type.Literal('invalid'),
   Type.Literal('too_long'),
   Type.Literal('rate_limited'),
   Type.Literal('failed'),
-  Type.Literal('blocked'),
+  Type.Literal('undeliverable'),
+  Type.Literal('forbidden'),
 ]);
 export type RefusalReason = Static<typeof RefusalReason>;
 
-/** `message_refused`, server to client. */
+/** `message_refused`, server to client; `conversationId` on the user's connection only. */
 export const MessageRefused = Type.Object({
+  conversationId: Type.Optional(Nullable(Id)),
   _id: Nullable(Type.Union([Type.String(), Type.Number()])),
   reason: RefusalReason,
   retryAfterMs: Type.Optional(Type.Number()),
@@ -110,5 +142,5 @@ export const RateLimited = Type.Object({ retryAfterMs: Type.Number() });
 export type RateLimited = Static<typeof RateLimited>;
 
 /** `member_deleted`, server to client: the other member's account was deleted; the conversation is worth fetching again. */
-export const MemberDeleted = Type.Object({ userId: Id });
+export const MemberDeleted = Type.Object({ userId: Id, conversationId: Type.Optional(Id) });
 export type MemberDeleted = Static<typeof MemberDeleted>;

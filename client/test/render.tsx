@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { RootStack } from '../src/app/navigation/RootStack';
 import { registerNavigator } from '../src/core/navigation';
+import { unreadChanged, type UnreadState } from '../src/core/chat';
 import { createAppStore, type AppState, type AppStore } from '../src/core/store';
 import { backend, DEMO_TOKEN } from './backend';
 
@@ -24,6 +25,8 @@ export const testMetrics = {
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Fields of the store record to start from; the rest keep their initial values. */
   state?: Partial<AppState>;
+  /** The unread count and senders to start from. */
+  unread?: UnreadState;
   /** A store of the test's own, when it needs to dispatch or read after rendering. */
   store?: AppStore;
   /** The demo user is signed in: the device holds a token and the store the user. */
@@ -64,9 +67,10 @@ const Stack = createStackNavigator();
 
 /** Renders `ui` as the only screen of a stack, inside a fresh store and the safe-area provider. */
 export function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
-  const { state, signedIn = false, routeName = 'Screen', params, screens = {}, ...renderOptions } = options;
+  const { state, unread, signedIn = false, routeName = 'Screen', params, screens = {}, ...renderOptions } = options;
   if (signedIn) storeDemoToken();
   const store = options.store ?? createAppStore(signedIn ? { userLogged: backend.records.me, ...state } : state);
+  if (unread) store.dispatch(unreadChanged(unread));
   const navigation = createNavigationContainerRef<ParamListBase>();
   const Screen = () => ui;
   const result = render(

@@ -42,8 +42,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-crypto', () => {
-  const { createHash, randomFillSync } = require('crypto');
+  const { createHash, randomFillSync, randomUUID } = require('crypto');
   return {
+    randomUUID: jest.fn(() => randomUUID()),
     CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     getRandomValues: jest.fn((array: Uint8Array) => randomFillSync(array)),
     digest: jest.fn(async (_algorithm: string, data: Uint8Array) => {

@@ -2,7 +2,7 @@ import { act, configure } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { restartOfflineStore } from '../src/core/offlineStore';
-import { setSocketFactory } from '../src/core/realtime';
+import { setSocketFactory } from '../src/core/chat/socket';
 import { http } from '../src/core/request';
 import { backend, chat } from './backend';
 import { setNetwork } from './network';

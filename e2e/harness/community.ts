@@ -46,3 +46,32 @@ export async function asUser(token: string, method: string, path: string, body?:
 }
 
 export const tokenOf = (page: Page) => page.evaluate(() => localStorage.getItem('jwt_token') as string);
+
+/**
+ * The Socket.IO namespace connections the page opens to the backend, counted from the CONNECT
+ * packets it sends (over long polling or a WebSocket): `chat` for the main namespace, by name for
+ * the others.
+ */
+export function socketConnections(page: Page): Record<string, number> {
+  const opened: Record<string, number> = {};
+  const count = (payload: string) => {
+    // an Engine.IO message ("4") holding a Socket.IO CONNECT ("0"), several per polling body
+    for (const packet of payload.split('\x1e')) {
+      const match = /^40(\/[^,{]*)?/.exec(packet);
+      if (!match) continue;
+      const name = match[1] ?? 'chat';
+      opened[name] = (opened[name] ?? 0) + 1;
+    }
+  };
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.origin === urls.api && url.pathname.startsWith('/socket.io') && request.method() === 'POST') count(request.postData() ?? '');
+  });
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/socket.io/')) return;
+    socket.on('framesent', ({ payload }) => {
+      if (typeof payload === 'string') count(payload);
+    });
+  });
+  return opened;
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startBackend, stopBackend } from '../harness/backendControl';
-import { alumni, backendRequests, openDirectoryAs } from '../harness/community';
+import { alumni, backendRequests, openDirectoryAs, socketConnections } from '../harness/community';
 import { expect, shot, test } from '../harness/fixtures';
 
 const bubble = (page: Page, author: string, state: string, text: string) =>
@@ -94,7 +94,7 @@ test('unread: messages sent while the other waits on the directory mark the card
   await giulia.context.close();
 });
 
-test('nothing lost: while the backend is away messages wait as pending, then go out and arrive once each; a 4,001-character one fails', async ({ browser }) => {
+test('nothing lost: while the backend is away messages wait as pending, then go out and arrive once each; a 4,001-character one stays in the field', async ({ browser }) => {
   const mario = await openDirectoryAs(browser, alumni.mario.email);
   const giulia = await openDirectoryAs(browser, alumni.giulia.email);
   await openChatWith(mario.page, alumni.giulia.name);
@@ -116,21 +116,58 @@ test('nothing lost: while the backend is away messages wait as pending, then go 
   await expect(fromOther(giulia.page, alumni.mario.name, 'Sent while the server was down')).toHaveCount(1);
   await expect(fromOther(giulia.page, alumni.mario.name, 'And a second one')).toHaveCount(1);
 
+  await mario.page.getByLabel('Type a message').fill('x'.repeat(3990));
+  await expect(mario.page.getByText('Characters left: 10')).toBeVisible();
   await say(mario.page, 'x'.repeat(4001));
-  await expect(mario.page.getByText('Not sent: The message is too long')).toBeVisible();
-  await expect(mario.page.getByRole('button', { name: 'Send again' })).toBeVisible();
-  await shot(mario.page, 'chat-failed');
+  await expect(mario.page.getByText('Characters over the limit: 1. Shorten the message to send it.')).toBeVisible();
+  await shot(mario.page, 'chat-too-long');
+  await expect(mario.page.getByLabel('Type a message')).toHaveValue('x'.repeat(4001));
+  await expect(mario.page.getByLabel(/^You, [^,]*, [^:]*: x{4001}$/)).toHaveCount(0);
   await mario.context.close();
   await giulia.context.close();
 });
 
-test('first contact with an alumnus without a conversation opens an empty chat', async ({ browser }) => {
+test('first contact with an alumnus without a conversation opens an empty chat that invites the first message', async ({ browser }) => {
   const mario = await openDirectoryAs(browser, alumni.mario.email);
   const requests = backendRequests(mario.page);
   await openChatWith(mario.page, 'Francesca Bruno');
   await expect(mario.page.getByLabel(/^(You|Francesca Bruno), /)).toHaveCount(0);
+  await expect(mario.page.getByText('Start the conversation')).toBeVisible();
+  await expect(mario.page.getByText('Say hello to Francesca Bruno: your messages will appear here.')).toBeVisible();
+  await shot(mario.page, 'chat-empty');
   expect(requests.filter((r) => r.startsWith('POST /conversations'))).toHaveLength(1);
   await mario.context.close();
+});
+
+test('one chat connection per user: several conversations and the unread count all go over the same socket', async ({ browser }) => {
+  const giulia = await openDirectoryAs(browser, alumni.giulia.email);
+  const mario = await openDirectoryAs(browser, alumni.mario.email);
+  // counted from a fresh start of the signed-in app
+  const opened = socketConnections(mario.page);
+  await mario.page.reload();
+  await mario.page.getByRole('tab', { name: 'Community' }).click();
+  await expect(mario.page.getByLabel('Search', { exact: true })).toBeVisible();
+  await expect.poll(() => opened.chat ?? 0).toBe(1);
+  await openChatWith(mario.page, alumni.giulia.name);
+  await say(mario.page, 'First conversation');
+  await expect(ownSent(mario.page, 'First conversation')).toBeVisible();
+  await backToDirectory(mario.page);
+  await openChatWith(mario.page, 'Francesca Bruno');
+  await say(mario.page, 'Second conversation');
+  await expect(ownSent(mario.page, 'Second conversation')).toBeVisible();
+  await backToDirectory(mario.page);
+  // a message while Mario is on the directory arrives on the same connection, as the badge shows
+  const badgeCount = async () => ((await headerBadge(mario.page).count()) ? Number(await headerBadge(mario.page).innerText()) : 0);
+  const before = await badgeCount();
+  await openChatWith(giulia.page, alumni.mario.name);
+  await say(giulia.page, 'Over the one socket');
+  await expect.poll(badgeCount).toBe(before + 1);
+  await openChatWith(mario.page, alumni.giulia.name);
+  await expect(fromOther(mario.page, alumni.giulia.name, 'Over the one socket')).toBeVisible();
+  expect(opened.chat).toBe(1);
+  expect(opened['/inbox']).toBeUndefined();
+  await mario.context.close();
+  await giulia.context.close();
 });
 
 test('the chat in Italian', async ({ browser }) => {

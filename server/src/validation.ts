@@ -44,6 +44,10 @@ function isOpen(schema: unknown): boolean {
 }
 
 const ajvOptions = { allowUnionTypes: true, verbose: true };
+const exactOptions = { customOptions: { ...ajvOptions, coerceTypes: false } };
+
+// One pool for the whole process: the routes' bodies and the socket events are checked by the same Ajv.
+const pool = AjvCompiler();
 
 /**
  * Query strings and path parameters arrive as text and are coerced to the schema's types; a
@@ -54,9 +58,8 @@ const ajvOptions = { allowUnionTypes: true, verbose: true };
  */
 export const compilersFactory: NonNullable<FastifyServerOptions['schemaController']>['compilersFactory'] = {
   buildValidator(externalSchemas) {
-    const pool = AjvCompiler();
     const coercing = pool(externalSchemas, { customOptions: { ...ajvOptions, coerceTypes: 'array' } });
-    const exact = pool(externalSchemas, { customOptions: { ...ajvOptions, coerceTypes: false } });
+    const exact = pool(externalSchemas, exactOptions);
     return (route) => (route.httpPart === 'body' ? exact : coercing)({ ...route, schema: plainUnions(route.schema) as typeof route.schema });
   },
   buildSerializer(externalSchemas, options) {
@@ -64,6 +67,15 @@ export const compilersFactory: NonNullable<FastifyServerOptions['schemaControlle
     return (route) => (isOpen(route.schema) ? JSON.stringify : build({ ...route, schema: plainUnions(route.schema) as typeof route.schema }));
   },
 };
+
+/**
+ * A check of what arrives over a socket, compiled from its contract schema exactly as a JSON
+ * body's: taken as sent, nothing coerced.
+ */
+export function eventValidator<T>(schema: unknown): (value: unknown) => value is T {
+  const validate = pool({}, exactOptions)({ schema: plainUnions(schema) as Schema, method: 'POST', url: 'socket', httpPart: 'body' });
+  return (value: unknown): value is T => validate(value) === true;
+}
 
 const TYPE_NAMES: Record<string, string> = {
   string: 'a text',

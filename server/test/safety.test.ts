@@ -90,9 +90,9 @@ describe('blocks', () => {
     await server.request('POST', 'students/blocks', { token: carla.token, body: { blocked: bruno.id } });
 
     const refused = next<{ _id: string; reason: string }>(brunoSide, 'message_refused');
-    assert.deepEqual(await send(brunoSide, 'b-1', 'Are you there?'), { ok: false, error: 'blocked' });
-    assert.deepEqual(await refused, { _id: 'b-1', reason: 'blocked' });
-    assert.deepEqual(await send(carlaSide, 'c-1', 'Not to you'), { ok: false, error: 'blocked' });
+    assert.deepEqual(await send(brunoSide, 'b-1', 'Are you there?'), { ok: false, error: 'undeliverable' });
+    assert.deepEqual(await refused, { _id: 'b-1', reason: 'undeliverable' });
+    assert.deepEqual(await send(carlaSide, 'c-1', 'Not to you'), { ok: false, error: 'undeliverable' });
     const stored = await server.request('GET', `students/${carla.id}/conversation`, { token: bruno.token });
     assert.deepEqual(stored.body.messages, []);
 
@@ -265,7 +265,7 @@ describe('my data and the deletion of the account', () => {
     const seen = (await server.request('GET', `students/${gina.id}/conversation`, { token: hugo.token })).body;
     assert.deepEqual(seen.messages.map((m: { user: number; content: string }) => [m.user, m.content]), [[gina.id, 'Hi Hugo, this is Gina']]);
     assert.deepEqual(seen.members.find((m: { id: number }) => m.id === gina.id), { id: gina.id, firstname: '', lastname: '', avatar: null, deleted: true });
-    assert.deepEqual(await send(hugoSide, 'h-1', 'Gina?'), { ok: false, error: 'blocked' });
+    assert.deepEqual(await send(hugoSide, 'h-1', 'Gina?'), { ok: false, error: 'undeliverable' });
     assert.equal((await new Promise<string>((resolve) => chatSocket(server, conversationId, gina.token).once('connect_error', (e) => resolve(e.message)))), 'unauthorized');
 
     // the same university address is a first sign-in: a new member, without the old profile

@@ -15,7 +15,7 @@ describe('app store', () => {
     const app = createAppStore().getState().App;
     expect(app).toEqual(initialAppState);
     expect(app.afterLoginParams).toEqual({ goTo: null, from: '' });
-    expect(app.notificationCount).toBeNull();
+    expect(createAppStore().getState().unread).toEqual({ count: null, senders: [] });
     for (const field of ['informationData', 'campusData', 'contactsData', 'alumniData', 'newsFilters']) {
       expect(field in app).toBe(false);
     }

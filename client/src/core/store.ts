@@ -1,4 +1,5 @@
 import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
+import { unreadReducer } from './chat/unread';
 import type { UserRecord } from './records';
 
 export type Continuation = () => void;
@@ -16,17 +17,11 @@ export interface DeviceInfo {
   [key: string]: unknown;
 }
 
-/** The open chat connection (the chat session); only its reference lives here, the chat screen owns it. */
-export type ChatSocket = { disconnect(): unknown };
-
 export interface AppState {
   userLogged: UserRecord | null;
-  chatSocket: ChatSocket | null;
   afterLoginParams: AfterLoginParams;
   aboutData: unknown;
   deviceInfo: DeviceInfo;
-  notificationCount: number | null;
-  unreadList: (string | number)[];
   postgraduateList: unknown[];
   phdList: unknown[];
   newsData: unknown;
@@ -39,19 +34,15 @@ export interface AppState {
 
 export const initialAppState: AppState = {
   userLogged: null,
-  chatSocket: null,
   afterLoginParams: { goTo: null, from: '' },
   aboutData: null,
   deviceInfo: {},
-  notificationCount: null,
-  unreadList: [],
   postgraduateList: [],
   phdList: [],
   newsData: [],
 };
 
 export const setUserLogged = createAction<UserRecord | null>('SET_USER_LOGGED');
-export const setChatSocket = createAction<ChatSocket | null>('SET_CHAT_SOCKET');
 export const setAfterLoginParams = createAction(
   'SET_AFTER_LOGIN_PARAMS',
   (goTo: Continuation | null | undefined, from: LoginReason | string) => ({
@@ -68,13 +59,10 @@ export const setNewsFilterItems = createAction<unknown>('SET_NEWS_FILTER_ITEMS')
 export const setPostgraduateList = createAction<unknown[]>('SET_POSTGRADUATE_LIST');
 export const setPhDList = createAction<unknown[]>('SET_PHD_LIST');
 export const setDeviceInfo = createAction<DeviceInfo>('SET_DEVICE_INFO');
-export const setNotificationsCount = createAction<number | null>('SET_NOTIFICATIONS_COUNT');
-export const setUnreadMessagesList = createAction<(string | number)[]>('SET_UNREAD_MESSAGES_LIST');
 
 // Each action replaces exactly one field, whole; anything else leaves the record as it is.
 const fieldOf = [
   [setUserLogged, 'userLogged'],
-  [setChatSocket, 'chatSocket'],
   [setAfterLoginParams, 'afterLoginParams'],
   [setAboutInfo, 'aboutData'],
   [setInformationInfo, 'informationData'],
@@ -86,8 +74,6 @@ const fieldOf = [
   [setPostgraduateList, 'postgraduateList'],
   [setPhDList, 'phdList'],
   [setDeviceInfo, 'deviceInfo'],
-  [setNotificationsCount, 'notificationCount'],
-  [setUnreadMessagesList, 'unreadList'],
 ] as const;
 
 export const appReducer = createReducer(initialAppState, (builder) => {
@@ -98,16 +84,15 @@ export const appReducer = createReducer(initialAppState, (builder) => {
 
 export function createAppStore(preloaded?: Partial<AppState>) {
   return configureStore({
-    reducer: { App: appReducer },
+    reducer: { App: appReducer, unread: unreadReducer },
     preloadedState: preloaded ? { App: { ...initialAppState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       getDefault({
-        // The continuation is a callable and the chat connection a live object; only these two may hold non-serialisable values.
+        // The continuation is a callable; only it may hold a non-serialisable value.
         serializableCheck: {
-          ignoredActions: ['SET_AFTER_LOGIN_PARAMS', 'SET_CHAT_SOCKET'],
-          ignoredPaths: ['App.afterLoginParams.goTo', 'App.chatSocket'],
+          ignoredActions: ['SET_AFTER_LOGIN_PARAMS'],
+          ignoredPaths: ['App.afterLoginParams.goTo'],
         },
-        immutableCheck: { ignoredPaths: ['App.chatSocket'] },
       }),
   });
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../test/render';
 import { backend, type Answer } from '../../test/backend';
+import type { UnreadState } from '../core/chat';
 import type { UserRecord } from '../core/records';
 import { Header, type HeaderProps } from './Header';
 
@@ -15,9 +16,9 @@ function fakeNavigation() {
   return { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
 }
 
-function renderHeader(props: HeaderProps, state = {}) {
+function renderHeader(props: HeaderProps, state = {}, unread?: UnreadState) {
   const navigation = fakeNavigation();
-  const view = renderWithProviders(<Header navigation={navigation} {...props} />, { state });
+  const view = renderWithProviders(<Header navigation={navigation} {...props} />, { state, unread });
   return { ...view, navigation };
 }
 
@@ -93,8 +94,7 @@ describe('unread refresh', () => {
     const { store } = renderHeader({ rightButtons: true }, { userLogged: anna });
     const chat = screen.getByRole('button', { name: 'Open chat' });
     expect(await within(chat).findByText('2')).toBeTruthy();
-    expect(store.getState().App.unreadList).toEqual([7, 7]);
-    expect(store.getState().App.notificationCount).toBe(2);
+    expect(store.getState().unread).toEqual({ senders: [7, 7], count: 2 });
     expect(sent().map(({ method, path }) => `${method} ${path}`)).toEqual(['get students/unread-messages']);
   });
 
@@ -103,10 +103,10 @@ describe('unread refresh', () => {
     ['the answer is not a list', { body: { data: [] } }],
   ])('%s: the stored values stay', async (_case, answer: Answer) => {
     answerUnread(answer);
-    const { store } = renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: 4, unreadList: [9] });
+    const { store } = renderHeader({ rightButtons: true }, { userLogged: anna }, { count: 4, senders: [9] });
     await waitFor(() => expect(sent()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.getState().App).toMatchObject({ notificationCount: 4, unreadList: [9] });
+    expect(store.getState().unread).toEqual({ count: 4, senders: [9] });
     expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('4')).toBeTruthy();
   });
 
@@ -126,7 +126,7 @@ describe('unread refresh', () => {
       </>,
       { state: { userLogged: anna } },
     );
-    await waitFor(() => expect(store.getState().App.notificationCount).toBe(1));
+    await waitFor(() => expect(store.getState().unread.count).toBe(1));
     expect(sent()).toHaveLength(1);
   });
 
@@ -135,7 +135,7 @@ describe('unread refresh', () => {
     ['unset hides it until the count is known', null, false],
     ['3 shows it', 3, true],
   ])('a count of %s', async (_case, count, shown) => {
-    renderHeader({ rightButtons: true }, { userLogged: anna, notificationCount: count });
+    renderHeader({ rightButtons: true }, { userLogged: anna }, { count, senders: [] });
     expect(!!screen.queryByTestId('icon-badge')).toBe(shown);
   });
 });

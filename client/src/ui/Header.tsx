@@ -1,13 +1,13 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useUnreadCount, useUnreadRefreshOnFocus } from '../core/chat';
 import { useApp } from '../core/hooks';
 import { useT } from '../i18n';
 import { Icon } from './Icon';
 import { IconBadge } from './IconBadge';
 import { Text } from './Text';
 import { colors, fontFamilies, sizes } from './theme';
-import { useUnreadRefreshOnFocus } from '../core/unreadMessages';
 
 export type HeaderMode = 'title' | 'user-logged';
 
@@ -47,7 +47,7 @@ export function Header({
   const fromContext = useNavigation<HeaderNavigation>();
   const nav = navigation ?? fromContext;
   const user = useApp((app) => app.userLogged);
-  const notificationCount = useApp((app) => app.notificationCount);
+  const notificationCount = useUnreadCount();
   const showsChat = rightButtons && !!user;
   // The count behind the bubble, asked for when the screen comes to the front, not per header drawn.
   useUnreadRefreshOnFocus(showsChat);

@@ -1,17 +1,18 @@
 /**
  * The fake backend's chat: Socket.IO as the real backend speaks it, over the records of the fake
  * backend (what a socket stores, `students/:id/conversation` answers, and the unread list follows).
- * Registered under core/realtime's socket factory for every suite; each test starts with no sockets.
+ * Registered under the chat's socket factory for every suite; each test starts with no sockets.
  *
  *   chat.fromOther(1, 'Hello');          // the other member of conversation 1 writes
  *   chat.stop(); chat.start();           // the backend goes away and comes back
  *   chat.acks = 'drop';                  // messages are stored but their acknowledgements never come
  *   chat.refuseTokens = true;            // handshakes are refused as for a bad token
+ *   chat.undeliverable.add(1);           // messages of conversation 1 are refused, as for a blocked pair
  *   chat.frames('send_message');         // what the clients sent
  *
  * Deliveries happen on timers (a macrotask each), so that fake timers hold them as they hold the network.
  */
-import type { Listener, RealtimeSocket, SocketOptions } from '../../src/core/realtime';
+import type { Listener, RealtimeSocket, SocketOptions } from '../../src/core/chat/socket';
 import type { Records } from './routes';
 
 type Ack = (answer: unknown) => void;
@@ -19,19 +20,16 @@ type Ack = (answer: unknown) => void;
 export interface Frame {
   event: string;
   payload: unknown;
-  conversationId: number | null;
 }
 
 const MAX_LENGTH = 4000;
 
 class FakeSocket implements RealtimeSocket {
   connected = false;
-  conversationId: number | null = null;
   private readonly handlers = new Map<string, Set<Listener>>();
 
   constructor(
     private readonly server: FakeChatServer,
-    readonly inbox: boolean,
     readonly options: SocketOptions,
   ) {}
 
@@ -75,20 +73,28 @@ export class FakeChatServer {
   down = false;
   refuseTokens = false;
   acks: 'normal' | 'drop' = 'normal';
+  /** Conversations whose messages are refused as undeliverable, as for a blocked pair. */
+  undeliverable = new Set<number>();
   private sockets: FakeSocket[] = [];
   private log: Frame[] = [];
+  /** Every socket the clients opened, connected or not. */
+  opened = 0;
 
   constructor(private readonly records: () => Records) {}
 
-  readonly factory = (url: string, options: SocketOptions): RealtimeSocket =>
-    new FakeSocket(this, /\/inbox$/.test(new URL(url).pathname), options);
+  readonly factory = (_url: string, options: SocketOptions): RealtimeSocket => {
+    this.opened += 1;
+    return new FakeSocket(this, options);
+  };
 
   reset(): void {
     this.down = false;
     this.refuseTokens = false;
     this.acks = 'normal';
+    this.undeliverable = new Set();
     this.sockets = [];
     this.log = [];
+    this.opened = 0;
   }
 
   /** Everything the clients sent, or one event's payloads. */
@@ -96,8 +102,8 @@ export class FakeChatServer {
     return this.log.filter((frame) => !event || frame.event === event);
   }
 
-  connected(kind: 'chat' | 'inbox' = 'chat'): number {
-    return this.sockets.filter((s) => s.connected && s.inbox === (kind === 'inbox')).length;
+  connected(): number {
+    return this.sockets.filter((s) => s.connected).length;
   }
 
   /** The backend stops: every connection drops, and no new one is taken. */
@@ -113,10 +119,10 @@ export class FakeChatServer {
     this.down = false;
   }
 
-  /** The backend tells the connections of conversation `conversationId` of `event`, as it does of a deleted member. */
-  announce(conversationId: number, event: string, payload: unknown): void {
+  /** The backend tells the user's connections of `event` in conversation `conversationId`, as it does of a deleted member. */
+  announce(conversationId: number, event: string, payload: object): void {
     this.later(() => {
-      for (const socket of this.sockets.filter((s) => s.connected && s.conversationId === conversationId)) socket.fire(event, payload);
+      for (const socket of this.sockets.filter((s) => s.connected)) socket.fire(event, { ...payload, conversationId });
     });
   }
 
@@ -127,15 +133,9 @@ export class FakeChatServer {
     const other = conversation.members.find((m) => m.id !== me)!;
     const stored = { id, content: text, sendedAt: new Date().toISOString(), user: other.id };
     conversation.messages.push(stored);
-    const unread = { ...stored, userId: other.id, conversation: conversationId };
-    this.records().unreadMessages.push(unread);
-    const user = { _id: other.id, name: `${other.firstname} ${other.lastname}`, avatar: other.avatar?.url ?? '' };
-    const message = { _id: id, text, createdAt: stored.sendedAt, user };
+    this.records().unreadMessages.push({ ...stored, userId: other.id, conversation: conversationId });
     this.later(() => {
-      for (const socket of this.sockets.filter((s) => s.connected)) {
-        if (socket.inbox) socket.fire('unread_message', unread);
-        else if (socket.conversationId === conversationId) socket.fire('receive_message', message);
-      }
+      for (const socket of this.sockets.filter((s) => s.connected)) socket.fire('conversation_message', { conversationId, message: stored });
     });
     return id;
   }
@@ -147,14 +147,6 @@ export class FakeChatServer {
         if (this.refuseTokens || typeof data.token !== 'string' || !data.token) {
           return socket.fire('connect_error', Object.assign(new Error('unauthorized'), { data: { status: 401 } }));
         }
-        if (!socket.inbox) {
-          const id = Number(socket.options.query?.conversationId);
-          const conversation = this.records().conversations.find((c) => c.id === id);
-          if (!conversation?.members.some((m) => m.id === this.records().me.id)) {
-            return socket.fire('connect_error', Object.assign(new Error('forbidden'), { data: { status: 403 } }));
-          }
-          socket.conversationId = id;
-        }
         socket.connected = true;
         if (!this.sockets.includes(socket)) this.sockets.push(socket);
         socket.fire('connect');
@@ -163,13 +155,17 @@ export class FakeChatServer {
   }
 
   receive(socket: FakeSocket, event: string, payload: unknown, ack?: Ack): void {
-    this.log.push({ event, payload, conversationId: socket.conversationId });
+    this.log.push({ event, payload });
     this.later(() => {
       // A frame sent before the client disconnected still arrives, as it does ahead of Socket.IO's disconnect packet.
-      if (this.down || socket.conversationId === null) return;
-      if (event === 'send_message') this.store(socket, socket.conversationId, payload, ack);
+      if (this.down) return;
+      const conversationId = (payload as { conversationId?: unknown } | null)?.conversationId;
+      const conversation = this.records().conversations.find((c) => c.id === conversationId);
+      const member = conversation?.members.some((m) => m.id === this.records().me.id);
+      if (event === 'send_message') this.store(socket, member ? conversation! : null, payload, ack);
       if (event === 'update_message') {
-        const marked = this.markRead(socket.conversationId, payload);
+        if (!member) return ack?.({ ok: false, error: 'forbidden' });
+        const marked = this.markRead(conversation!.id, payload);
         ack?.({ ok: true, marked });
       }
     });
@@ -181,19 +177,26 @@ export class FakeChatServer {
     return found;
   }
 
-  private store(socket: FakeSocket, conversationId: number, payload: unknown, ack?: Ack): void {
-    const { _id, text } = (payload ?? {}) as { _id?: unknown; text?: unknown };
+  private store(socket: FakeSocket, conversation: Records['conversations'][number] | null, payload: unknown, ack?: Ack): void {
+    const { _id, text, conversationId } = (payload ?? {}) as { _id?: unknown; text?: unknown; conversationId?: unknown };
     const refuse = (reason: string) => {
-      socket.fire('message_refused', { _id, reason });
+      socket.fire('message_refused', { conversationId, _id, reason });
       ack?.({ ok: false, error: reason });
     };
     if (typeof _id !== 'string' || typeof text !== 'string' || !text) return refuse('invalid');
     if (text.length > MAX_LENGTH) return refuse('too_long');
+    if (!conversation) return refuse('forbidden');
+    if (this.undeliverable.has(conversation.id)) return refuse('undeliverable');
     const me = this.records().me.id;
-    const conversation = this.conversation(conversationId);
     const duplicate = conversation.messages.some((m) => m.id === _id && m.user === me);
-    if (!duplicate)
-      conversation.messages.push({ id: _id, content: text, sendedAt: new Date().toISOString(), user: me });
+    if (!duplicate) {
+      const stored = { id: _id, content: text, sendedAt: new Date().toISOString(), user: me };
+      conversation.messages.push(stored);
+      // the user's other devices hear of it
+      for (const other of this.sockets.filter((s) => s.connected && s !== socket)) {
+        other.fire('conversation_message', { conversationId: conversation.id, message: stored });
+      }
+    }
     if (this.acks === 'normal') ack?.({ ok: true, duplicate });
   }
 

@@ -1,8 +1,21 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import type { ReadAck, ReceivedMessage, RefusalReason, SendAck, UnreadMessage } from '@velmora/contract';
+import {
+  ReadInConversation,
+  ReadUpTo,
+  SendMessage,
+  SendToConversation,
+  type ConversationEvent,
+  type MessageRefused,
+  type ReadAck,
+  type ReceivedMessage,
+  type RefusalReason,
+  type SendAck,
+  type UnreadMessage,
+} from '@velmora/contract';
 import type { ChatStore } from '../repositories/chatStore';
 import { RateLimiter } from '../services/rateLimiter';
+import { eventValidator } from '../validation';
 
 export interface SocketUser {
   id: number;
@@ -20,16 +33,23 @@ export interface ChatOptions {
   onStored?: (to: number, message: UnreadMessage) => void;
 }
 
+/**
+ * A connection is either the user's own, to all of their conversations (each event names its
+ * conversation), or one conversation's, named by the handshake (the form older clients speak).
+ */
 interface ChatSocketData {
   userId: number;
-  conversationId: number;
-  otherId: number;
   me: ReceivedMessage['user'];
+  /** Set on a conversation's connection only. */
+  conversation: { id: number; otherId: number } | null;
+  /** The user's connection: conversations found to be the user's, each with its other member. */
+  memberships: Map<number, number>;
 }
 
-type Ack = (answer: SendAck) => void;
+type Ack<T> = (answer: T) => void;
 
-interface ValidMessage {
+interface Outgoing {
+  conversationId: number;
   id: string;
   text: string;
 }
@@ -37,6 +57,8 @@ interface ValidMessage {
 /** Messages a socket may have waiting, at least ten seconds' worth at the allowed rate; beyond that they are refused. */
 const MIN_QUEUED = 50;
 const MAX_ID_LENGTH = 100;
+/** Conversations a user's connection remembers being a member of; past that it starts afresh. */
+const MAX_MEMBERSHIPS = 1000;
 /** Room in a frame for what a client sends beside the id and the text (its own copy of the sender, a time). */
 const FRAME_ENVELOPE_BYTES = 8 * 1024;
 
@@ -47,9 +69,17 @@ const FRAME_ENVELOPE_BYTES = 8 * 1024;
  */
 export const chatFrameLimit = (maxMessageLength: number) => 6 * (maxMessageLength + MAX_ID_LENGTH) + FRAME_ENVELOPE_BYTES;
 
+/** A conversation's connections of one member. */
 export const userRoom = (conversationId: number, userId: number) => `c${conversationId}:u${userId}`;
-/** Every chat connection of one user, whatever the conversation. */
+/** Every chat connection of one user, of either form. */
 const memberRoom = (userId: number) => `u${userId}`;
+/** The user's own connections, which hear of all their conversations. */
+const accountRoom = (userId: number) => `a${userId}`;
+
+const isSendMessage = eventValidator<SendMessage>(SendMessage);
+const isSendToConversation = eventValidator<SendToConversation>(SendToConversation);
+const isReadUpTo = eventValidator<ReadUpTo>(ReadUpTo);
+const isReadInConversation = eventValidator<ReadInConversation>(ReadInConversation);
 
 function refusal(message: string, status: number): Error {
   return Object.assign(new Error(message), { data: { status } });
@@ -62,33 +92,46 @@ function parseId(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-function validMessage(payload: unknown, maxLength: number): ValidMessage | RefusalReason {
-  if (!payload || typeof payload !== 'object') return 'invalid';
-  const { _id, text } = payload as { _id?: unknown; text?: unknown };
-  const id = typeof _id === 'number' && Number.isFinite(_id) ? String(_id) : _id;
-  if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) return 'invalid';
-  if (typeof text !== 'string' || text.length === 0) return 'invalid';
-  if (text.length > maxLength) return 'too_long';
-  return { id, text };
+const dataOf = (socket: Socket) => socket.data as ChatSocketData;
+
+/** The message a payload asks to send, checked against the contract; otherwise why it is refused. */
+function outgoing(socket: Socket, payload: unknown, maxLength: number): Outgoing | RefusalReason {
+  const { conversation } = dataOf(socket);
+  let message: Outgoing;
+  if (conversation) {
+    if (!isSendMessage(payload)) return 'invalid';
+    message = { conversationId: conversation.id, id: String(payload._id), text: payload.text };
+  } else {
+    if (!isSendToConversation(payload)) return 'invalid';
+    message = { conversationId: payload.conversationId, id: payload._id, text: payload.text };
+  }
+  if (message.id.length > MAX_ID_LENGTH) return 'invalid';
+  if (message.text.length > maxLength) return 'too_long';
+  return message;
 }
 
-/** The handshake: a good token of one of the conversation's two members. */
+/** The handshake: a good token, and on a conversation's connection, of one of its two members. */
 function admission(options: ChatOptions) {
   const { store, log } = options;
   return async (socket: Socket, next: (err?: Error) => void) => {
     try {
       const user = await options.authenticate(socket.handshake);
       if (!user) return next(refusal('unauthorized', 401));
-      const conversationId = parseId(socket.handshake.query.conversationId);
-      if (!conversationId) return next(refusal('conversationId is required', 400));
-      const row = await store.conversationRow(conversationId);
-      if (!row || (row.memberLow !== user.id && row.memberHigh !== user.id)) return next(refusal('forbidden', 403));
+      const named = socket.handshake.query.conversationId;
+      let conversation: ChatSocketData['conversation'] = null;
+      if (named !== undefined) {
+        const conversationId = parseId(named);
+        if (!conversationId) return next(refusal('conversationId is required', 400));
+        const row = await store.conversationRow(conversationId);
+        if (!row || (row.memberLow !== user.id && row.memberHigh !== user.id)) return next(refusal('forbidden', 403));
+        conversation = { id: conversationId, otherId: row.memberLow === user.id ? row.memberHigh : row.memberLow };
+      }
       const [member] = await store.members([user.id]);
       const data: ChatSocketData = {
         userId: user.id,
-        conversationId,
-        otherId: row.memberLow === user.id ? row.memberHigh : row.memberLow,
         me: { _id: user.id, name: member ? `${member.firstname} ${member.lastname}` : '', avatar: member?.avatar?.url ?? '' },
+        conversation,
+        memberships: new Map(),
       };
       socket.data = data;
       next();
@@ -100,42 +143,66 @@ function admission(options: ChatOptions) {
   };
 }
 
-const refuse = (socket: Socket, payload: unknown, reason: RefusalReason, ack?: Ack, retryAfterMs?: number) => {
-  const _id = payload && typeof payload === 'object' ? (payload as { _id?: unknown })._id : undefined;
-  socket.emit('message_refused', { _id: typeof _id === 'string' || typeof _id === 'number' ? _id : null, reason, retryAfterMs });
-  ack?.({ ok: false, error: reason });
-};
+/** The other member of a conversation of the socket's user; null when it is not one of theirs. */
+async function otherMember(socket: Socket, store: ChatStore, conversationId: number): Promise<number | null> {
+  const data = dataOf(socket);
+  if (data.conversation) return data.conversation.id === conversationId ? data.conversation.otherId : null;
+  const known = data.memberships.get(conversationId);
+  if (known !== undefined) return known;
+  const row = await store.conversationRow(conversationId);
+  if (!row || (row.memberLow !== data.userId && row.memberHigh !== data.userId)) return null;
+  const other = row.memberLow === data.userId ? row.memberHigh : row.memberLow;
+  // members of a conversation never change: what was found holds for the socket's life
+  if (data.memberships.size >= MAX_MEMBERSHIPS) data.memberships.clear();
+  data.memberships.set(conversationId, other);
+  return other;
+}
 
-/** Stores one message under its sender's id and hands it to the other member's sockets. */
-async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, valid: ValidMessage, ack?: Ack): Promise<void> {
-  const data = socket.data as ChatSocketData;
-  const message: ReceivedMessage = { _id: valid.id, text: valid.text, createdAt: new Date().toISOString(), user: data.me };
+function refuse(socket: Socket, payload: unknown, reason: RefusalReason, ack?: Ack<SendAck>, retryAfterMs?: number) {
+  const { _id, conversationId } = (payload && typeof payload === 'object' ? payload : {}) as { _id?: unknown; conversationId?: unknown };
+  const event: MessageRefused = { _id: typeof _id === 'string' || typeof _id === 'number' ? _id : null, reason, retryAfterMs };
+  if (!dataOf(socket).conversation) event.conversationId = parseId(conversationId);
+  socket.emit('message_refused', event);
+  ack?.({ ok: false, error: reason });
+}
+
+/**
+ * Stores one message under its sender's id and hands it to both members' connections: the
+ * other member's, and the sender's other devices on their own connections.
+ */
+async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, message: Outgoing, ack?: Ack<SendAck>): Promise<void> {
+  const data = dataOf(socket);
+  const sentAt = new Date().toISOString();
+  const refused = { _id: message.id, conversationId: message.conversationId };
   let stored: boolean;
+  let otherId: number | null;
   try {
-    // asked at every message: a block made while the connection is open counts at once
-    if (await options.store.undeliverable(data.userId, data.otherId)) return refuse(socket, { _id: valid.id }, 'blocked', ack);
+    otherId = await otherMember(socket, options.store, message.conversationId);
+    if (otherId === null) return refuse(socket, refused, 'forbidden', ack);
+    // asked at every message: a block made while the connection is open counts at once; the
+    // reason is the same whoever blocked and for a deleted account, so that it tells nobody which
+    if (await options.store.undeliverable(data.userId, otherId)) return refuse(socket, refused, 'undeliverable', ack);
     stored = await options.store.addMessage({
-      id: message._id,
-      conversationId: data.conversationId,
+      id: message.id,
+      conversationId: message.conversationId,
       senderId: data.userId,
       content: message.text,
-      sentAt: message.createdAt,
+      sentAt,
     });
   } catch (error) {
     options.log.error({ err: error }, 'chat message not stored');
-    return refuse(socket, { _id: valid.id }, 'failed', ack);
+    return refuse(socket, refused, 'failed', ack);
   }
   // a resent message was delivered the first time; the answer only ever speaks of this sender's ids here
   if (stored) {
-    nsp.to(userRoom(data.conversationId, data.otherId)).emit('receive_message', message);
-    options.onStored?.(data.otherId, {
-      id: message._id,
-      content: message.text,
-      sendedAt: message.createdAt,
-      user: data.userId,
-      userId: data.userId,
-      conversation: data.conversationId,
-    });
+    const received: ReceivedMessage = { _id: message.id, text: message.text, createdAt: sentAt, user: data.me };
+    nsp.to(userRoom(message.conversationId, otherId)).emit('receive_message', received);
+    const event: ConversationEvent = {
+      conversationId: message.conversationId,
+      message: { id: message.id, content: message.text, sendedAt: sentAt, user: data.userId },
+    };
+    nsp.to([accountRoom(otherId), accountRoom(data.userId)]).except(socket.id).emit('conversation_message', event);
+    options.onStored?.(otherId, { ...event.message, userId: data.userId, conversation: message.conversationId });
   }
   ack?.({ ok: true, duplicate: !stored });
 }
@@ -146,9 +213,9 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, val
  * checked messages wait, so that a refused one neither holds memory nor uses the allowance.
  */
 function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter: RateLimiter) {
-  const { userId } = socket.data as ChatSocketData;
+  const { userId } = dataOf(socket);
   const maxQueued = Math.max(MIN_QUEUED, Math.ceil(options.ratePerSecond * 10));
-  const queue: { message: ValidMessage; ack?: Ack }[] = [];
+  const queue: { message: Outgoing; ack?: Ack<SendAck> }[] = [];
   // a closed socket's waiting messages were never acknowledged: its client sends them again
   socket.once('disconnect', () => {
     queue.length = 0;
@@ -180,28 +247,38 @@ function sendQueue(nsp: Namespace, socket: Socket, options: ChatOptions, limiter
   };
 
   return (payload: unknown, ack?: unknown) => {
-    const callback = typeof ack === 'function' ? (ack as Ack) : undefined;
-    const valid = validMessage(payload, options.maxMessageLength);
-    if (typeof valid === 'string') return refuse(socket, payload, valid, callback);
+    const callback = typeof ack === 'function' ? (ack as Ack<SendAck>) : undefined;
+    const message = outgoing(socket, payload, options.maxMessageLength);
+    if (typeof message === 'string') return refuse(socket, payload, message, callback);
     if (queue.length >= maxQueued) return refuse(socket, payload, 'rate_limited', callback, 1000 / options.ratePerSecond);
-    queue.push({ message: valid, ack: callback });
+    queue.push({ message, ack: callback });
     void drain();
   };
 }
 
 /** Marks what the other member wrote, up to the given message, as read. */
 function readMarker(socket: Socket, options: ChatOptions) {
-  const data = socket.data as ChatSocketData;
+  const data = dataOf(socket);
   return async (payload: unknown, ack?: unknown) => {
-    const callback = typeof ack === 'function' ? (ack as (answer: ReadAck) => void) : undefined;
-    const id = payload && typeof payload === 'object' ? (payload as { id?: unknown }).id : undefined;
-    if (typeof id !== 'string' && typeof id !== 'number') return callback?.({ ok: true, marked: 0 });
+    const callback = typeof ack === 'function' ? (ack as Ack<ReadAck>) : undefined;
+    let conversationId: number;
+    let id: string | null;
+    if (data.conversation) {
+      if (!isReadUpTo(payload)) return callback?.({ ok: false, error: 'invalid' });
+      conversationId = data.conversation.id;
+      id = payload === null ? null : String(payload.id);
+    } else {
+      if (!isReadInConversation(payload)) return callback?.({ ok: false, error: 'invalid' });
+      ({ conversationId, id } = payload);
+    }
     try {
-      const marked = await options.store.markRead(data.conversationId, data.userId, String(id));
+      if ((await otherMember(socket, options.store, conversationId)) === null) return callback?.({ ok: false, error: 'forbidden' });
+      if (id === null) return callback?.({ ok: true, marked: 0 });
+      const marked = await options.store.markRead(conversationId, data.userId, id);
       callback?.({ ok: true, marked });
     } catch (error) {
       options.log.error({ err: error }, 'chat messages not marked as read');
-      callback?.({ ok: false });
+      callback?.({ ok: false, error: 'failed' });
     }
   };
 }
@@ -210,7 +287,7 @@ function readMarker(socket: Socket, options: ChatOptions) {
 function socketsPerUser(max: number) {
   const open = new Map<number, Socket[]>();
   return (socket: Socket) => {
-    const { userId } = socket.data as ChatSocketData;
+    const { userId } = dataOf(socket);
     const mine = [...(open.get(userId) ?? []), socket];
     open.set(userId, mine);
     socket.once('disconnect', () => {
@@ -227,9 +304,9 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
   const admitted = socketsPerUser(Math.max(1, options.maxSocketsPerUser));
   nsp.use(admission(options));
   nsp.on('connection', (socket) => {
-    const data = socket.data as ChatSocketData;
+    const { userId, conversation } = dataOf(socket);
     admitted(socket);
-    void socket.join([userRoom(data.conversationId, data.userId), memberRoom(data.userId)]);
+    void socket.join(conversation ? [userRoom(conversation.id, userId), memberRoom(userId)] : [accountRoom(userId), memberRoom(userId)]);
     socket.on('send_message', sendQueue(nsp, socket, options, limiter));
     socket.on('update_message', readMarker(socket, options));
   });
@@ -241,5 +318,8 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
  */
 export function accountGone(nsp: Namespace, userId: number, conversations: { id: number; otherId: number }[]): void {
   nsp.in(memberRoom(userId)).disconnectSockets(true);
-  for (const { id, otherId } of conversations) nsp.to(userRoom(id, otherId)).emit('member_deleted', { userId });
+  for (const { id, otherId } of conversations) {
+    nsp.to(userRoom(id, otherId)).emit('member_deleted', { userId });
+    nsp.to(accountRoom(otherId)).emit('member_deleted', { userId, conversationId: id });
+  }
 }

@@ -3,7 +3,7 @@ import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useInitializeUserOnScreen } from '../../core/initializeUser';
-import { useLiveUnread } from '../../core/unreadLive';
+import { useChatConnection } from '../../core/chat';
 import { SideMenu } from '../SideMenu';
 import { colors } from '../../ui';
 import type { DrawerParamList, DrawerRoute, RootStackParamList } from './routes';
@@ -50,7 +50,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export function DashboardStack({ route }: { route: RouteProp<RootStackParamList, 'DashboardStack'> }) {
   // A dashboard link carries a token: the area signs the user in itself.
   useInitializeUserOnScreen(route);
-  useLiveUnread();
+  useChatConnection();
   // Copies pushed by the menu's Home stay mounted below; only the one in front is the menu people see.
   const inFront = useIsFocused();
   return (

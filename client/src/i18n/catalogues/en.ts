@@ -238,6 +238,11 @@ export const en = {
   ChatExtras: {
     today: 'Today',
     chatUnavailable: 'The chat could not be opened. Please try again later.',
+    emptyTitle: 'Start the conversation',
+    emptyText: 'Say hello to {{name}}: your messages will appear here.',
+    emptyTextNoName: 'Say hello: your messages will appear here.',
+    charactersLeft: 'Characters left: {{count}}',
+    charactersOver: 'Characters over the limit: {{count}}. Shorten the message to send it.',
     pending: 'Sending…',
     sent: 'Sent',
     failed: 'Not sent',
@@ -248,7 +253,7 @@ export const en = {
       invalid: 'The message was not accepted',
       failed: 'The server could not store it',
       timeout: 'The server did not answer',
-      blocked: 'Messages between you and this alumnus are not delivered',
+      undeliverable: 'Messages between you and this alumnus are not delivered',
     },
   },
   CoursesScreen: {

@@ -239,6 +239,11 @@ export const it = {
   ChatExtras: {
     today: 'Oggi',
     chatUnavailable: 'Non è stato possibile aprire la chat. Riprova più tardi.',
+    emptyTitle: 'Inizia la conversazione',
+    emptyText: 'Saluta {{name}}: i vostri messaggi appariranno qui.',
+    emptyTextNoName: 'Saluta: i vostri messaggi appariranno qui.',
+    charactersLeft: 'Caratteri rimasti: {{count}}',
+    charactersOver: 'Caratteri oltre il limite: {{count}}. Accorcia il messaggio per inviarlo.',
     pending: 'Invio in corso…',
     sent: 'Inviato',
     failed: 'Non inviato',
@@ -249,7 +254,7 @@ export const it = {
       invalid: 'Il messaggio non è stato accettato',
       failed: 'Il server non ha potuto salvarlo',
       timeout: 'Il server non ha risposto',
-      blocked: 'I messaggi tra te e questo alumno non vengono recapitati',
+      undeliverable: 'I messaggi tra te e questo alumno non vengono recapitati',
     },
   },
   CoursesScreen: {

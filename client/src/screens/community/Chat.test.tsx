@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { backend, chat } from '../../../test/backend';
 import { setNetwork } from '../../../test/network';
 import { renderWithProviders } from '../../../test/render';
-import { disposeChatSessions } from '../../core/chat';
+import { disposeChats } from '../../core/chat';
 import { Chat } from './Chat';
 
 const bubbles = () => screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
@@ -28,7 +28,7 @@ async function type(text: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 }
 
-afterEach(() => disposeChatSessions());
+afterEach(() => disposeChats());
 
 test('the history newest at the bottom, each bubble labelled with its author, time and state', async () => {
   await openChat();
@@ -39,19 +39,56 @@ test('the history newest at the bottom, each bubble labelled with its author, ti
   expect((chat.frames('update_message')[0].payload as { id: string }).id).toBe('seed-message-4');
 });
 
-test('a sent message is pending, then sent; a refused one shows why and can be sent again', async () => {
+test('a sent message is pending, then sent; a refused one shows the neutral reason and goes again with the same id', async () => {
   await openChat();
   await type('Hello!');
   expect(await screen.findByLabelText(/^You, .*, Sending…: Hello!$/)).toBeTruthy();
   expect(await screen.findByLabelText(/^You, .*, Sent: Hello!$/)).toBeTruthy();
+  expect(chat.frames('send_message')[0].payload).toEqual({ conversationId: 1, _id: expect.any(String), text: 'Hello!' });
 
-  await type('x'.repeat(4001));
-  expect(await screen.findByText('Not sent: The message is too long')).toBeTruthy();
+  chat.undeliverable.add(1);
+  await type('Still there?');
+  expect(await screen.findByText('Not sent: Messages between you and this alumnus are not delivered')).toBeTruthy();
+  chat.undeliverable.clear();
   fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
-  await waitFor(() => expect(chat.frames('send_message')).toHaveLength(3));
-  expect(await screen.findByText('Not sent: The message is too long')).toBeTruthy();
+  expect(await screen.findByLabelText(/^You, .*, Sent: Still there\?$/)).toBeTruthy();
   const ids = chat.frames('send_message').map((frame) => (frame.payload as { _id: string })._id);
+  expect(ids).toHaveLength(3);
   expect(ids[2]).toBe(ids[1]);
+});
+
+test('near the limit the field says how much is left; past it the text stays for editing and nothing is sent', async () => {
+  await openChat();
+  const field = await screen.findByLabelText('Type a message');
+  fireEvent.changeText(field, 'x'.repeat(3599));
+  expect(screen.queryByTestId('chat-length')).toBeNull();
+  fireEvent.changeText(field, 'x'.repeat(3990));
+  expect(screen.getByText('Characters left: 10')).toBeTruthy();
+  fireEvent.changeText(field, 'x'.repeat(4005));
+  expect(screen.getByText('Characters over the limit: 5. Shorten the message to send it.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(chat.frames('send_message')).toHaveLength(0);
+  expect(screen.getByLabelText('Type a message').props.value).toHaveLength(4005);
+  expect(bubbles()).toHaveLength(4);
+
+  fireEvent.changeText(field, 'x'.repeat(4000));
+  expect(screen.getByText('Characters left: 0')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await waitFor(() => expect(chat.frames('send_message')).toHaveLength(1));
+});
+
+test('consecutive messages of one author carry the name once; a chat without messages invites the first one', async () => {
+  await openChat();
+  await waitFor(() => expect(bubbles()).toHaveLength(4));
+  // Giulia wrote the last three in a row
+  expect(screen.getAllByText('Giulia Bianchi')).toHaveLength(1);
+  disposeChats();
+  backend.records.conversations[0].messages = [];
+  backend.records.unreadMessages = [];
+  await openChat();
+  expect(await screen.findByText('Start the conversation')).toBeTruthy();
+  expect(screen.getByText('Say hello to Giulia Bianchi: your messages will appear here.')).toBeTruthy();
 });
 
 test('a message that arrives is shown, announced and reported read; leaving closes the connection', async () => {

@@ -1,36 +1,50 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
+import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
 import { OfflineNote, ScreenContainer, SheetHost, colors, fontFamilies } from '../../ui';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { ChatBubble } from './ChatBubble';
+import { EmptyChat, LengthNote } from './ChatParts';
 import { viewMessage, type ViewMessage } from './chatView';
 import { useChatScreen } from './useChatScreen';
 
 /** The one-to-one chat with the alumnus the directory opened it with, in the chat view library. */
 export function Chat() {
   const t = useT();
-  const { session, messages, myId, target } = useChatScreen();
+  const { chat, shown, myId, target, otherName } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
+  // The field's text is the screen's: a text too long to send stays in it, for the user to shorten.
+  const [text, setText] = useState('');
+  const tooLong = text.trim().length > MAX_MESSAGE_LENGTH;
 
-  const shown = useMemo(() => messages.map(viewMessage), [messages]);
-  const resend = useCallback((key: string) => session?.resend(key), [session]);
-  const renderBubble = useCallback(
-    (props: BubbleProps<ViewMessage>) => <ChatBubble {...props} onResend={resend} />,
-    [resend],
-  );
+  // The view lists the newest first.
+  const messages = useMemo(() => shown.map(viewMessage).reverse(), [shown]);
+  const resend = useCallback((key: string) => chat?.resend(key), [chat]);
+  const renderBubble = useCallback((props: BubbleProps<ViewMessage>) => <ChatBubble {...props} onResend={resend} />, [resend]);
   const renderSend = useCallback(
     (props: SendProps<ViewMessage>) => (
       <Send
         {...props}
+        onSend={tooLong ? undefined : props.onSend}
         label={t('a11y.send')}
-        textStyle={styles.send}
-        sendButtonProps={{ accessibilityLabel: t('a11y.send') }}
+        textStyle={[styles.send, tooLong ? styles.sendOff : null]}
+        sendButtonProps={{ accessibilityLabel: t('a11y.send'), accessibilityState: { disabled: tooLong } }}
       />
     ),
-    [t],
+    [t, tooLong],
   );
+  const renderEmpty = useCallback(
+    // the inverted list turns what it holds upside down, an empty chat's content too
+    () => (
+      <View style={styles.flipped}>
+        <EmptyChat name={otherName} />
+      </View>
+    ),
+    [otherName],
+  );
+  const renderFooter = useCallback(() => <LengthNote text={text} />, [text]);
 
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
@@ -39,13 +53,20 @@ export function Chat() {
         <SheetHost>
           <OfflineNote textKey="OfflineExtras.chatQueued" />
           <GiftedChat<ViewMessage>
-            messages={shown}
+            messages={messages}
             user={{ _id: myId ?? '' }}
-            onSend={(sent) => sent.forEach((message) => session?.send(message.text))}
+            text={text}
+            onSend={(sent) => {
+              const typed = sent.map((m) => m.text.trim()).join('\n');
+              if (typed.length > MAX_MESSAGE_LENGTH) return;
+              chat?.send(typed);
+            }}
             renderBubble={renderBubble}
             renderSend={renderSend}
+            renderChatEmpty={renderEmpty}
+            renderChatFooter={renderFooter}
             // A long text grows the input only so far; it scrolls beyond.
-            textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input }}
+            textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input, onChangeText: setText }}
             isUsernameVisible
             isSendButtonAlwaysVisible
             timeFormat="HH:mm"
@@ -61,6 +82,8 @@ export function Chat() {
 
 const styles = StyleSheet.create({
   messages: { backgroundColor: colors.white, borderTopLeftRadius: 20 },
+  flipped: { flex: 1, transform: [{ scaleY: -1 }] },
   input: { maxHeight: 120 },
   send: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  sendOff: { opacity: 0.4 },
 });

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { ChatEntry } from '../../core/chatMessages';
+import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
 import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
 import { useSafetyMenu } from '../safety/SafetyMenu';
-import { bubbleLabel } from './chatView';
+import { EmptyChat, LengthNote } from './ChatParts';
+import { bubbleLabel, type ShownMessage } from './chatView';
 import { DeliveryFailure } from './DeliveryFailure';
 import { DeliveryMark } from './DeliveryMark';
 import { useChatScreen } from './useChatScreen';
@@ -13,53 +14,46 @@ import { useChatScreen } from './useChatScreen';
 // In the browser the chat view library would bring the animation and gesture libraries into the
 // JavaScript loaded before the first screen (the signed-in area shares them): this form needs neither.
 
-const day = (entry: ChatEntry) => dayjs(entry.createdAt).format('DD/MM/YYYY');
-
-const Bubble = memo(function Bubble({
-  entry,
-  older,
-  onResend,
-}: {
-  entry: ChatEntry;
-  /** The message shown just above this one. */
-  older: ChatEntry | undefined;
-  onResend(key: string): void;
-}) {
+const Bubble = memo(function Bubble({ shown, onResend }: { shown: ShownMessage; onResend(key: string): void }) {
   const t = useT();
-  const failed = entry.mine && entry.delivery === 'failed';
-  const at = dayjs(entry.createdAt);
-  const firstOfDay = !older || day(older) !== day(entry);
+  const { message, mine, author } = shown;
+  const failed = mine && message.delivery === 'failed';
+  const at = dayjs(message.sendedAt);
   const today = at.isValid() && at.isSame(dayjs(), 'day');
+  // Consecutive messages of one author stand under one name and one picture.
+  const heads = !mine && shown.opensGroup;
   return (
     <View>
-      {firstOfDay && at.isValid() ? (
-        <Text textStyle={styles.day}>{today ? t('ChatExtras.today') : day(entry)}</Text>
+      {shown.opensDay && at.isValid() ? (
+        <Text textStyle={styles.day}>{today ? t('ChatExtras.today') : at.format('DD/MM/YYYY')}</Text>
       ) : null}
-      <View style={[styles.row, entry.mine ? styles.rowMine : null]}>
-        {!entry.mine ? (
-          entry.user.avatar ? (
-            <Image source={{ uri: entry.user.avatar }} style={styles.avatar} />
+      {heads && author.name ? <Text textStyle={styles.name}>{author.name}</Text> : null}
+      <View style={[styles.row, mine ? styles.rowMine : null, shown.closesGroup ? styles.lastOfGroup : null]}>
+        {!mine ? (
+          heads ? (
+            author.avatar ? (
+              <Image source={{ uri: author.avatar }} style={styles.avatar} testID="chat-avatar" />
+            ) : (
+              <View style={styles.avatar} testID="chat-avatar" />
+            )
           ) : (
-            <View style={styles.avatar} />
+            <View style={styles.avatarRoom} />
           )
         ) : null}
-        <View style={[styles.column, entry.mine ? styles.columnMine : null]}>
+        <View style={[styles.column, mine ? styles.columnMine : null]}>
           <View
             accessible
-            accessibilityLabel={bubbleLabel(entry, t)}
+            accessibilityLabel={bubbleLabel(shown, t)}
             testID="chat-bubble"
-            style={[styles.bubble, entry.mine ? (failed ? styles.failed : styles.mine) : styles.theirs]}
+            style={[styles.bubble, mine ? (failed ? styles.failed : styles.mine) : styles.theirs]}
           >
-            <Text textStyle={[styles.text, entry.mine ? styles.textMine : null]}>{entry.text}</Text>
+            <Text textStyle={[styles.text, mine ? styles.textMine : null]}>{message.content}</Text>
             <View style={styles.foot}>
-              {!entry.mine && entry.user.name ? <Text textStyle={styles.name}>{entry.user.name}</Text> : null}
-              <Text textStyle={[styles.time, entry.mine ? styles.timeMine : null]}>
-                {at.isValid() ? at.format('HH:mm') : ''}
-              </Text>
-              <DeliveryMark entry={entry} />
+              <Text textStyle={[styles.time, mine ? styles.timeMine : null]}>{at.isValid() ? at.format('HH:mm') : ''}</Text>
+              <DeliveryMark shown={shown} />
             </View>
           </View>
-          {failed ? <DeliveryFailure entry={entry} onResend={onResend} /> : null}
+          {failed ? <DeliveryFailure shown={shown} onResend={onResend} /> : null}
         </View>
       </View>
     </View>
@@ -69,38 +63,42 @@ const Bubble = memo(function Bubble({
 /** The one-to-one chat with the alumnus the directory opened it with. */
 export function Chat() {
   const t = useT();
-  const { session, messages, target } = useChatScreen();
+  const { chat, shown, target, otherName } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
   const [text, setText] = useState('');
-  const resend = useCallback((key: string) => session?.resend(key), [session]);
+  const newestFirst = useMemo(() => [...shown].reverse(), [shown]);
+  const resend = useCallback((key: string) => chat?.resend(key), [chat]);
+  const tooLong = text.trim().length > MAX_MESSAGE_LENGTH;
+  // Too long a text stays in the field, for the user to shorten.
   const send = () => {
-    if (session?.send(text.trim())) setText('');
+    if (!tooLong && chat?.send(text.trim())) setText('');
   };
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
       <ScreenContainer>
         <SheetHost>
-          <FlatList
-            inverted
-            data={messages}
-            keyExtractor={(entry) => entry.key}
-            renderItem={({ item, index }) => <Bubble entry={item} older={messages[index + 1]} onResend={resend} />}
-            contentContainerStyle={styles.list}
-          />
-          <OfflineNote textKey="OfflineExtras.chatQueued" />
-          <View style={styles.toolbar}>
-            <MessageField
-              value={text}
-              onChangeText={setText}
-              onSubmit={send}
-              placeholder={t('ChatScreen.placeholder')}
+          {newestFirst.length === 0 ? (
+            <EmptyChat name={otherName} />
+          ) : (
+            <FlatList
+              inverted
+              data={newestFirst}
+              keyExtractor={(item) => item.key}
+              renderItem={({ item }) => <Bubble shown={item} onResend={resend} />}
+              contentContainerStyle={styles.list}
             />
+          )}
+          <OfflineNote textKey="OfflineExtras.chatQueued" />
+          <LengthNote text={text} />
+          <View style={styles.toolbar}>
+            <MessageField value={text} onChangeText={setText} onSubmit={send} placeholder={t('ChatScreen.placeholder')} />
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={t('a11y.send')}
+              accessibilityState={{ disabled: tooLong }}
               onPress={send}
-              style={styles.send}
+              style={[styles.send, tooLong ? styles.sendOff : null]}
             >
               <Text textStyle={styles.sendText}>{t('a11y.send')}</Text>
             </TouchableOpacity>
@@ -126,9 +124,11 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.bold,
     fontWeight: 'bold',
   },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 1 },
   rowMine: { justifyContent: 'flex-end' },
+  lastOfGroup: { marginBottom: 8 },
   avatar: { width: 36, height: 36, borderRadius: 18, marginRight: 8, backgroundColor: colors.gray1 },
+  avatarRoom: { width: 36, marginRight: 8 },
   column: { maxWidth: '80%', alignItems: 'flex-start' },
   columnMine: { alignItems: 'flex-end' },
   bubble: { borderRadius: 15, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 4, maxWidth: '100%' },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   text: { color: colors.black, fontSize: sizes.size4, lineHeight: 20 },
   textMine: { color: colors.white },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
-  name: { color: colors.gray2, fontSize: sizes.size6, lineHeight: 16, marginRight: 10 },
+  name: { color: colors.gray3, fontSize: sizes.size6, lineHeight: 16, marginLeft: 44, marginTop: 4, marginBottom: 2 },
   time: { color: colors.gray2, fontSize: sizes.size7, lineHeight: 16 },
   timeMine: { color: colors.white },
   toolbar: {
@@ -149,5 +149,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   send: { paddingHorizontal: 14, paddingVertical: 12 },
+  sendOff: { opacity: 0.4 },
   sendText: { color: colors.green, fontSize: sizes.size4, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
 });

@@ -10,24 +10,29 @@ export interface ChatBubbleProps extends BubbleProps<ViewMessage> {
   onResend(key: string): void;
 }
 
-const renderTicks = (message: ViewMessage) => <DeliveryMark entry={message.entry} />;
+const renderTicks = (message: ViewMessage) => <DeliveryMark shown={message.shown} />;
 
-/** The view's bubble, labelled for screen readers, with what became of the user's own message under it. */
+/**
+ * The view's bubble, labelled for screen readers, with what became of the user's own message under
+ * it. Consecutive messages of one author carry the name once, on the first (the view draws the
+ * picture once, beside the last).
+ */
 export function ChatBubble({ onResend, ...props }: ChatBubbleProps) {
   const t = useT();
-  const entry = props.currentMessage.entry;
-  const failed = entry.mine && entry.delivery === 'failed';
+  const shown = props.currentMessage.shown;
+  const failed = shown.mine && shown.message.delivery === 'failed';
   return (
-    <View style={entry.mine ? styles.right : styles.left}>
-      <View accessible accessibilityLabel={bubbleLabel(entry, t)} testID="chat-bubble" style={styles.box}>
+    <View style={shown.mine ? styles.right : styles.left}>
+      <View accessible accessibilityLabel={bubbleLabel(shown, t)} testID="chat-bubble" style={styles.box}>
         <Bubble
           {...props}
+          isUsernameVisible={!!props.isUsernameVisible && shown.opensGroup}
           wrapperStyle={{ right: failed ? styles.failedBubble : styles.ownBubble }}
           textStyle={{ right: styles.ownText }}
           renderTicks={renderTicks}
         />
       </View>
-      {failed ? <DeliveryFailure entry={entry} onResend={onResend} /> : null}
+      {failed ? <DeliveryFailure shown={shown} onResend={onResend} /> : null}
     </View>
   );
 }

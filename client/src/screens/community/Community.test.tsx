@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor as waitForOnce, within } from '@testing
 import { Alert, TouchableOpacity } from 'react-native';
 import { backend } from '../../../test/backend';
 import { atTab, renderTree, renderWithProviders } from '../../../test/render';
+import type { UnreadState } from '../../core/chat';
 import { Text } from '../../ui';
 import { Community } from './Community';
 import { directoryQuery, sortedOffers } from './directory';
@@ -29,8 +30,8 @@ function Opened() {
 
 const openedScreens = { ChatStack: Opened, StudentProfileStack: Opened };
 
-function renderDirectory(state = {}) {
-  return renderWithProviders(<Community />, { signedIn: true, routeName: 'Community', screens: openedScreens, state });
+function renderDirectory(unread?: UnreadState) {
+  return renderWithProviders(<Community />, { signedIn: true, routeName: 'Community', screens: openedScreens, unread });
 }
 
 // The directory's steps each wait for an answer; on a busy machine they take longer than the default second.
@@ -76,7 +77,7 @@ describe('the directory', () => {
       yearOfAchievement: null,
     });
     backend.answer('get', 'students/my-contacts', () => ({ body: backend.records.contacts, delay: 50 }));
-    renderDirectory({ unreadList: [4, 4, 10], notificationCount: 3 });
+    renderDirectory({ senders: [4, 4, 10], count: 3 });
     expect(screen.getByTestId('directory-waiting')).toBeTruthy();
     expect(screen.queryByText('No alumni were found for the selected courses')).toBeNull();
 
@@ -100,7 +101,7 @@ describe('the directory', () => {
   test("in the app the markers come with the header's count; an entry the user wrote marks no card", async () => {
     backend.records.unreadMessages.push({ id: 'm', content: 'x', sendedAt: '', user: 1, userId: 22, conversation: 9 });
     const view = renderTree({}, atTab('Community'), { signedIn: true });
-    await waitFor(() => expect(view.store.getState().App.notificationCount).toBe(3));
+    await waitFor(() => expect(view.store.getState().unread.count).toBe(3));
     const chatWith = async (name: string) => screen.findByRole('button', { name: `Chat with ${name}` });
     await waitFor(async () => expect(within(await chatWith('Giulia Bianchi')).getByTestId('icon-badge')).toBeTruthy());
     expect(within(await chatWith('Laura Barbieri')).queryByTestId('icon-badge')).toBeNull();

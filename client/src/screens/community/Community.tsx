@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
+import { useUnreadSenders } from '../../core/chat';
 import { useBackOnline } from '../../core/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
@@ -23,7 +24,7 @@ export function Community() {
   const t = useT();
   const navigation = useNavigation<Navigation>();
   const me = useApp((app) => app.userLogged);
-  const unreadList = useApp((app) => app.unreadList);
+  const unreadList = useUnreadSenders();
   const directory = useDirectory();
   const { search } = directory;
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -1,16 +1,15 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { ChatEntry } from '../../core/chatMessages';
 import { useT } from '../../i18n';
 import { Text, colors, fontFamilies, sizes } from '../../ui';
-import { deliveryText } from './chatView';
+import { deliveryText, type ShownMessage } from './chatView';
 
 /** Under a message that did not get through: why, and a button to send it again. */
-export function DeliveryFailure({ entry, onResend }: { entry: ChatEntry; onResend(key: string): void }) {
+export function DeliveryFailure({ shown, onResend }: { shown: ShownMessage; onResend(key: string): void }) {
   const t = useT();
   return (
     <View style={styles.failure}>
-      <Text textStyle={styles.failureText}>{deliveryText(entry, t)}</Text>
-      <TouchableOpacity accessibilityRole="button" onPress={() => onResend(entry.key)} style={styles.resend}>
+      <Text textStyle={styles.failureText}>{deliveryText(shown, t)}</Text>
+      <TouchableOpacity accessibilityRole="button" onPress={() => onResend(shown.key)} style={styles.resend}>
         <Text textStyle={styles.resendText}>{t('ChatExtras.resend')}</Text>
       </TouchableOpacity>
     </View>

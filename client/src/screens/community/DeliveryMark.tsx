@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import type { ChatEntry } from '../../core/chatMessages';
 import { Icon, colors, sizes } from '../../ui';
+import type { ShownMessage } from './chatView';
 
 /** What became of the user's own message, drawn beside its time: on its way, or stored. */
-export function DeliveryMark({ entry }: { entry: ChatEntry }) {
-  if (!entry.mine) return null;
-  if (entry.delivery === 'pending') return <ActivityIndicator size="small" color={colors.white} style={styles.mark} />;
-  if (entry.delivery === 'sent') return <Icon name="check" iconStyle={styles.check} />;
+export function DeliveryMark({ shown }: { shown: ShownMessage }) {
+  if (!shown.mine) return null;
+  if (shown.message.delivery === 'pending') return <ActivityIndicator size="small" color={colors.white} style={styles.mark} />;
+  if (shown.message.delivery === 'sent') return <Icon name="check" iconStyle={styles.check} />;
   return null;
 }
 

@@ -15,8 +15,6 @@ export interface RealtimeSocket {
 }
 
 export interface SocketOptions {
-  /** Handshake query; never the token. */
-  query?: Record<string, string>;
   /** Handshake auth data, asked for at every connection attempt so that it carries the current token. */
   auth(callback: (data: Record<string, unknown>) => void): void;
 }
@@ -81,10 +79,11 @@ class LoadingSocket implements RealtimeSocket {
     if (this.real || this.loading) return;
     this.loading = true;
     import('socket.io-client').then(
-      ({ io }) => {
+      ({ Manager }) => {
         this.loading = false;
-        const { query, auth } = this.options;
-        const real = io(this.url, { query, auth, forceNew: true, autoConnect: false, reconnection: false });
+        // A manager of its own: the chat's one connection is opened, closed and retried by the chat
+        // alone, whatever other namespace (the web's notifications) the page connects to.
+        const real = new Manager(this.url, { autoConnect: false, reconnection: false }).socket('/', { auth: this.options.auth });
         for (const [event, listener] of this.listeners) real.on(event, listener as (...args: unknown[]) => void);
         this.real = real;
         if (this.wanted) real.connect();

@@ -1,4 +1,4 @@
-import type { Listener, RealtimeSocket } from './realtime';
+import type { Listener, RealtimeSocket } from './socket';
 
 export interface Backoff {
   firstMs: number;

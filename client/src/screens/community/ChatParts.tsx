@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { useT } from '../../i18n';
+import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
+import { lengthNote } from './chatView';
+
+/** What a chat without messages shows: an invitation to write the first one. */
+export function EmptyChat({ name }: { name: string }) {
+  const t = useT();
+  return (
+    <View style={styles.empty} testID="chat-empty">
+      <Icon name="comment" iconStyle={styles.emptyIcon} />
+      <Text textStyle={styles.emptyTitle}>{t('ChatExtras.emptyTitle')}</Text>
+      <Text textStyle={styles.emptyText}>{name ? t('ChatExtras.emptyText', { name }) : t('ChatExtras.emptyTextNoName')}</Text>
+    </View>
+  );
+}
+
+/** Under the field, once the text nears the longest message: how much is left, or how much is too much. */
+export function LengthNote({ text }: { text: string }) {
+  const t = useT();
+  const note = lengthNote(text, t);
+  if (!note) return null;
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      testID="chat-length"
+      textStyle={[styles.length, note.over ? styles.over : null]}
+    >
+      {note.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 40 },
+  emptyIcon: { fontSize: 40, color: colors.gray1, marginBottom: 16 },
+  emptyTitle: {
+    color: colors.dusk,
+    fontSize: sizes.size3,
+    fontFamily: fontFamilies.bold,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  emptyText: { color: colors.gray3, fontSize: sizes.size5, lineHeight: 20, textAlign: 'center' },
+  length: {
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    color: colors.gray3,
+    fontSize: sizes.size6,
+    lineHeight: 16,
+    backgroundColor: colors.white,
+  },
+  over: { color: colors.red, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+});

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import {
   DeclineMentoring,
   EndMentoring,
@@ -81,6 +82,10 @@ export const mentoringRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
 const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, chat, push }) => {
   const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   const base = config.publicUrl;
+  // a decline without a reason and an end without a note may come without a body
+  const noBody = async (request: FastifyRequest) => {
+    request.body ??= {};
+  };
 
   app.get('/students/mentoring-requests', { schema: { response: { 200: MentoringRequests } } }, async (request) =>
     requestsOf(db, chat, userOf(request).id, requestLanguage(request), base),
@@ -108,10 +113,10 @@ const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
 
   app.post(
     '/students/mentoring-requests/:id/decline',
-    { config: writes, schema: { params: IdParams, body: Type.Optional(DeclineMentoring), response: { 200: MentoringRequest } } },
+    { config: writes, preValidation: noBody, schema: { params: IdParams, body: DeclineMentoring, response: { 200: MentoringRequest } } },
     async (request) => {
       const user = userOf(request);
-      const row = await decline(db, request.params.id, user.id, request.body?.reason);
+      const row = await decline(db, request.params.id, user.id, request.body.reason);
       await notifyMentoring(db, push, request.log, { kind: 'declined', requestId: row.id, to: row.askerId, from: row.mentorId });
       return viewFor(db, chat, row.id, user.id, requestLanguage(request), base);
     },
@@ -119,10 +124,10 @@ const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
 
   app.post(
     '/students/mentoring-requests/:id/end',
-    { config: writes, schema: { params: IdParams, body: Type.Optional(EndMentoring), response: { 200: MentoringRequest } } },
+    { config: writes, preValidation: noBody, schema: { params: IdParams, body: EndMentoring, response: { 200: MentoringRequest } } },
     async (request) => {
       const user = userOf(request);
-      const row = await end(db, request.params.id, user.id, request.body?.note);
+      const row = await end(db, request.params.id, user.id, request.body.note);
       if (!row) throw notFound();
       return viewFor(db, chat, row.id, user.id, requestLanguage(request), base);
     },

@@ -343,7 +343,7 @@ export interface MentorProfilesTable {
   updatedAt: string;
 }
 
-/** A mentor's topics: `jobTypes:<id>`, `companyTypes:<id>`, `schools:<id>` or `tag:<lower-cased tag>`. */
+/** A mentor's topics: `job-types:<id>`, `company-types:<id>`, `schools:<id>` or `tag:<lower-cased tag>`. */
 export interface MentorTopicsTable {
   userId: number;
   topic: string;

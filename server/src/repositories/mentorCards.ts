@@ -26,6 +26,9 @@ export interface MentorFacts extends MentorCard {
   mentees: number;
 }
 
+/** The card as others see it: without the count of mentees. */
+export const publicCard = ({ mentees: _mentees, ...card }: MentorFacts): MentorCard => card;
+
 const latest = (...times: (string | null | undefined)[]) => times.filter((t): t is string => !!t).sort().at(-1) ?? null;
 
 /**

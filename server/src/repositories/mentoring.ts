@@ -16,7 +16,7 @@ import { HttpError, badRequest, notFound } from '../errors';
 import type { Lang } from '../language';
 import { listedMember, pairKey, type ChatStore } from './chatStore';
 import { absolutize } from './localize';
-import { mentorCards, tagKey, tagOf, topicKey, TOPIC_TABLES } from './mentorCards';
+import { mentorCards, publicCard, tagKey, tagOf, topicKey, TOPIC_TABLES } from './mentorCards';
 import { lookupItem } from './users';
 
 const DAY = 24 * 3600_000;
@@ -132,7 +132,6 @@ export async function mentors(db: Db, callerId: number, search: MentorSearch, la
   return rows.flatMap((r): MentorEntry[] => {
     const card = cards.get(r.id);
     if (!card) return [];
-    const { mentees: _mentees, ...mentor } = card;
     const offer = r.offerId === null ? undefined : offers.get(r.offerId);
     const entry: DirectoryEntry = {
       id: r.id,
@@ -143,7 +142,7 @@ export async function mentors(db: Db, callerId: number, search: MentorSearch, la
       offer: offer ? lookupItem(offer, lang) : null,
       yearOfAchievement: r.yearOfAchievement,
     };
-    return [{ ...entry, mentor }];
+    return [{ ...entry, mentor: publicCard(card) }];
   });
 }
 

@@ -32,6 +32,7 @@ import {
   viewFor,
   whoMayWrite,
 } from '../repositories/mentoring';
+import { tagKey } from '../repositories/mentorCards';
 import { IdParams } from './query';
 
 /** Mentors are found by one topic: a lookup's key (`job-types:3`) or a free tag (`tag:cardiology`). */
@@ -71,7 +72,7 @@ export const mentoringRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
   const querystring = mentorsQuery(config.directoryLimit);
   app.get('/students/mentors', { schema: { querystring, response: { 200: Type.Array(MentorEntry) } } }, async (request) => {
     const { topic, _start, _limit } = request.query;
-    const topics = topic === undefined ? [] : [topic.startsWith('tag:') ? `tag:${topic.slice(4).trim().replace(/\s+/g, ' ').toLowerCase()}` : topic];
+    const topics = topic === undefined ? [] : [topic.startsWith('tag:') ? tagKey(topic.slice(4)) : topic];
     return mentors(db, userOf(request).id, { topics, start: _start, limit: _limit }, requestLanguage(request), base);
   });
 

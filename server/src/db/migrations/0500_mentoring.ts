@@ -16,7 +16,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('createdAt', 'text', (c) => c.notNull())
     .addColumn('updatedAt', 'text', (c) => c.notNull())
     .execute();
-  // a topic is a profession lookup (`jobTypes:3`, `schools:2`, `companyTypes:1`) or a free tag (`tag:cardiology`)
+  // a topic is a profession lookup (`job-types:3`, `schools:2`, `company-types:1`) or a free tag (`tag:cardiology`)
   await db.schema
     .createTable('mentorTopics')
     .addColumn('userId', 'integer', (c) => c.notNull())

@@ -268,6 +268,18 @@ describe('mentoring', () => {
     assert.deepEqual((await viewOf(server, asker, id)).suggestions.map((s: { id: number }) => s.id), [free.id]);
   });
 
+  test('at once: two accepts for the last place take one; two asks of one pair make one request', async () => {
+    const [mentor, first, second, eager] = [await person(server), await person(server), await person(server), await person(server, 'student')];
+    await offer(server, mentor, { menteesAtOnce: 1 });
+    const ids = [(await askOf(server, first, mentor)).body.id, (await askOf(server, second, mentor)).body.id];
+    const accepts = await Promise.all(ids.map((id) => act(server, mentor, id, 'accept')));
+    assert.deepEqual(accepts.map((r) => r.status).sort(), [200, 409]);
+    const mentor2 = await person(server);
+    await offer(server, mentor2);
+    const asks = await Promise.all([askOf(server, eager, mentor2), askOf(server, eager, mentor2)]);
+    assert.deepEqual(asks.map((r) => r.status).sort(), [201, 409]);
+  });
+
   test('only the two members read a request, and only the mentor answers it', async () => {
     const [mentor, asker, stranger] = [await person(server), await person(server, 'student'), await person(server)];
     await offer(server, mentor);

@@ -53,8 +53,9 @@ export interface DeletedAccount {
 
 /**
  * Deletes the account: the profile, its lists, registrations, mentoring offer, uploads, devices,
- * blocks and sign-ins go (its mentoring requests and mentorships end), and the row gives way to a fresh one of what the university's records hold (address, names, course,
- * registry dates), under a new id, so that the same sign-in afterwards is a first sign-in. The
+ * blocks and sign-ins go (its mentoring requests and mentorships end), and the row gives way to
+ * a fresh one of what the university's records hold (address, names, course, registry dates),
+ * under a new id, so that the same sign-in afterwards is a first sign-in. The
  * messages stay in their conversations under the old id, which names nobody any more; every
  * token of the old id is refused from then on. Null when there is no such account.
  */

@@ -29,6 +29,10 @@ export const Conversation = Type.Object({
   members: Type.Array(ConversationMember),
   messages: Type.Array(ConversationMessage),
   createdAt: Type.String(),
+  /** The pair are mentor and mentee now. */
+  mentoring: Type.Optional(Type.Boolean()),
+  /** The caller's messages would not be delivered here (nothing says why): the conversation can be read, not written. */
+  readOnly: Type.Optional(Type.Boolean()),
 });
 export type Conversation = Static<typeof Conversation>;
 

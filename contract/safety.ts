@@ -4,6 +4,7 @@ import { Closed, Nullable } from './schema';
 import { Conversation, UserIdInput } from './chat';
 import { Subscription } from './courses';
 import { UserRecord } from './users';
+import { MyMentoring } from './mentoring';
 
 /** `students/blocks`: the caller blocks `blocked`; `blocker`, when named, must be the caller. */
 export const BlockRequest = Closed({ blocked: UserIdInput, blocker: Type.Optional(UserIdInput) });
@@ -70,5 +71,6 @@ export const MyData = Type.Object({
   ),
   blocks: Type.Array(BlockedMember),
   reports: Type.Array(ReportMade),
+  mentoring: Type.Optional(MyMentoring),
 });
 export type MyData = Static<typeof MyData>;

@@ -89,6 +89,37 @@ export const UserRecord = Closed({
 });
 export type UserRecord = Static<typeof UserRecord>;
 
+/** Where a mentor's topic comes from: one of the profession lookups (named as their routes are). */
+export const TopicLookup = Type.Union([Type.Literal('job-types'), Type.Literal('company-types'), Type.Literal('schools')]);
+export type TopicLookup = Static<typeof TopicLookup>;
+
+/**
+ * A mentor's topic from a profession lookup, in both languages; `key` (`job-types:3`) is what
+ * `students/mentors?topic=` takes.
+ */
+export const MentorTopic = Closed({ key: Type.String(), lookup: TopicLookup, id: Id, code: Type.String(), description_it: Type.String(), description_en: Type.String() });
+export type MentorTopic = Static<typeof MentorTopic>;
+
+/** When the mentor was last active: within seven days, within thirty, or before. */
+export const ActivityBucket = Type.Union([Type.Literal('week'), Type.Literal('month'), Type.Literal('older')]);
+export type ActivityBucket = Static<typeof ActivityBucket>;
+
+/**
+ * An alumnus's offer to mentor as others see it. `available`: not paused and below the mentees
+ * at once; `answeredShare`: of the requests past their answer time, those the mentor accepted or
+ * declined (0 to 1; null before any). Free tags are lower-cased and filtered as `tag:<tag>`.
+ */
+export const MentorCard = Closed({
+  topics: Type.Array(MentorTopic),
+  tags: Type.Array(Type.String()),
+  menteesAtOnce: Type.Integer({ minimum: 1, maximum: 5 }),
+  paused: Type.Boolean(),
+  available: Type.Boolean(),
+  lastActive: ActivityBucket,
+  answeredShare: Nullable(Type.Number({ minimum: 0, maximum: 1 })),
+});
+export type MentorCard = Static<typeof MentorCard>;
+
 /**
  * Another member's profile: each private block comes as null or an empty list. The offer's code
  * always comes, since it decides whether the school line shows; the rest of it only when the
@@ -100,6 +131,8 @@ export const PublicProfile = Closed({
   jobType: Nullable(NamedLookup),
   school: Nullable(NamedLookup),
   companyType: Nullable(NamedLookup),
+  /** Present when the member offers to mentor. */
+  mentor: Type.Optional(MentorCard),
 });
 export type PublicProfile = Static<typeof PublicProfile>;
 

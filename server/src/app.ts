@@ -19,6 +19,7 @@ import { seedIfEmpty } from './seed/index';
 import { createMailSender } from './services/mail';
 import { createPushDelivery } from './services/push';
 import { startReminderJob } from './jobs/registrationNotices';
+import { startMentoringJob } from './jobs/mentoringNotices';
 import { redisRateLimitStore } from './services/rateLimitStore';
 import { HttpError } from './errors';
 import { compilersFactory, parseQuery, schemaErrorFormatter, useJsonBodyParser } from './validation';
@@ -117,6 +118,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
   const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);
+  const mentoring = startMentoringJob(db, push, app.log, config.reminderIntervalMs);
 
   let closing: Promise<void> | null = null;
   return {
@@ -125,6 +127,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     close() {
       closing ??= (async () => {
         await reminders.stop();
+        await mentoring.stop();
         await realtime.close();
         mail.close();
         // a kept-alive connection that turns idle once the close has begun would hold it for the

@@ -74,9 +74,13 @@ export interface UsersTable {
   lastnameKey: Generated<string>;
   /** Set when a profile write asked for the CRM hand-off and it has not been collected yet. */
   crmPendingSince: string | null;
+  /** Who may write to the member in the chat: `everyone`, `contacted` or `nobody`. */
+  whoMayWrite: Generated<WhoMayWrite>;
   createdAt: string;
   updatedAt: string;
 }
+
+export type WhoMayWrite = 'everyone' | 'contacted' | 'nobody';
 
 export interface FilesTable {
   id: Generated<number>;
@@ -330,6 +334,48 @@ export interface DirectoryWordsTable {
   members: number;
 }
 
+/** An alumnus who offers to mentor. */
+export interface MentorProfilesTable {
+  userId: number;
+  menteesAtOnce: number;
+  paused: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A mentor's topics: `job-types:<id>`, `company-types:<id>`, `schools:<id>` or `tag:<lower-cased tag>`. */
+export interface MentorTopicsTable {
+  userId: number;
+  topic: string;
+  position: number;
+}
+
+export type MentoringStatus = 'asked' | 'accepted' | 'declined' | 'expired' | 'ended' | 'cancelled';
+
+/** One member's request to a mentor, and the mentorship it becomes when accepted. */
+export interface MentoringRequestsTable {
+  id: Generated<number>;
+  askerId: number;
+  mentorId: number;
+  message: string;
+  status: MentoringStatus;
+  /** "<low id>:<high id>" while asked or accepted, else null: the pair has one open request at most. */
+  openPair: string | null;
+  createdAt: string;
+  /** Accepted or declined. */
+  answeredAt: string | null;
+  /** The mentor's own; never shown to the asker. */
+  declineReason: string | null;
+  remindedAt: string | null;
+  expiredAt: string | null;
+  conversationId: number | null;
+  endedAt: string | null;
+  endedBy: number | null;
+  /** How it went, in a line, for the office's figures; not shown to the other member. */
+  endNote: string | null;
+  noted: Generated<number>;
+}
+
 export interface Database {
   users: UsersTable;
   directoryCounts: DirectoryCountsTable;
@@ -362,4 +408,7 @@ export interface Database {
   revokedTokens: RevokedTokensTable;
   blocks: BlocksTable;
   reports: ReportsTable;
+  mentorProfiles: MentorProfilesTable;
+  mentorTopics: MentorTopicsTable;
+  mentoringRequests: MentoringRequestsTable;
 }

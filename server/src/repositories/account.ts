@@ -6,6 +6,7 @@ import { STORED_NAME } from '../services/uploadStore';
 import type { ChatStore } from './chatStore';
 import { releaseRegistrations, subscriptions, type Promotion } from './registrations';
 import { absolutize } from './localize';
+import { myMentoring, releaseMentoring } from './mentoring';
 import { blockList, reportsBy } from './safety';
 import { directoryColumns, ownRecord } from './users';
 
@@ -37,6 +38,7 @@ export async function myData(db: Db, chat: ChatStore, userId: number, lang: Lang
     files,
     blocks: await blockList(db, userId, base),
     reports: await reportsBy(db, userId),
+    mentoring: await myMentoring(db, chat, userId, lang, base),
   };
 }
 
@@ -50,9 +52,10 @@ export interface DeletedAccount {
 }
 
 /**
- * Deletes the account: the profile, its lists, registrations, uploads, devices, blocks and sign-ins go, and the
- * row gives way to a fresh one of what the university's records hold (address, names, course,
- * registry dates), under a new id, so that the same sign-in afterwards is a first sign-in. The
+ * Deletes the account: the profile, its lists, registrations, mentoring offer, uploads, devices,
+ * blocks and sign-ins go (its mentoring requests and mentorships end), and the row gives way to
+ * a fresh one of what the university's records hold (address, names, course, registry dates),
+ * under a new id, so that the same sign-in afterwards is a first sign-in. The
  * messages stay in their conversations under the old id, which names nobody any more; every
  * token of the old id is refused from then on. Null when there is no such account.
  */
@@ -68,6 +71,7 @@ export async function deleteAccount(db: Db, chat: ChatStore, userId: number): Pr
       await trx.deleteFrom(table).where('userId', '=', userId).execute();
     }
     const promoted = await releaseRegistrations(trx, userId);
+    await releaseMentoring(trx, userId);
     await trx.deleteFrom('blocks').where((eb) => eb.or([eb('blockerId', '=', userId), eb('blockedId', '=', userId)])).execute();
     await trx.updateTable('reports').set({ reporterId: null }).where('reporterId', '=', userId).execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();

@@ -1,4 +1,4 @@
-import { CompiledQuery, sql, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Statement } from 'better-sqlite3';
 import { sqliteHandle } from '../db/index';
@@ -26,6 +26,8 @@ export interface ConversationRecord {
   members: MemberRecord[];
   messages: ConversationMessage[];
   createdAt: string;
+  mentoring?: boolean;
+  readOnly?: boolean;
 }
 
 export interface ConversationRow {
@@ -43,6 +45,13 @@ export interface UnreadEntry extends ConversationMessage {
 }
 
 export type FileUrl = (url: string) => string;
+
+/** The key of a pair of members, either way round: "<low id>:<high id>". */
+export const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+
+/** The members the directory lists: a confirmed profile of an account that may sign in. */
+export const listedMember = (eb: ExpressionBuilder<Database, 'users'>) =>
+  eb.and([eb('users.profileConfirmed', '=', 1), eb('users.signInRefusal', 'is', null)]);
 
 export class ChatStore {
   constructor(
@@ -68,13 +77,27 @@ export class ChatStore {
   }
 
   /**
-   * Whether nothing may pass between `sender` and `other`: either blocked the other, or the other's
-   * account is gone. Asked for every message, so compiled once and, on SQLite, run directly.
+   * Whether nothing may pass from `sender` to `other`: either blocked the other, the other's account
+   * is gone, or the other's `whoMayWrite` does not let the sender write. Whatever that setting says,
+   * a mentor and mentee may write to each other, and whoever the other wrote to first may answer;
+   * `contacted` also lets through those the other has written to and those of the other's
+   * mentorships. Asked for every message, so compiled once and, on SQLite, run directly.
    */
   async undeliverable(sender: number, other: number): Promise<boolean> {
-    this.undeliverableSql ??= sql<{ stopped: number | boolean }>`select (exists (select 1 from ${sql.table('blocks')} where (${sql.ref('blockerId')} = ${0} and ${sql.ref('blockedId')} = ${0}) or (${sql.ref('blockerId')} = ${0} and ${sql.ref('blockedId')} = ${0}))
-      or not exists (select 1 from ${sql.table('users')} where ${sql.ref('id')} = ${0})) as ${sql.ref('stopped')}`.compile(this.db).sql;
-    const values = [sender, other, other, sender, other];
+    const ref = (name: string) => sql.ref(name);
+    const contacted = sql`${ref('r.whoMayWrite')} = 'contacted'`;
+    this.undeliverableSql ??= sql<{ stopped: number | boolean }>`select (exists (select 1 from ${sql.table('blocks')} where (${ref('blockerId')} = ${0} and ${ref('blockedId')} = ${0}) or (${ref('blockerId')} = ${0} and ${ref('blockedId')} = ${0}))
+      or not exists (select 1 from ${sql.table('users')} as ${ref('r')} where ${ref('r.id')} = ${0} and (
+        ${ref('r.whoMayWrite')} = 'everyone'
+        or exists (select 1 from ${sql.table('mentoringRequests')} as ${ref('m')} where ${ref('m.openPair')} = ${''} and ${ref('m.status')} = 'accepted')
+        or exists (select 1 from ${sql.table('conversations')} as ${ref('c')} where ${ref('c.memberLow')} = ${0} and ${ref('c.memberHigh')} = ${0} and (
+          (select ${ref('f.senderId')} from ${sql.table('chatMessages')} as ${ref('f')} where ${ref('f.conversationId')} = ${ref('c.id')} order by ${ref('f.seq')} limit 1) = ${ref('r.id')}
+          or (${contacted} and exists (select 1 from ${sql.table('chatMessages')} as ${ref('w')} where ${ref('w.conversationId')} = ${ref('c.id')} and ${ref('w.senderId')} = ${ref('r.id')}))))
+        or (${contacted} and exists (select 1 from ${sql.table('mentoringRequests')} as ${ref('p')} where ${ref('p.answeredAt')} is not null and ${ref('p.status')} in ('accepted', 'ended')
+          and ((${ref('p.askerId')} = ${0} and ${ref('p.mentorId')} = ${ref('r.id')}) or (${ref('p.mentorId')} = ${0} and ${ref('p.askerId')} = ${ref('r.id')}))))
+      ))) as ${ref('stopped')}`.compile(this.db).sql;
+    const [low, high] = sender < other ? [sender, other] : [other, sender];
+    const values = [sender, other, other, sender, other, pairKey(sender, other), low, high, sender, sender];
     const sqlite = sqliteHandle(this.db);
     if (sqlite) {
       this.undeliverableStatement ??= sqlite.prepare(this.undeliverableSql);
@@ -82,6 +105,12 @@ export class ChatStore {
     }
     const result = await this.db.executeQuery<{ stopped: boolean }>(CompiledQuery.raw(this.undeliverableSql, values));
     return Boolean(result.rows[0]?.stopped);
+  }
+
+  /** Whether the pair are mentor and mentee now. */
+  async mentoring(a: number, b: number): Promise<boolean> {
+    const row = await this.db.selectFrom('mentoringRequests').select('id').where('openPair', '=', pairKey(a, b)).where('status', '=', 'accepted').executeTakeFirst();
+    return !!row;
   }
 
   private undeliverableSql: string | undefined;
@@ -100,13 +129,7 @@ export class ChatStore {
 
   /** Whether the user is one the directory lists: a confirmed profile of an account that may sign in. */
   async isListedMember(id: number): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', id)
-      .where('signInRefusal', 'is', null)
-      .where('profileConfirmed', '=', 1)
-      .executeTakeFirst();
+    const row = await this.db.selectFrom('users').select('id').where('id', '=', id).where(listedMember).executeTakeFirst();
     return !!row;
   }
 
@@ -149,10 +172,23 @@ export class ChatStore {
     return rows.map((r) => ({ id: r.id, content: r.content, sendedAt: r.sentAt, user: r.senderId }));
   }
 
-  async record(row: ConversationRow): Promise<ConversationRecord> {
+  /**
+   * The conversation as its members read it: `mentoring` while they are mentor and mentee; for a
+   * `viewer`, `readOnly` when what the viewer writes would not be delivered.
+   */
+  async record(row: ConversationRow, viewer?: number): Promise<ConversationRecord> {
     const other = row.creatorId === row.memberLow ? row.memberHigh : row.memberLow;
-    const [members, messages] = await Promise.all([this.members([row.creatorId, other], { keepDeleted: true }), this.messages(row.id)]);
-    return { id: row.id, name: row.name, creator: row.creatorId, members, messages, createdAt: row.createdAt };
+    const [members, messages, mentoring] = await Promise.all([
+      this.members([row.creatorId, other], { keepDeleted: true }),
+      this.messages(row.id),
+      this.mentoring(row.memberLow, row.memberHigh),
+    ]);
+    const record: ConversationRecord = { id: row.id, name: row.name, creator: row.creatorId, members, messages, createdAt: row.createdAt };
+    if (mentoring) record.mentoring = true;
+    if (viewer === row.memberLow || viewer === row.memberHigh) {
+      if (await this.undeliverable(viewer, viewer === row.memberLow ? row.memberHigh : row.memberLow)) record.readOnly = true;
+    }
+    return record;
   }
 
   /**

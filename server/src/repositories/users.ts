@@ -4,6 +4,7 @@ import type { LookupTable, UsersTable } from '../db/schema';
 import type { Lang } from '../language';
 import type { PublicProfile, UserRecord } from '@velmora/contract';
 import { absolutize, parseDoc } from './localize';
+import { mentorCards, publicCard } from './mentorCards';
 
 export function searchTextFor(parts: { firstname: string; lastname: string; offer: string[]; countries: (string | null | undefined)[] }): string {
   return [parts.firstname, parts.lastname, ...parts.offer, ...parts.countries]
@@ -167,6 +168,7 @@ export async function publicRecord(db: Db, userId: number, baseUrl: string, opti
   const training = bool(u.publicTraining);
   const { educations, jobCareers } = await lists(db, u);
   const when = <T>(flag: number, value: T) => (bool(flag) ? value : null);
+  const mentor = (await mentorCards(db, [u.id])).get(u.id);
   return {
     id: u.id,
     firstname: u.firstname,
@@ -204,5 +206,6 @@ export async function publicRecord(db: Db, userId: number, baseUrl: string, opti
     educations: bool(u.publicEducationsBlock) ? educations : [],
     publicJobsBlock: bool(u.publicJobsBlock),
     jobCareers: bool(u.publicJobsBlock) ? jobCareers : [],
+    ...(mentor ? { mentor: publicCard(mentor) } : {}),
   };
 }

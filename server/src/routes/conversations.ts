@@ -23,7 +23,7 @@ export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
     if (await chat.undeliverable(user.id, other)) throw new HttpError(403, 'Messages between these members are not delivered');
     const { row, created } = await chat.findOrCreate(user.id, other, (name ?? '').slice(0, 200));
     reply.status(created ? 201 : 200);
-    return chat.record(row);
+    return chat.record(row, user.id);
   });
 
   app.get(
@@ -34,7 +34,7 @@ export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
       const other = request.params.id;
       const row = other === user.id ? undefined : await chat.conversationBetween(user.id, other);
       // "nothing" for a pair that never talked, not an error
-      return row ? chat.record(row) : null;
+      return row ? chat.record(row, user.id) : null;
     },
   );
 

@@ -11,9 +11,11 @@ import { deviceRoutes } from './devices';
 import { directoryRoutes } from './directory';
 import { galleryRoutes } from './gallery';
 import { lookupRoutes } from './lookups';
+import { mentoringRoutes } from './mentoring';
 import { newsRoutes } from './news';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
+import { officeMentoringRoutes } from './office/mentoring';
 import { officeRegistrationRoutes } from './office/registrations';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registrations';
@@ -53,7 +55,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes, registrationRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes, registrationRoutes, mentoringRoutes]) {
       await members.register(plugin, deps);
     }
   });
@@ -62,7 +64,8 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     admin.addHook('onRequest', requireAdmin(deps.adminToken));
     admin.addHook('onSend', noStore);
     await admin.register(pushRoutes, deps);
-    // the office's registrations; they move to the staff's group once it exists
+    // the office's registrations and mentoring figures; they move to the staff's group once it exists
     await admin.register(officeRegistrationRoutes, { ...deps, prefix: '/office' });
+    await admin.register(officeMentoringRoutes, { ...deps, prefix: '/office' });
   });
 };

@@ -13,3 +13,4 @@ export * from './chat';
 export * from './services';
 export * from './signIn';
 export * from './safety';
+export * from './office';

@@ -10,8 +10,9 @@ import * as chatMessageScope from './0102_chat_message_scope';
 import * as filesOwner from './0103_files_owner';
 import * as blocksReports from './0104_blocks_reports';
 import * as signIn from './0200_sign_in';
+import * as office from './0300_office';
 
-/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens). */
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0103_files_owner': filesOwner,
   '0104_blocks_reports': blocksReports,
   '0200_sign_in': signIn,
+  '0300_office': office,
 };

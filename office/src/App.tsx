@@ -1,0 +1,32 @@
+import { Admin, Resource, defaultTheme } from 'react-admin';
+import ArticleIcon from '@mui/icons-material/Article';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import FlagIcon from '@mui/icons-material/Flag';
+import HistoryIcon from '@mui/icons-material/History';
+import PeopleIcon from '@mui/icons-material/People';
+import { authProvider } from './authProvider';
+import { createDataProvider } from './dataProvider';
+import { i18nProvider } from './i18n';
+import { LoginPage } from './LoginPage';
+import { AlumniList, AlumniShow } from './resources/alumni';
+import { AuditList, AuditShow } from './resources/audit';
+import { ReportList, ReportShow } from './resources/moderation';
+import { NewsCreate, NewsEdit, NewsList } from './resources/news';
+import { PushCreate, PushList } from './resources/pushes';
+
+const dataProvider = createDataProvider();
+
+const theme = { ...defaultTheme, palette: { ...defaultTheme.palette, primary: { main: '#0b3d2e' }, secondary: { main: '#1f6f50' } } };
+
+export function App() {
+  return (
+    <Admin dataProvider={dataProvider} authProvider={authProvider} i18nProvider={i18nProvider} loginPage={LoginPage} theme={theme} title="Velmora Alumni" requireAuth disableTelemetry>
+      <Resource name="news-articles" list={NewsList} edit={NewsEdit} create={NewsCreate} icon={ArticleIcon} recordRepresentation="titleIt" />
+      <Resource name="reports" list={ReportList} show={ReportShow} icon={FlagIcon} />
+      <Resource name="alumni" list={AlumniList} show={AlumniShow} icon={PeopleIcon} recordRepresentation={(r) => `${r.firstname} ${r.lastname}`} />
+      <Resource name="pushes" list={PushList} create={PushCreate} icon={CampaignIcon} />
+      <Resource name="audit" list={AuditList} show={AuditShow} icon={HistoryIcon} />
+      <Resource name="news-categories" recordRepresentation="nameIt" />
+    </Admin>
+  );
+}

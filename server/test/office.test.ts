@@ -40,6 +40,7 @@ const OFFICE_ROUTES: [string, string, unknown?][] = [
   ['GET', 'office/me'],
   ['POST', 'office/sign-out'],
   ['GET', 'office/news-categories'],
+  ['GET', 'office/news-categories/1'],
   ['GET', 'office/news-articles'],
   ['GET', 'office/news-articles/1'],
   ['POST', 'office/news-articles', article()],

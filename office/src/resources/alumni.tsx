@@ -8,9 +8,9 @@ const filters = [<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="
 
 export function AlumniList() {
   return (
-    <List filters={filters} sort={{ field: 'lastname', order: 'ASC' }}>
+    <List filters={filters} sort={{ field: 'lastname', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
-        <TextField source="lastname" />
+        <TextField source='lastname' />
         <TextField source="firstname" />
         <TextField source="email" />
         <TextField source="type" sortable={false} />
@@ -45,7 +45,7 @@ export function AlumniShow() {
     <Show actions={<AccountActions />}>
       <SimpleShowLayout>
         <TextField source="firstname" />
-        <TextField source="lastname" />
+        <TextField source='lastname' />
         <TextField source="email" />
         <TextField source="type" />
         <TextField source="course" emptyText="—" />

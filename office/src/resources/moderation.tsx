@@ -23,7 +23,7 @@ const filters = [<SelectInput key="status" source="status" choices={STATUSES} al
 
 export function ReportList() {
   return (
-    <List filters={filters} filterDefaultValues={{ status: 'open' }} sort={{ field: 'createdAt', order: 'DESC' }}>
+    <List filters={filters} filterDefaultValues={{ status: 'open' }} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" />
         <DateField source="createdAt" showTime />

@@ -96,7 +96,7 @@ function ArticleFormFields() {
   return (
     <>
       <ReferenceInput source="categoryId" reference="news-categories">
-        <SelectInput optionText="nameIt" emptyValue={null} parse={(v: unknown) => (v === '' || v === null ? null : Number(v))} />
+        <SelectInput optionText="nameIt" parse={(v: unknown) => (v === '' || v === null ? null : Number(v))} />
       </ReferenceInput>
       <Language label="office.news.italian" />
       <TextInput source="titleIt" validate={required()} fullWidth />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Alert } from '@mui/material';
 import { useWatch } from 'react-hook-form';
-import { Create, Datagrid, DateField, List, maxLength, NumberField, regex, required, SelectField, SelectInput, SimpleForm, TextField, TextInput, useDataProvider, useTranslate } from 'react-admin';
+import { Create, Datagrid, SaveButton, Toolbar, DateField, List, maxLength, NumberField, regex, required, SelectField, SelectInput, SimpleForm, TextField, TextInput, useDataProvider, useTranslate } from 'react-admin';
 import type { PushAudienceName } from '@velmora/contract';
 import type { OfficeDataProvider } from '../dataProvider';
 
@@ -52,8 +52,15 @@ function Reach() {
 
 export function PushCreate() {
   return (
-    <Create redirect="list" mutationOptions={{ meta: {} }}>
-      <SimpleForm defaultValues={{ audience: 'everyone', info: 'news' }}>
+    <Create redirect="list">
+      <SimpleForm
+        defaultValues={{ audience: 'everyone', info: 'news' }}
+        toolbar={
+          <Toolbar>
+            <SaveButton label="office.actions.send" alwaysEnable={false} />
+          </Toolbar>
+        }
+      >
         <TextInput source="titleIt" validate={[required(), maxLength(200)]} fullWidth />
         <TextInput source="bodyIt" validate={[required(), maxLength(500)]} multiline fullWidth />
         <TextInput source="titleEn" validate={[required(), maxLength(200)]} fullWidth />

@@ -82,9 +82,10 @@ function articleStore({ db, config }: Pick<OfficeDeps, 'db' | 'config'>) {
   const checkCategory = async (id: number | null) => {
     if (id !== null && !(await db.selectFrom('newsCategories').select('id').where('id', '=', id).executeTakeFirst())) throw badRequest('categoryId: no such category');
   };
+  // a newly featured article comes first on the home dashboard
   const nextFeatured = async () => {
-    const row = await db.selectFrom('newsArticles').select((eb) => eb.fn.max('featuredOrder').as('top')).executeTakeFirst();
-    return Number(row?.top ?? 0) + 1;
+    const row = await db.selectFrom('newsArticles').select((eb) => eb.fn.min('featuredOrder').as('first')).executeTakeFirst();
+    return row?.first === null || row?.first === undefined ? 1 : Number(row.first) - 1;
   };
   const find = async (id: number) => {
     const row = await db.selectFrom('newsArticles').selectAll().where('id', '=', id).executeTakeFirst();
@@ -103,6 +104,12 @@ export const officeNewsRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (ap
   app.get('/office/news-categories', { schema: { response: { 200: OfficeList(OfficeNewsCategory) } } }, async () => {
     const rows = await db.selectFrom('newsCategories').select(['id', 'nameIt', 'nameEn']).orderBy('position').execute();
     return { data: rows, total: rows.length };
+  });
+
+  app.get('/office/news-categories/:id', { schema: { params: IdParams, response: { 200: OfficeNewsCategory } } }, async (request) => {
+    const row = await db.selectFrom('newsCategories').select(['id', 'nameIt', 'nameEn']).where('id', '=', request.params.id).executeTakeFirst();
+    if (!row) throw notFound();
+    return row;
   });
 
   app.get('/office/news-articles', { schema: { querystring: NewsListQuery, response: { 200: OfficeList(OfficeNewsArticle) } } }, async (request) => {

@@ -191,3 +191,50 @@ export const OfficePush = Type.Object({
   devices: Type.Integer(),
 });
 export type OfficePush = Static<typeof OfficePush>;
+
+// --- institutional pages and gallery albums -------------------------------------------------------
+
+export const OfficePageInput = Closed({
+  image: Nullable(Type.String({ maxLength: 2000 })),
+  contentIt: Body,
+  contentEn: Body,
+});
+export type OfficePageInput = Static<typeof OfficePageInput>;
+
+/** One of the institutional pages the app shows, by its address (`about`, `campus`…). */
+export const OfficePage = Type.Object({ id: Type.String(), image: Nullable(Type.String()), contentIt: Type.String(), contentEn: Type.String() });
+export type OfficePage = Static<typeof OfficePage>;
+
+export const OfficeAlbumImage = Closed({
+  url: Type.String({ maxLength: 2000 }),
+  captionIt: Type.String({ maxLength: 300 }),
+  captionEn: Type.String({ maxLength: 300 }),
+});
+export type OfficeAlbumImage = Static<typeof OfficeAlbumImage>;
+
+export const OfficeAlbumInput = Closed({
+  titleIt: Title,
+  titleEn: Title,
+  /** as the app shows it, e.g. "24/05/2026" */
+  date: Type.String({ maxLength: 40 }),
+  descriptionIt: Body,
+  descriptionEn: Body,
+  /** null: the first picture */
+  thumbnail: Nullable(Type.String({ maxLength: 2000 })),
+  /** in the order the app shows them */
+  images: Type.Array(OfficeAlbumImage, { maxItems: 500 }),
+});
+export type OfficeAlbumInput = Static<typeof OfficeAlbumInput>;
+
+export const OfficeAlbum = Type.Object({
+  id: Id,
+  position: Type.Integer(),
+  titleIt: Type.String(),
+  titleEn: Type.String(),
+  date: Type.String(),
+  descriptionIt: Type.String(),
+  descriptionEn: Type.String(),
+  thumbnail: Nullable(Type.String()),
+  images: Type.Array(Type.Object({ url: Type.String(), captionIt: Type.String(), captionEn: Type.String() })),
+});
+export type OfficeAlbum = Static<typeof OfficeAlbum>;

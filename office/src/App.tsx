@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { Admin, Resource, defaultTheme } from 'react-admin';
 import ArticleIcon from '@mui/icons-material/Article';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -11,8 +12,11 @@ import { LoginPage } from './LoginPage';
 import { AlumniList, AlumniShow } from './resources/alumni';
 import { AuditList, AuditShow } from './resources/audit';
 import { ReportList, ReportShow } from './resources/moderation';
-import { NewsCreate, NewsEdit, NewsList } from './resources/news';
+import { NewsList } from './resources/news';
 import { PushCreate, PushList } from './resources/pushes';
+
+const NewsEdit = lazy(() => import('./resources/newsForm').then((m) => ({ default: m.NewsEdit })));
+const NewsCreate = lazy(() => import('./resources/newsForm').then((m) => ({ default: m.NewsCreate })));
 
 const dataProvider = createDataProvider();
 

@@ -63,6 +63,14 @@ const OFFICE_ROUTES: [string, string, unknown?][] = [
   ['GET', 'office/pushes/1'],
   ['POST', 'office/pushes', { titleIt: 'a', titleEn: 'a', bodyIt: 'b', bodyEn: 'b', audience: 'everyone', info: 'news', itemId: '1' }],
   ['POST', 'office/upload'],
+  ['GET', 'office/pages'],
+  ['GET', 'office/pages/about'],
+  ['PUT', 'office/pages/about', { image: null, contentIt: '<p>a</p>', contentEn: '<p>a</p>' }],
+  ['GET', 'office/galleries'],
+  ['GET', 'office/galleries/1'],
+  ['POST', 'office/galleries', { titleIt: 'a', titleEn: 'a', date: '01/01/2027', descriptionIt: '', descriptionEn: '', thumbnail: null, images: [] }],
+  ['PUT', 'office/galleries/1', { titleIt: 'a', titleEn: 'a', date: '01/01/2027', descriptionIt: '', descriptionEn: '', thumbnail: null, images: [] }],
+  ['DELETE', 'office/galleries/1'],
 ];
 
 describe('office routes: only a staff token opens them', () => {
@@ -275,6 +283,39 @@ describe('office resources', () => {
     assert.equal((await server.request('GET', 'users/me', { token: await server.tokenFor(SEED_USERS.student) })).status, 401);
     assert.equal((await office('POST', `office/alumni/${id}/restore`)).body.status, 'confirmed');
     assert.equal((await office('POST', 'office/alumni/999999/suspend')).status, 404);
+  });
+
+  test('pages: the six the app reads, edited in both languages and sanitised; no other address', async () => {
+    const list = await office('GET', 'office/pages');
+    assert.deepEqual(list.body.data.map((p: { id: string }) => p.id), ['about', 'alumni-services', 'campus', 'contacts-and-directions', 'informations', 'disclaimer-policy']);
+    const about = list.body.data[0];
+    assert.match(about.contentEn, /velmoraapp:\/\/gallery\/2/, "the app's own links are kept");
+    const edited = await office('PUT', 'office/pages/campus', { image: about.image, contentIt: '<p>Il campus<img src=x onerror=alert(1)></p>', contentEn: '<h2>The campus</h2><script>x()</script>' });
+    assert.equal(edited.status, 200, edited.text);
+    const shown = await server.request('GET', 'campus', { lang: 'en' });
+    assert.equal(shown.body.content, '<h2>The campus</h2>');
+    assert.equal(shown.body.image.url, about.image);
+    assert.doesNotMatch((await server.request('GET', 'campus', { lang: 'it' })).body.content, /onerror/);
+    assert.equal((await office('PUT', 'office/pages/secret', { image: null, contentIt: '', contentEn: '' })).status, 404);
+  });
+
+  test('galleries: an album with several pictures in the order given, reordered, and removed', async () => {
+    const up = await upload(server, token, [PNG]);
+    const [a, b] = [up.body[0].url, `${server.url}/uploads/seed/gallery/campus-1.png`];
+    const album = { titleIt: 'Festa', titleEn: 'Party', date: '24/05/2026', descriptionIt: '<p>Ciao</p>', descriptionEn: '<p>Hi</p>', thumbnail: null };
+    const created = await office('POST', 'office/galleries', { ...album, images: [{ url: a, captionIt: 'uno', captionEn: 'one' }, { url: b, captionIt: 'due', captionEn: 'two' }] });
+    assert.equal(created.status, 201, created.text);
+    const id = created.body.id;
+    const shown = await server.request('GET', `gallery/${id}`, { lang: 'en' });
+    assert.deepEqual(shown.body.images.map((i: { url: string; caption: string }) => [i.url, i.caption]), [[a, 'one'], [b, 'two']]);
+    assert.equal(shown.body.thumbnail, a, 'the first picture stands for the album');
+    assert.equal((await server.request('GET', 'gallery')).body[0].id, id, 'a new album comes first');
+
+    await office('PUT', `office/galleries/${id}`, { ...album, images: [{ url: b, captionIt: 'due', captionEn: 'two' }, { url: a, captionIt: 'uno', captionEn: 'one' }] });
+    assert.deepEqual((await server.request('GET', `gallery/${id}`, { lang: 'it' })).body.images.map((i: { caption: string }) => i.caption), ['due', 'uno']);
+    assert.equal((await office('PUT', `office/galleries/${id}`, { ...album, images: [{ url: 'javascript:alert(1)', captionIt: '', captionEn: '' }] })).status, 400);
+    assert.equal((await office('DELETE', `office/galleries/${id}`)).status, 200);
+    assert.equal((await server.request('GET', `gallery/${id}`)).status, 404);
   });
 
   test('push: the reach before sending, the sent list with its count', async () => {

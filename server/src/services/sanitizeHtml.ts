@@ -3,14 +3,15 @@ import sanitize from 'sanitize-html';
 /**
  * The HTML the app renders from the office's rich-text bodies: text structure, links and pictures
  * only. No script, no event handler, no style (nor CSS expressions), no SVG or MathML, and links
- * and pictures only to web addresses, mail and phone links, and the server's own files; anything
+ * and pictures only to web addresses, mail and phone links, the app's own links and the server's files; anything
  * else is dropped before the body is stored.
  */
 const OPTIONS: sanitize.IOptions = {
   allowedTags: ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'h1', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'a', 'img', 'hr', 'code', 'pre', 'span'],
   allowedAttributes: { a: ['href', 'title'], img: ['src', 'alt', 'title', 'width', 'height'] },
   allowedSchemes: ['http', 'https', 'mailto', 'tel'],
-  allowedSchemesByTag: { img: ['http', 'https'] },
+  // the app's own links (`velmoraapp://gallery/<id>`) open its screens
+  allowedSchemesByTag: { a: ['http', 'https', 'mailto', 'tel', 'velmoraapp'], img: ['http', 'https'] },
   allowedSchemesAppliedToAttributes: ['href', 'src'],
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',

@@ -9,6 +9,7 @@ import { audit } from '../../repositories/officeAudit';
 import { absolutize, parseDoc } from '../../repositories/localize';
 import { sanitizeBody } from '../../services/sanitizeHtml';
 import { IdParams, OptionalId } from '../query';
+import { pair, storedAddress, text } from './docs';
 import { likePattern, ListQuery, rangeOf, sortOf } from './list';
 import type { OfficeDeps } from './signIn';
 
@@ -19,10 +20,6 @@ const NewsListQuery = Type.Object({
 });
 
 const SORTS = { id: 'id', publishedAt: 'publishedAt', categoryId: 'categoryId' } as const;
-
-type Pair = { it?: unknown; en?: unknown };
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const pair = (v: unknown): Pair => (v && typeof v === 'object' ? (v as Pair) : { it: v, en: v });
 
 export function officeArticle(row: Selectable<NewsArticlesTable>, base: string, now = new Date().toISOString()): OfficeNewsArticle {
   const doc = parseDoc(row.data);
@@ -42,14 +39,6 @@ export function officeArticle(row: Selectable<NewsArticlesTable>, base: string, 
     publishedAt: row.publishedAt,
     live: !row.draft && row.publishedAt <= now,
   };
-}
-
-/** An upload's address is kept server-relative, as the seed keeps its own pictures. */
-function storedImage(image: string | null, publicUrl: string): string | null {
-  if (image === null || image === '') return null;
-  const relative = image.startsWith(`${publicUrl}/uploads/`) ? image.slice(publicUrl.length) : image;
-  if (!/^\/uploads\/[A-Za-z0-9._/-]+$/.test(relative) || relative.includes('..')) throw badRequest('image: an address the upload answered');
-  return relative;
 }
 
 /** Ids are the seed's own numbers: a new article takes the next one (a retry after a race, the one after). */
@@ -73,7 +62,7 @@ function articleStore({ db, config }: Pick<OfficeDeps, 'db' | 'config'>) {
     if (Number.isNaN(when)) throw badRequest('publishedAt: a date and time (ISO 8601)');
     const data = {
       title: { it: input.titleIt, en: input.titleEn },
-      image: storedImage(input.image, config.publicUrl) ?? undefined,
+      image: storedAddress(input.image, config.publicUrl, 'image') ?? undefined,
       isHighlighted: input.isHighlighted,
       content: { it: sanitizeBody(input.contentIt), en: sanitizeBody(input.contentEn) },
     };

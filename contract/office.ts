@@ -238,3 +238,57 @@ export const OfficeAlbum = Type.Object({
   images: Type.Array(Type.Object({ url: Type.String(), captionIt: Type.String(), captionEn: Type.String() })),
 });
 export type OfficeAlbum = Static<typeof OfficeAlbum>;
+
+// --- courses, events and programmes ----------------------------------------------------------------
+
+/**
+ * The stored document of a course, event or programme, as the app reads it: each translatable
+ * value `{ it, en }`, the rest as is (see the app's records in courses.ts). `description`,
+ * `contact` and each `content[].description` are HTML, sanitised when stored.
+ */
+export const OfficeDocument = Type.Object({}, { additionalProperties: true, maxProperties: 80 });
+export type OfficeDocument = Static<typeof OfficeDocument>;
+
+const EventType = Nullable(Type.Union([Type.Literal('reunion'), Type.Literal('seminar')]));
+
+export const OfficeCourseInput = Closed({
+  type: Type.Union([Type.Literal('course'), Type.Literal('event')]),
+  eventType: EventType,
+  locationId: Nullable(Id),
+  targetIds: Type.Array(Id, { maxItems: 50 }),
+  featured: Type.Boolean(),
+  doc: OfficeDocument,
+});
+export type OfficeCourseInput = Static<typeof OfficeCourseInput>;
+
+export const OfficeCourse = Type.Object({
+  id: Id,
+  type: Type.Union([Type.Literal('course'), Type.Literal('event')]),
+  eventType: EventType,
+  locationId: Nullable(Id),
+  targetIds: Type.Array(Id),
+  featured: Type.Boolean(),
+  position: Type.Integer(),
+  startDate: Nullable(Type.String()),
+  doc: OfficeDocument,
+});
+export type OfficeCourse = Static<typeof OfficeCourse>;
+
+export const OfficeProgrammeInput = Closed({
+  family: Type.Union([Type.Literal('master'), Type.Literal('phd'), Type.Literal('postgraduate')]),
+  featured: Type.Boolean(),
+  doc: OfficeDocument,
+});
+export type OfficeProgrammeInput = Static<typeof OfficeProgrammeInput>;
+
+export const OfficeProgramme = Type.Object({
+  id: Id,
+  family: Type.Union([Type.Literal('master'), Type.Literal('phd'), Type.Literal('postgraduate')]),
+  featured: Type.Boolean(),
+  position: Type.Integer(),
+  doc: OfficeDocument,
+});
+export type OfficeProgramme = Static<typeof OfficeProgramme>;
+
+export const OfficeTitled = Type.Object({ id: Id, titleIt: Type.String(), titleEn: Type.String() });
+export type OfficeTitled = Static<typeof OfficeTitled>;

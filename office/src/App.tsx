@@ -5,18 +5,26 @@ import CampaignIcon from '@mui/icons-material/Campaign';
 import FlagIcon from '@mui/icons-material/Flag';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
+import DescriptionIcon from '@mui/icons-material/Description';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { authProvider } from './authProvider';
 import { createDataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
 import { LoginPage } from './LoginPage';
 import { AlumniList, AlumniShow } from './resources/alumni';
 import { AuditList, AuditShow } from './resources/audit';
+import { AlbumList, PageList } from './resources/content';
 import { ReportList, ReportShow } from './resources/moderation';
 import { NewsList } from './resources/news';
 import { PushCreate, PushList } from './resources/pushes';
 
-const NewsEdit = lazy(() => import('./resources/newsForm').then((m) => ({ default: m.NewsEdit })));
-const NewsCreate = lazy(() => import('./resources/newsForm').then((m) => ({ default: m.NewsCreate })));
+// the editors bring the rich-text editor: loaded when one is opened
+const forms = () => import('./resources/forms');
+const NewsEdit = lazy(() => forms().then((m) => ({ default: m.NewsEdit })));
+const NewsCreate = lazy(() => forms().then((m) => ({ default: m.NewsCreate })));
+const PageEdit = lazy(() => forms().then((m) => ({ default: m.PageEdit })));
+const AlbumEdit = lazy(() => forms().then((m) => ({ default: m.AlbumEdit })));
+const AlbumCreate = lazy(() => forms().then((m) => ({ default: m.AlbumCreate })));
 
 const dataProvider = createDataProvider();
 
@@ -29,6 +37,8 @@ export function App() {
       <Resource name="reports" list={ReportList} show={ReportShow} icon={FlagIcon} />
       <Resource name="alumni" list={AlumniList} show={AlumniShow} icon={PeopleIcon} recordRepresentation={(r) => `${r.firstname} ${r.lastname}`} />
       <Resource name="pushes" list={PushList} create={PushCreate} icon={CampaignIcon} />
+      <Resource name="pages" list={PageList} edit={PageEdit} icon={DescriptionIcon} />
+      <Resource name="galleries" list={AlbumList} edit={AlbumEdit} create={AlbumCreate} icon={PhotoLibraryIcon} recordRepresentation="titleIt" />
       <Resource name="audit" list={AuditList} show={AuditShow} icon={HistoryIcon} />
       <Resource name="news-categories" recordRepresentation="nameIt" />
     </Admin>

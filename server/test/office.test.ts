@@ -71,6 +71,18 @@ const OFFICE_ROUTES: [string, string, unknown?][] = [
   ['POST', 'office/galleries', { titleIt: 'a', titleEn: 'a', date: '01/01/2027', descriptionIt: '', descriptionEn: '', thumbnail: null, images: [] }],
   ['PUT', 'office/galleries/1', { titleIt: 'a', titleEn: 'a', date: '01/01/2027', descriptionIt: '', descriptionEn: '', thumbnail: null, images: [] }],
   ['DELETE', 'office/galleries/1'],
+  ['GET', 'office/course-targets'],
+  ['GET', 'office/course-locations/1'],
+  ['GET', 'office/courses'],
+  ['GET', 'office/courses/1'],
+  ['POST', 'office/courses', { type: 'event', eventType: 'seminar', locationId: 1, targetIds: [1], featured: false, doc: { title: { it: 'a', en: 'a' } } }],
+  ['PUT', 'office/courses/1', { type: 'event', eventType: 'seminar', locationId: 1, targetIds: [1], featured: false, doc: { title: { it: 'a', en: 'a' } } }],
+  ['DELETE', 'office/courses/1'],
+  ['GET', 'office/programmes'],
+  ['GET', 'office/programmes/1'],
+  ['POST', 'office/programmes', { family: 'phd', featured: false, doc: { title: { it: 'a', en: 'a' } } }],
+  ['PUT', 'office/programmes/1', { family: 'phd', featured: false, doc: { title: { it: 'a', en: 'a' } } }],
+  ['DELETE', 'office/programmes/1'],
 ];
 
 describe('office routes: only a staff token opens them', () => {
@@ -316,6 +328,61 @@ describe('office resources', () => {
     assert.equal((await office('PUT', `office/galleries/${id}`, { ...album, images: [{ url: 'javascript:alert(1)', captionIt: '', captionEn: '' }] })).status, 400);
     assert.equal((await office('DELETE', `office/galleries/${id}`)).status, 200);
     assert.equal((await server.request('GET', `gallery/${id}`)).status, 404);
+  });
+
+  test('courses and events: every field the app reads, HTML sanitised, targets and location, a brochure uploaded', async () => {
+    const form = new FormData();
+    form.append('files', new Blob([Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n')], { type: 'application/pdf' }), 'programme.pdf');
+    const pdf = await (await fetch(`${server.url}/office/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json();
+    const doc = {
+      title: { it: 'Seminario di etica', en: 'Ethics seminar' },
+      startDate: new Date(Date.now() + 5 * 86_400_000).toISOString(),
+      endDate: new Date(Date.now() + 6 * 86_400_000).toISOString(),
+      description: { it: '<p>Etica<script>x()</script></p>', en: '<p>Ethics <a href="javascript:alert(1)">link</a></p>' },
+      contact: { it: '<p>ufficio@velmora.example</p>', en: '<p>office@velmora.example</p>' },
+      placesAvailable: [{ location: { it: 'Aula 1', en: 'Room 1' } }],
+      professors: [{ name: 'Prof. Rossi', role_it: 'Relatore', role_en: 'Speaker' }],
+      content: [{ title: { it: 'Programma', en: 'Programme' }, description: { it: '<p onclick="x()">Giorno 1</p>', en: '<p>Day 1</p>' } }],
+      brochure: { name: 'programme', url: pdf[0].url },
+      price: '0',
+    };
+    const created = await office('POST', 'office/courses', { type: 'event', eventType: 'seminar', locationId: 2, targetIds: [1, 2], featured: true, doc });
+    assert.equal(created.status, 201, created.text);
+    const id = created.body.id;
+    const shown = await server.request('GET', `courses/${id}`, { lang: 'en' });
+    assert.equal(shown.body.title, 'Ethics seminar');
+    assert.equal(shown.body.description, '<p>Ethics <a>link</a></p>');
+    assert.equal(shown.body.content[0].description, '<p>Day 1</p>');
+    assert.equal(shown.body.location.id, 2);
+    assert.equal(shown.body.brochure.url, pdf[0].url);
+    assert.equal((await server.request('GET', `courses/${id}`, { lang: 'it' })).body.content[0].description, '<p>Giorno 1</p>');
+    const seminars = await server.request('GET', 'courses?type=event&eventType=seminar&targets=[2]');
+    assert.ok(seminars.body.some((c: { id: number }) => c.id === id));
+    assert.equal((await server.request('GET', 'featured-events')).body[0].id, id, 'a newly featured event comes first');
+
+    const edited = await office('PUT', `office/courses/${id}`, { type: 'event', eventType: 'reunion', locationId: null, targetIds: [], featured: false, doc: { ...doc, title: { it: 'Raduno Zefiro', en: 'Zefiro reunion' } } });
+    assert.equal(edited.body.eventType, 'reunion');
+    assert.deepEqual(edited.body.targetIds, []);
+    assert.ok(!(await server.request('GET', 'courses?targets=[2]')).body.some((c: { id: number }) => c.id === id));
+    assert.equal((await office('GET', `office/courses?type=event&eventType=reunion&q=zefiro`)).body.total, 1);
+    assert.equal((await office('DELETE', `office/courses/${id}`)).status, 200);
+    assert.equal((await server.request('GET', `courses/${id}`)).status, 404);
+  });
+
+  test('programmes: a PhD created, shown by the app in its family only, edited and removed', async () => {
+    const doc = { title: { it: 'Dottorato in biologia', en: 'PhD in biology' }, description: { it: '<p>Tre anni</p>', en: '<p>Three years<img src=x onerror=alert(1)></p>' }, duration: { it: '3 anni', en: '3 years' } };
+    const created = await office('POST', 'office/programmes', { family: 'phd', featured: false, doc });
+    assert.equal(created.status, 201, created.text);
+    const id = created.body.id;
+    const shown = await server.request('GET', `phd-courses/${id}`, { lang: 'en' });
+    assert.equal(shown.body.title, 'PhD in biology');
+    assert.doesNotMatch(shown.body.description, /onerror/);
+    assert.equal((await server.request('GET', `master-courses/${id}`)).status, 404);
+    await office('PUT', `office/programmes/${id}`, { family: 'phd', featured: false, doc: { ...doc, duration: { it: '4 anni', en: '4 years' } } });
+    assert.equal((await server.request('GET', `phd-courses/${id}`, { lang: 'it' })).body.duration, '4 anni');
+    assert.equal((await office('GET', 'office/programmes?family=phd&q=biologia')).body.total, 1);
+    assert.equal((await office('DELETE', `office/programmes/${id}`)).status, 200);
+    assert.equal((await server.request('GET', `phd-courses/${id}`)).status, 404);
   });
 
   test('push: the reach before sending, the sent list with its count', async () => {

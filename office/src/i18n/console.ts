@@ -23,6 +23,7 @@ export const consoleEn = {
       done: 'Done',
       send: 'Send',
     },
+    album: { pictures: 'Pictures (drag to order)', add: 'Add pictures', captionIt: 'Caption (Italian)', captionEn: 'Caption (English)' },
     news: { italian: 'Italian', english: 'English', live: 'In the app', picture: 'Picture', upload: 'Upload a picture', uploading: 'Uploading…' },
     push: { reach: 'This notification reaches %{smart_count} device |||| This notification reaches %{smart_count} devices', sent: 'Notification sent' },
     audience: { everyone: 'Everyone', news: 'News notifications on', events: 'Events notifications on', courses: 'Courses notifications on' },
@@ -54,6 +55,11 @@ export const consoleEn = {
       fields: { id: 'Id', staff: 'Sent by', sentAt: 'Sent', titleIt: 'Title (Italian)', titleEn: 'Title (English)', bodyIt: 'Text (Italian)', bodyEn: 'Text (English)', audience: 'Audience', info: 'Opens', itemId: 'Item id', devices: 'Devices' },
     },
     'news-categories': { name: 'Category |||| Categories', fields: { nameIt: 'Name (Italian)', nameEn: 'Name (English)' } },
+    pages: { name: 'Page |||| Pages', fields: { id: 'Page', image: 'Picture', contentIt: 'Text (Italian)', contentEn: 'Text (English)' } },
+    galleries: {
+      name: 'Album |||| Gallery',
+      fields: { id: 'Id', titleIt: 'Title (Italian)', titleEn: 'Title (English)', date: 'Date', descriptionIt: 'Description (Italian)', descriptionEn: 'Description (English)', thumbnail: 'Cover', images: 'Pictures', position: 'Position' },
+    },
   },
 };
 
@@ -83,6 +89,7 @@ export const consoleIt: ConsoleMessages = {
       done: 'Fatto',
       send: 'Invia',
     },
+    album: { pictures: "Immagini (trascina per ordinarle)", add: 'Aggiungi immagini', captionIt: 'Didascalia (italiano)', captionEn: 'Didascalia (inglese)' },
     news: { italian: 'Italiano', english: 'Inglese', live: "Nell'app", picture: 'Immagine', upload: "Carica un'immagine", uploading: 'Caricamento…' },
     push: { reach: 'Questa notifica raggiunge %{smart_count} dispositivo |||| Questa notifica raggiunge %{smart_count} dispositivi', sent: 'Notifica inviata' },
     audience: { everyone: 'Tutti', news: 'Notifiche news attive', events: 'Notifiche eventi attive', courses: 'Notifiche corsi attive' },
@@ -114,5 +121,10 @@ export const consoleIt: ConsoleMessages = {
       fields: { id: 'Id', staff: 'Inviata da', sentAt: 'Inviata', titleIt: 'Titolo (italiano)', titleEn: 'Titolo (inglese)', bodyIt: 'Testo (italiano)', bodyEn: 'Testo (inglese)', audience: 'Destinatari', info: 'Apre', itemId: 'Id elemento', devices: 'Dispositivi' },
     },
     'news-categories': { name: 'Categoria |||| Categorie', fields: { nameIt: 'Nome (italiano)', nameEn: 'Nome (inglese)' } },
+    pages: { name: 'Pagina |||| Pagine', fields: { id: 'Pagina', image: 'Immagine', contentIt: 'Testo (italiano)', contentEn: 'Testo (inglese)' } },
+    galleries: {
+      name: 'Album |||| Galleria',
+      fields: { id: 'Id', titleIt: 'Titolo (italiano)', titleEn: 'Titolo (inglese)', date: 'Data', descriptionIt: 'Descrizione (italiano)', descriptionEn: 'Descrizione (inglese)', thumbnail: 'Copertina', images: 'Immagini', position: 'Posizione' },
+    },
   },
 };

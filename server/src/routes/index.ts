@@ -19,6 +19,7 @@ import { newsRoutes } from './news';
 import { officeAccountRoutes, officeModerationRoutes } from './office/accounts';
 import { officeAuditRoutes } from './office/audit';
 import { officeAlbumRoutes, officePageRoutes } from './office/content';
+import { officeCourseLookupRoutes, officeCourseRoutes, officeProgrammeRoutes } from './office/courses';
 import { officeNewsRoutes } from './office/news';
 import { officePushRoutes } from './office/push';
 import { officeSessionRoutes, officeSignInRoutes, type OfficeDeps } from './office/signIn';
@@ -39,7 +40,7 @@ async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<v
  * The routes of the alumni office's console, `office/<resource>`, each resource a plugin of its
  * own that takes `OfficeDeps`; the group's hook lets only staff tokens through (see server/README.md).
  */
-export const OFFICE_PLUGINS = [officeSessionRoutes, officeNewsRoutes, officeModerationRoutes, officeAccountRoutes, officeAuditRoutes, officePushRoutes, officeUploadRoutes, officePageRoutes, officeAlbumRoutes];
+export const OFFICE_PLUGINS = [officeSessionRoutes, officeNewsRoutes, officeModerationRoutes, officeAccountRoutes, officeAuditRoutes, officePushRoutes, officeUploadRoutes, officePageRoutes, officeAlbumRoutes, officeCourseLookupRoutes, officeCourseRoutes, officeProgrammeRoutes];
 
 /** What the built console may do in a browser: its own scripts and styles (MUI writes inline ones), pictures from anywhere. */
 const CONSOLE_POLICY =

@@ -11,6 +11,7 @@ import {
   type RichTextInputProps,
 } from 'ra-input-rich-text';
 import { Divider, Typography } from '@mui/material';
+import { AlbumImagesInput } from './AlbumImagesInput';
 import { PictureInput } from './PictureInput';
 
 /**
@@ -99,5 +100,61 @@ function ArticleFormFields() {
       <BooleanInput source="draft" />
       <DateTimeInput source="publishedAt" parse={iso} validate={required()} />
     </>
+  );
+}
+
+/** An institutional page: its picture (none for the data-processing notice) and both languages' text. */
+export function PageEdit() {
+  return (
+    <Edit mutationMode="pessimistic" redirect="list">
+      <SimpleForm>
+        <PictureInput source="image" />
+        <Language label="office.news.italian" />
+        <Body source="contentIt" />
+        <Language label="office.news.english" />
+        <Body source="contentEn" />
+      </SimpleForm>
+    </Edit>
+  );
+}
+
+function AlbumFields() {
+  return (
+    <>
+      <TextInput source="titleIt" validate={required()} fullWidth />
+      <TextInput source="titleEn" validate={required()} fullWidth />
+      <TextInput source="date" helperText="gg/mm/aaaa" />
+      <Language label="office.news.italian" />
+      <Body source="descriptionIt" />
+      <Language label="office.news.english" />
+      <Body source="descriptionEn" />
+      <Divider flexItem sx={{ my: 1 }} />
+      <AlbumImagesInput source="images" />
+    </>
+  );
+}
+
+export function AlbumEdit() {
+  return (
+    <Edit mutationMode="pessimistic">
+      <SimpleForm>
+        <AlbumFields />
+      </SimpleForm>
+    </Edit>
+  );
+}
+
+const today = () => {
+  const d = new Date();
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+};
+
+export function AlbumCreate() {
+  return (
+    <Create redirect="list">
+      <SimpleForm defaultValues={() => ({ titleIt: '', titleEn: '', date: today(), descriptionIt: '', descriptionEn: '', thumbnail: null, images: [] })}>
+        <AlbumFields />
+      </SimpleForm>
+    </Create>
   );
 }

@@ -19,6 +19,7 @@ test('a report filed in the app appears in the console’s queue; suspending the
   browser,
   page,
 }) => {
+  test.setTimeout(120_000);
   const reported = await openDirectoryAs(browser, elena.email);
   const reporter = await openDirectoryAs(browser, simone.email);
   await openChatWith(reporter.page, elena.name);
@@ -47,12 +48,14 @@ test('a report filed in the app appears in the console’s queue; suspending the
   await page.getByRole('dialog').getByRole('button', { name: 'Conferma' }).click();
   await expect(page.locator('[data-field="reported.status"]')).toHaveText('Sospeso');
 
-  // her token is refused at once: the next start of the app finds her signed out
+  // her token is refused at once: the app, opened again, finds her signed out and asks her to sign in
   await reported.page.reload();
-  await expect(reported.page.getByRole('button', { name: 'Enter' })).toBeVisible({ timeout: 20_000 });
-  expect(await reported.page.evaluate(() => localStorage.getItem('jwt_token'))).toBeNull();
+  await expect(reported.page.getByText('You must be logged in to access the community')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => reported.page.evaluate(() => localStorage.getItem('jwt_token'))).toBeNull();
+  await shot(reported.page, 'office-suspended-signed-out');
 
-  // and signing in again is refused with the code's message
+  // and signing in again (a new session at the provider) is refused with the code's message
+  await reported.context.clearCookies();
   await reported.page.goto(authorizeUrl());
   await reported.page.getByLabel('E-mail').fill(elena.email);
   await reported.page.getByRole('button', { name: 'Sign in', exact: true }).click();

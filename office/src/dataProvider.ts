@@ -25,6 +25,9 @@ export function listQuery({ pagination, sort, filter }: Pick<GetListParams, 'pag
   return query.toString();
 }
 
+/** Fields of a record the server works out itself (an id, whether it is live, its place, a start copied from its document). */
+const DERIVED = new Set(['id', 'live', 'position', 'startDate']);
+
 export interface OfficeDataProvider extends DataProvider {
   /** A record's action, e.g. `act('reports', 3, 'suspend')`: POST office/<resource>/<id>/<action>. */
   act<T extends RaRecord>(resource: string, id: Identifier, action: string, body?: unknown): Promise<{ data: T }>;
@@ -58,7 +61,7 @@ export function createDataProvider(transport: () => Transport = browserTransport
     },
     async update(resource, params) {
       // the office's records are written whole: the id and what the server derives stay out of the body
-      const body = Object.fromEntries(Object.entries(params.data as Record<string, unknown>).filter(([key]) => key !== 'id' && key !== 'live'));
+      const body = Object.fromEntries(Object.entries(params.data as Record<string, unknown>).filter(([key]) => !DERIVED.has(key)));
       return { data: await send('PUT', path(resource, params.id), body) };
     },
     async updateMany(resource, params) {

@@ -28,7 +28,7 @@ export const consoleEn = {
     programme: { master: 'Master', phd: 'PhD', postgraduate: 'Postgraduate' },
     doc: {
       title: 'Title', isHighlighted: 'Highlighted', duration: 'Duration', credits: 'Credits', languages: 'Languages', language: 'Language',
-      description: 'Information', professors: 'Speakers and teachers', name: 'Name', roleIt: 'Role (Italian)', roleEn: 'Role (English)',
+      description: 'Information', professors: 'Speakers and teachers', name: 'Name', role: 'Role', roleIt: 'Role (Italian)', roleEn: 'Role (English)',
       content: 'Sections', blockTitle: 'Section title', blockText: 'Section text (HTML)', startDate: 'Start (ISO 8601)', endDate: 'End (ISO 8601)',
       price: 'Price', places: 'Places', place: 'Place', placeIt: 'Places (Italian)', placeEn: 'Places (English)',
       buttonTitle: 'Button text', buttonLink: 'Button address', detailLinkIt: 'Details page (Italian)', detailLinkEn: 'Details page (English)', detailLink: 'Details page',
@@ -112,7 +112,7 @@ export const consoleIt: ConsoleMessages = {
     programme: { master: 'Master', phd: 'Dottorato', postgraduate: 'Specializzazione' },
     doc: {
       title: 'Titolo', isHighlighted: 'Evidenziato', duration: 'Durata', credits: 'Crediti', languages: 'Lingue', language: 'Lingua',
-      description: 'Informazioni', professors: 'Relatori e docenti', name: 'Nome', roleIt: 'Ruolo (italiano)', roleEn: 'Ruolo (inglese)',
+      description: 'Informazioni', professors: 'Relatori e docenti', name: 'Nome', role: 'Ruolo', roleIt: 'Ruolo (italiano)', roleEn: 'Ruolo (inglese)',
       content: 'Sezioni', blockTitle: 'Titolo della sezione', blockText: 'Testo della sezione (HTML)', startDate: 'Inizio (ISO 8601)', endDate: 'Fine (ISO 8601)',
       price: 'Prezzo', places: 'Posti', place: 'Luogo', placeIt: 'Posti (italiano)', placeEn: 'Posti (inglese)',
       buttonTitle: 'Testo del pulsante', buttonLink: 'Indirizzo del pulsante', detailLinkIt: 'Pagina dei dettagli (italiano)', detailLinkEn: 'Pagina dei dettagli (inglese)', detailLink: 'Pagina dei dettagli',

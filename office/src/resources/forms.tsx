@@ -204,6 +204,7 @@ function Professors() {
     <ArrayInput source="doc.professors" label="office.doc.professors">
       <SimpleFormIterator>
         <TextInput source="name" label="office.doc.name" />
+        <BiTextInput source="role" label="office.doc.role" />
         <TextInput source="role_it" label="office.doc.roleIt" />
         <TextInput source="role_en" label="office.doc.roleEn" />
         <PictureInput source="image.url" />

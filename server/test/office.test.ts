@@ -333,7 +333,7 @@ describe('office resources', () => {
   test('courses and events: every field the app reads, HTML sanitised, targets and location, a brochure uploaded', async () => {
     const form = new FormData();
     form.append('files', new Blob([Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n')], { type: 'application/pdf' }), 'programme.pdf');
-    const pdf = await (await fetch(`${server.url}/office/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json();
+    const pdf = (await (await fetch(`${server.url}/office/upload`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } })).json()) as { url: string }[];
     const doc = {
       title: { it: 'Seminario di etica', en: 'Ethics seminar' },
       startDate: new Date(Date.now() + 5 * 86_400_000).toISOString(),

@@ -64,7 +64,7 @@ export function AlbumImagesInput(props: InputProps) {
               if (dragged.current !== null) set(moved(images, dragged.current, index));
               dragged.current = null;
             }}
-            sx={{ alignItems: 'center', p: 1, border: 1, borderColor: 'divider', borderRadius: 1, bgcolor: 'background.paper', cursor: 'grab' }}
+            sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 }, p: 1, border: 1, borderColor: 'divider', borderRadius: 1, bgcolor: 'background.paper', cursor: 'grab' }}
             data-testid="album-image"
           >
             <DragIndicatorIcon color="action" />

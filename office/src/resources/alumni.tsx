@@ -1,6 +1,7 @@
-import { Datagrid, DateField, List, SearchInput, SelectField, SelectInput, Show, SimpleShowLayout, TextField, TopToolbar, useRecordContext } from 'react-admin';
+import { Datagrid, DateField, List, SearchInput, SelectField, SelectInput, Show, SimpleList, SimpleShowLayout, TextField, TopToolbar, useRecordContext } from 'react-admin';
 import type { OfficeAlumnus } from '@velmora/contract';
 import { ActionButton } from './actions';
+import { Responsive } from './Responsive';
 
 const STATUSES = ['confirmed', 'unconfirmed', 'refused', 'suspended'].map((id) => ({ id, name: `office.status.${id}` }));
 
@@ -9,7 +10,10 @@ const filters = [<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="
 export function AlumniList() {
   return (
     <List filters={filters} sort={{ field: 'lastname', order: 'ASC' }} exporter={false}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+      <Responsive
+        small={<SimpleList primaryText="%{lastname} %{firstname}" secondaryText="%{email}" linkType="show" />}
+        large={
+<Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source='lastname' />
         <TextField source="firstname" />
         <TextField source="email" />
@@ -18,6 +22,8 @@ export function AlumniList() {
         <TextField source="yearOfAchievement" sortable={false} />
         <SelectField source="status" choices={STATUSES} sortable={false} />
       </Datagrid>
+        }
+      />
     </List>
   );
 }

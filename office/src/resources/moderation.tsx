@@ -7,6 +7,7 @@ import {
   SelectField,
   SelectInput,
   Show,
+  SimpleList,
   SimpleShowLayout,
   TextField,
   TopToolbar,
@@ -15,6 +16,7 @@ import {
 } from 'react-admin';
 import type { OfficeReport } from '@velmora/contract';
 import { ActionButton } from './actions';
+import { Responsive } from './Responsive';
 
 const REASONS = ['harassment', 'spam', 'inappropriate', 'impersonation', 'other'].map((id) => ({ id, name: `office.reason.${id}` }));
 const STATUSES = ['open', 'dismissed', 'warned', 'suspended'].map((id) => ({ id, name: `office.status.${id}` }));
@@ -24,7 +26,10 @@ const filters = [<SelectInput key="status" source="status" choices={STATUSES} al
 export function ReportList() {
   return (
     <List filters={filters} filterDefaultValues={{ status: 'open' }} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
-      <Datagrid rowClick="show" bulkActionButtons={false}>
+      <Responsive
+        small={<SimpleList primaryText={(r) => r.reported.name} secondaryText={(r) => r.reporter?.name ?? ''} tertiaryText={(r) => r.createdAt.slice(0, 10)} linkType="show" />}
+        large={
+<Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" />
         <DateField source="createdAt" showTime />
         <SelectField source="reason" choices={REASONS} />
@@ -32,6 +37,8 @@ export function ReportList() {
         <TextField source="reported.name" sortable={false} />
         <SelectField source="status" choices={STATUSES} sortable={false} />
       </Datagrid>
+        }
+      />
     </List>
   );
 }

@@ -1,4 +1,5 @@
-import { BooleanField, Datagrid, DateField, List, NullableBooleanInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, TextField } from 'react-admin';
+import { BooleanField, Datagrid, DateField, List, NullableBooleanInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, SimpleList, TextField } from 'react-admin';
+import { Responsive } from './Responsive';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -11,7 +12,10 @@ const filters = [
 export function NewsList() {
   return (
     <List filters={filters} sort={{ field: 'publishedAt', order: 'DESC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <Responsive
+        small={<SimpleList primaryText="%{titleIt}" secondaryText="%{titleEn}" tertiaryText={(r) => (r.draft ? '●' : '')} linkType="edit" />}
+        large={
+<Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="titleIt" />
         <TextField source="titleEn" />
@@ -22,6 +26,8 @@ export function NewsList() {
         <BooleanField source="draft" />
         <BooleanField source="live" />
       </Datagrid>
+        }
+      />
     </List>
   );
 }

@@ -1,6 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 import { Browser, accountForm } from './helpers/browser';
 import { loadJwtSecret } from '../src/auth';
@@ -148,6 +151,37 @@ describe('staff sign-in through the identity provider, bound to the console’s 
   test('an alumnus who signs in to the console ends there with NOT_STAFF', async () => {
     const { link } = await signIn(SEED_USERS.confirmedAlumnus);
     assert.equal(link, 'office-test://console/?error=NOT_STAFF');
+  });
+});
+
+describe('the built console, served by the backend', () => {
+  let server: TestServer;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-console-'));
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script type="module" src="./assets/app.js"></script>');
+    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    server = await startTestServer({ env: { OFFICE_STATIC_DIR: dir, SEED: 'false' } });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('under /console/, with a policy that lets its own scripts run and nothing else', async () => {
+    const page = await fetch(`${server.url}/console/`);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /assets\/app\.js/);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /script-src 'self'/);
+    assert.doesNotMatch(policy, /script-src[^;]*unsafe/);
+    assert.equal((await fetch(`${server.url}/console/assets/app.js`)).status, 200);
+    const bare = await fetch(`${server.url}/console?code=abc`, { redirect: 'manual' });
+    assert.equal(bare.headers.get('location'), '/console/?code=abc', 'a sign-in ending at /console keeps its code');
+    assert.equal((await fetch(`${server.url}/console/../package.json`)).status, 404);
+    // the API's own answers keep the deny-all policy
+    assert.match((await fetch(`${server.url}/news-categories`)).headers.get('content-security-policy') ?? '', /default-src 'none'/);
   });
 });
 

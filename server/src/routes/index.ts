@@ -97,7 +97,14 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
       consoleFiles.addHook('onSend', async (_request, reply) => {
         reply.header('content-security-policy', CONSOLE_POLICY);
       });
-      await consoleFiles.register(fastifyStatic, { root: consoleDir, prefix: '/console/', decorateReply: false, index: ['index.html'] });
+      await consoleFiles.register(fastifyStatic, { root: consoleDir, prefix: '/console/', decorateReply: false, index: false });
+      // the console's own address (where a sign-in ends, with its query) is its page
+      consoleFiles.get('/console', async (request, reply) => {
+        const [address, query] = request.url.split('?', 2) as [string, string?];
+        // its files are addressed relative to the folder: the page must be asked for as /console/
+        if (!address.endsWith('/')) return reply.redirect(`/console/${query === undefined ? '' : `?${query}`}`, 301);
+        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(path.join(consoleDir, 'index.html')));
+      });
     });
   }
 

@@ -258,6 +258,10 @@ describe('office resources', () => {
     assert.equal(update.before.titleEn, 'Office article');
     assert.equal(update.after.titleEn, 'Edited');
     assert.equal((await office('DELETE', `office/audit/${update.id}`)).status, 404, 'the log is read-only');
+
+    await office('POST', 'office/news-articles', article({ titleEn: 'Fees cut by 50% for alumni' }));
+    assert.equal((await office('GET', `office/news-articles?q=${encodeURIComponent('50% for')}`)).body.total, 1, '% is matched as itself');
+    assert.equal((await office('GET', `office/news-articles?q=${encodeURIComponent('5_%')}`)).body.total, 0, '_ is matched as itself');
   });
 
   test('a draft and an article due later are absent from every app route until they are published', async () => {
@@ -319,7 +323,6 @@ describe('office resources', () => {
     assert.equal(byName.body.total, 1);
     assert.equal(byName.body.data[0].email, SEED_USERS.confirmedAlumnus);
     for (const key of ['phone', 'personalEmail', 'residenceAddress', 'birthDate', 'exams']) assert.ok(!(key in byName.body.data[0]), key);
-    assert.equal((await office('GET', 'office/alumni?q=%25')).body.total, 0, 'a % is matched as itself');
     const refused = await office('GET', 'office/alumni?status=refused&_end=100');
     assert.ok(refused.body.data.some((a: { email: string }) => a.email === SEED_USERS.noEmployeeId));
     assert.ok(refused.body.data.every((a: { status: string }) => a.status === 'refused'));

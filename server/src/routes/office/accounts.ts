@@ -7,7 +7,7 @@ import { notFound } from '../../errors';
 import { staffOf, type StaffMember } from '../../officeAuth';
 import { audit } from '../../repositories/officeAudit';
 import { IdParams } from '../query';
-import { likePattern, ListQuery, rangeOf, sortOf } from './list';
+import { contains, ListQuery, rangeOf, sortOf } from './list';
 import type { OfficeDeps } from './signIn';
 
 /** The refusal a suspended account gets at sign-in. */
@@ -92,8 +92,8 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async 
     if (status === 'confirmed' || status === 'unconfirmed')
       query = query.where('signInRefusal', 'is', null).where('suspendedAt', 'is', null).where('profileConfirmed', '=', status === 'confirmed' ? 1 : 0);
     if (q) {
-      const pattern = likePattern(q.trim());
-      query = query.where((eb) => eb.or([eb(eb.fn('lower', ['email']), 'like', pattern), eb(sql<string>`lower(firstname || ' ' || lastname)`, 'like', pattern)]));
+      const text = q.trim();
+      query = query.where((eb) => eb.or([contains('email', text), contains(sql<string>`firstname || ' ' || lastname`, text)]));
     }
     const [rows, count] = await Promise.all([
       query.select(ACCOUNT_COLUMNS).orderBy(column, order).orderBy('id').limit(limit).offset(offset).execute(),

@@ -10,7 +10,7 @@ import { audit } from '../../repositories/officeAudit';
 import { sanitizeBody } from '../../services/sanitizeHtml';
 import { IdParams, OptionalId } from '../query';
 import { storedAddress } from './docs';
-import { likePattern, ListQuery, rangeOf, sortOf } from './list';
+import { contains, ListQuery, rangeOf, sortOf } from './list';
 import type { OfficeDeps } from './signIn';
 
 type Doc = Record<string, unknown>;
@@ -131,7 +131,7 @@ export const officeCourseRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (
     if (type) query = query.where('type', '=', type);
     if (eventType) query = query.where('eventType', '=', eventType);
     if (locationId !== undefined) query = query.where('locationId', '=', locationId);
-    if (q) query = query.where((eb) => eb(eb.fn('lower', ['data']), 'like', likePattern(q)));
+    if (q) query = query.where(contains('data', q));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy(column, order).orderBy('id').limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
@@ -196,7 +196,7 @@ export const officeProgrammeRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = asyn
     const [column, order] = sortOf(request.query, PROGRAMME_SORTS, 'position');
     let query = db.selectFrom('programmes');
     if (family) query = query.where('family', '=', family);
-    if (q) query = query.where((eb) => eb(eb.fn('lower', ['data']), 'like', likePattern(q)));
+    if (q) query = query.where(contains('data', q));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy(column, order).orderBy('id').limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { badRequest } from '../../errors';
 
 /**
@@ -34,8 +35,12 @@ export function sortOf<C extends string>(query: { _sort?: string; _order?: 'ASC'
   return [column, query._order === 'ASC' ? 'asc' : 'desc'];
 }
 
-/** `%` and `_` in what the staff typed are matched as themselves. */
+/** `%` and `_` in what the staff typed are matched as themselves (on both engines: the escape is named). */
 export const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The column (or expression), in lower case, contains the text. */
+export const contains = (expression: string | RawBuilder<string>, text: string) =>
+  sql<SqlBool>`lower(${typeof expression === 'string' ? sql.ref(expression) : expression}) like ${likePattern(text)} escape '\\'`;
 
 export const ListAnswer = <T extends ReturnType<typeof Type.Object>>(item: T) => Type.Object({ data: Type.Array(item), total: Type.Integer() });
 export type ListAnswerOf<T> = { data: T[]; total: number };

@@ -10,7 +10,7 @@ import { absolutize, parseDoc } from '../../repositories/localize';
 import { sanitizeBody } from '../../services/sanitizeHtml';
 import { IdParams, OptionalId } from '../query';
 import { pair, storedAddress, text } from './docs';
-import { likePattern, ListQuery, rangeOf, sortOf } from './list';
+import { contains, ListQuery, rangeOf, sortOf } from './list';
 import type { OfficeDeps } from './signIn';
 
 const NewsListQuery = Type.Object({
@@ -108,7 +108,7 @@ export const officeNewsRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (ap
     let query = db.selectFrom('newsArticles');
     if (categoryId !== undefined) query = query.where('categoryId', '=', categoryId);
     if (draft !== undefined) query = query.where('draft', '=', draft ? 1 : 0);
-    if (q) query = query.where((eb) => eb(eb.fn('lower', ['data']), 'like', likePattern(q)));
+    if (q) query = query.where(contains('data', q));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy(column, order).orderBy('id', order).limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),

@@ -154,6 +154,31 @@ describe('staff sign-in through the identity provider, bound to the console’s 
   });
 });
 
+describe('staff by the group claim of the identity provider', () => {
+  for (const [group, outcome] of [
+    [undefined, 'code'],
+    ['', 'error=NOT_STAFF'],
+  ] as const) {
+    test(`OFFICE_STAFF empty, OFFICE_STAFF_GROUP ${group === undefined ? 'the demo group' : 'empty'}: the demo staff account ends with ${outcome}`, async () => {
+      const server = await startTestServer({ devIdp: true, env: { OFFICE_STAFF: '', OFFICE_URL: 'office-test://console/', ...(group === undefined ? {} : { OFFICE_STAFF_GROUP: group }) } });
+      try {
+        const verifier = crypto.randomBytes(32).toString('base64url');
+        const started = await server.request('POST', 'office/sign-in/start', { body: { codeChallenge: crypto.createHash('sha256').update(verifier).digest('base64url') } });
+        const browser = new Browser();
+        const page = await browser.follow(started.body.authorizeUrl);
+        const link = (await browser.follow(accountForm(page.url, page.body), { method: 'POST', form: { email: DEMO_STAFF } })).url;
+        assert.ok(link.includes(`?${outcome}`), link);
+        if (outcome === 'code') {
+          const res = await server.request('POST', 'office/sign-in/token', { body: { code: new URL(link).searchParams.get('code'), codeVerifier: verifier } });
+          assert.equal((await server.request('GET', 'office/me', { token: res.body.token })).body.email, DEMO_STAFF);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
 describe('the built console, served by the backend', () => {
   let server: TestServer;
   let dir: string;

@@ -15,3 +15,4 @@ export * from './signIn';
 export * from './safety';
 export * from './registrations';
 export * from './mentoring';
+export * from './office';

@@ -53,17 +53,29 @@ export function buildWeb(out, { api, idp }, extraArgs = []) {
   if (build.status !== 0) throw new Error('web build failed');
 }
 
+/** Builds the office's console against the given backend into `out` (Vite). */
+export function buildConsole(out, { api }) {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: join(root, 'office'),
+    env: { ...process.env, VITE_API_URL: api },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error('console build failed');
+}
+
 /**
- * Returns the three addresses, stop(), and stopBackend() and startBackend() to take the backend away
+ * Returns the addresses (`office` the console's, when `office` is given), stop(), and stopBackend() and startBackend() to take the backend away
  * and bring it back as it was. `dist` is where the web build goes.
  */
-export async function startStack({ dist, build = true, serverEnv = {} }) {
-  const [apiPort, idpPort, webPort] = [await freePort(), await freePort(), await freePort()];
+export async function startStack({ dist, build = true, serverEnv = {}, office = null }) {
+  const [apiPort, idpPort, webPort, officePort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const api = `http://localhost:${apiPort}`;
   const idp = `http://localhost:${idpPort}`;
   const web = `http://localhost:${webPort}`;
+  const officeUrl = office ? `http://localhost:${officePort}` : null;
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-stack-'));
   if (build) buildWeb(dist, { api, idp });
+  if (office && build) buildConsole(office, { api });
 
   const serverOptions = {
     cwd: root,
@@ -78,6 +90,7 @@ export async function startStack({ dist, build = true, serverEnv = {} }) {
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      ...(officeUrl ? { OFFICE_URL: `${officeUrl}/` } : {}),
       ...serverEnv,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -106,8 +119,10 @@ export async function startStack({ dist, build = true, serverEnv = {} }) {
     await ready();
   };
   const webServer = await serveStatic(dist, webPort);
+  const officeServer = office ? await serveStatic(office, officePort) : null;
   const stop = async () => {
     webServer.close();
+    officeServer?.close();
     try {
       process.kill(-server.pid, 'SIGTERM');
     } catch {
@@ -122,5 +137,5 @@ export async function startStack({ dist, build = true, serverEnv = {} }) {
     await stop();
     throw failure;
   }
-  return { api, idp, web, dataDir, stop, stopBackend, startBackend };
+  return { api, idp, web, office: officeUrl, dataDir, stop, stopBackend, startBackend };
 }

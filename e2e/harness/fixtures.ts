@@ -14,6 +14,10 @@ export const urls = {
   get idp() {
     return process.env.E2E_IDP_URL as string;
   },
+  /** The alumni office's console. */
+  get office() {
+    return process.env.E2E_OFFICE_URL as string;
+  },
 };
 
 /** Keeps a screenshot of what the user sees, for people to look at (not compared). */

@@ -9,7 +9,7 @@ import { join } from 'node:path';
  */
 export default async function globalSetup() {
   const { startStack } = await import(join(__dirname, '..', '..', 'scripts', 'stack.mjs'));
-  const stack = await startStack({ dist: join(__dirname, '..', '.web-dist') });
+  const stack = await startStack({ dist: join(__dirname, '..', '.web-dist'), office: join(__dirname, '..', '.office-dist') });
   const actions: Record<string, () => Promise<void>> = {
     '/backend/stop': stack.stopBackend,
     '/backend/start': stack.startBackend,
@@ -29,6 +29,7 @@ export default async function globalSetup() {
   process.env.E2E_API_URL = stack.api;
   process.env.E2E_IDP_URL = stack.idp;
   process.env.E2E_WEB_URL = stack.web;
+  process.env.E2E_OFFICE_URL = stack.office;
   process.env.E2E_DATA_DIR = stack.dataDir;
   process.env.E2E_CONTROL_URL = `http://127.0.0.1:${(control.address() as AddressInfo).port}`;
   return async () => {

@@ -68,6 +68,16 @@ export interface Config {
   adminToken: string | null;
   /** How often an instance looks for registration reminders that are due. */
   reminderIntervalMs: number;
+  /** The console's staff: these university addresses (lower case)… */
+  officeStaff: string[];
+  /** …and whoever the identity provider puts in this group (its `groups` or `roles` claim); null for none. */
+  officeStaffGroup: string | null;
+  /** The console's address, where a staff sign-in ends (`?code=` or `?error=`). */
+  officeUrl: string;
+  /** Folder of the built console, served at `/console/`; null: not served. */
+  officeStaticDir: string | null;
+  /** Bytes of files the office may have stored. */
+  officeUploadQuotaBytes: number;
   env: Record<string, string | undefined>;
 }
 
@@ -133,7 +143,26 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     seed: bool(env.SEED, true),
     redisUrl: env.REDIS_URL || null,
     ...serviceSettings(env, dataDir),
+    ...officeSettings(env, { production, devIdp, publicUrl }),
     env,
+  };
+}
+
+/** The demo staff account of the development identity provider. */
+export const DEMO_STAFF = 'office.staff@velmora.example';
+/** The group the development identity provider puts the demo staff account in. */
+export const DEMO_STAFF_GROUP = 'alumni-office';
+
+function officeSettings(env: Record<string, string | undefined>, { production, devIdp, publicUrl }: { production: boolean; devIdp: boolean; publicUrl: string }) {
+  const staff = env.OFFICE_STAFF ?? (devIdp ? DEMO_STAFF : '');
+  const builtConsole = path.resolve(SERVER_ROOT, '..', 'office', 'dist');
+  const url = env.OFFICE_URL || (production ? `${publicUrl}/console/` : `http://localhost:${env.OFFICE_PORT || '8081'}/`);
+  return {
+    officeStaff: staff.split(',').map((e) => e.trim().toLowerCase()).filter(Boolean),
+    officeStaffGroup: env.OFFICE_STAFF_GROUP === undefined ? (devIdp ? DEMO_STAFF_GROUP : null) : env.OFFICE_STAFF_GROUP.trim() || null,
+    officeUrl: url.endsWith('/') ? url : `${url}/`,
+    officeStaticDir: env.OFFICE_STATIC_DIR === '' ? null : path.resolve(env.OFFICE_STATIC_DIR || builtConsole),
+    officeUploadQuotaBytes: positive(env.OFFICE_UPLOAD_QUOTA_BYTES, 1024 * 1024 * 1024, 'OFFICE_UPLOAD_QUOTA_BYTES'),
   };
 }
 

@@ -9,7 +9,6 @@ import { sendMentoringNotices } from '../src/jobs/mentoringNotices';
 
 const DAY = 24 * 3600_000;
 const daysAgo = (d: number) => new Date(Date.now() - d * DAY).toISOString();
-const ADMIN = 'mentoring-admin-token';
 const JOB_TYPE = 71;
 const quiet = { info() {}, warn() {}, error() {} } as never;
 const noPush = { via: 'local' as const, send: async () => [] };
@@ -56,7 +55,7 @@ async function sendOver(server: TestServer, conversationId: number, who: Person,
 }
 
 async function startServer(env: Record<string, string> = {}) {
-  const server = await startTestServer({ env: { SEED: 'false', ADMIN_TOKEN: ADMIN, REMINDER_INTERVAL_SECONDS: '3600', CHAT_RATE_PER_SECOND: '1000', ...env } });
+  const server = await startTestServer({ env: { SEED: 'false', REMINDER_INTERVAL_SECONDS: '3600', CHAT_RATE_PER_SECOND: '1000', ...env } });
   await server.db.insertInto('jobTypes').values({ id: JOB_TYPE, code: 'CARD', descriptionIt: 'Cardiologo', descriptionEn: 'Cardiologist', position: 1 }).onConflict((oc) => oc.doNothing()).execute();
   return server;
 }
@@ -294,17 +293,17 @@ describe('mentoring', () => {
   });
 
   test('the office\'s figures count without content; my data holds the mentoring records', async () => {
-    const before = (await server.request('GET', 'office/mentoring/figures', { headers: { authorization: `Bearer ${ADMIN}` } })).body;
+    const before = (await server.request('GET', 'office/mentoring/figures', { token: await server.staffToken() })).body;
     const [mentor, asker] = [await person(server), await person(server, 'student')];
     await offer(server, mentor);
     const { id } = (await askOf(server, asker, mentor)).body;
     await act(server, mentor, id, 'accept');
     await act(server, mentor, id, 'end', { note: 'Went well' });
-    const figures = await server.request('GET', 'office/mentoring/figures', { headers: { authorization: `Bearer ${ADMIN}` } });
+    const figures = await server.request('GET', 'office/mentoring/figures', { token: await server.staffToken() });
     const delta = Object.fromEntries(Object.entries(figures.body).map(([k, v]) => [k, (v as number) - before[k]]));
     assert.deepEqual(delta, { mentorsOffering: 1, requestsAsked: 1, answeredWithin7Days: 1, accepted: 1, endedWithNote: 1 });
     assert.ok(!figures.text.includes('Went well'));
-    assert.equal((await server.request('GET', 'office/mentoring/figures', { token: mentor.token })).status, 401);
+    assert.equal((await server.request('GET', 'office/mentoring/figures', { token: mentor.token })).status, 403);
 
     const data = (await server.request('GET', 'students/my-data', { token: mentor.token })).body;
     assert.deepEqual([data.mentoring.whoMayWrite, data.mentoring.mentorProfile.menteesAtOnce, data.mentoring.requests[0].myNote], ['everyone', 2, 'Went well']);

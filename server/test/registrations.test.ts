@@ -1,9 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
@@ -29,7 +27,6 @@ async function addItem(server: TestServer, admin: string, terms: Record<string, 
 const officeCall = (server: TestServer, admin: string, method: string, pathAndQuery: string, body?: unknown) =>
   server.request(method, `office/${pathAndQuery}`, { body, headers: { authorization: `Bearer ${admin}` } });
 
-const adminTokenOf = (server: TestServer) => readFileSync(path.join(server.config.dataDir, 'admin-token'), 'utf8').trim();
 
 test('an item\'s times without an offset are its own zone\'s wall clock, across the change of the clocks', () => {
   const cases: [string, string, string][] = [
@@ -61,7 +58,7 @@ describe('registration', () => {
 
   before(async () => {
     server = await startTestServer({ env: { SEED: 'false' } });
-    admin = adminTokenOf(server);
+    admin = await server.staffToken();
   });
   after(async () => {
     for (const s of sockets) s.disconnect();
@@ -284,7 +281,6 @@ describe('reminders with two instances', () => {
     const shared = {
       SEED: 'false',
       JWT_SECRET: 'shared-test-secret',
-      ADMIN_TOKEN: 'shared-admin-token',
       REMINDER_INTERVAL_SECONDS: '0.05',
       ONESIGNAL_APP_ID: 'app',
       ONESIGNAL_REST_API_KEY: 'key',
@@ -303,9 +299,10 @@ describe('reminders with two instances', () => {
   });
 
   test('the day before and the hour before, each sent once to the confirmed alumni who allow them', async () => {
-    const soon = await addItem(a, 'shared-admin-token', {}, inHours(0.5));
-    const tomorrow = await addItem(a, 'shared-admin-token', { places: 1 }, inHours(20));
-    const later = await addItem(a, 'shared-admin-token', {}, inHours(30));
+    const staff = await a.staffToken();
+    const soon = await addItem(a, staff, {}, inHours(0.5));
+    const tomorrow = await addItem(a, staff, { places: 1 }, inHours(20));
+    const later = await addItem(a, staff, {}, inHours(30));
     const willing = await addUser(a, { firstname: 'Vera', lastname: 'Volenterosa', ...allowsPush });
     const unwilling = await addUser(a, { firstname: 'Nina', lastname: 'Nolente', ...allowsPush, eventNotification: 0 });
     const waiting = await addUser(a, { firstname: 'Wanda', lastname: 'Attesa', ...allowsPush });

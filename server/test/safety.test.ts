@@ -175,6 +175,7 @@ describe('reports', () => {
     assert.match(mail, /Reported by: Elena Esposito/);
     assert.match(mail, /He keeps writing\./);
     assert.match(mail, /Fabio Ferri: message 22/);
+    assert.match(mail, new RegExp(`In the console: http://localhost:8081/#/reports/${res.body.id}/show`));
   });
 
   test('refusals: about yourself, about nobody, for someone else, an unknown reason, a text too long', async () => {

@@ -76,6 +76,8 @@ export interface UsersTable {
   crmPendingSince: string | null;
   /** Who may write to the member in the chat: `everyone`, `contacted` or `nobody`. */
   whoMayWrite: Generated<WhoMayWrite>;
+  /** Set while the alumni office has suspended the account (its refusal is then GENERIC_ERROR). */
+  suspendedAt: Generated<string | null>;
   createdAt: string;
   updatedAt: string;
 }
@@ -90,6 +92,8 @@ export interface FilesTable {
   mime: string | null;
   size: number | null;
   ownerId: number | null;
+  /** 1 for a file the alumni office uploaded (counted against the office's quota, never swept). */
+  office: Flag;
   createdAt: string;
 }
 
@@ -138,6 +142,8 @@ export interface NewsArticlesTable {
   featuredOrder: number | null;
   /** JSON document: title, image, isHighlighted, content. */
   data: string;
+  /** 1 while the office is still writing it: never served to the app, nor is an article published later than now. */
+  draft: Flag;
 }
 
 export interface CoursesTable {
@@ -277,6 +283,8 @@ export interface SignInFlowsTable {
   /** SHA-256 (hex) of the one-time code, once the identity provider accepted the account. */
   codeHash: string | null;
   userId: number | null;
+  /** The staff member a console's sign-in ends for (instead of `userId`). */
+  staffEmail: Generated<string | null>;
   codeExpiresAt: number | null;
   codeUsedAt: number | null;
 }
@@ -305,6 +313,37 @@ export interface ReportsTable {
   /** JSON array of the pair's last messages when the report was filed (`ConversationMessage`s). */
   messages: string;
   createdAt: string;
+  /** "open", "dismissed", "warned", "suspended": what the office did with it. */
+  status: Generated<string>;
+  handledBy: Generated<string | null>;
+  handledAt: Generated<string | null>;
+}
+
+/** Every write of a staff member: who, when, what, and the record before and after (JSON). */
+export interface OfficeAuditTable {
+  id: Generated<number>;
+  staff: string;
+  at: string;
+  action: string;
+  resource: string;
+  recordId: string | null;
+  before: string | null;
+  after: string | null;
+}
+
+/** Notifications the office sent, with the devices they were addressed to. */
+export interface OfficePushesTable {
+  id: Generated<number>;
+  staff: string;
+  sentAt: string;
+  titleIt: string;
+  titleEn: string;
+  bodyIt: string;
+  bodyEn: string;
+  audience: string;
+  info: string;
+  itemId: string;
+  devices: number;
 }
 
 /** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */
@@ -411,4 +450,6 @@ export interface Database {
   mentorProfiles: MentorProfilesTable;
   mentorTopics: MentorTopicsTable;
   mentoringRequests: MentoringRequestsTable;
+  officeAudit: OfficeAuditTable;
+  officePushes: OfficePushesTable;
 }

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import Provider, { interactionPolicy, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { exportJWK, generateKeyPair } from 'jose';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Config } from '../config';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
+import { DEMO_STAFF, DEMO_STAFF_GROUP, type Config } from '../config';
 import { loginPage, logoutPage, signedOutPage, errorPage } from './pages';
 
 export interface DevIdp {
@@ -53,7 +53,7 @@ function providerConfiguration(config: Config, jwk: Record<string, unknown>): Co
     jwks: { keys: [jwk] },
     cookies: { keys: [crypto.randomBytes(32).toString('hex')] },
     scopes: SCOPES,
-    claims: { openid: ['sub'], profile: ['name', 'preferred_username', 'email', 'given_name', 'family_name'] },
+    claims: { openid: ['sub'], profile: ['name', 'preferred_username', 'email', 'given_name', 'family_name', 'groups'] },
     conformIdTokenClaims: false,
     // a confidential client proves itself with its secret; the backend sends no PKCE
     pkce: { required: () => false },
@@ -81,7 +81,8 @@ function providerConfiguration(config: Config, jwk: Record<string, unknown>): Co
       accountId: id,
       claims: async () => {
         const name = nameOf(id);
-        return { sub: id, email: id, preferred_username: id, name, given_name: name.split(' ')[0], family_name: name.split(' ').slice(1).join(' ') };
+        const groups = id === DEMO_STAFF ? { groups: [DEMO_STAFF_GROUP] } : {};
+        return { sub: id, email: id, preferred_username: id, name, given_name: name.split(' ')[0], family_name: name.split(' ').slice(1).join(' '), ...groups };
       },
     }),
     renderError: async (ctx, out) => {

@@ -14,6 +14,16 @@ export async function storedBytes(db: Db, ownerId: number): Promise<number> {
   return Number(row?.bytes ?? 0);
 }
 
+/** Bytes of the files the alumni office has stored. */
+export async function officeStoredBytes(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('files')
+    .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
+    .where('office', '=', 1)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}
+
 /**
  * Removes uploads older than `before` that no profile refers to, with their rows, and files in
  * the folder that no row names. Instances sharing the folder and the database may run it at the

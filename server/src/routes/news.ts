@@ -1,13 +1,18 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SelectQueryBuilder } from 'kysely';
 import { NewsArticle, NewsCategory, NewsPage } from '@velmora/contract';
 import type { RouteDeps } from '../context';
+import type { Database } from '../db/schema';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { localize, parseDoc } from '../repositories/localize';
 import { IdParams, OptionalId } from './query';
 
 type Doc = Record<string, unknown>;
+
+/** Only what the office has published by now: never a draft, nor an article due later. */
+const published = <O>(query: SelectQueryBuilder<Database, 'newsArticles', O>) => query.where('draft', '=', 0).where('publishedAt', '<=', new Date().toISOString());
 
 const NewsQuery = Type.Object({
   _start: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 }),
@@ -32,7 +37,7 @@ export const newsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
 
   app.get('/news-articles', { schema: { querystring: NewsQuery, response: { 200: NewsPage } } }, async (request) => {
     const { _start, _limit, id: category } = request.query;
-    let query = db.selectFrom('newsArticles').selectAll();
+    let query = published(db.selectFrom('newsArticles').selectAll());
     if (category !== undefined) query = query.where('categoryId', '=', category);
     const rows = await query.orderBy('publishedAt', 'desc').orderBy('id', 'desc').limit(_limit).offset(_start).execute();
     const lang = requestLanguage(request);
@@ -40,13 +45,13 @@ export const newsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
   });
 
   app.get('/news-articles/:id', { schema: { params: IdParams, response: { 200: NewsArticle } } }, async (request) => {
-    const row = await db.selectFrom('newsArticles').selectAll().where('id', '=', request.params.id).executeTakeFirst();
+    const row = await published(db.selectFrom('newsArticles').selectAll().where('id', '=', request.params.id)).executeTakeFirst();
     if (!row) throw notFound();
     return { ...localize<Doc>(parseDoc(row.data), requestLanguage(request), base), id: row.id, category: row.categoryId, publishedAt: row.publishedAt };
   });
 
   app.get('/featured-news', { schema: { response: { 200: Type.Array(NewsArticle) } } }, async (request) => {
-    const rows = await db.selectFrom('newsArticles').selectAll().where('featuredOrder', 'is not', null).orderBy('featuredOrder').execute();
+    const rows = await published(db.selectFrom('newsArticles').selectAll().where('featuredOrder', 'is not', null)).orderBy('featuredOrder').execute();
     const lang = requestLanguage(request);
     return rows.map((r) => ({ ...summary(r.data, lang), id: r.id, publishedAt: r.publishedAt }));
   });

@@ -7,6 +7,7 @@ import { bearer, type AuthUser } from '../auth';
 import type { Config } from '../config';
 import type { RouteDeps } from '../context';
 import { HttpError } from '../errors';
+import { OFFICE_REASON, staffCallback } from './office/staffFlows';
 import { exchangeSignInCode, issueSignInCode, startSignIn, STATE_TTL_SECONDS, takeSignInState, type SignInFlow } from './signInFlows';
 
 export const REFUSAL_CODES = ['NOT_ALLOWED_EMAIL', 'NO_EMPLOYEE_ID', 'NOT_ALLOWED_OFFER', 'WRONG_COURSE_YEAR', 'GENERIC_ERROR'] as const;
@@ -31,7 +32,7 @@ export function signInLink(base: string, state: string, outcome: Outcome): strin
 /** The states older clients send; a started sign-in's state is long and random, never one of these. */
 const LEGACY_STATES = new Set(['disclaimer', '', "''"]);
 
-function discoverer(config: Config) {
+export function discoverer(config: Config) {
   let pending: Promise<oidc.Configuration> | null = null;
   return () => {
     pending ??= oidc
@@ -56,16 +57,25 @@ const Param = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())
 const CallbackQuery = Type.Object({ code: Param, state: Param, error: Param }, { additionalProperties: true });
 const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
-/** The user's university address from the code the identity provider sent, or why there is none. */
-async function exchangeCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>) {
+/** The claims of the ID token the identity provider's code is redeemed for. */
+export async function redeemCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>): Promise<Record<string, unknown>> {
   const configuration = await discover();
   // the callback address as registered, whatever Host header the request came with
   const current = new URL(config.oidcRedirectUri);
   for (const [k, v] of Object.entries(query)) if (typeof v === 'string') current.searchParams.set(k, v);
   const tokens = await oidc.authorizationCodeGrant(configuration, current, { expectedState: oidc.skipStateCheck, idTokenExpected: true });
-  const claims: Record<string, unknown> = tokens.claims() ?? {};
+  return tokens.claims() ?? {};
+}
+
+/** The university address an ID token names: `email`, else `preferred_username`, else `upn`. */
+function addressOf(claims: Record<string, unknown>): string | undefined {
   const candidate = [claims.email, claims.preferred_username, claims.upn].find((v): v is string => typeof v === 'string' && v.includes('@'));
   return candidate?.trim().toLowerCase();
+}
+
+/** The user's university address from the code the identity provider sent, or why there is none. */
+async function exchangeCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>) {
+  return addressOf(await redeemCode(config, discover, query));
 }
 
 const SIGNED_OUT = `<!DOCTYPE html>
@@ -117,7 +127,7 @@ async function accountFor(
   return { user: { id: user.id, email: user.email, type: user.type } };
 }
 
-type CallbackRequest = { query: Record<string, string | string[] | undefined>; log: FastifyBaseLogger };
+export type CallbackRequest = { query: Record<string, string | string[] | undefined>; log: FastifyBaseLogger };
 
 /** The identity provider's callbacks, the start and the end of a client's sign-in, and the sign-out. */
 export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
@@ -132,6 +142,8 @@ export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
       request.log.warn('sign-in refused: a state this server did not issue, or one already used or expired');
       return reply.redirect(signInLink(config.clientLinkBase, '', { error: 'GENERIC_ERROR' }), 302);
     }
+    // a console's sign-in ends at the console, for a staff member
+    if (known.flow?.reason === OFFICE_REASON) return reply.redirect(await staffCallback(deps, known.flow, request, () => redeemCode(config, discover, request.query)), 302);
     const finish = (outcome: Outcome) => reply.redirect(signInLink(config.clientLinkBase, known.linkState, outcome), 302);
     const account = await accountFor(deps, discover, request);
     if ('error' in account) return finish({ error: account.error });

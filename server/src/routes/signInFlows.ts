@@ -66,6 +66,8 @@ export async function exchangeSignInCode(db: Db, code: string, verifier: string)
     .set({ codeUsedAt: now })
     .where('codeHash', '=', sha256(code))
     .where('codeChallenge', '=', challengeOf(verifier))
+    // a console's code names a staff member, not an account: it is left to the console
+    .where('userId', 'is not', null)
     .where('codeUsedAt', 'is', null)
     .where('codeExpiresAt', '>', now)
     .returning(['userId'])

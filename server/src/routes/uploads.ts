@@ -62,57 +62,84 @@ function sweepUnused(app: Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0], s
   });
 }
 
-/** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files", streamed to disk. */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
-  const { db, config } = deps;
+/** Whose files an upload counts against: a member (and their quota) or the alumni office (its own). */
+export interface UploadOwner {
+  quotaBytes: number;
+  storedBytes(): Promise<number>;
+  row: { ownerId: number | null; office?: number };
+  /** Called once per stored file, e.g. to keep it in the office's audit log. */
+  stored?(file: StoredFile): Promise<void>;
+}
+
+/**
+ * Receives the multipart part "files" into the store, with the size, type and quota checks; a
+ * refused upload leaves nothing behind.
+ */
+export async function receiveUpload(request: FastifyRequest, db: RouteDeps['db'], store: UploadStore, config: RouteDeps['config'], owner: UploadOwner): Promise<StoredFile[]> {
+  if (!request.isMultipart()) throw badRequest('files: a multipart form with the part "files" is expected');
+  const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
+  const quotaUsedUp = new HttpError(413, `files: your ${size(owner.quotaBytes)} of stored files are used up`);
+  try {
+    let used = await owner.storedBytes();
+    for await (const part of formParts(request)) {
+      if (part.type !== 'file') continue;
+      const field = typeof part.fieldname === 'string' ? part.fieldname : '';
+      if (field !== 'files') {
+        part.file.resume();
+        throw badRequest(field ? `unexpected part "${field.slice(0, 40)}": the file goes in the part "files"` : 'files: every part of the form needs a name');
+      }
+      const room = owner.quotaBytes - used;
+      const limit = Math.min(config.uploadMaxBytes, room);
+      const tooLarge = limit < config.uploadMaxBytes ? quotaUsedUp.message : `files: a file may be at most ${size(config.uploadMaxBytes)}`;
+      const received = await store.receive(part.file, limit, tooLarge);
+      const name = displayName(part.filename, received.kind);
+      const row = await db
+        .insertInto('files')
+        .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ...owner.row, createdAt: new Date().toISOString() })
+        .returning('id')
+        .executeTakeFirst()
+        .catch(async (error: unknown) => {
+          await store.remove(received.storedName);
+          throw error;
+        });
+      stored.push({ id: row!.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName });
+      used += received.size;
+    }
+    // uploads of one owner that ran side by side may each have fitted alone
+    if (stored.length > 0 && (await owner.storedBytes()) > owner.quotaBytes) throw quotaUsedUp;
+  } catch (error) {
+    await Promise.allSettled(stored.map((f) => store.remove(f.storedName)));
+    if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
+    throw error;
+  }
+  if (stored.length === 0) throw badRequest('files: no file was sent');
+  const answer = stored.map(({ storedName, ...file }) => ({ ...file, url: `${config.publicUrl}/uploads/${storedName}` }));
+  for (const file of answer) await owner.stored?.(file);
+  return answer;
+}
+
+/** The store, the multipart parser with the upload limits, and the sweep of unused uploads, for one group of routes. */
+export async function useUploads(app: Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0], deps: RouteDeps, { sweep }: { sweep: boolean }): Promise<UploadStore> {
+  const { config } = deps;
   const store = new UploadStore(config.uploadDir);
   await store.prepare();
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 10, fieldSize: 1024, parts: config.uploadMaxFiles + 10 },
   });
-  sweepUnused(app, store, deps);
+  if (sweep) sweepUnused(app, store, deps);
+  return store;
+}
 
+export const UPLOADS_RATE_WINDOW_MS = HOUR_MS;
+
+/** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files", streamed to disk. */
+export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
+  const { db, config } = deps;
+  const store = await useUploads(app, deps, { sweep: true });
   const rateLimit = { max: config.uploadsPerHour, timeWindow: HOUR_MS };
   app.post('/upload', { config: { rateLimit }, schema: { response: { 200: Type.Array(StoredFile) } } }, async (request) => {
     const user = userOf(request);
-    if (!request.isMultipart()) throw badRequest('files: a multipart form with the part "files" is expected');
-    const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
-    const quotaUsedUp = new HttpError(413, `files: your ${size(config.uploadQuotaBytes)} of stored files are used up`);
-    try {
-      let used = await storedBytes(db, user.id);
-      for await (const part of formParts(request)) {
-        if (part.type !== 'file') continue;
-        const field = typeof part.fieldname === 'string' ? part.fieldname : '';
-        if (field !== 'files') {
-          part.file.resume();
-          throw badRequest(field ? `unexpected part "${field.slice(0, 40)}": the file goes in the part "files"` : 'files: every part of the form needs a name');
-        }
-        const room = config.uploadQuotaBytes - used;
-        const limit = Math.min(config.uploadMaxBytes, room);
-        const tooLarge = limit < config.uploadMaxBytes ? quotaUsedUp.message : `files: a file may be at most ${size(config.uploadMaxBytes)}`;
-        const received = await store.receive(part.file, limit, tooLarge);
-        const name = displayName(part.filename, received.kind);
-        const row = await db
-          .insertInto('files')
-          .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ownerId: user.id, createdAt: new Date().toISOString() })
-          .returning('id')
-          .executeTakeFirst()
-          .catch(async (error: unknown) => {
-            await store.remove(received.storedName);
-            throw error;
-          });
-        stored.push({ id: row!.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName });
-        used += received.size;
-      }
-      // uploads of one user that ran side by side may each have fitted alone
-      if (stored.length > 0 && (await storedBytes(db, user.id)) > config.uploadQuotaBytes) throw quotaUsedUp;
-    } catch (error) {
-      await Promise.allSettled(stored.map((f) => store.remove(f.storedName)));
-      if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
-      throw error;
-    }
-    if (stored.length === 0) throw badRequest('files: no file was sent');
-    return stored.map(({ storedName, ...file }) => ({ ...file, url: `${config.publicUrl}/uploads/${storedName}` }));
+    return receiveUpload(request, db, store, config, { quotaBytes: config.uploadQuotaBytes, storedBytes: () => storedBytes(db, user.id), row: { ownerId: user.id } });
   });
 };
 

@@ -1,3 +1,5 @@
+import { DEMO_STAFF, DEMO_STAFF_GROUP } from '../config';
+
 /** The seeded accounts offered by the development identity provider's sign-in page. */
 export interface DemoAccount {
   email: string;
@@ -14,4 +16,5 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { email: 'not.allowed.offer@alumni.velmora.example', description: 'refused: NOT_ALLOWED_OFFER' },
   { email: 'wrong.year@students.velmora.example', description: 'refused: WRONG_COURSE_YEAR' },
   { email: 'generic.error@alumni.velmora.example', description: 'refused: GENERIC_ERROR' },
+  { email: DEMO_STAFF, description: `alumni office staff: signs in to the console (group "${DEMO_STAFF_GROUP}")` },
 ];

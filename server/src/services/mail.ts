@@ -64,7 +64,7 @@ export interface ReportNotice {
 }
 
 /** The alumni office's notice of a report: who reported whom and why, with the pair's last messages. */
-export function composeReportMail(report: ReportNotice, settings: Pick<MailSettings, 'mailFrom'> & { alumniOfficeMailbox: string }): Mail.Options {
+export function composeReportMail(report: ReportNotice, settings: Pick<MailSettings, 'mailFrom'> & { alumniOfficeMailbox: string; officeUrl?: string }): Mail.Options {
   const person = (p: ReportNotice['reporter']) => `${p.name} <${p.email}> (member ${p.id})`;
   const lines = [
     `Report ${report.reportId}: ${report.reported.name} was reported for "${report.reason}".`,
@@ -77,6 +77,7 @@ export function composeReportMail(report: ReportNotice, settings: Pick<MailSetti
     '',
     report.messages.length ? `Their last ${report.messages.length} messages, oldest first:` : 'They have exchanged no messages.',
     ...report.messages.map((m) => `[${m.sentAt}] ${m.author}: ${m.content}`),
+    ...(settings.officeUrl ? ['', `In the console: ${settings.officeUrl}#/reports/${report.reportId}/show`] : []),
   ];
   return {
     from: settings.mailFrom,

@@ -3,6 +3,8 @@ export interface PushMessage {
   info: string;
   title: string;
   body: string;
+  /** The Italian texts, for the devices set to Italian (the push service picks by the device's language). */
+  translations?: { it: { title: string; body: string } };
 }
 
 export interface OneSignalSettings {
@@ -20,8 +22,8 @@ const MAX_IDS = 2000;
 export function oneSignalBodies(settings: OneSignalSettings, message: PushMessage, audience: PushAudience): object[] {
   const common = {
     app_id: settings.appId,
-    headings: { en: message.title },
-    contents: { en: message.body },
+    headings: { en: message.title, ...(message.translations ? { it: message.translations.it.title } : {}) },
+    contents: { en: message.body, ...(message.translations ? { it: message.translations.it.body } : {}) },
     data: { id: message.id, info: message.info },
   };
   if ('everybody' in audience) return [{ ...common, included_segments: ['Total Subscriptions'] }];

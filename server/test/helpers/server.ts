@@ -6,7 +6,9 @@ import path from 'node:path';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
-import { loadConfig, type Config } from '../../src/config';
+import { DEMO_STAFF, loadConfig, type Config } from '../../src/config';
+import { loadJwtSecret } from '../../src/auth';
+import { createStaffTokens } from '../../src/officeAuth';
 import { buildApp } from '../../src/app';
 import type { Db } from '../../src/db/index';
 import { startDevIdp, type DevIdp } from '../../src/devIdp/index';
@@ -35,6 +37,8 @@ export interface TestServer {
   idp: DevIdp | null;
   /** A valid token for a seeded (or created) user. */
   tokenFor(email: string): Promise<string>;
+  /** A staff token of the console (the demo staff account is on the test servers' staff list). */
+  staffToken(email?: string): Promise<string>;
   userId(email: string): Promise<number>;
   /** fetch against the server with JSON handling; `token` adds the Authorization header. */
   request(method: string, pathAndQuery: string, opts?: RequestOptions): Promise<TestResponse>;
@@ -150,6 +154,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     OIDC_ISSUER: `http://127.0.0.1:${idpPort}`,
     OIDC_CLIENT_SECRET: 'test-client-secret',
     CLIENT_LINK_BASE: 'velmoraapp://',
+    OFFICE_STAFF: DEMO_STAFF,
     ...database.env,
     ...options.env,
   });
@@ -182,6 +187,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       const row = await db.selectFrom('users').select(['id', 'email', 'type']).where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow();
       return app.auth.signToken(row);
     },
+    staffToken: (email = DEMO_STAFF) => createStaffTokens(loadJwtSecret(config), db, config).sign({ email, via: 'list' }),
     request: (method, pathAndQuery, opts) => jsonRequest(url, method, pathAndQuery, opts),
     async close() {
       await idp?.close();

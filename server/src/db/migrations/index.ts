@@ -10,10 +10,11 @@ import * as chatMessageScope from './0102_chat_message_scope';
 import * as filesOwner from './0103_files_owner';
 import * as blocksReports from './0104_blocks_reports';
 import * as signIn from './0200_sign_in';
+import * as office from './0300_office';
 import * as registrations from './0400_registrations';
 import * as mentoring from './0500_mentoring';
 
-/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 04xx for registrations, 05xx for mentoring). */
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console, 04xx for registrations, 05xx for mentoring). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '0103_files_owner': filesOwner,
   '0104_blocks_reports': blocksReports,
   '0200_sign_in': signIn,
+  '0300_office': office,
   '0400_registrations': registrations,
   '0500_mentoring': mentoring,
 };

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MentoringFigures } from '@velmora/contract';
-import type { RouteDeps } from '../../context';
+import type { OfficeDeps } from './signIn';
 import { figures } from '../../repositories/mentoring';
 
 /** The alumni office's figures of mentoring: counts only, never what members wrote. */
-export const officeMentoringRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {
+export const officeMentoringRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (app, { db }) => {
   app.get('/mentoring/figures', { schema: { response: { 200: MentoringFigures } } }, async () => figures(db));
 };

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CheckedIn, CheckInRequest, ItemRegistrations, RegistrationTermsUpdate } from '@velmora/contract';
 import { loadJwtSecret } from '../../auth';
-import type { RouteDeps } from '../../context';
+import { staffOf } from '../../officeAuth';
+import { audit } from '../../repositories/officeAudit';
+import type { OfficeDeps } from './signIn';
 import { badRequest, HttpError } from '../../errors';
 import { requestLanguage } from '../../language';
 import { checkIn, itemRegistrations, updateTerms } from '../../repositories/registrations';
@@ -20,7 +22,7 @@ const csvField = (value: unknown) => {
 };
 
 /** The alumni office's side of registrations: an item's list and counts, its CSV, its terms and the check-in. */
-export const officeRegistrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, push }) => {
+export const officeRegistrationRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (app, { db, config, push }) => {
   const codes = checkInCodes(loadJwtSecret(config));
 
   app.get('/courses/:id/registrations', { schema: { params: IdParams, response: { 200: ItemRegistrations } } }, async (request) =>
@@ -45,18 +47,26 @@ export const officeRegistrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = as
     const change = request.body;
     if (change.timeZone !== undefined && !isTimeZone(change.timeZone)) throw badRequest('timeZone must be an IANA time zone, e.g. Europe/Rome');
     if (typeof change.deadline === 'string' && Number.isNaN(Date.parse(change.deadline))) throw badRequest('deadline must be an ISO 8601 date and time');
+    const before = await itemRegistrations(db, request.params.id, requestLanguage(request));
     const promoted = await updateTerms(db, request.params.id, change);
     await notifyPromotions(db, push, request.log, promoted);
-    return itemRegistrations(db, request.params.id, requestLanguage(request));
+    const after = await itemRegistrations(db, request.params.id, requestLanguage(request));
+    await audit(db, staffOf(request), { action: 'update', resource: 'registration-terms', recordId: request.params.id, before: before.terms, after: after.terms });
+    return after;
   });
 
   app.post('/courses/:id/check-in', { schema: { params: IdParams, body: CheckInRequest, response: { 200: CheckedIn } } }, async (request) => {
     const courseId = request.params.id;
     const body = request.body;
-    if ('registrationId' in body) return checkIn(db, courseId, body.registrationId, null);
-    const subject = codes.read(body.code);
-    if (!subject) throw badRequest('Not a check-in code of ours');
-    if (subject.courseId !== courseId) throw new HttpError(409, 'This code is for another item');
-    return checkIn(db, courseId, subject.registrationId, subject.userId);
+    let checked: Awaited<ReturnType<typeof checkIn>>;
+    if ('registrationId' in body) checked = await checkIn(db, courseId, body.registrationId, null);
+    else {
+      const subject = codes.read(body.code);
+      if (!subject) throw badRequest('Not a check-in code of ours');
+      if (subject.courseId !== courseId) throw new HttpError(409, 'This code is for another item');
+      checked = await checkIn(db, courseId, subject.registrationId, subject.userId);
+    }
+    await audit(db, staffOf(request), { action: 'update', resource: 'check-in', recordId: courseId, after: checked });
+    return checked;
   });
 };

@@ -1,0 +1,41 @@
+import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { signInToConsole } from '../harness/office';
+
+test('a notification composed in the console, counted before it goes, reaches an open app and opens that article', async ({ page, browser }) => {
+  // the app, open as a guest: its device registers itself with the backend
+  const app = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await skipSlides(app);
+  const registered = app.waitForResponse((r) => r.url().endsWith('/devices'));
+  await app.goto(urls.web);
+  await app.getByRole('button', { name: 'Continue' }).click();
+  await app.getByRole('button', { name: 'Enter' }).click();
+  await expect(app.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await registered;
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInToConsole(page);
+  const banner = app.getByRole('button', { name: /Reunion tickets are out/ });
+  // the app's push connection opens on its own time: compose again until the banner shows
+  await expect(async () => {
+    if (await banner.isVisible()) return;
+    await page.goto(`${page.url().split('#')[0]}#/pushes/create`);
+    await page.getByLabel(/^Titolo \(italiano\)/).fill('Biglietti per il raduno');
+    await page.getByLabel(/^Testo \(italiano\)/).fill('Leggi la notizia');
+    await page.getByLabel(/^Titolo \(inglese\)/).fill('Reunion tickets are out');
+    await page.getByLabel(/^Testo \(inglese\)/).fill('Read the article');
+    await page.getByLabel(/^Id elemento/).fill('3');
+    await expect(page.getByTestId('push-reach')).toContainText(/raggiunge [1-9]\d* dispositiv/);
+    await shot(page, 'office-push-compose');
+    await page.getByRole('button', { name: 'Invia' }).click();
+    await expect(page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first()).toBeVisible();
+    await expect(banner).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 45_000 });
+  await shot(page, 'office-pushes');
+  await shot(app, 'office-push-banner');
+
+  await banner.click();
+  await expect(app.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
+  await expect(app).toHaveURL(/\/news\/3(\?|$)/);
+  await expect(app.getByText('The alumni reunion is back').first()).toBeVisible();
+  await app.close();
+});

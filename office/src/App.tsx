@@ -1,0 +1,57 @@
+import { lazy } from 'react';
+import { Admin, Resource, defaultTheme } from 'react-admin';
+import ArticleIcon from '@mui/icons-material/Article';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import FlagIcon from '@mui/icons-material/Flag';
+import HistoryIcon from '@mui/icons-material/History';
+import PeopleIcon from '@mui/icons-material/People';
+import SchoolIcon from '@mui/icons-material/School';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import DescriptionIcon from '@mui/icons-material/Description';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import { authProvider } from './authProvider';
+import { createDataProvider } from './dataProvider';
+import { i18nProvider } from './i18n';
+import { LoginPage } from './LoginPage';
+import { AlumniList, AlumniShow } from './resources/alumni';
+import { AuditList, AuditShow } from './resources/audit';
+import { AlbumList, PageList } from './resources/content';
+import { CourseList, ProgrammeList } from './resources/courses';
+import { ReportList, ReportShow } from './resources/moderation';
+import { NewsList } from './resources/news';
+import { PushCreate, PushList } from './resources/pushes';
+
+// the editors bring the rich-text editor: loaded when one is opened
+const forms = () => import('./resources/forms');
+const NewsEdit = lazy(() => forms().then((m) => ({ default: m.NewsEdit })));
+const NewsCreate = lazy(() => forms().then((m) => ({ default: m.NewsCreate })));
+const PageEdit = lazy(() => forms().then((m) => ({ default: m.PageEdit })));
+const AlbumEdit = lazy(() => forms().then((m) => ({ default: m.AlbumEdit })));
+const AlbumCreate = lazy(() => forms().then((m) => ({ default: m.AlbumCreate })));
+const CourseEdit = lazy(() => forms().then((m) => ({ default: m.CourseEdit })));
+const CourseCreate = lazy(() => forms().then((m) => ({ default: m.CourseCreate })));
+const ProgrammeEdit = lazy(() => forms().then((m) => ({ default: m.ProgrammeEdit })));
+const ProgrammeCreate = lazy(() => forms().then((m) => ({ default: m.ProgrammeCreate })));
+
+const dataProvider = createDataProvider();
+
+const theme = { ...defaultTheme, palette: { ...defaultTheme.palette, primary: { main: '#0b3d2e' }, secondary: { main: '#1f6f50' } } };
+
+export function App() {
+  return (
+    <Admin dataProvider={dataProvider} authProvider={authProvider} i18nProvider={i18nProvider} loginPage={LoginPage} theme={theme} title="Velmora Alumni" requireAuth disableTelemetry>
+      <Resource name="news-articles" list={NewsList} edit={NewsEdit} create={NewsCreate} icon={ArticleIcon} recordRepresentation="titleIt" />
+      <Resource name="reports" list={ReportList} show={ReportShow} icon={FlagIcon} />
+      <Resource name="alumni" list={AlumniList} show={AlumniShow} icon={PeopleIcon} recordRepresentation={(r) => `${r.firstname} ${r.lastname}`} />
+      <Resource name="pushes" list={PushList} create={PushCreate} icon={CampaignIcon} />
+      <Resource name="courses" list={CourseList} edit={CourseEdit} create={CourseCreate} icon={SchoolIcon} />
+      <Resource name="programmes" list={ProgrammeList} edit={ProgrammeEdit} create={ProgrammeCreate} icon={WorkspacePremiumIcon} />
+      <Resource name="pages" list={PageList} edit={PageEdit} icon={DescriptionIcon} />
+      <Resource name="galleries" list={AlbumList} edit={AlbumEdit} create={AlbumCreate} icon={PhotoLibraryIcon} recordRepresentation="titleIt" />
+      <Resource name="audit" list={AuditList} show={AuditShow} icon={HistoryIcon} />
+      <Resource name="news-categories" recordRepresentation="nameIt" />
+      <Resource name="course-locations" recordRepresentation="titleIt" />
+      <Resource name="course-targets" recordRepresentation="titleIt" />
+    </Admin>
+  );
+}

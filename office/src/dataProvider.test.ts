@@ -1,0 +1,77 @@
+import { describe, expect, test } from 'vitest';
+import { ApiError, type Transport } from './api';
+import { createDataProvider, listQuery } from './dataProvider';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** A backend that answers `status` with `answer` and keeps what was sent. */
+function backend(answer: unknown, status = 200, token: string | null = 'staff-token') {
+  const sent: Sent[] = [];
+  const transport: Transport = {
+    baseUrl: 'http://api.test',
+    token: () => token,
+    fetch: async (input, init) => {
+      const body = init?.body;
+      sent.push({ url: String(input), method: init?.method ?? 'GET', headers: (init?.headers ?? {}) as Record<string, string>, body: typeof body === 'string' ? JSON.parse(body) : body });
+      return new Response(JSON.stringify(answer), { status, headers: { 'content-type': 'application/json' } });
+    },
+  };
+  return { provider: createDataProvider(() => transport), sent };
+}
+
+describe('list conventions', () => {
+  test.each([
+    ['page 1 of 25, sorted', { pagination: { page: 1, perPage: 25 }, sort: { field: 'publishedAt', order: 'DESC' }, filter: {} }, '_sort=publishedAt&_order=DESC&_start=0&_end=25'],
+    ['page 3 of 10, ascending', { pagination: { page: 3, perPage: 10 }, sort: { field: 'id', order: 'ASC' }, filter: {} }, '_sort=id&_order=ASC&_start=20&_end=30'],
+    ['filters, empty ones left out', { pagination: { page: 1, perPage: 5 }, sort: { field: 'id', order: 'DESC' }, filter: { q: 'a&b', status: 'open', draft: false, categoryId: '', x: null } }, '_sort=id&_order=DESC&_start=0&_end=5&q=a%26b&status=open&draft=false'],
+  ])('%s', (_name, params, expected) => {
+    expect(listQuery(params as Parameters<typeof listQuery>[0])).toBe(expected);
+  });
+
+  test('getList asks office/<resource> with the token and reads { data, total }', async () => {
+    const { provider, sent } = backend({ data: [{ id: 1 }, { id: 2 }], total: 42 });
+    const result = await provider.getList('news-articles', { pagination: { page: 2, perPage: 2 }, sort: { field: 'id', order: 'DESC' }, filter: { q: 'campus' } });
+    expect(result).toEqual({ data: [{ id: 1 }, { id: 2 }], total: 42 });
+    expect(sent[0]!.url).toBe('http://api.test/office/news-articles?_sort=id&_order=DESC&_start=2&_end=4&q=campus');
+    expect(sent[0]!.headers.authorization).toBe('Bearer staff-token');
+  });
+
+  test('getManyReference filters the list by the target', async () => {
+    const { provider, sent } = backend({ data: [], total: 0 });
+    await provider.getManyReference('reports', { target: 'reportedId', id: 7, pagination: { page: 1, perPage: 10 }, sort: { field: 'id', order: 'ASC' }, filter: {} });
+    expect(sent[0]!.url).toContain('reportedId=7');
+  });
+});
+
+describe('writes', () => {
+  test('update PUTs the record without its id and the derived fields', async () => {
+    const { provider, sent } = backend({ id: 3, titleEn: 'B' });
+    await provider.update('news-articles', { id: 3, data: { id: 3, titleEn: 'B', live: true, position: 4, startDate: null }, previousData: { id: 3 } });
+    expect(sent[0]).toMatchObject({ url: 'http://api.test/office/news-articles/3', method: 'PUT', body: { titleEn: 'B' } });
+  });
+
+  test('an action POSTs to the record’s action, with its body', async () => {
+    const { provider, sent } = backend({ id: 5, status: 'warned' });
+    const { data } = await provider.act('reports', 5, 'warn', { message: 'Be kind' });
+    expect(data).toEqual({ id: 5, status: 'warned' });
+    expect(sent[0]).toMatchObject({ url: 'http://api.test/office/reports/5/warn', method: 'POST', body: { message: 'Be kind' } });
+  });
+
+  test('ids in a path are encoded', async () => {
+    const { provider, sent } = backend({ id: 'a/b' });
+    await provider.getOne('audit', { id: 'a/b' });
+    expect(sent[0]!.url).toBe('http://api.test/office/audit/a%2Fb');
+  });
+
+  test('an answer that is not 2xx is an ApiError with the backend’s message and status', async () => {
+    const { provider } = backend({ statusCode: 403, error: 'Forbidden', message: 'Staff only' }, 403);
+    const failure = await provider.getList('alumni', { pagination: { page: 1, perPage: 5 }, sort: { field: 'id', order: 'ASC' }, filter: {} }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 403, message: 'Staff only' });
+  });
+});

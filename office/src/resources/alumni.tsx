@@ -1,0 +1,66 @@
+import { Datagrid, DateField, List, SearchInput, SelectField, SelectInput, Show, SimpleList, SimpleShowLayout, TextField, TopToolbar, useRecordContext } from 'react-admin';
+import type { OfficeAlumnus } from '@velmora/contract';
+import { ActionButton } from './actions';
+import { Responsive } from './Responsive';
+
+const STATUSES = ['confirmed', 'unconfirmed', 'refused', 'suspended'].map((id) => ({ id, name: `office.status.${id}` }));
+
+const filters = [<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="status" source="status" choices={STATUSES} alwaysOn />];
+
+export function AlumniList() {
+  return (
+    <List filters={filters} sort={{ field: 'lastname', order: 'ASC' }} exporter={false}>
+      <Responsive
+        small={<SimpleList primaryText="%{lastname} %{firstname}" secondaryText="%{email}" linkType="show" />}
+        large={
+<Datagrid rowClick="show" bulkActionButtons={false}>
+        <TextField source='lastname' />
+        <TextField source="firstname" />
+        <TextField source="email" />
+        <TextField source="type" sortable={false} />
+        <TextField source="course" sortable={false} />
+        <TextField source="yearOfAchievement" sortable={false} />
+        <SelectField source="status" choices={STATUSES} sortable={false} />
+      </Datagrid>
+        }
+      />
+    </List>
+  );
+}
+
+function AccountActions() {
+  const record = useRecordContext<OfficeAlumnus>();
+  if (!record) return null;
+  const blocked = record.status === 'refused' || record.status === 'suspended';
+  return (
+    <TopToolbar>
+      {blocked ? (
+        <ActionButton resource="alumni" action="restore" label="office.actions.restore" />
+      ) : (
+        <>
+          <ActionButton resource="alumni" action="suspend" label="office.actions.suspend" color="error" />
+          <ActionButton resource="alumni" action="refuse" label="office.actions.refuse" color="warning" />
+        </>
+      )}
+    </TopToolbar>
+  );
+}
+
+export function AlumniShow() {
+  return (
+    <Show actions={<AccountActions />}>
+      <SimpleShowLayout>
+        <TextField source="firstname" />
+        <TextField source='lastname' />
+        <TextField source="email" />
+        <TextField source="type" />
+        <TextField source="course" emptyText="—" />
+        <TextField source="yearOfAchievement" emptyText="—" />
+        <SelectField source="status" choices={STATUSES} />
+        <TextField source="signInRefusal" emptyText="—" />
+        <DateField source="suspendedAt" showTime emptyText="—" />
+        <DateField source="createdAt" />
+      </SimpleShowLayout>
+    </Show>
+  );
+}

@@ -1,0 +1,28 @@
+import { Datagrid, FunctionField, ImageField, List, NumberField, TextField } from 'react-admin';
+import type { OfficeAlbum } from '@velmora/contract';
+
+export function PageList() {
+  return (
+    <List pagination={false} exporter={false} actions={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="id" sortable={false} />
+        <ImageField source="image" sortable={false} sx={{ '& img': { maxWidth: 80, maxHeight: 48, objectFit: 'cover' } }} />
+      </Datagrid>
+    </List>
+  );
+}
+
+export function AlbumList() {
+  return (
+    <List exporter={false} sort={{ field: 'position', order: 'ASC' }}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <ImageField source="thumbnail" sortable={false} sx={{ '& img': { maxWidth: 80, maxHeight: 48, objectFit: 'cover' } }} />
+        <TextField source="titleIt" sortable={false} />
+        <TextField source="titleEn" sortable={false} />
+        <TextField source="date" sortable={false} />
+        <FunctionField source="images" sortable={false} render={(r: OfficeAlbum) => r.images.length} />
+        <NumberField source="id" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,50 @@
+import { BooleanField, Datagrid, FunctionField, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField } from 'react-admin';
+import type { OfficeCourse, OfficeProgramme } from '@velmora/contract';
+import { pairOf } from './BiTextInput';
+
+export const COURSE_KINDS = [
+  { id: 'course', name: 'office.course.kind.course' },
+  { id: 'event', name: 'office.course.kind.event' },
+];
+export const EVENT_TYPES = [
+  { id: 'reunion', name: 'office.course.event.reunion' },
+  { id: 'seminar', name: 'office.course.event.seminar' },
+];
+export const FAMILIES = [
+  { id: 'master', name: 'office.programme.master' },
+  { id: 'phd', name: 'office.programme.phd' },
+  { id: 'postgraduate', name: 'office.programme.postgraduate' },
+];
+
+const title = (doc: Record<string, unknown>) => pairOf(doc.title).it;
+
+export function CourseList() {
+  return (
+    <List filters={[<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="type" source="type" choices={COURSE_KINDS} alwaysOn />, <SelectInput key="eventType" source="eventType" choices={EVENT_TYPES} />]} sort={{ field: 'position', order: 'ASC' }} exporter={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="id" />
+        <FunctionField source="doc" label="resources.courses.fields.title" sortable={false} render={(r: OfficeCourse) => title(r.doc)} />
+        <SelectField source="type" choices={COURSE_KINDS} sortable={false} />
+        <SelectField source="eventType" choices={EVENT_TYPES} sortable={false} emptyText="—" />
+        <ReferenceField source="locationId" reference="course-locations" link={false} sortable={false} emptyText="—">
+          <TextField source="titleIt" />
+        </ReferenceField>
+        <TextField source="startDate" emptyText="—" />
+        <BooleanField source="featured" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}
+
+export function ProgrammeList() {
+  return (
+    <List filters={[<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="family" source="family" choices={FAMILIES} alwaysOn />]} sort={{ field: 'position', order: 'ASC' }} exporter={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="id" />
+        <FunctionField source="doc" label="resources.programmes.fields.title" sortable={false} render={(r: OfficeProgramme) => title(r.doc)} />
+        <SelectField source="family" choices={FAMILIES} sortable={false} />
+        <BooleanField source="featured" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}

@@ -1,0 +1,89 @@
+import {
+  ArrayField,
+  Datagrid,
+  DateField,
+  FunctionField,
+  List,
+  SelectField,
+  SelectInput,
+  Show,
+  SimpleList,
+  SimpleShowLayout,
+  TextField,
+  TopToolbar,
+  useRecordContext,
+  useTranslate,
+} from 'react-admin';
+import type { OfficeReport } from '@velmora/contract';
+import { ActionButton } from './actions';
+import { Responsive } from './Responsive';
+
+const REASONS = ['harassment', 'spam', 'inappropriate', 'impersonation', 'other'].map((id) => ({ id, name: `office.reason.${id}` }));
+const STATUSES = ['open', 'dismissed', 'warned', 'suspended'].map((id) => ({ id, name: `office.status.${id}` }));
+
+const filters = [<SelectInput key="status" source="status" choices={STATUSES} alwaysOn />];
+
+export function ReportList() {
+  return (
+    <List filters={filters} filterDefaultValues={{ status: 'open' }} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+      <Responsive
+        small={<SimpleList primaryText={(r) => r.reported.name} secondaryText={(r) => r.reporter?.name ?? ''} tertiaryText={(r) => r.createdAt.slice(0, 10)} linkType="show" />}
+        large={
+<Datagrid rowClick="show" bulkActionButtons={false}>
+        <TextField source="id" />
+        <DateField source="createdAt" showTime />
+        <SelectField source="reason" choices={REASONS} />
+        <TextField source="reporter.name" sortable={false} />
+        <TextField source="reported.name" sortable={false} />
+        <SelectField source="status" choices={STATUSES} sortable={false} />
+      </Datagrid>
+        }
+      />
+    </List>
+  );
+}
+
+function ReportActions() {
+  const record = useRecordContext<OfficeReport>();
+  return (
+    <TopToolbar>
+      {record?.status === 'open' && (
+        <>
+          <ActionButton resource="reports" action="dismiss" label="office.actions.dismiss" />
+          <ActionButton resource="reports" action="warn" label="office.actions.warn" color="warning" withMessage />
+        </>
+      )}
+      {record && record.reported.status !== 'suspended' && <ActionButton resource="reports" action="suspend" label="office.actions.suspend" color="error" />}
+    </TopToolbar>
+  );
+}
+
+function StatusOf({ source }: { source: 'reported.status' }) {
+  const record = useRecordContext<OfficeReport>();
+  const translate = useTranslate();
+  return record ? <span data-field={source}>{translate(`office.status.${record.reported.status}`)}</span> : null;
+}
+
+export function ReportShow() {
+  return (
+    <Show actions={<ReportActions />}>
+      <SimpleShowLayout>
+        <SelectField source="reason" choices={REASONS} />
+        <DateField source="createdAt" showTime />
+        <TextField source="reporter.name" />
+        <TextField source="reported.name" />
+        <StatusOf source="reported.status" />
+        <TextField source="text" />
+        <SelectField source="status" choices={STATUSES} />
+        <TextField source="handledBy" emptyText="—" />
+        <ArrayField source="messages">
+          <Datagrid bulkActionButtons={false} rowClick={false}>
+            <DateField source="sendedAt" label="" showTime />
+            <FunctionField label="" render={(m: { user: number }) => m.user} />
+            <TextField source="content" label="" />
+          </Datagrid>
+        </ArrayField>
+      </SimpleShowLayout>
+    </Show>
+  );
+}

@@ -112,7 +112,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
-  const realtimeEvents = { accountDeleted: realtime.accountDeleted };
+  const realtimeEvents = { accountDeleted: realtime.accountDeleted, disconnectToken: realtime.disconnectToken };
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
   let closing: Promise<void> | null = null;

@@ -19,6 +19,8 @@ export type App = FastifyInstance<
 export interface AccountEvents {
   /** Closes the deleted user's connections and tells the other member of each conversation. */
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+  /** Closes every connection made with a token (by its id), wherever it is held. */
+  disconnectToken(tokenId: string): void;
 }
 
 /** What the route plugins work with. */

@@ -241,10 +241,14 @@ export interface SignInFlowsTable {
   userId: number | null;
   codeExpiresAt: number | null;
   codeUsedAt: number | null;
+  /** The backend's PKCE verifier for the identity provider (null for rows started before it was kept). */
+  providerVerifier: string | null;
+  /** The OpenID nonce the provider's ID token must carry. */
+  nonce: string | null;
 }
 
 export interface RevokedTokensTable {
-  /** SHA-256 (hex) of the token. */
+  /** SHA-256 (hex) of the token's id ("jti:…"); of the whole token for revocations made before tokens were named by id. */
   tokenHash: string;
   /** The token's own expiry (seconds since 1970); the row may go after it. */
   expiresAt: number;

@@ -10,6 +10,7 @@ import * as chatMessageScope from './0102_chat_message_scope';
 import * as filesOwner from './0103_files_owner';
 import * as blocksReports from './0104_blocks_reports';
 import * as signIn from './0200_sign_in';
+import * as signInProviderBinding from './0201_sign_in_provider_binding';
 
 /** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens). */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0103_files_owner': filesOwner,
   '0104_blocks_reports': blocksReports,
   '0200_sign_in': signIn,
+  '0201_sign_in_provider_binding': signInProviderBinding,
 };

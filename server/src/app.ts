@@ -58,7 +58,11 @@ const securityHeaders = {
   crossOriginOpenerPolicy: false,
   frameguard: { action: 'deny' as const },
   referrerPolicy: { policy: 'no-referrer' as const },
+  // sent only over HTTPS (see createServer): a browser ignores it on plain http, where it promises nothing
+  strictTransportSecurity: false,
 };
+
+const HSTS = 'max-age=31536000; includeSubDomains';
 
 /** Fastify with the settings, the error answers, the security headers, CORS and the demo pictures; no routes yet. */
 async function createServer(config: Config, options: BuildOptions, db: Db): Promise<App> {
@@ -75,6 +79,10 @@ async function createServer(config: Config, options: BuildOptions, db: Db): Prom
   app.setNotFoundHandler(notFoundHandler);
   useJsonBodyParser(app);
   await app.register(helmet, securityHeaders);
+  const httpsAddress = config.publicUrl.startsWith('https://');
+  app.addHook('onSend', async (request, reply) => {
+    if (httpsAddress || request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -59,6 +59,8 @@ export interface Config {
   uploadGraceHours: number;
   /** Writes of one user per minute, on each write route. */
   writesPerMinute: number;
+  /** Reports one member may file in a day. */
+  reportsPerDay: number;
   officeMailbox: string;
   /** Where reports about members go. */
   alumniOfficeMailbox: string;
@@ -157,6 +159,7 @@ function serviceSettings(env: Record<string, string | undefined>, dataDir: strin
     uploadsPerHour: positive(env.UPLOADS_PER_HOUR, 30, 'UPLOADS_PER_HOUR'),
     uploadGraceHours: positive(env.UPLOAD_GRACE_HOURS, 24, 'UPLOAD_GRACE_HOURS'),
     writesPerMinute: positive(env.WRITE_RATE_PER_MINUTE, 30, 'WRITE_RATE_PER_MINUTE'),
+    reportsPerDay: positive(env.REPORTS_PER_DAY, 10, 'REPORTS_PER_DAY'),
     officeMailbox: env.OFFICE_MAILBOX || 'student-office@velmora.example',
     alumniOfficeMailbox: env.ALUMNI_OFFICE_MAILBOX || 'alumni-office@velmora.example',
     mailFrom: env.MAIL_FROM || 'no-reply@velmora.example',

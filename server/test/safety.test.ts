@@ -301,7 +301,7 @@ test('reports and copies of my data are rate-limited like the other writes', asy
     const b = await addUser(server, { firstname: 'Max', lastname: 'Moro' });
     const statuses = async (run: () => Promise<{ status: number }>) => [(await run()).status, (await run()).status, (await run()).status];
     assert.deepEqual(await statuses(() => server.request('GET', 'students/my-data', { token: a.token })), [200, 200, 429]);
-    assert.deepEqual(await statuses(() => server.request('POST', 'students/reports', { token: a.token, body: { reported: b.id, reason: 'spam' } })), [201, 201, 429]);
+    assert.deepEqual(await statuses(() => server.request('POST', 'students/reports', { token: a.token, body: { reported: b.id, reason: 'spam' } })), [201, 200, 429]);
   } finally {
     await server.close();
   }

@@ -48,9 +48,11 @@ describe('devices and push', () => {
   test('keeps guests\' devices and links a signed-in user\'s device to that user', async () => {
     assert.equal((await server.request('POST', 'devices', { body: { deviceId: 'guest-device' } })).status, 200);
     assert.equal((await server.request('POST', 'devices', { token: alice.token, body: { deviceId: 'alice-phone' } })).status, 200);
-    assert.equal((await server.request('POST', 'devices', { token: alice.token, body: { deviceId: 'shared-tablet' } })).status, 200);
-    // signed out again on the tablet
-    assert.equal((await server.request('POST', 'devices', { body: { deviceId: 'shared-tablet' } })).status, 200);
+    const tablet = await server.request('POST', 'devices', { token: alice.token, body: { deviceId: 'shared-tablet' } });
+    assert.equal(tablet.status, 200);
+    // signed out again on the tablet, which shows the secret it was given
+    const guestAgain = await server.request('POST', 'devices', { body: { deviceId: 'shared-tablet', deviceSecret: tablet.body.deviceSecret } });
+    assert.equal(guestAgain.status, 200);
     const rows = await server.db.selectFrom('devices').select(['deviceId', 'userId']).orderBy('deviceId').execute();
     assert.deepEqual(rows, [
       { deviceId: 'alice-phone', userId: alice.id },

@@ -224,6 +224,8 @@ export interface DevicesTable {
   userId: number | null;
   createdAt: string;
   updatedAt: string;
+  /** SHA-256 (hex) of the device's secret, handed out once at its registration; null for older rows. */
+  secretHash: string | null;
 }
 
 /** Times are milliseconds since 1970, so that the expiry checks compare numbers on both engines. */
@@ -271,6 +273,8 @@ export interface ReportsTable {
   /** JSON array of the pair's last messages when the report was filed (`ConversationMessage`s). */
   messages: string;
   createdAt: string;
+  /** When the alumni office closed the report; null while it is open. */
+  closedAt: string | null;
 }
 
 /** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */

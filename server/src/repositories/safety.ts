@@ -64,6 +64,30 @@ export interface NewReport {
   messages: ConversationMessage[];
 }
 
+/** The reporter's open report about the member, if any. */
+export async function openReport(db: Db, reporterId: number, reportedId: number): Promise<ReportFiled | null> {
+  const row = await db
+    .selectFrom('reports')
+    .select(['id', 'reportedId', 'reason', 'createdAt'])
+    .where('reporterId', '=', reporterId)
+    .where('reportedId', '=', reportedId)
+    .where('closedAt', 'is', null)
+    .orderBy('id')
+    .executeTakeFirst();
+  return row ? { id: row.id, reported: row.reportedId, reason: row.reason as ReportReason, createdAt: row.createdAt } : null;
+}
+
+/** Reports the reporter filed since `since`. */
+export async function reportsSince(db: Db, reporterId: number, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom('reports')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('reporterId', '=', reporterId)
+    .where('createdAt', '>', since.toISOString())
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
 export async function fileReport(db: Db, report: NewReport): Promise<ReportFiled> {
   const createdAt = new Date().toISOString();
   const { id } = await db

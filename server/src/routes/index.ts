@@ -18,6 +18,7 @@ import { pushRoutes } from './push';
 import { safetyRoutes } from './safety';
 import { signInRoutes } from './signIn';
 import { uploadedFileRoutes, uploadRoutes } from './uploads';
+import { UploadQuota } from '../services/uploadQuota';
 
 /** Answers that speak of a person (or carry a token) stay out of every cache. */
 async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -48,12 +49,16 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     await guests.register(deviceRoutes, deps);
   });
 
+  const memberDeps = { ...deps, uploadsInFlight: new UploadQuota(deps.config.uploadQuotaBytes) };
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, certificateRoutes, contactRoutes, safetyRoutes]) {
       await members.register(plugin, deps);
     }
+    // uploads and the deletion of the account share the count of the uploads arriving
+    await members.register(uploadRoutes, memberDeps);
+    await members.register(accountRoutes, memberDeps);
   });
 
   await app.register(async (admin) => {

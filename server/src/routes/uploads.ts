@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { StoredFile } from '@velmora/contract';
 import { userOf } from '../auth';
-import type { RouteDeps } from '../context';
+import type { MemberDeps, RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, type SniffedType } from '../services/filetype';
 import { removeUnusedUploads, storedBytes } from '../repositories/uploads';
@@ -63,8 +63,8 @@ function sweepUnused(app: Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0], s
 }
 
 /** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files", streamed to disk. */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
-  const { db, config } = deps;
+export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, deps) => {
+  const { db, config, uploadsInFlight } = deps;
   const store = new UploadStore(config.uploadDir);
   await store.prepare();
   await app.register(multipart, {
@@ -78,8 +78,9 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
     if (!request.isMultipart()) throw badRequest('files: a multipart form with the part "files" is expected');
     const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
     const quotaUsedUp = new HttpError(413, `files: your ${size(config.uploadQuotaBytes)} of stored files are used up`);
+    const lease = await uploadsInFlight.begin(user.id, () => storedBytes(db, user.id));
+    const room = { ...lease, refusal: quotaUsedUp.message, signal: lease.signal.signal };
     try {
-      let used = await storedBytes(db, user.id);
       for await (const part of formParts(request)) {
         if (part.type !== 'file') continue;
         const field = typeof part.fieldname === 'string' ? part.fieldname : '';
@@ -87,10 +88,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
           part.file.resume();
           throw badRequest(field ? `unexpected part "${field.slice(0, 40)}": the file goes in the part "files"` : 'files: every part of the form needs a name');
         }
-        const room = config.uploadQuotaBytes - used;
-        const limit = Math.min(config.uploadMaxBytes, room);
-        const tooLarge = limit < config.uploadMaxBytes ? quotaUsedUp.message : `files: a file may be at most ${size(config.uploadMaxBytes)}`;
-        const received = await store.receive(part.file, limit, tooLarge);
+        const received = await store.receive(part.file, config.uploadMaxBytes, `files: a file may be at most ${size(config.uploadMaxBytes)}`, room);
         const name = displayName(part.filename, received.kind);
         const row = await db
           .insertInto('files')
@@ -102,14 +100,19 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
             throw error;
           });
         stored.push({ id: row!.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName });
-        used += received.size;
       }
-      // uploads of one user that ran side by side may each have fitted alone
+      // uploads of one user on other instances may each have fitted alone
       if (stored.length > 0 && (await storedBytes(db, user.id)) > config.uploadQuotaBytes) throw quotaUsedUp;
+      // an account deleted while its files arrived keeps none of them
+      if (lease.signal.signal.aborted || !(await db.selectFrom('users').select('id').where('id', '=', user.id).executeTakeFirst())) {
+        throw new HttpError(410, 'The account was deleted');
+      }
     } catch (error) {
       await Promise.allSettled(stored.map((f) => store.remove(f.storedName)));
       if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
       throw error;
+    } finally {
+      lease.end();
     }
     if (stored.length === 0) throw badRequest('files: no file was sent');
     return stored.map(({ storedName, ...file }) => ({ ...file, url: `${config.publicUrl}/uploads/${storedName}` }));
@@ -128,6 +131,9 @@ function inline(name: string): string {
 export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
   app.get('/uploads/:name', { schema: { params: FileParams } }, async (request, reply) => {
     const { name } = request.params;
+    // only a file some row names: one whose account was deleted, or still arriving, is not there
+    const row = await db.selectFrom('files').select('name').where('url', '=', `/uploads/${name}`).executeTakeFirst();
+    if (!row) throw notFound();
     const file = path.join(config.uploadDir, name);
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) throw notFound();
@@ -141,8 +147,7 @@ export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
       .header('cross-origin-resource-policy', 'cross-origin');
     if (ext === 'pdf') {
       // shown by the browser's own viewer under the deny-all policy of every answer, and saved under the uploaded name
-      const row = await db.selectFrom('files').select('name').where('url', '=', `/uploads/${name}`).executeTakeFirst();
-      reply.header('content-disposition', inline(row?.name ?? 'document.pdf'));
+      reply.header('content-disposition', inline(row.name));
     }
     return reply.send(createReadStream(file));
   });

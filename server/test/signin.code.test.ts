@@ -177,3 +177,72 @@ describe('by default, the links of older clients are off', () => {
     assert.ok(opted.some((line) => line.includes('LEGACY_SIGN_IN_LINKS is on') && line.includes('token in the return link')));
   });
 });
+
+describe("the backend's own leg to the identity provider is bound to the sign-in that asked for it", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ devIdp: true, env: { SIGN_IN_STARTS_PER_MINUTE: '1000' } });
+  });
+  after(() => server.close());
+
+  /** A provider code for `email` issued to the sign-in of `state`, taken before it reaches the backend. */
+  async function providerCode(state: string, email: string): Promise<string> {
+    const browser = new Browser();
+    const page = await browser.follow(authorizeUrl(server, state));
+    const callback = await browser.follow(accountForm(page.url, page.body), {
+      method: 'POST',
+      form: { email },
+      stopAt: (url) => url.pathname === '/users-permissions/azure-auth',
+    });
+    return new URL(callback.url).searchParams.get('code')!;
+  }
+
+  test("an unredeemed code of one sign-in, sent with another's state, signs nobody in", async () => {
+    const victim = await start(server, '');
+    const attacker = await start(server, '');
+    const code = await providerCode(attacker.state, SEED_USERS.student);
+    const res = await server.request('GET', `users-permissions/azure-auth?code=${encodeURIComponent(code)}&state=${encodeURIComponent(victim.state)}`);
+    assert.equal(res.headers.get('location'), 'velmoraapp://user-logged?error=GENERIC_ERROR');
+    const flows = await server.db.selectFrom('signInFlows').select('codeHash').where('codeHash', 'is not', null).execute();
+    assert.deepEqual(flows, [], 'no one-time code was issued');
+  });
+
+  test('the start answers a fresh S256 challenge and nonce for the provider each time, and keeps only the verifier', async () => {
+    const answers = await Promise.all([0, 1].map(() => server.request('POST', 'sign-in/start', { body: { reason: '', codeChallenge: challengeOf(newVerifier()) } })));
+    const [a, b] = answers.map((r) => r.body);
+    assert.equal(a.providerChallengeMethod, 'S256');
+    assert.match(a.providerChallenge, /^[\w-]{43}$/);
+    assert.notEqual(a.providerChallenge, b.providerChallenge);
+    assert.notEqual(a.nonce, b.nonce);
+    const row = await server.db.selectFrom('signInFlows').select(['providerVerifier', 'nonce']).where('nonce', '=', a.nonce).executeTakeFirstOrThrow();
+    assert.equal(challengeOf(row.providerVerifier!), a.providerChallenge);
+  });
+});
+
+describe('sign-in starts are limited per address and in number', () => {
+  test('one address gets 429 past its starts a minute', async () => {
+    const server = await startTestServer({ env: { SIGN_IN_STARTS_PER_MINUTE: '3' } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await server.request('POST', 'sign-in/start', { body: { reason: '', codeChallenge: challengeOf(newVerifier()) } })).status);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('past the most sign-ins under way a start is refused with 503 until some expire, and expired ones are swept', async () => {
+    const server = await startTestServer({ env: { SIGN_IN_STARTS_PER_MINUTE: '1000', SIGN_IN_MAX_PENDING: '2' } });
+    const startOne = () => server.request('POST', 'sign-in/start', { body: { reason: '', codeChallenge: challengeOf(newVerifier()) } });
+    try {
+      assert.deepEqual([(await startOne()).status, (await startOne()).status, (await startOne()).status], [200, 200, 503]);
+      await server.db.updateTable('signInFlows').set({ expiresAt: Date.now() - 3600_000 }).execute();
+      assert.equal((await startOne()).status, 200);
+      const { sweepSignInFlows } = await import('../src/routes/signInFlows');
+      assert.equal(await sweepSignInFlows(server.db), 2);
+      assert.equal((await server.db.selectFrom('signInFlows').select('stateHash').execute()).length, 1);
+    } finally {
+      await server.close();
+    }
+  });
+});

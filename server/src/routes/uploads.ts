@@ -79,8 +79,24 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, d
     const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
     const quotaUsedUp = new HttpError(413, `files: your ${size(config.uploadQuotaBytes)} of stored files are used up`);
     const lease = await uploadsInFlight.begin(user.id, () => storedBytes(db, user.id));
-    const room = { ...lease, refusal: quotaUsedUp.message, signal: lease.signal.signal };
+    // A form of a declared length reserves that much before a byte of it is written, and its files
+    // draw on it; a form sent in chunks reserves as it arrives.
+    const declared = Number(request.headers['content-length']);
+    let ownLeft = Number.isSafeInteger(declared) && declared > 0 ? Math.max(0, Math.min(declared, lease.left())) : 0;
+    const reservedUpFront = ownLeft;
+    const room = {
+      reserve: (bytes: number) => {
+        const own = Math.min(ownLeft, bytes);
+        if (own < bytes && !lease.reserve(bytes - own)) return false;
+        ownLeft -= own;
+        return true;
+      },
+      release: (bytes: number) => lease.release(bytes),
+      refusal: quotaUsedUp.message,
+      signal: lease.signal.signal,
+    };
     try {
+      if (reservedUpFront > 0 && !lease.reserve(reservedUpFront)) ownLeft = 0;
       for await (const part of formParts(request)) {
         if (part.type !== 'file') continue;
         const field = typeof part.fieldname === 'string' ? part.fieldname : '';
@@ -112,6 +128,8 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, d
       if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
       throw error;
     } finally {
+      // what the form's own reservation did not use up (its boundaries and headers) is given back
+      lease.release(ownLeft);
       lease.end();
     }
     if (stored.length === 0) throw badRequest('files: no file was sent');

@@ -28,6 +28,7 @@ export class UploadQuota {
       release: (bytes) => {
         current.written = Math.max(0, current.written - bytes);
       },
+      left: () => this.quotaBytes - lease.base - current.written,
       end: () => {
         current.running.delete(lease);
         if (current.running.size === 0 && this.users.get(userId) === current) this.users.delete(userId);
@@ -43,12 +44,6 @@ export class UploadQuota {
       throw error;
     }
     return lease;
-  }
-
-  /** Bytes left to the user now, after the stored ones and those arriving; Infinity for no upload running. */
-  left(userId: number): number {
-    const entry = this.users.get(userId);
-    return entry ? this.quotaBytes - entry.written : Infinity;
   }
 
   /** Cuts every upload of the user's running here and waits until each has cleaned up after itself. */
@@ -77,6 +72,8 @@ export interface UploadLease {
   reserve(bytes: number): boolean;
   /** Gives bytes back: a refused or removed file's. */
   release(bytes: number): void;
+  /** Bytes of the quota neither stored nor counted as arriving. */
+  left(): number;
   end(): void;
   settled: { done: Promise<void>; resolve(): void };
 }

@@ -58,15 +58,17 @@ export class UploadStore {
     const partial = path.join(this.dir, INCOMING, randomUUID());
     let kind: SniffedType | null = null;
     let size = 0;
+    let reserved = 0;
     async function* checked(chunks: AsyncIterable<Buffer>) {
       let head: Buffer[] = [];
       let headBytes = 0;
       try {
         for await (const chunk of chunks) {
-          // counted before it is written: uploads running side by side share what is left
-          if (room && !room.reserve(chunk.length)) throw new HttpError(413, room.refusal);
           size += chunk.length;
           if (size > maxBytes) throw new HttpError(413, tooLarge);
+          // counted before it is written: uploads running side by side share what is left
+          if (room && !room.reserve(chunk.length)) throw new HttpError(413, room.refusal);
+          reserved += chunk.length;
           if (kind) {
             yield chunk;
             continue;
@@ -97,7 +99,7 @@ export class UploadStore {
       return { storedName, kind: kind!, size };
     } catch (error) {
       await unlink(partial).catch(() => undefined);
-      room?.release(size);
+      room?.release(reserved);
       throw formError(error);
     }
   }

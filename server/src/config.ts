@@ -126,7 +126,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     clientLinkBase: link.endsWith('/') || link.endsWith('://') ? link : `${link}/`,
     // off unless asked for: those links hand the token to whoever holds the link
     legacySignInLinks: bool(env.LEGACY_SIGN_IN_LINKS, false),
-    signInStartsPerMinute: positive(env.SIGN_IN_STARTS_PER_MINUTE, 10, 'SIGN_IN_STARTS_PER_MINUTE'),
+    signInStartsPerMinute: positive(env.SIGN_IN_STARTS_PER_MINUTE, 60, 'SIGN_IN_STARTS_PER_MINUTE'),
     signInMaxPending: positive(env.SIGN_IN_MAX_PENDING, 10_000, 'SIGN_IN_MAX_PENDING'),
     oidcIssuer: trimSlash(env.OIDC_ISSUER || `http://localhost:${devIdpPort}`),
     oidcClientId: clientId,

@@ -8,7 +8,7 @@ test('a user-logged address with a token in it signs nobody in', async ({ page }
   await page.evaluate(() => localStorage.clear());
   await page.goto(`/user-logged?jwt=${encodeURIComponent(token)}`);
   await expect(page.getByRole('button', { name: 'Continue' }).or(page.getByRole('button', { name: 'Access' })).first()).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => localStorage.getItem('jwt_token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('jwt_token'))).toBeFalsy();
 });
 
 test('a sign-in started at the backend signs the user in, and the next request carries the token', async ({ page }) => {

@@ -103,7 +103,8 @@ interface Claims {
 
 const refused = () => new HttpError(401, 'Invalid or expired token');
 
-export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+/** The claims of a token whose signature holds, remembered until it expires; 401 for anything else. */
+function signatureChecker(secret: Uint8Array, ttlSeconds: number) {
   // keyed by the token's text, which (being canonical) is one to one with its signature
   const verified = new Map<string, Claims>();
   const claimsOf = async (token: string): Promise<Claims> => {
@@ -124,6 +125,11 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
       throw refused();
     }
   };
+  return { claimsOf, forget: (token: string) => verified.delete(token) };
+}
+
+export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+  const { claimsOf, forget } = signatureChecker(secret, ttlSeconds);
   const verifySession = async (token: string): Promise<Session> => {
     const { id, tokenId } = await claimsOf(token);
     if (!Number.isSafeInteger(id)) throw refused();
@@ -177,7 +183,7 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
         .values({ tokenHash: tokenDigest(claims.tokenId), expiresAt: claims.exp })
         .onConflict((oc) => oc.column('tokenHash').doNothing())
         .executeTakeFirst();
-      verified.delete(token);
+      forget(token);
       return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
     },
   };

@@ -51,6 +51,15 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     return { unblocked: true };
   });
 
+  reportRoute(app, { db, config, mail }, person, listedMember);
+};
+
+type SafetyApp = Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0];
+type Member = (id: number) => Promise<{ id: number; firstname: string; lastname: string; email: string } | undefined>;
+
+/** `students/reports`: stored, and mailed to the alumni office once per open report, within the day's bound. */
+function reportRoute(app: SafetyApp, { db, config, mail }: Pick<RouteDeps, 'db' | 'config' | 'mail'>, person: Member, listedMember: Member) {
+  const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   app.post('/students/reports', { config: writes, schema: { body: ReportRequest, response: { 200: ReportFiled, 201: ReportFiled } } }, async (request, reply) => {
     const user = userOf(request);
     onlyYourself(request.body.reporter, user.id, 'reporter');
@@ -89,4 +98,4 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     reply.status(201);
     return filed;
   });
-};
+}

@@ -11,7 +11,8 @@ import type { MemberDeps, RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, type SniffedType } from '../services/filetype';
 import { removeUnusedUploads, storedBytes } from '../repositories/uploads';
-import { STORED_NAME, UploadStore, formError } from '../services/uploadStore';
+import { STORED_NAME, UploadStore, formError, type Received } from '../services/uploadStore';
+import type { UploadLease } from '../services/uploadQuota';
 
 const HOUR_MS = 3600_000;
 
@@ -62,6 +63,46 @@ function sweepUnused(app: Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0], s
   });
 }
 
+/** The row of a file just stored; the file goes again when the row cannot be written. */
+async function recordFile({ db }: Pick<RouteDeps, 'db'>, store: UploadStore, ownerId: number, name: string, received: Received) {
+  const row = await db
+    .insertInto('files')
+    .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ownerId, createdAt: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+    .catch(async (error: unknown) => {
+      await store.remove(received.storedName);
+      throw error;
+    });
+  return { id: row.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName };
+}
+
+/**
+ * What a form may write of the user's quota. A form of a declared length reserves that much (of what
+ * is left) before a byte of it is written, and its files draw on it; beyond that, and for a form
+ * sent in chunks, bytes are reserved as they arrive.
+ */
+function formRoom(lease: UploadLease, declared: number, refusal: string) {
+  let ownLeft = Number.isSafeInteger(declared) && declared > 0 ? Math.max(0, Math.min(declared, lease.left())) : 0;
+  if (ownLeft > 0 && !lease.reserve(ownLeft)) ownLeft = 0;
+  return {
+    reserve: (bytes: number) => {
+      const own = Math.min(ownLeft, bytes);
+      if (own < bytes && !lease.reserve(bytes - own)) return false;
+      ownLeft -= own;
+      return true;
+    },
+    release: (bytes: number) => lease.release(bytes),
+    refusal,
+    signal: lease.signal.signal,
+    /** Gives back what the form's own reservation did not use up (its boundaries and headers). */
+    giveBack: () => {
+      lease.release(ownLeft);
+      ownLeft = 0;
+    },
+  };
+}
+
 /** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files", streamed to disk. */
 export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, deps) => {
   const { db, config, uploadsInFlight } = deps;
@@ -79,24 +120,8 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, d
     const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
     const quotaUsedUp = new HttpError(413, `files: your ${size(config.uploadQuotaBytes)} of stored files are used up`);
     const lease = await uploadsInFlight.begin(user.id, () => storedBytes(db, user.id));
-    // A form of a declared length reserves that much before a byte of it is written, and its files
-    // draw on it; a form sent in chunks reserves as it arrives.
-    const declared = Number(request.headers['content-length']);
-    let ownLeft = Number.isSafeInteger(declared) && declared > 0 ? Math.max(0, Math.min(declared, lease.left())) : 0;
-    const reservedUpFront = ownLeft;
-    const room = {
-      reserve: (bytes: number) => {
-        const own = Math.min(ownLeft, bytes);
-        if (own < bytes && !lease.reserve(bytes - own)) return false;
-        ownLeft -= own;
-        return true;
-      },
-      release: (bytes: number) => lease.release(bytes),
-      refusal: quotaUsedUp.message,
-      signal: lease.signal.signal,
-    };
+    const room = formRoom(lease, Number(request.headers['content-length']), quotaUsedUp.message);
     try {
-      if (reservedUpFront > 0 && !lease.reserve(reservedUpFront)) ownLeft = 0;
       for await (const part of formParts(request)) {
         if (part.type !== 'file') continue;
         const field = typeof part.fieldname === 'string' ? part.fieldname : '';
@@ -105,17 +130,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, d
           throw badRequest(field ? `unexpected part "${field.slice(0, 40)}": the file goes in the part "files"` : 'files: every part of the form needs a name');
         }
         const received = await store.receive(part.file, config.uploadMaxBytes, `files: a file may be at most ${size(config.uploadMaxBytes)}`, room);
-        const name = displayName(part.filename, received.kind);
-        const row = await db
-          .insertInto('files')
-          .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ownerId: user.id, createdAt: new Date().toISOString() })
-          .returning('id')
-          .executeTakeFirst()
-          .catch(async (error: unknown) => {
-            await store.remove(received.storedName);
-            throw error;
-          });
-        stored.push({ id: row!.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName });
+        stored.push(await recordFile(deps, store, user.id, displayName(part.filename, received.kind), received));
       }
       // uploads of one user on other instances may each have fitted alone
       if (stored.length > 0 && (await storedBytes(db, user.id)) > config.uploadQuotaBytes) throw quotaUsedUp;
@@ -128,8 +143,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, d
       if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
       throw error;
     } finally {
-      // what the form's own reservation did not use up (its boundaries and headers) is given back
-      lease.release(ownLeft);
+      room.giveBack();
       lease.end();
     }
     if (stored.length === 0) throw badRequest('files: no file was sent');

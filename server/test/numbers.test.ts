@@ -24,6 +24,7 @@ describe('whole numbers outside what the tables hold', () => {
     ['a member id past 2^31-1', 'GET', 'students/2147483648', undefined, 404],
     ['a block of id 2^31', 'POST', 'students/blocks', { blocked: 2147483648 }, 400],
     ['a block of id "2147483648"', 'POST', 'students/blocks', { blocked: '2147483648' }, 400],
+    ['a block of id 1e400 in the JSON', 'POST', 'students/blocks', '{"blocked":1e400}', 400],
     ['a report of id 2^31', 'POST', 'students/reports', { reported: 2147483648, reason: 'spam' }, 400],
     ['a profile with such a jobType', 'PUT', 'students/update-profile', { jobType: 2147483648 }, 400],
     ['a profile with such an avatar', 'PUT', 'students/update-profile', { avatar: { id: 99999999999 } }, 400],

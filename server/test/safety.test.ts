@@ -227,7 +227,10 @@ describe('members the directory does not list, and the bounds on reports', () =>
     const again = await report(others[0]!.id);
     assert.deepEqual([again.status, again.body.id], [200, first.body.id]);
     assert.equal((await readdir(outbox())).length, 1);
-    assert.equal((await report(others[1]!.id)).status, 201);
+    // two at once still file one
+    const both = await Promise.all([report(others[1]!.id), report(others[1]!.id)]);
+    assert.deepEqual(both.map((r) => r.status).sort(), [200, 201]);
+    assert.equal(both[0]!.body.id, both[1]!.body.id);
     assert.equal((await report(others[2]!.id)).status, 201);
     assert.equal((await report(others[3]!.id)).status, 429, 'the fourth report of the day');
     // once the office closes a report, the same pair may be reported again (within the day's bound)

@@ -88,14 +88,17 @@ export async function reportsSince(db: Db, reporterId: number, since: Date): Pro
   return Number(row?.n ?? 0);
 }
 
-export async function fileReport(db: Db, report: NewReport): Promise<ReportFiled> {
+/** Files the report; null when the reporter has an open report about the member already (filed meanwhile). */
+export async function fileReport(db: Db, report: NewReport): Promise<ReportFiled | null> {
   const createdAt = new Date().toISOString();
-  const { id } = await db
+  const row = await db
     .insertInto('reports')
     .values({ ...report, messages: JSON.stringify(report.messages), createdAt })
+    // one open report per reporter and member (a partial unique index)
+    .onConflict((oc) => oc.columns(['reporterId', 'reportedId']).where('closedAt', 'is', null).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id, reported: report.reportedId, reason: report.reason, createdAt };
+    .executeTakeFirst();
+  return row ? { id: row.id, reported: report.reportedId, reason: report.reason, createdAt } : null;
 }
 
 /** The reports `userId` filed, oldest first. */

@@ -76,6 +76,7 @@ function reportRoute(app: SafetyApp, { db, config, mail }: Pick<RouteDeps, 'db' 
     const text = (request.body.text ?? '').trim();
     const messages = await lastMessagesBetween(db, user.id, reportedId);
     const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages });
+    if (!filed) return (await openReport(db, user.id, reportedId))!;
     const name = (p: NonNullable<typeof reporter>) => `${p.firstname} ${p.lastname}`;
     const notice = composeReportMail(
       {

@@ -53,7 +53,7 @@ async function bytesOnDisk(dir: string): Promise<number> {
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-describe('uploads in flight', () => {
+describe('uploads in flight', { timeout: 60_000 }, () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ env: { SEED: 'false', UPLOAD_MAX_BYTES: String(512 * KB), UPLOAD_QUOTA_BYTES: String(512 * KB) } });

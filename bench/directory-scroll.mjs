@@ -5,6 +5,7 @@
 // 'longtask' records every task over 50 ms while scrolling, and the longest gap between two
 // animation frames is kept as well. Target: no long task (the list virtualises: only the cards near
 // the visible window are drawn, and a page that arrives adds none of its own).
+import { createHash, randomBytes } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -59,14 +60,33 @@ try {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/students/my-contacts')) pages.push(Number(url.searchParams.get('_start') ?? 0));
   });
+  // a sign-in started at the backend, as the client starts one; its return link's code is exchanged here
+  const verifier = randomBytes(32).toString('base64url');
+  const signIn = await (
+    await fetch(`${stack.api}/sign-in/start`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ reason: '', codeChallenge: createHash('sha256').update(verifier).digest('base64url') }),
+    })
+  ).json();
   const authorize =
     `${stack.idp}/oauth2/v2.0/authorize?client_id=velmora-local-client&response_type=code` +
     `&redirect_uri=${stack.api}/users-permissions/azure-auth&response_mode=query` +
-    `&scope=user.read%20offline_access%20profile%20openid&state=`;
+    `&scope=user.read%20offline_access%20profile%20openid&state=${encodeURIComponent(signIn.state)}` +
+    `&code_challenge=${signIn.providerChallenge}&code_challenge_method=S256&nonce=${signIn.nonce}`;
+  const hold = (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+  await page.route(`${stack.web}/user-logged**`, hold);
   await page.goto(authorize);
   await page.getByLabel('E-mail').fill('mario.rossi@alumni.velmora.example');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL((url) => url.href.startsWith(stack.web), { timeout: 30_000 });
+  await page.unroute(`${stack.web}/user-logged**`, hold);
+  const code = new URL(page.url()).searchParams.get('code');
+  const { jwt } = await (
+    await fetch(`${stack.api}/sign-in/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code, codeVerifier: verifier }) })
+  ).json();
+  await page.evaluate((token) => localStorage.setItem('jwt_token', token), jwt);
+  await page.goto(`${stack.web}/`);
   await page.getByRole('tab', { name: 'Community' }).click({ timeout: 30_000 });
   const list = page.getByTestId('directory-list');
   await page.getByRole('button', { name: /^Chat with / }).first().waitFor({ timeout: 60_000 });

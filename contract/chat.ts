@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id } from './common';
+import { Id, ID_DIGITS, MAX_ID } from './common';
 import { Nullable, Open } from './schema';
 
 /** A member of a conversation; one whose account was deleted keeps the id, without names or picture, and `deleted`. */
@@ -51,7 +51,7 @@ export const UnreadMessage = Type.Object({
 export type UnreadMessage = Static<typeof UnreadMessage>;
 
 /** A user id as a number or as its digits. */
-export const UserIdInput = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9][0-9]{0,14}$' })]);
+export const UserIdInput = Type.Union([Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.String({ pattern: `^${ID_DIGITS}$` })]);
 
 /** `conversations`: the caller and one other member; the creator, when named, must be the caller. */
 export const NewConversation = Open(

@@ -9,10 +9,15 @@ export type StoredFile = Static<typeof StoredFile>;
 export const DEVICE_ID_MAX_LENGTH = 200;
 export const DeviceId = Type.String({ minLength: 1, maxLength: DEVICE_ID_MAX_LENGTH });
 
-/** `devices`: the push subscription id of this installation. */
-export const DeviceRegistration = Open({ deviceId: DeviceId });
+/**
+ * `devices`: the push subscription id of this installation, and the secret the backend gave it at
+ * an earlier registration: a device linked to an account moves to another (or to a guest) only
+ * with it.
+ */
+export const DeviceRegistration = Open({ deviceId: DeviceId, deviceSecret: Type.Optional(Type.String({ maxLength: 200 })) });
 export type DeviceRegistration = Static<typeof DeviceRegistration>;
-export const DeviceRegistered = Type.Object({ deviceId: Type.String(), registered: Type.Literal(true) });
+/** `deviceSecret`: a new secret for this device, to keep and send with its later registrations. */
+export const DeviceRegistered = Type.Object({ deviceId: Type.String(), registered: Type.Literal(true), deviceSecret: Type.Optional(Type.String()) });
 export type DeviceRegistered = Static<typeof DeviceRegistered>;
 
 /** A notification: `info` names what it opens, `id` which one. */

@@ -16,8 +16,18 @@ export const SignInStart = Closed({
   codeChallengeMethod: Type.Optional(Type.Literal('S256')),
 });
 export type SignInStart = Static<typeof SignInStart>;
-/** The `state` to put into the identity provider's address, good once and for `expiresIn` seconds. */
-export const SignInStarted = Type.Object({ state: Type.String(), expiresIn: Type.Integer() });
+/**
+ * The `state` to put into the identity provider's address, good once and for `expiresIn` seconds, with
+ * the backend's own PKCE challenge (`code_challenge`, method `code_challenge_method`) and the `nonce`
+ * for that address: the provider's code then completes only this sign-in.
+ */
+export const SignInStarted = Type.Object({
+  state: Type.String(),
+  expiresIn: Type.Integer(),
+  providerChallenge: Type.Optional(Type.String()),
+  providerChallengeMethod: Type.Optional(Type.Literal('S256')),
+  nonce: Type.Optional(Type.String()),
+});
 export type SignInStarted = Static<typeof SignInStarted>;
 
 /** `sign-in/token`: the one-time code of the return link and the verifier of its challenge. */

@@ -1,5 +1,5 @@
 import { Type, type Static, type TProperties } from '@sinclair/typebox';
-import { FileRef, Id, LookupItem, NamedLookup } from './common';
+import { FileRef, Id, IdInput, LookupItem, MAX_ID, NamedLookup } from './common';
 import { Closed, Nullable, Open } from './schema';
 
 const MAX_TEXT = 2000;
@@ -154,7 +154,7 @@ const EditText = Type.Optional(Nullable(Type.String({ maxLength: MAX_TEXT })));
 /** Null leaves the flag as it is: a form that loaded it as null sends it back so. */
 const EditFlag = Type.Optional(Nullable(Type.Boolean()));
 /** A reference as an id or as the record the client loaded; null clears it. */
-const Reference = Type.Optional(Nullable(Type.Union([Type.Integer({ minimum: 0 }), Type.Object({ id: Type.Integer({ minimum: 0 }) })])));
+const Reference = Type.Optional(Nullable(Type.Union([IdInput, Type.Object({ id: IdInput })])));
 
 const textFields = [
   'personalEmail',
@@ -218,7 +218,7 @@ export const ProfileUpdate = Open(
 export type ProfileUpdate = Static<typeof ProfileUpdate>;
 
 /** An id the client loaded, or nothing for a new entry. */
-const EntryId = Type.Optional(Type.Union([Type.Integer(), Type.Null(), Type.Literal('')]));
+const EntryId = Type.Optional(Type.Union([Type.Integer({ minimum: -MAX_ID, maximum: MAX_ID }), Type.Null(), Type.Literal('')]));
 const EntryText = Type.Optional(Nullable(Type.String({ maxLength: MAX_TEXT })));
 
 export const EducationInput = Open({ id: EntryId, course: EntryText, yearOfAchievement: EntryText }, { maxProperties: MAX_ENTRY_FIELDS });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { expect, skipSlides, urls } from './fixtures';
-import { authorizeUrl } from './signIn';
+import { signInTypingAddress } from './signIn';
 
 export const alumni = {
   mario: { email: 'mario.rossi@alumni.velmora.example', name: 'Mario Rossi' },
@@ -13,10 +13,7 @@ export async function openDirectoryAs(browser: Browser, email: string, locale = 
   const page = await context.newPage();
   await skipSlides(page);
   // Typed in, since the provider's page lists only some of the demo accounts.
-  await page.goto(authorizeUrl());
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL((url) => url.href.startsWith(urls.web), { timeout: 30_000 });
+  await signInTypingAddress(page, email);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('jwt_token'))).toBeTruthy();
   await page.getByRole('tab', { name: /^(Community|Comunità)$/ }).click();
   await expect(page.getByLabel(/^(Search|Cerca)$/)).toBeVisible({ timeout: 20_000 });

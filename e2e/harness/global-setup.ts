@@ -9,7 +9,12 @@ import { join } from 'node:path';
  */
 export default async function globalSetup() {
   const { startStack } = await import(join(__dirname, '..', '..', 'scripts', 'stack.mjs'));
-  const stack = await startStack({ dist: join(__dirname, '..', '.web-dist'), office: join(__dirname, '..', '.office-dist') });
+  // every journey signs in from this one address
+  const stack = await startStack({
+    dist: join(__dirname, '..', '.web-dist'),
+    office: join(__dirname, '..', '.office-dist'),
+    serverEnv: { SIGN_IN_STARTS_PER_MINUTE: '100000' },
+  });
   const actions: Record<string, () => Promise<void>> = {
     '/backend/stop': stack.stopBackend,
     '/backend/start': stack.startBackend,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, skipSlides, urls } from "./fixtures";
-import { authorizeUrl, signInDirectly } from "./signIn";
+import { chooseAccount, signInDirectly, signInStarted, signInTypingAddress } from "./signIn";
 
 /** Signs `email` in on `page` and leaves the page signed in (the token is kept by the web app). */
 export async function signInAs(page: Page, email: string): Promise<void> {
@@ -14,12 +14,7 @@ export async function signInAs(page: Page, email: string): Promise<void> {
 /** The same for an account the identity provider's page does not list: its address typed in. */
 export async function signInTyping(page: Page, email: string): Promise<void> {
   await skipSlides(page);
-  await page.goto(authorizeUrl());
-  await page.getByLabel("E-mail").fill(email);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.waitForURL((url) => url.href.startsWith(urls.web), {
-    timeout: 30_000,
-  });
+  await signInTypingAddress(page, email);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("jwt_token")))
     .toBeTruthy();
@@ -36,13 +31,11 @@ export async function tokenFor(
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    // nothing of the app runs in this browser
     await page.route(`${urls.web}/**`, (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "" }),
     );
-    const landed = await signInDirectly(page, email);
-    const jwt = new URL(landed).searchParams.get("jwt");
-    if (!jwt) throw new Error(`no token for ${email}: ${landed}`);
-    return jwt;
+    return (await signInStarted(page, (p) => chooseAccount(p, email))).token;
   } finally {
     await context.close();
   }

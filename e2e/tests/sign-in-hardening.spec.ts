@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
-import { accounts, authorizeUrl, chooseAccount } from '../harness/signIn';
+import { accounts, authorizeUrl, chooseAccount, startedSignIn } from '../harness/signIn';
 
 const TOKEN = /eyJ[\w-]+\.[\w-]+\.[\w-]+|jwt=/;
 const names = { confirmed: 'Mario Rossi', student: 'Sofia Ricci' };
@@ -58,14 +58,10 @@ test('signing in through Access: the app is signed in and no address holds the t
 test.describe('a return link this browser did not start', () => {
   /** Another browser starts a sign-in of its own and passes the provider; the link it is sent to. */
   async function foreignReturnLink(context: BrowserContext): Promise<string> {
-    const verifier = randomBytes(32).toString('base64url');
-    const started = await context.request.post(`${urls.api}/sign-in/start`, {
-      data: { reason: '', codeChallenge: createHash('sha256').update(verifier).digest('base64url') },
-    });
-    const { state } = await started.json();
+    const { address } = await startedSignIn();
     const attacker = await context.newPage();
     await attacker.route(`${urls.web}/**`, (route) => route.fulfill({ body: 'held' }));
-    await attacker.goto(authorizeUrl(state));
+    await attacker.goto(address);
     await chooseAccount(attacker, accounts.student);
     await attacker.waitForURL((url) => url.href.startsWith(urls.web), { timeout: 30_000 });
     return attacker.url();
@@ -92,7 +88,8 @@ test.describe('a return link this browser did not start', () => {
 
   test('a callback with a state the backend did not issue ends at the generic refusal', async ({ page }) => {
     await skipSlides(page);
-    await page.goto(authorizeUrl(randomBytes(32).toString('base64url')));
+    const challenge = createHash('sha256').update(randomBytes(32)).digest('base64url');
+    await page.goto(`${authorizeUrl(randomBytes(32).toString('base64url'))}&code_challenge=${challenge}&code_challenge_method=S256&nonce=n`);
     await chooseAccount(page, accounts.confirmed);
     await page.waitForURL((url) => url.href.startsWith(urls.web), { timeout: 30_000 });
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/user-logged?error=GENERIC_ERROR');

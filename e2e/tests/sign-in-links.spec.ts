@@ -1,15 +1,20 @@
 import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
-import { accounts, signInDirectly } from '../harness/signIn';
+import { accounts, chooseAccount, signInStarted } from '../harness/signIn';
 
 test.beforeEach(async ({ page }) => skipSlides(page));
 
-test('the user-logged address with a token from the server signs the user in', async ({ page }) => {
-  const landed = await signInDirectly(page, accounts.confirmed);
-  expect(new URL(landed).pathname).toBe('/user-logged');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('jwt_token'))).toBeTruthy();
-  const token = await page.evaluate(() => localStorage.getItem('jwt_token'));
+test('a user-logged address with a token in it signs nobody in', async ({ page }) => {
+  const { token } = await signInStarted(page, (p) => chooseAccount(p, accounts.confirmed));
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`/user-logged?jwt=${encodeURIComponent(token)}`);
+  await expect(page.getByRole('button', { name: 'Continue' }).or(page.getByRole('button', { name: 'Access' })).first()).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => localStorage.getItem('jwt_token'))).toBeFalsy();
+});
 
-  // The next request to the backend carries the token.
+test('a sign-in started at the backend signs the user in, and the next request carries the token', async ({ page }) => {
+  const { landed, token } = await signInStarted(page, (p) => chooseAccount(p, accounts.confirmed));
+  expect(new URL(landed).pathname).toBe('/user-logged');
+  expect(landed).not.toContain('jwt=');
   const next = page.waitForRequest((req) => req.url().startsWith(urls.api) && req.method() !== 'OPTIONS');
   await page.reload();
   expect((await next).headers()['authorization']).toBe(`Bearer ${token}`);

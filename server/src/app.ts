@@ -60,7 +60,11 @@ const securityHeaders = {
   crossOriginOpenerPolicy: false,
   frameguard: { action: 'deny' as const },
   referrerPolicy: { policy: 'no-referrer' as const },
+  // sent only over HTTPS (see createServer): a browser ignores it on plain http, where it promises nothing
+  strictTransportSecurity: false,
 };
+
+const HSTS = 'max-age=31536000; includeSubDomains';
 
 /** Fastify with the settings, the error answers, the security headers, CORS and the demo pictures; no routes yet. */
 async function createServer(config: Config, options: BuildOptions, db: Db): Promise<App> {
@@ -77,6 +81,10 @@ async function createServer(config: Config, options: BuildOptions, db: Db): Prom
   app.setNotFoundHandler(notFoundHandler);
   useJsonBodyParser(app);
   await app.register(helmet, securityHeaders);
+  const httpsAddress = config.publicUrl.startsWith('https://');
+  app.addHook('onSend', async (request, reply) => {
+    if (httpsAddress || request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -114,7 +122,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
-  const realtimeEvents = { accountDeleted: realtime.accountDeleted };
+  const realtimeEvents = { accountDeleted: realtime.accountDeleted, disconnectToken: realtime.disconnectToken };
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
   const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);

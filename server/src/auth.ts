@@ -15,10 +15,20 @@ export interface AuthUser {
   type: UserType;
 }
 
+export interface Session {
+  user: AuthUser;
+  /** What names the token itself (its `jti`), under which it is revoked and its connections are found. */
+  tokenId: string;
+}
+
 export interface Auth {
   signToken(user: AuthUser): Promise<string>;
   /** The token's user, or an HttpError 401 when the token is forged, expired or names no existing user. */
   verifyToken(token: string): Promise<AuthUser>;
+  /** The same, with the token's id. */
+  verifySession(token: string): Promise<Session>;
+  /** The id of a token whose signature holds (revoked or not); null for anything else. */
+  tokenIdOf(token: string): Promise<string | null>;
   /** Refuses the token from now on, on every instance sharing the database; false when it was no good anyway. */
   revokeToken(token: string): Promise<boolean>;
 }
@@ -69,32 +79,73 @@ export function loadAdminToken(config: Pick<Config, 'adminToken' | 'dataDir'>): 
 /** Tokens whose signature was checked, kept until they expire: checking it costs more than the whole lookup. */
 const MAX_VERIFIED = 10_000;
 
-/** The SHA-256 of a token, under which a revocation is kept: the token itself is never stored. */
-export const tokenDigest = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
+/** The SHA-256 of a text, under which a revocation is kept. */
+export const tokenDigest = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * Whether the token is written the one way its bytes can be: three base64url parts without padding,
+ * none with spare bits set in its last character. The signature check decodes more forms than that,
+ * and a second spelling of a revoked token must not pass as another token.
+ */
+export function isCanonicalToken(token: string): boolean {
+  const parts = token.split('.');
+  return parts.length === 3 && parts.every((part) => SEGMENT.test(part) && Buffer.from(part, 'base64url').toString('base64url') === part);
+}
 
 interface Claims {
   id: number;
   /** The earlier of the token's own expiry and its issue time plus the lifetime now set (seconds). */
   exp: number;
-  digest: string;
+  tokenId: string;
 }
 
-export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+const refused = () => new HttpError(401, 'Invalid or expired token');
+
+/** The claims of a token whose signature holds, remembered until it expires; 401 for anything else. */
+function signatureChecker(secret: Uint8Array, ttlSeconds: number) {
+  // keyed by the token's text, which (being canonical) is one to one with its signature
   const verified = new Map<string, Claims>();
   const claimsOf = async (token: string): Promise<Claims> => {
+    if (!isCanonicalToken(token)) throw refused();
     const known = verified.get(token);
     if (known && known.exp > Date.now() / 1000) return known;
     try {
       // maxTokenAge: a shorter lifetime set later also shortens the tokens already given out
       const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'], maxTokenAge: ttlSeconds });
-      const claims = { id: Number(payload.sub), exp: Math.min(payload.exp ?? 0, (payload.iat ?? 0) + ttlSeconds), digest: tokenDigest(token) };
+      // a token without an id is named by its signature
+      const tokenId = typeof payload.jti === 'string' && payload.jti ? `jti:${payload.jti}` : `sig:${token.slice(token.lastIndexOf('.') + 1)}`;
+      const claims = { id: Number(payload.sub), exp: Math.min(payload.exp ?? 0, (payload.iat ?? 0) + ttlSeconds), tokenId };
       if (verified.size >= MAX_VERIFIED) verified.clear();
       verified.set(token, claims);
       return claims;
     } catch {
       verified.delete(token);
-      throw new HttpError(401, 'Invalid or expired token');
+      throw refused();
     }
+  };
+  return { claimsOf, forget: (token: string) => verified.delete(token) };
+}
+
+export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth {
+  const { claimsOf, forget } = signatureChecker(secret, ttlSeconds);
+  const verifySession = async (token: string): Promise<Session> => {
+    const { id, tokenId } = await claimsOf(token);
+    if (!Number.isSafeInteger(id)) throw refused();
+    // The account and the revocations are read every time, never cached: a refusal, a removal or a
+    // sign-out on any instance sharing the database takes effect at once. Revocations made before
+    // they were kept by token id are kept by the digest of the token's text.
+    const row = await db
+      .selectFrom('users')
+      .select(['id', 'email', 'type', 'signInRefusal'])
+      .select((eb) =>
+        eb.exists(eb.selectFrom('revokedTokens').select('tokenHash').where('tokenHash', 'in', [tokenDigest(tokenId), tokenDigest(token)])).as('revoked'),
+      )
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row || row.signInRefusal || Boolean(Number(row.revoked))) throw refused();
+    return { user: { id: row.id, email: row.email, type: row.type }, tokenId };
   };
   return {
     async signToken(user) {
@@ -108,19 +159,15 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
         .setExpirationTime(`${ttlSeconds}s`)
         .sign(secret);
     },
+    verifySession,
     async verifyToken(token) {
-      const { id, digest } = await claimsOf(token);
-      if (!Number.isSafeInteger(id)) throw new HttpError(401, 'Invalid or expired token');
-      // The account and the revocations are read every time, never cached: a refusal, a removal or a
-      // sign-out on any instance sharing the database takes effect at once.
-      const row = await db
-        .selectFrom('users')
-        .select(['id', 'email', 'type', 'signInRefusal'])
-        .select((eb) => eb.exists(eb.selectFrom('revokedTokens').select('tokenHash').where('tokenHash', '=', digest)).as('revoked'))
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!row || row.signInRefusal || Boolean(Number(row.revoked))) throw new HttpError(401, 'Invalid or expired token');
-      return { id: row.id, email: row.email, type: row.type };
+      return (await verifySession(token)).user;
+    },
+    async tokenIdOf(token) {
+      return claimsOf(token).then(
+        (claims) => claims.tokenId,
+        () => null,
+      );
     },
     async revokeToken(token) {
       let claims: Claims;
@@ -133,10 +180,10 @@ export function createAuth(secret: Uint8Array, ttlSeconds: number, db: Db): Auth
       await db.deleteFrom('revokedTokens').where('expiresAt', '<=', now).execute();
       const inserted = await db
         .insertInto('revokedTokens')
-        .values({ tokenHash: claims.digest, expiresAt: claims.exp })
+        .values({ tokenHash: tokenDigest(claims.tokenId), expiresAt: claims.exp })
         .onConflict((oc) => oc.column('tokenHash').doNothing())
         .executeTakeFirst();
-      verified.delete(token);
+      forget(token);
       return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
     },
   };
@@ -193,16 +240,21 @@ export interface HandshakeLike {
   headers?: Record<string, string | string[] | undefined>;
 }
 
-/** The socket's user from `auth.token` or the Authorization header; never from the query string. */
-export async function userFromSocketHandshake(app: FastifyInstance, handshake: HandshakeLike): Promise<AuthUser | null> {
+/** The socket's session from `auth.token` or the Authorization header; never from the query string. */
+export async function sessionFromSocketHandshake(app: FastifyInstance, handshake: HandshakeLike): Promise<Session | null> {
   const fromAuth = typeof handshake.auth?.token === 'string' ? bearer(handshake.auth.token) : null;
   const token = fromAuth ?? bearer(handshake.headers?.authorization);
   if (!token) return null;
   try {
-    return await app.auth.verifyToken(token);
+    return await app.auth.verifySession(token);
   } catch (error) {
     // Only a refused token is "no user"; a database that cannot answer is not the client's fault.
     if (error instanceof HttpError && error.statusCode === 401) return null;
     throw error;
   }
+}
+
+/** The socket's user, as `sessionFromSocketHandshake` finds it. */
+export async function userFromSocketHandshake(app: FastifyInstance, handshake: HandshakeLike): Promise<AuthUser | null> {
+  return (await sessionFromSocketHandshake(app, handshake))?.user ?? null;
 }

@@ -26,6 +26,10 @@ export interface Config {
   clientLinkBase: string;
   /** Sign-ins with the fixed states of older clients, which end with the token in the link. */
   legacySignInLinks: boolean;
+  /** Sign-ins one address may start per minute. */
+  signInStartsPerMinute: number;
+  /** Started sign-ins kept at once; beyond that a start is refused until some end or expire. */
+  signInMaxPending: number;
   oidcIssuer: string;
   oidcClientId: string;
   oidcClientSecret: string;
@@ -44,6 +48,8 @@ export interface Config {
   chatMaxMessageLength: number;
   /** Chat connections one user may hold on one instance. */
   chatMaxSocketsPerUser: number;
+  /** Connections without a token that one address may hold on /push on one instance. */
+  pushGuestSocketsPerAddress: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
   /** Bytes of files one user may have stored. */
@@ -53,6 +59,8 @@ export interface Config {
   uploadGraceHours: number;
   /** Writes of one user per minute, on each write route. */
   writesPerMinute: number;
+  /** Reports one member may file in a day. */
+  reportsPerDay: number;
   officeMailbox: string;
   /** Where reports about members go. */
   alumniOfficeMailbox: string;
@@ -128,7 +136,10 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o) => trimSlash(o.trim())).filter(Boolean) : null,
     clientLinkBase: link.endsWith('/') || link.endsWith('://') ? link : `${link}/`,
-    legacySignInLinks: bool(env.LEGACY_SIGN_IN_LINKS, !production),
+    // off unless asked for: those links hand the token to whoever holds the link
+    legacySignInLinks: bool(env.LEGACY_SIGN_IN_LINKS, false),
+    signInStartsPerMinute: positive(env.SIGN_IN_STARTS_PER_MINUTE, 60, 'SIGN_IN_STARTS_PER_MINUTE'),
+    signInMaxPending: positive(env.SIGN_IN_MAX_PENDING, 10_000, 'SIGN_IN_MAX_PENDING'),
     oidcIssuer: trimSlash(env.OIDC_ISSUER || `http://localhost:${devIdpPort}`),
     oidcClientId: clientId,
     oidcClientSecret: clientSecret,
@@ -172,12 +183,14 @@ function serviceSettings(env: Record<string, string | undefined>, dataDir: strin
     chatRatePerSecond: positive(env.CHAT_RATE_PER_SECOND, 5, 'CHAT_RATE_PER_SECOND'),
     chatMaxMessageLength: positive(env.CHAT_MAX_MESSAGE_LENGTH, 4000, 'CHAT_MAX_MESSAGE_LENGTH'),
     chatMaxSocketsPerUser: positive(env.CHAT_MAX_SOCKETS_PER_USER, 5, 'CHAT_MAX_SOCKETS_PER_USER'),
+    pushGuestSocketsPerAddress: positive(env.PUSH_GUEST_SOCKETS_PER_ADDRESS, 20, 'PUSH_GUEST_SOCKETS_PER_ADDRESS'),
     uploadMaxBytes: positive(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     uploadMaxFiles: positive(env.UPLOAD_MAX_FILES, 5, 'UPLOAD_MAX_FILES'),
     uploadQuotaBytes: positive(env.UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024, 'UPLOAD_QUOTA_BYTES'),
     uploadsPerHour: positive(env.UPLOADS_PER_HOUR, 30, 'UPLOADS_PER_HOUR'),
     uploadGraceHours: positive(env.UPLOAD_GRACE_HOURS, 24, 'UPLOAD_GRACE_HOURS'),
     writesPerMinute: positive(env.WRITE_RATE_PER_MINUTE, 30, 'WRITE_RATE_PER_MINUTE'),
+    reportsPerDay: positive(env.REPORTS_PER_DAY, 10, 'REPORTS_PER_DAY'),
     officeMailbox: env.OFFICE_MAILBOX || 'student-office@velmora.example',
     alumniOfficeMailbox: env.ALUMNI_OFFICE_MAILBOX || 'alumni-office@velmora.example',
     mailFrom: env.MAIL_FROM || 'no-reply@velmora.example',

@@ -5,6 +5,7 @@ import type { Db } from './db/index';
 import type { ChatStore } from './repositories/chatStore';
 import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
+import type { UploadQuota } from './services/uploadQuota';
 
 /** The Fastify instance, typed by the request and response schemas of its routes. */
 export type App = FastifyInstance<
@@ -19,6 +20,8 @@ export type App = FastifyInstance<
 export interface AccountEvents {
   /** Closes the deleted user's connections and tells the other member of each conversation. */
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+  /** Closes every connection made with a token (by its id), wherever it is held. */
+  disconnectToken(tokenId: string): void;
 }
 
 /** What the route plugins work with. */
@@ -30,4 +33,10 @@ export interface RouteDeps {
   push: PushDelivery;
   adminToken: string;
   realtime: AccountEvents;
+}
+
+/** What the plugins of signed-in users work with besides. */
+export interface MemberDeps extends RouteDeps {
+  /** The uploads arriving on this instance, by user. */
+  uploadsInFlight: UploadQuota;
 }

@@ -43,7 +43,33 @@ function isOpen(schema: unknown): boolean {
   return record?.additionalProperties === true;
 }
 
-const ajvOptions = { allowUnionTypes: true, verbose: true };
+// strictNumbers: Infinity, -Infinity and 1e400 are no numbers (NaN never was)
+type Validator = ReturnType<ReturnType<ReturnType<typeof AjvCompiler>>>;
+
+/**
+ * Ajv turns the texts "Infinity" and "1e400" of a query or a path into numbers that pass its type
+ * and range checks: a value that came out of the coercion non-finite is refused as no whole number.
+ */
+function finiteOnly(validate: Validator): Validator {
+  const checked = ((data: unknown) => {
+    const valid = validate(data);
+    checked.errors = validate.errors;
+    if (valid !== true || !data || typeof data !== 'object') return valid;
+    for (const [key, value] of Object.entries(data)) {
+      const values: unknown[] = Array.isArray(value) ? value : [value];
+      if (values.some((v) => typeof v === 'number' && !Number.isFinite(v))) {
+        checked.errors = [{ keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: { type: 'number' }, message: 'must be a finite number' }];
+        return false;
+      }
+    }
+    return true;
+  }) as Validator;
+  // what Fastify and Ajv read from a validator besides calling it
+  Object.assign(checked, { schema: validate.schema, schemaEnv: validate.schemaEnv });
+  return checked;
+}
+
+const ajvOptions = { allowUnionTypes: true, verbose: true, strictNumbers: true };
 const exactOptions = { customOptions: { ...ajvOptions, coerceTypes: false } };
 
 // One pool for the whole process: the routes' bodies and the socket events are checked by the same Ajv.
@@ -60,7 +86,10 @@ export const compilersFactory: NonNullable<FastifyServerOptions['schemaControlle
   buildValidator(externalSchemas) {
     const coercing = pool(externalSchemas, { customOptions: { ...ajvOptions, coerceTypes: 'array' } });
     const exact = pool(externalSchemas, exactOptions);
-    return (route) => (route.httpPart === 'body' ? exact : coercing)({ ...route, schema: plainUnions(route.schema) as typeof route.schema });
+    return (route) => {
+      const schema = plainUnions(route.schema) as typeof route.schema;
+      return route.httpPart === 'body' ? exact({ ...route, schema }) : finiteOnly(coercing({ ...route, schema }));
+    };
   },
   buildSerializer(externalSchemas, options) {
     const build = SerializerSelector()(externalSchemas, options);

@@ -37,14 +37,14 @@ function refusal(token: string): Promise<{ message: string; status?: number }> {
 }
 
 test('a chat handshake that the database cannot answer is "unavailable", not a refused token', async () => {
-  const verify = server.app.auth.verifyToken;
-  server.app.auth.verifyToken = async () => {
+  const verify = server.app.auth.verifySession;
+  server.app.auth.verifySession = async () => {
     throw new Error('database is locked');
   };
   try {
     assert.deepEqual(await refusal(alice.token), { message: 'unavailable', status: 503 });
   } finally {
-    server.app.auth.verifyToken = verify;
+    server.app.auth.verifySession = verify;
   }
   assert.deepEqual(await refusal('forged.token.value'), { message: 'unauthorized', status: 401 });
 });

@@ -71,6 +71,20 @@ describe('two instances sharing Redis', { skip: haveRedis ? false : 'redis-serve
     assert.deepEqual(await notified, { id: '5', info: 'news', title: 'Velmora Alumni', body: 'A new article is out' });
   });
 
+  test("a sign-out on one instance closes the token's connections on the other, in every namespace", async () => {
+    const dora = await addUser(a, { firstname: 'Dora', lastname: 'Dini' });
+    const res = await a.request('POST', 'conversations', { token: dora.token, body: { name: '', creator: dora.id, members: [dora.id, bob.id] } });
+    const held = await Promise.all([
+      open(b.url, { query: { conversationId: String(res.body.id) }, auth: { token: dora.token } }),
+      open(`${b.url}/inbox`, { auth: { token: dora.token } }),
+      open(`${b.url}/push`, { auth: { token: dora.token, deviceId: 'dora-web' } }),
+    ]);
+    sockets.push(...held);
+    const closed = held.map((socket) => new Promise<void>((resolve) => socket.once('disconnect', () => resolve())));
+    assert.deepEqual((await a.request('POST', 'sign-out', { token: dora.token })).body, { revoked: true });
+    await Promise.all(closed);
+  });
+
   test('a write limit holds across the instances: they count in the shared Redis', async () => {
     const carol = await addUser(a, { firstname: 'Carla', lastname: 'Conti' });
     const others = await Promise.all(['Dario', 'Elena', 'Fabio', 'Gina'].map((firstname) => addUser(a, { firstname, lastname: 'Neri' })));

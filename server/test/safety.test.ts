@@ -191,6 +191,56 @@ describe('reports', () => {
   });
 });
 
+describe('members the directory does not list, and the bounds on reports', () => {
+  let server: TestServer;
+  let reporter: Person;
+  const outbox = () => path.join(server.config.dataDir, 'outbox');
+  before(async () => {
+    server = await startTestServer({ env: { SEED: 'false', REPORTS_PER_DAY: '3' } });
+    reporter = await addUser(server, { firstname: 'Gina', lastname: 'Galli' });
+  });
+  after(() => server.close());
+
+  test('a block or a report of an unconfirmed or refused account answers as for an id nobody has, naming nobody', async () => {
+    const unknown = { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'No such user' } };
+    const hidden = [
+      await addUser(server, { firstname: 'Ugo', lastname: 'Unconfirmed', profileConfirmed: 0 }),
+      await addUser(server, { firstname: 'Rita', lastname: 'Refused', signInRefusal: 'NOT_ALLOWED_OFFER' }),
+    ];
+    for (const id of [987654, ...hidden.map((p) => p.id)]) {
+      for (const [path, body] of [
+        ['students/blocks', { blocked: id }],
+        ['students/reports', { reported: id, reason: 'spam' }],
+      ] as const) {
+        const res = await server.request('POST', path, { token: reporter.token, body });
+        assert.deepEqual({ status: res.status, body: res.body }, unknown, `${path} ${id}`);
+        assert.equal((await server.request('GET', `students/${id}`, { token: reporter.token })).status, 404);
+      }
+    }
+    assert.deepEqual(await server.db.selectFrom('blocks').select('blockedId').execute(), []);
+  });
+
+  test('one open report per pair: a second one answers the first and mails nothing; and a day holds the set number', async () => {
+    const others = await Promise.all(['Ada', 'Bea', 'Cia', 'Dea'].map((firstname) => addUser(server, { firstname, lastname: 'Rossi' })));
+    const report = (id: number) => server.request('POST', 'students/reports', { token: reporter.token, body: { reported: id, reason: 'spam' } });
+    const first = await report(others[0]!.id);
+    assert.equal(first.status, 201);
+    const again = await report(others[0]!.id);
+    assert.deepEqual([again.status, again.body.id], [200, first.body.id]);
+    assert.equal((await readdir(outbox())).length, 1);
+    // two at once still file one
+    const both = await Promise.all([report(others[1]!.id), report(others[1]!.id)]);
+    assert.deepEqual(both.map((r) => r.status).sort(), [200, 201]);
+    assert.equal(both[0]!.body.id, both[1]!.body.id);
+    assert.equal((await report(others[2]!.id)).status, 201);
+    assert.equal((await report(others[3]!.id)).status, 429, 'the fourth report of the day');
+    // once the office closes a report, the same pair may be reported again (within the day's bound)
+    await server.db.updateTable('reports').set({ closedAt: new Date().toISOString(), createdAt: '2000-01-01T00:00:00.000Z' }).execute();
+    assert.equal((await report(others[0]!.id)).status, 201);
+    assert.equal((await readdir(outbox())).length, 4);
+  });
+});
+
 describe('my data and the deletion of the account', () => {
   let server: TestServer;
   let gina: Person;
@@ -302,7 +352,7 @@ test('reports and copies of my data are rate-limited like the other writes', asy
     const b = await addUser(server, { firstname: 'Max', lastname: 'Moro' });
     const statuses = async (run: () => Promise<{ status: number }>) => [(await run()).status, (await run()).status, (await run()).status];
     assert.deepEqual(await statuses(() => server.request('GET', 'students/my-data', { token: a.token })), [200, 200, 429]);
-    assert.deepEqual(await statuses(() => server.request('POST', 'students/reports', { token: a.token, body: { reported: b.id, reason: 'spam' } })), [201, 201, 429]);
+    assert.deepEqual(await statuses(() => server.request('POST', 'students/reports', { token: a.token, body: { reported: b.id, reason: 'spam' } })), [201, 200, 429]);
   } finally {
     await server.close();
   }

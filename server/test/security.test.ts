@@ -104,3 +104,19 @@ describe('writes under a flood', () => {
     }
   });
 });
+
+test('Strict-Transport-Security is sent only where the backend is reached over HTTPS', async () => {
+  for (const [publicUrl, expected] of [
+    [undefined, null],
+    ['https://api.velmora.example', 'max-age=31536000; includeSubDomains'],
+  ] as const) {
+    const server = await startTestServer({ env: { SEED: 'false', ...(publicUrl ? { PUBLIC_URL: publicUrl } : {}) } });
+    try {
+      for (const path of ['news-articles', 'users/me', 'no-such-route']) {
+        assert.equal((await server.request('GET', path)).headers.get('strict-transport-security'), expected, `${publicUrl ?? 'http'} ${path}`);
+      }
+    } finally {
+      await server.close();
+    }
+  }
+});

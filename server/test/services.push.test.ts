@@ -48,9 +48,11 @@ describe('devices and push', () => {
   test('keeps guests\' devices and links a signed-in user\'s device to that user', async () => {
     assert.equal((await server.request('POST', 'devices', { body: { deviceId: 'guest-device' } })).status, 200);
     assert.equal((await server.request('POST', 'devices', { token: alice.token, body: { deviceId: 'alice-phone' } })).status, 200);
-    assert.equal((await server.request('POST', 'devices', { token: alice.token, body: { deviceId: 'shared-tablet' } })).status, 200);
-    // signed out again on the tablet
-    assert.equal((await server.request('POST', 'devices', { body: { deviceId: 'shared-tablet' } })).status, 200);
+    const tablet = await server.request('POST', 'devices', { token: alice.token, body: { deviceId: 'shared-tablet' } });
+    assert.equal(tablet.status, 200);
+    // signed out again on the tablet, which shows the secret it was given
+    const guestAgain = await server.request('POST', 'devices', { body: { deviceId: 'shared-tablet', deviceSecret: tablet.body.deviceSecret } });
+    assert.equal(guestAgain.status, 200);
     const rows = await server.db.selectFrom('devices').select(['deviceId', 'userId']).orderBy('deviceId').execute();
     assert.deepEqual(rows, [
       { deviceId: 'alice-phone', userId: alice.id },
@@ -64,6 +66,31 @@ describe('devices and push', () => {
       [{ deviceId: 'd' }, `${alice.token}x`, 401],
     ];
     for (const [body, token, status] of refused) assert.equal((await server.request('POST', 'devices', { body, token })).status, status);
+  });
+
+  test("another user's device id moves nowhere without the device's secret; with it, the device changes hands", async () => {
+    const register = (body: Record<string, string>, token?: string) => server.request('POST', 'devices', { body, token });
+    const first = await register({ deviceId: 'alice-laptop' }, alice.token);
+    const secret = first.body.deviceSecret as string;
+    assert.match(secret, /^[\w-]{43}$/);
+    const owner = async () => (await server.db.selectFrom('devices').select('userId').where('deviceId', '=', 'alice-laptop').executeTakeFirstOrThrow()).userId;
+    for (const [label, body, token] of [
+      ['another user without a secret', { deviceId: 'alice-laptop' }, bob.token],
+      ['another user with a wrong secret', { deviceId: 'alice-laptop', deviceSecret: 'x'.repeat(43) }, bob.token],
+      ['a guest without a secret', { deviceId: 'alice-laptop' }, undefined],
+      ['a guest with an empty secret', { deviceId: 'alice-laptop', deviceSecret: '' }, undefined],
+    ] as const) {
+      const res = await register(body, token);
+      assert.equal(res.status, 409, label);
+      assert.equal(res.body.deviceSecret, undefined, label);
+      assert.equal(await owner(), alice.id, label);
+    }
+    // the owner again, as an installed client that sends no secret, keeps it without a new secret
+    assert.deepEqual((await register({ deviceId: 'alice-laptop' }, alice.token)).body, { deviceId: 'alice-laptop', registered: true });
+    const taken = await register({ deviceId: 'alice-laptop', deviceSecret: secret }, bob.token);
+    assert.equal(taken.status, 200);
+    assert.equal(await owner(), bob.id);
+    assert.equal((await register({ deviceId: 'alice-laptop' }, alice.token)).status, 409, 'now Bruno holds it');
   });
 
   test('sends notifications with id and info to everybody, or to one user\'s devices where that user is signed in', async () => {

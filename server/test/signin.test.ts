@@ -19,13 +19,13 @@ async function signIn(server: TestServer, email: string, state: string, extra = 
   return browser.follow(accountForm(page.url, page.body), { method: 'POST', form: { email } });
 }
 
-describe('sign-in through the development identity provider', () => {
+describe('sign-in with the fixed states of older clients, while an operator allows them', () => {
   let server: TestServer;
   const logs: string[] = [];
   before(async () => {
     server = await startTestServer({
       devIdp: true,
-      env: { LOG_LEVEL: 'info' },
+      env: { LOG_LEVEL: 'info', LEGACY_SIGN_IN_LINKS: 'true' },
       logStream: { write: (line: string) => void logs.push(line) },
     });
   });
@@ -80,7 +80,22 @@ describe('sign-in through the development identity provider', () => {
     const res = await fetch(`${server.url}/users-permissions/azure-auth?code=forged&state=`, { redirect: 'manual' });
     assert.equal(res.headers.get('location'), 'velmoraapp://user-logged?error=GENERIC_ERROR');
     const repeated = await fetch(`${server.url}/users-permissions/azure-auth?code=a&code=b&state=disclaimer`, { redirect: 'manual' });
-    assert.equal(repeated.headers.get('location'), 'velmoraapp://disclaimer/-/GENERIC_ERROR', 'a malformed callback still ends at a client link');
+    assert.equal(repeated.headers.get('location'), 'velmoraapp://user-logged?error=GENERIC_ERROR', 'a malformed callback still ends at a client link');
+  });
+
+  test("a provider's real code with its state repeated is refused, never taken for the empty fixed state", async () => {
+    for (const extra of ['&state=x', "&state=''", '&state=disclaimer']) {
+      const browser = new Browser();
+      const page = await browser.follow(authorizeUrl(server, 'disclaimer'));
+      const callback = await browser.follow(accountForm(page.url, page.body), {
+        method: 'POST',
+        form: { email: SEED_USERS.confirmedAlumnus },
+        stopAt: (url) => url.pathname === '/users-permissions/azure-auth',
+      });
+      assert.match(callback.url, /code=/);
+      const res = await fetch(`${callback.url}${extra}`, { redirect: 'manual' });
+      assert.equal(res.headers.get('location'), 'velmoraapp://user-logged?error=GENERIC_ERROR', extra);
+    }
   });
 
   test('the log never holds codes or tokens', () => {

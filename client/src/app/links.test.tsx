@@ -39,17 +39,17 @@ const NONE = { kind: 'none' };
 
 describe('what a link does', () => {
   test.each<[string, string, unknown]>([
-    ['sign-in with a token', 'velmoraapp://user-logged?jwt=abc.def', signIn('abc.def')],
-    ['the same ending with "#"', 'velmoraapp://user-logged?jwt=abc.def#', signIn('abc.def')],
+    ['a token in the link is not taken', 'velmoraapp://user-logged?jwt=abc.def', signIn()],
+    ['nor with an error beside it', 'velmoraapp://user-logged?jwt=t1&error=GENERIC_ERROR', signIn(undefined, 'GENERIC_ERROR')],
+    ['nor on the web app address', 'http://localhost:8080/user-logged?jwt=abc#', signIn()],
     ['only an error', 'velmoraapp://user-logged?error=WRONG_COURSE_YEAR', signIn(undefined, 'WRONG_COURSE_YEAR')],
-    ['both keys', 'velmoraapp://user-logged?jwt=t1&error=GENERIC_ERROR', signIn('t1', 'GENERIC_ERROR')],
-    ['percent-decoded values', 'velmoraapp://user-logged?jwt=a%2Eb%3D%3D', signIn('a.b==')],
-    ['malformed encoding drops the key', 'velmoraapp://user-logged?jwt=%E0%A4%A&error=NO_EMPLOYEE_ID', signIn(undefined, 'NO_EMPLOYEE_ID')],
-    ['empty keys count as absent', 'velmoraapp://user-logged?jwt=&error=', signIn()],
+    ['the same ending with "#"', 'velmoraapp://user-logged?error=WRONG_COURSE_YEAR#', signIn(undefined, 'WRONG_COURSE_YEAR')],
+    ['percent-decoded values', 'velmoraapp://user-logged?code=a%2Eb%3D%3D', { kind: 'signIn', code: 'a.b==' }],
+    ['malformed encoding drops the key', 'velmoraapp://user-logged?code=%E0%A4%A&error=NO_EMPLOYEE_ID', signIn(undefined, 'NO_EMPLOYEE_ID')],
+    ['empty keys count as absent', 'velmoraapp://user-logged?code=&error=', signIn()],
     ['no query at all', 'velmoraapp://user-logged', signIn()],
-    ['a repeated key keeps its first value', 'velmoraapp://user-logged?jwt=first&jwt=second', signIn('first')],
-    ['the scheme in capitals', 'VELMORAAPP://user-logged?jwt=abc', signIn('abc')],
-    ['the web app address', 'http://localhost:8080/user-logged?jwt=abc#', signIn('abc')],
+    ['a repeated key keeps its first value', 'velmoraapp://user-logged?code=first&code=second', { kind: 'signIn', code: 'first' }],
+    ['the scheme in capitals', 'VELMORAAPP://user-logged?code=abc', { kind: 'signIn', code: 'abc' }],
     ['dashboard with a token', 'velmoraapp://dashboard/tok', dashboard({ jwt: 'tok' })],
     ['dashboard with an error', 'velmoraapp://dashboard/tok/GENERIC_ERROR', dashboard({ jwt: 'tok', error: 'GENERIC_ERROR' })],
     ['dashboard with a trailing slash', 'velmoraapp://dashboard/tok/', dashboard({ jwt: 'tok' })],
@@ -130,15 +130,13 @@ const receive = async (url: string) => {
 };
 
 describe('the link handler', () => {
-  test('a sign-in link with a token stores it, loads the user and stays on the screen shown', async () => {
+  test('a sign-in link with a token in it signs nobody in and stores nothing', async () => {
     const appStore = renderApp();
     await screen.findByText('SplashStack {}');
     await receive('velmoraapp://user-logged?jwt=tok-1#');
-    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user()));
-    await expect(storage.getItem('jwt_token')).resolves.toBe('tok-1');
-    expect(info()).toHaveLength(1);
-    expect(info()[0].headers.authorization).toBe('Bearer tok-1');
-    expect(alerted).not.toHaveBeenCalled();
+    await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+    expect(appStore.getState().App.userLogged).toBeFalsy();
+    expect(info()).toEqual([]);
     expect(screen.getByText('SplashStack {}')).toBeTruthy();
   });
 
@@ -206,11 +204,10 @@ describe('the link handler', () => {
   });
 
   test('a start link that names no screen leaves the usual first route, with its side effects', async () => {
-    startLink.mockResolvedValue('velmoraapp://user-logged?jwt=tok-3');
-    const appStore = renderApp();
+    startLink.mockResolvedValue('velmoraapp://user-logged?error=WRONG_COURSE_YEAR');
+    renderApp();
     expect(await screen.findByText('SplashStack {}')).toBeTruthy();
-    await waitFor(() => expect(appStore.getState().App.userLogged).toEqual(user()));
-    expect(info()).toHaveLength(1);
+    await waitFor(() => expect(alerted).toHaveBeenCalled());
   });
 
   test('a later dashboard link navigates there', async () => {

@@ -64,7 +64,7 @@ function screenLink(target: string, params: SignInParams): LinkAction {
   return { kind: 'screen', name: 'DashboardStack', params, state: { routes: [{ name: 'DashboardStack', params }] } };
 }
 
-/** What a link does, from the part after the scheme or the web app's address ("user-logged?jwt=…", "/dashboard/…"). */
+/** What a link does, from the part after the scheme or the web app's address ("user-logged?code=…", "/dashboard/…"). */
 export function readLinkPath(rest: string): LinkAction {
   if (rest.length > MAX_LINK_LENGTH) return NONE;
   // A fragment (the backend may end the link with a bare "#") is not part of the link.
@@ -76,9 +76,9 @@ export function readLinkPath(rest: string): LinkAction {
 
   if (path === 'user-logged') {
     const values = parseQuery(query);
+    // a token in the link is never taken: whoever made the link would decide whose account this is
     return {
       kind: 'signIn',
-      jwt: values.get('jwt') || undefined,
       code: values.get('code') || undefined,
       error: values.get('error') || undefined,
     };

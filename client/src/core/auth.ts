@@ -49,7 +49,12 @@ async function startedAddress(fixedState: string, build: (state: string) => stri
   if (started === 'unsupported') return build(fixedState);
   if (!started?.state) throw new Error('the sign-in could not be started');
   await signInProof.keep(verifier);
-  return build(encodeURIComponent(started.state));
+  // the backend's own proof for the provider, which binds the provider's code to this sign-in
+  const binding =
+    started.providerChallenge && started.nonce
+      ? `&code_challenge=${encodeURIComponent(started.providerChallenge)}&code_challenge_method=S256&nonce=${encodeURIComponent(started.nonce)}`
+      : '';
+  return build(encodeURIComponent(started.state)) + binding;
 }
 
 /**

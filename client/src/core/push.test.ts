@@ -1,7 +1,7 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 import { backend } from '../../test/backend';
 import { registerNavigator } from './navigation';
-import { notificationRoute, preparePushOnAccess, startPush } from './push';
+import { notificationRoute, preparePushOnAccess, registerDevice, startPush } from './push';
 import { createAppStore } from './store';
 
 const service = OneSignal as unknown as {
@@ -70,6 +70,16 @@ describe('push start-up', () => {
     expect(steps).not.toContain('permission false');
     expect(service.InAppMessages.addTriggers).not.toHaveBeenCalled();
     expect(registrations()).toEqual([{ deviceId: 'os-2' }]);
+  });
+
+  test("the device's secret from one registration goes with the next, and a new one replaces it", async () => {
+    let issued = 0;
+    backend.answer('post', 'devices', ({ body }) => ({ body: { ...(body as object), registered: true, deviceSecret: `secret-${++issued}` } }));
+    await registerDevice('os-3');
+    await registerDevice('os-3');
+    // a secret given to another device id is not shown for this one
+    await registerDevice('os-4');
+    expect(registrations()).toEqual([{ deviceId: 'os-3' }, { deviceId: 'os-3', deviceSecret: 'secret-1' }, { deviceId: 'os-4' }]);
   });
 
   test('no device state: nothing stored, nothing registered', async () => {

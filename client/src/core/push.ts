@@ -5,6 +5,7 @@ import { type AppDispatch, setDeviceInfo, store } from './store';
 import * as push from '../platform/push';
 import type { NotificationData, PushDeviceState } from '../platform/push';
 import { navigate } from './navigation';
+import { storage } from '../platform/storage';
 
 /** The in-app messages that ask for the notification permission are shown on these triggers. */
 export const PERMISSION_TRIGGERS = { prompt_ios: 'true', prompt_android: 'true' } as const;
@@ -68,6 +69,19 @@ function followSignedInUser(): void {
   });
 }
 
+/**
+ * Registers this installation's push id for the signed-in user (or as a guest's), with the secret the
+ * backend gave the device before: a device linked to an account moves only with it. A new secret is kept.
+ */
+export async function registerDevice(deviceId: string): Promise<void> {
+  const kept = await storage.getItem('deviceSecret');
+  const [keptFor, secret] = kept ? [kept.slice(0, kept.lastIndexOf(' ')), kept.slice(kept.lastIndexOf(' ') + 1)] : [null, null];
+  const answer = await userApi.updateDeviceId(keptFor === deviceId && secret ? { deviceId, deviceSecret: secret } : { deviceId });
+  if (typeof answer?.deviceSecret === 'string' && answer.deviceSecret) {
+    await storage.setItem('deviceSecret', `${deviceId} ${answer.deviceSecret}`).catch(() => undefined);
+  }
+}
+
 /** Push start-up, once per run: the service, the opened-notification handler, the device state and the device registration. */
 export function startPush(dispatch: AppDispatch = store.dispatch): Promise<void> {
   setUpService();
@@ -75,7 +89,7 @@ export function startPush(dispatch: AppDispatch = store.dispatch): Promise<void>
   push.onNotificationOpened(openNotification);
   return readDeviceState(dispatch).then(async (state) => {
     // A device the service has not given an id yet has nothing to register.
-    if (state?.userId) await userApi.updateDeviceId({ deviceId: state.userId });
+    if (state?.userId) await registerDevice(state.userId);
   });
 }
 

@@ -4,8 +4,8 @@ import { storageKeys, type KeyValueStore, type StorageKey } from './storage.type
 
 export type { KeyValueStore, StorageKey } from './storage.types';
 
-// The token is a secret: it goes to the device's keychain/keystore, never to plain storage.
-const isSecret = (key: StorageKey) => key === 'jwt_token';
+// The token and the device's secret go to the device's keychain/keystore, never to plain storage.
+const isSecret = (key: StorageKey) => key === 'jwt_token' || key === 'deviceSecret';
 
 export const storage: KeyValueStore = {
   async getItem(key) {

@@ -1,6 +1,6 @@
 /** The only keys the client keeps on the device. */
-export type StorageKey = 'jwt_token' | 'initialSliderStatus';
-export const storageKeys: readonly StorageKey[] = ['jwt_token', 'initialSliderStatus'];
+export type StorageKey = 'jwt_token' | 'initialSliderStatus' | 'deviceSecret';
+export const storageKeys: readonly StorageKey[] = ['jwt_token', 'initialSliderStatus', 'deviceSecret'];
 
 export interface KeyValueStore {
   /** The stored text, or null when absent, empty or unreadable. */

@@ -25,8 +25,8 @@ test("another tab's change of one of the client's keys is passed on; other keys 
   expect(changed.mock.calls).toEqual([['jwt_token']]);
   // clearing the whole store changes every key
   fire({ storageArea: area as Storage, key: null });
-  expect(changed.mock.calls.slice(1)).toEqual([['jwt_token'], ['initialSliderStatus']]);
+  expect(changed.mock.calls.slice(1)).toEqual([['jwt_token'], ['initialSliderStatus'], ['deviceSecret']]);
   stop();
   fire({ storageArea: area as Storage, key: 'jwt_token' });
-  expect(changed).toHaveBeenCalledTimes(3);
+  expect(changed).toHaveBeenCalledTimes(4);
 });

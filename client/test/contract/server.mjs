@@ -13,7 +13,8 @@ async function signInCode(server, verifier) {
   const browser = new Browser();
   const page = await browser.follow(
     `${c.oidcIssuer}/oauth2/v2.0/authorize?client_id=${c.oidcClientId}&response_type=code&redirect_uri=${c.oidcRedirectUri}` +
-      `&response_mode=query&scope=user.read%20offline_access%20profile%20openid&state=${body.state}`,
+      `&response_mode=query&scope=user.read%20offline_access%20profile%20openid&state=${body.state}` +
+      `&code_challenge=${body.providerChallenge}&code_challenge_method=S256&nonce=${body.nonce}`,
   );
   const end = await browser.follow(accountForm(page.url, page.body), { method: 'POST', form: { email: SEED_USERS.confirmedAlumnus } });
   return new URL(end.url.replace('velmoraapp://', 'http://link/')).searchParams.get('code');

@@ -268,6 +268,8 @@ export interface DevicesTable {
   userId: number | null;
   createdAt: string;
   updatedAt: string;
+  /** SHA-256 (hex) of the device's secret, handed out once at its registration; null for older rows. */
+  secretHash: string | null;
 }
 
 /** Times are milliseconds since 1970, so that the expiry checks compare numbers on both engines. */
@@ -287,10 +289,14 @@ export interface SignInFlowsTable {
   staffEmail: Generated<string | null>;
   codeExpiresAt: number | null;
   codeUsedAt: number | null;
+  /** The backend's PKCE verifier for the identity provider (null for rows started before it was kept). */
+  providerVerifier: string | null;
+  /** The OpenID nonce the provider's ID token must carry. */
+  nonce: string | null;
 }
 
 export interface RevokedTokensTable {
-  /** SHA-256 (hex) of the token. */
+  /** SHA-256 (hex) of the token's id ("jti:…"); of the whole token for revocations made before tokens were named by id. */
   tokenHash: string;
   /** The token's own expiry (seconds since 1970); the row may go after it. */
   expiresAt: number;
@@ -317,6 +323,8 @@ export interface ReportsTable {
   status: Generated<string>;
   handledBy: Generated<string | null>;
   handledAt: Generated<string | null>;
+  /** When the alumni office closed the report; null while it is open. */
+  closedAt: string | null;
 }
 
 /** Every write of a staff member: who, when, what, and the record before and after (JSON). */

@@ -55,8 +55,9 @@ function providerConfiguration(config: Config, jwk: Record<string, unknown>): Co
     scopes: SCOPES,
     claims: { openid: ['sub'], profile: ['name', 'preferred_username', 'email', 'given_name', 'family_name', 'groups'] },
     conformIdTokenClaims: false,
-    // a confidential client proves itself with its secret; the backend sends no PKCE
-    pkce: { required: () => false },
+    // the backend binds each code to the sign-in that asked for it with PKCE, as well as its secret;
+    // only the fixed-state sign-ins of older clients, while LEGACY_SIGN_IN_LINKS allows them, come without
+    pkce: { required: () => !config.legacySignInLinks },
     features: {
       devInteractions: { enabled: false },
       rpInitiatedLogout: {

@@ -3,11 +3,12 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
-import { userFromSocketHandshake } from '../auth';
+import { sessionFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../repositories/chatStore';
 import { accountGone, chatFrameLimit, registerChat } from './chat';
 import { closeInbox, registerInbox } from './inbox';
 import { PushHub } from './pushHub';
+import { trackSessions } from './sessions';
 
 export type RedisCommands = ReturnType<typeof createClient>;
 
@@ -20,6 +21,10 @@ export interface Realtime {
   redis: RedisCommands | null;
   /** Closes a deleted user's connections, on every instance, and tells the other members. */
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+  /** Closes every connection made with a token (its id), in every namespace, on every instance. */
+  disconnectToken(tokenId: string): void;
+  /** Closes every connection of a user, in every namespace, on every instance. */
+  disconnectUser(userId: number): void;
   close(): Promise<void>;
 }
 
@@ -57,7 +62,14 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   io.engine.on('initial_headers', pollingHeaders);
   io.engine.on('headers', pollingHeaders);
   const redis = config.redisUrl ? await shareThroughRedis(io, app, config.redisUrl) : [];
-  const authenticate = (handshake: Parameters<typeof userFromSocketHandshake>[1]) => userFromSocketHandshake(app, handshake);
+  // before the namespaces' own handlers: every connection is known by its token and its user
+  const sessions = trackSessions(io, {
+    sessionOf: (handshake) => sessionFromSocketHandshake(app, handshake),
+    maxSocketsPerUser: config.chatMaxSocketsPerUser,
+    maxGuestSocketsPerAddress: config.pushGuestSocketsPerAddress,
+    log: app.log.child({ part: 'sessions' }),
+  });
+  const authenticate = async (handshake: Parameters<typeof sessions.sessionOf>[0]) => (await sessions.sessionOf(handshake))?.user ?? null;
 
   const announce = registerInbox(io.of('/inbox'), {
     authenticate,
@@ -89,6 +101,14 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   const accountDeleted = (userId: number, conversations: { id: number; otherId: number }[]) => {
     accountGone(io.of('/'), userId, conversations);
     closeInbox(io.of('/inbox'), userId);
+    sessions.disconnectUser(userId);
   };
-  return { pushHub, redis: redis[0] ?? null, close, accountDeleted };
+  return {
+    pushHub,
+    redis: redis[0] ?? null,
+    close,
+    accountDeleted,
+    disconnectToken: sessions.disconnectToken,
+    disconnectUser: sessions.disconnectUser,
+  };
 }

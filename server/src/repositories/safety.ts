@@ -64,14 +64,41 @@ export interface NewReport {
   messages: ConversationMessage[];
 }
 
-export async function fileReport(db: Db, report: NewReport): Promise<ReportFiled> {
+/** The reporter's open report about the member, if any. */
+export async function openReport(db: Db, reporterId: number, reportedId: number): Promise<ReportFiled | null> {
+  const row = await db
+    .selectFrom('reports')
+    .select(['id', 'reportedId', 'reason', 'createdAt'])
+    .where('reporterId', '=', reporterId)
+    .where('reportedId', '=', reportedId)
+    .where('closedAt', 'is', null)
+    .orderBy('id')
+    .executeTakeFirst();
+  return row ? { id: row.id, reported: row.reportedId, reason: row.reason as ReportReason, createdAt: row.createdAt } : null;
+}
+
+/** Reports the reporter filed since `since`. */
+export async function reportsSince(db: Db, reporterId: number, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom('reports')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('reporterId', '=', reporterId)
+    .where('createdAt', '>', since.toISOString())
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** Files the report; null when the reporter has an open report about the member already (filed meanwhile). */
+export async function fileReport(db: Db, report: NewReport): Promise<ReportFiled | null> {
   const createdAt = new Date().toISOString();
-  const { id } = await db
+  const row = await db
     .insertInto('reports')
     .values({ ...report, messages: JSON.stringify(report.messages), createdAt })
+    // one open report per reporter and member (a partial unique index)
+    .onConflict((oc) => oc.columns(['reporterId', 'reportedId']).where('closedAt', 'is', null).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id, reported: report.reportedId, reason: report.reason, createdAt };
+    .executeTakeFirst();
+  return row ? { id: row.id, reported: report.reportedId, reason: report.reason, createdAt } : null;
 }
 
 /** The reports `userId` filed, oldest first. */

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { MAX_ID } from '@velmora/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
@@ -8,7 +9,7 @@ import { certificateData } from '../repositories/certificates';
 import { CERTIFICATE_KINDS, certificatePdf } from '../services/certificatePdf';
 
 const CertificateParams = Type.Object({ kind: Type.Union(CERTIFICATE_KINDS.map((k) => Type.Literal(k))) });
-const CertificateQuery = Type.Object({ id: Type.Integer({ minimum: 1, description: 'a user id' }) });
+const CertificateQuery = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID, description: 'a user id' }) });
 
 /** The self-certifications of a graduate, as PDF, for the caller only. */
 export const certificateRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db }) => {

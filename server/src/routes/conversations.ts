@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Conversation, NewConversation, Nullable, UnreadMessage } from '@velmora/contract';
+import { Conversation, MAX_ID, NewConversation, Nullable, UnreadMessage } from '@velmora/contract';
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest } from '../errors';
 
-const MemberParams = Type.Object({ id: Type.Integer({ minimum: 1, description: 'a user id' }) });
+const MemberParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID, description: 'a user id' }) });
 
 /** Chat conversations and unread messages; the messages themselves travel over the socket. */
 export const conversationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { chat, config }) => {

@@ -34,6 +34,7 @@ import { registrationRoutes } from './registrations';
 import { safetyRoutes } from './safety';
 import { signInRoutes } from './signIn';
 import { uploadedFileRoutes, uploadRoutes } from './uploads';
+import { UploadQuota } from '../services/uploadQuota';
 
 /** Answers that speak of a person (or carry a token) stay out of every cache. */
 async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -74,12 +75,16 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     await guests.register(deviceRoutes, deps);
   });
 
+  const memberDeps = { ...deps, uploadsInFlight: new UploadQuota(deps.config.uploadQuotaBytes) };
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes, registrationRoutes, mentoringRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, certificateRoutes, contactRoutes, safetyRoutes, registrationRoutes, mentoringRoutes]) {
       await members.register(plugin, deps);
     }
+    // uploads and the deletion of the account share the count of the uploads arriving
+    await members.register(uploadRoutes, memberDeps);
+    await members.register(accountRoutes, memberDeps);
   });
 
   const office: OfficeDeps = { ...deps, staffTokens: createStaffTokens(loadJwtSecret(deps.config), deps.db, deps.config) };

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { MAX_ID } from '@velmora/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { RouteDeps } from '../context';
 import { HttpError, notFound } from '../errors';
@@ -17,7 +18,7 @@ const PushRequest = Type.Object({
 
 const PushSent = Type.Object({
   via: Type.Union([Type.Literal('onesignal'), Type.Literal('local')]),
-  targets: Type.Union([Type.Literal('everybody'), Type.Integer()]),
+  targets: Type.Union([Type.Literal('everybody'), Type.Integer({ minimum: 1, maximum: MAX_ID })]),
   notifications: Type.Optional(Type.Array(Type.String())),
 });
 

@@ -1,13 +1,13 @@
 import { Type } from '@sinclair/typebox';
+import { MAX_ID } from '@velmora/contract';
+import { badRequest } from '../errors';
 
-const MAX_ID = 999_999_999_999;
-
-/** An id in a path; anything that is not one of ours is simply not found. */
+/** An id in a path, bounded to what a table holds; anything that is not one of ours is simply not found. */
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: MAX_ID }) });
 
 export const OptionalId = Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID, description: 'an id' }));
 
-const IDS = String.raw`\s*\d{1,12}\s*(,\s*\d{1,12}\s*)*`;
+const IDS = String.raw`\s*\d{1,10}\s*(,\s*\d{1,10}\s*)*`;
 
 /** A list of ids written "[3,5]" (also accepted: "3,5"); an empty list means no filter. */
 export const IdList = Type.Optional(
@@ -17,5 +17,7 @@ export const IdList = Type.Optional(
 export function parseIdList(text: string | undefined): number[] {
   if (!text) return [];
   const inner = text.startsWith('[') ? text.slice(1, -1) : text;
-  return [...new Set(inner.split(',').map((part) => part.trim()).filter(Boolean).map(Number))];
+  const ids = [...new Set(inner.split(',').map((part) => part.trim()).filter(Boolean).map(Number))];
+  if (ids.some((id) => id > MAX_ID)) throw badRequest(`an id in a list must be at most ${MAX_ID}`);
+  return ids;
 }

@@ -4,9 +4,11 @@ import { BlockedMember, BlockRequest, ReportFiled, ReportRequest, Unblocked } fr
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
-import { block, blockList, fileReport, lastMessagesBetween, unblock } from '../repositories/safety';
+import { block, blockList, fileReport, lastMessagesBetween, openReport, reportsSince, unblock } from '../repositories/safety';
 import { composeReportMail } from '../services/mail';
 import { IdParams } from './query';
+
+const DAY_MS = 24 * 3600_000;
 
 const onlyYourself = (named: unknown, userId: number, what: string) => {
   if (named !== undefined && named !== null && Number(named) !== userId) throw new HttpError(403, `${what} must be the signed-in user`);
@@ -17,6 +19,15 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   const person = (id: number) =>
     db.selectFrom('users').select(['id', 'firstname', 'lastname', 'email']).where('id', '=', id).executeTakeFirst();
+  // another member is named only as the directory lists them: an unconfirmed or refused account is as unknown
+  const listedMember = (id: number) =>
+    db
+      .selectFrom('users')
+      .select(['id', 'firstname', 'lastname', 'email'])
+      .where('id', '=', id)
+      .where('profileConfirmed', '=', 1)
+      .where('signInRefusal', 'is', null)
+      .executeTakeFirst();
 
   app.get('/students/blocks', { schema: { response: { 200: Type.Array(BlockedMember) } } }, async (request) =>
     blockList(db, userOf(request).id, config.publicUrl),
@@ -27,7 +38,7 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     onlyYourself(request.body.blocker, user.id, 'blocker');
     const blocked = Number(request.body.blocked);
     if (blocked === user.id) throw badRequest('blocked: you cannot block yourself');
-    if (!(await person(blocked))) throw new HttpError(404, 'No such user');
+    if (!(await listedMember(blocked))) throw new HttpError(404, 'No such user');
     reply.status((await block(db, user.id, blocked)) ? 201 : 200);
     const entry = (await blockList(db, user.id, config.publicUrl)).find((b) => b.id === blocked);
     if (!entry) throw notFound();
@@ -40,16 +51,32 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     return { unblocked: true };
   });
 
-  app.post('/students/reports', { config: writes, schema: { body: ReportRequest, response: { 201: ReportFiled } } }, async (request, reply) => {
+  reportRoute(app, { db, config, mail }, person, listedMember);
+};
+
+type SafetyApp = Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0];
+type Member = (id: number) => Promise<{ id: number; firstname: string; lastname: string; email: string } | undefined>;
+
+/** `students/reports`: stored, and mailed to the alumni office once per open report, within the day's bound. */
+function reportRoute(app: SafetyApp, { db, config, mail }: Pick<RouteDeps, 'db' | 'config' | 'mail'>, person: Member, listedMember: Member) {
+  const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
+  app.post('/students/reports', { config: writes, schema: { body: ReportRequest, response: { 200: ReportFiled, 201: ReportFiled } } }, async (request, reply) => {
     const user = userOf(request);
     onlyYourself(request.body.reporter, user.id, 'reporter');
     const reportedId = Number(request.body.reported);
     if (reportedId === user.id) throw badRequest('reported: you cannot report yourself');
-    const [reporter, reported] = await Promise.all([person(user.id), person(reportedId)]);
+    const [reporter, reported] = await Promise.all([person(user.id), listedMember(reportedId)]);
     if (!reporter || !reported) throw new HttpError(404, 'No such user');
+    // the office already has this member's report from this reporter: it is not mailed again
+    const open = await openReport(db, user.id, reportedId);
+    if (open) return open;
+    if ((await reportsSince(db, user.id, new Date(Date.now() - DAY_MS))) >= config.reportsPerDay) {
+      throw new HttpError(429, 'You have sent the most reports allowed in a day; please try again tomorrow');
+    }
     const text = (request.body.text ?? '').trim();
     const messages = await lastMessagesBetween(db, user.id, reportedId);
     const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages });
+    if (!filed) return (await openReport(db, user.id, reportedId))!;
     const name = (p: NonNullable<typeof reporter>) => `${p.firstname} ${p.lastname}`;
     const notice = composeReportMail(
       {
@@ -72,4 +99,4 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     reply.status(201);
     return filed;
   });
-};
+}

@@ -8,7 +8,16 @@ import type { Config } from '../config';
 import type { RouteDeps } from '../context';
 import { HttpError } from '../errors';
 import { OFFICE_REASON, staffCallback } from './office/staffFlows';
-import { exchangeSignInCode, issueSignInCode, startSignIn, STATE_TTL_SECONDS, takeSignInState, type SignInFlow } from './signInFlows';
+import {
+  exchangeSignInCode,
+  issueSignInCode,
+  pendingSignIns,
+  startSignIn,
+  STATE_TTL_SECONDS,
+  sweepSignInFlows,
+  takeSignInState,
+  type SignInFlow,
+} from './signInFlows';
 
 export const REFUSAL_CODES = ['NOT_ALLOWED_EMAIL', 'NO_EMPLOYEE_ID', 'NOT_ALLOWED_OFFER', 'WRONG_COURSE_YEAR', 'GENERIC_ERROR'] as const;
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
@@ -52,18 +61,23 @@ const refusal = (code: string | null): RefusalCode | null => {
   return (REFUSAL_CODES as readonly string[]).includes(code) ? (code as RefusalCode) : 'GENERIC_ERROR';
 };
 
-// a repeated parameter is not refused: the callback must end at a client link whatever comes
+// a repeated parameter is not refused by the schema: the callback must end at a client link whatever comes
 const Param = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 const CallbackQuery = Type.Object({ code: Param, state: Param, error: Param }, { additionalProperties: true });
 const single = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
-/** The claims of the ID token the identity provider's code is redeemed for. */
-export async function redeemCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>): Promise<Record<string, unknown>> {
+/**
+ * The claims of the ID token the identity provider's code is redeemed for. A started sign-in
+ * redeems the code with its own PKCE verifier and expects its own nonce in the ID token, so that a
+ * code issued for another sign-in cannot complete this one.
+ */
+export async function redeemCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>, flow: SignInFlow | null): Promise<Record<string, unknown>> {
   const configuration = await discover();
   // the callback address as registered, whatever Host header the request came with
   const current = new URL(config.oidcRedirectUri);
   for (const [k, v] of Object.entries(query)) if (typeof v === 'string') current.searchParams.set(k, v);
-  const tokens = await oidc.authorizationCodeGrant(configuration, current, { expectedState: oidc.skipStateCheck, idTokenExpected: true });
+  const binding = flow ? { pkceCodeVerifier: flow.providerVerifier!, expectedNonce: flow.nonce! } : {};
+  const tokens = await oidc.authorizationCodeGrant(configuration, current, { expectedState: oidc.skipStateCheck, idTokenExpected: true, ...binding });
   return tokens.claims() ?? {};
 }
 
@@ -74,8 +88,8 @@ function addressOf(claims: Record<string, unknown>): string | undefined {
 }
 
 /** The user's university address from the code the identity provider sent, or why there is none. */
-async function exchangeCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>) {
-  return addressOf(await redeemCode(config, discover, query));
+async function exchangeCode(config: Config, discover: () => Promise<oidc.Configuration>, query: Record<string, unknown>, flow: SignInFlow | null) {
+  return addressOf(await redeemCode(config, discover, query, flow));
 }
 
 const SIGNED_OUT = `<!DOCTYPE html>
@@ -100,15 +114,20 @@ async function accountFor(
   deps: Deps,
   discover: () => Promise<oidc.Configuration>,
   request: CallbackRequest,
+  flow: SignInFlow | null,
 ): Promise<{ error: RefusalCode } | { user: AuthUser }> {
   const { query } = request;
   if (!single(query.code)) {
     request.log.warn({ providerError: single(query.error) }, 'sign-in callback without a code');
     return { error: 'GENERIC_ERROR' };
   }
+  if (flow && (!flow.providerVerifier || !flow.nonce)) {
+    request.log.warn('sign-in refused: started before the provider leg was bound to it');
+    return { error: 'GENERIC_ERROR' };
+  }
   let email: string | undefined;
   try {
-    email = await exchangeCode(deps.config, discover, query);
+    email = await exchangeCode(deps.config, discover, query, flow);
   } catch (error) {
     request.log.warn({ reason: error instanceof Error ? error.message : 'unknown' }, 'authorization code exchange failed');
     return { error: 'GENERIC_ERROR' };
@@ -127,15 +146,37 @@ async function accountFor(
   return { user: { id: user.id, email: user.email, type: user.type } };
 }
 
+/** Removes, every minute, the started sign-ins that expired. */
+function sweepExpired(app: { log: FastifyBaseLogger; addHook: (name: 'onClose', hook: () => Promise<void>) => unknown }, db: Deps['db']) {
+  const every = setInterval(() => {
+    sweepSignInFlows(db).catch((error: unknown) => app.log.warn({ err: error }, 'expired sign-ins not removed'));
+  }, 60_000);
+  every.unref();
+  app.addHook('onClose', async () => clearInterval(every));
+}
+
 export type CallbackRequest = { query: Record<string, string | string[] | undefined>; log: FastifyBaseLogger };
 
 /** The identity provider's callbacks, the start and the end of a client's sign-in, and the sign-out. */
 export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
   const { config, db } = deps;
   const discover = discoverer(config);
+  if (config.legacySignInLinks) {
+    app.log.warn(
+      'LEGACY_SIGN_IN_LINKS is on: sign-ins with the fixed states of older clients end with the token in the return link, ' +
+        'so anyone who sees that link holds the account, and a link forged by another person signs the user into their account',
+    );
+  }
+  sweepExpired(app, db);
 
   app.get('/users-permissions/azure-auth', { schema: { querystring: CallbackQuery } }, async (request, reply) => {
-    const state = single(request.query.state) ?? '';
+    const { state: states, code } = request.query;
+    if (Array.isArray(states) || Array.isArray(code)) {
+      // which of them the provider meant cannot be told: no fallback to a fixed state
+      request.log.warn('sign-in refused: a repeated state or code');
+      return reply.redirect(signInLink(config.clientLinkBase, '', { error: 'GENERIC_ERROR' }), 302);
+    }
+    const state = states ?? '';
     const known = await callbackFlow(deps, state);
     if (!known) {
       // checked before the provider's code is redeemed: a forged callback signs nobody in
@@ -143,18 +184,26 @@ export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
       return reply.redirect(signInLink(config.clientLinkBase, '', { error: 'GENERIC_ERROR' }), 302);
     }
     // a console's sign-in ends at the console, for a staff member
-    if (known.flow?.reason === OFFICE_REASON) return reply.redirect(await staffCallback(deps, known.flow, request, () => redeemCode(config, discover, request.query)), 302);
+    if (known.flow?.reason === OFFICE_REASON) {
+      const flow = known.flow;
+      return reply.redirect(await staffCallback(deps, flow, request, () => redeemCode(config, discover, request.query, flow)), 302);
+    }
     const finish = (outcome: Outcome) => reply.redirect(signInLink(config.clientLinkBase, known.linkState, outcome), 302);
-    const account = await accountFor(deps, discover, request);
+    const account = await accountFor(deps, discover, request, known.flow);
     if ('error' in account) return finish({ error: account.error });
     request.log.info({ userId: account.user.id }, 'signed in');
     if (known.flow) return finish({ code: await issueSignInCode(db, known.flow, account.user.id) });
     return finish({ jwt: await app.auth.signToken(account.user) });
   });
 
-  app.post('/sign-in/start', { schema: { body: SignInStart, response: { 200: SignInStarted } } }, async (request) => {
-    const state = await startSignIn(db, request.body.reason, request.body.codeChallenge);
-    return { state, expiresIn: STATE_TTL_SECONDS };
+  const starts = { rateLimit: { max: config.signInStartsPerMinute, timeWindow: 60_000 } };
+  app.post('/sign-in/start', { config: starts, schema: { body: SignInStart, response: { 200: SignInStarted } } }, async (request) => {
+    if ((await pendingSignIns(db)) >= config.signInMaxPending) {
+      request.log.warn({ limit: config.signInMaxPending }, 'sign-in start refused: too many sign-ins under way');
+      throw new HttpError(503, 'Too many sign-ins are under way; please try again in a few minutes');
+    }
+    const started = await startSignIn(db, request.body.reason, request.body.codeChallenge);
+    return { ...started, providerChallengeMethod: 'S256' as const, expiresIn: STATE_TTL_SECONDS };
   });
 
   app.post('/sign-in/token', { schema: { body: SignInExchange, response: { 200: SignInToken } } }, async (request) => {
@@ -166,7 +215,12 @@ export const signInRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, de
 
   app.post('/sign-out', { schema: { response: { 200: SignedOut } } }, async (request) => {
     const token = bearer(request.headers.authorization);
-    return { revoked: token ? await app.auth.revokeToken(token) : false };
+    const tokenId = token ? await app.auth.tokenIdOf(token) : null;
+    if (!token || !tokenId) return { revoked: false };
+    const revoked = await app.auth.revokeToken(token);
+    // connections opened with the token before end with it
+    deps.realtime.disconnectToken(tokenId);
+    return { revoked };
   });
 
   app.get('/users-permissions/azure-logout', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SIGNED_OUT));

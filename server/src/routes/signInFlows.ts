@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import * as oidc from 'openid-client';
 import type { Db } from '../db/index';
 
 /** How long a started sign-in waits for the identity provider, and a return link's code for the client. */
@@ -14,18 +15,48 @@ export const challengeOf = (verifier: string) => crypto.createHash('sha256').upd
 export interface SignInFlow {
   stateHash: string;
   reason: string;
+  /** The backend's PKCE verifier and the nonce the provider was asked for; null on rows kept from before. */
+  providerVerifier: string | null;
+  nonce: string | null;
 }
 
-/** Records a sign-in bound to the client's challenge; answers the state for the provider's address. */
-export async function startSignIn(db: Db, reason: string, codeChallenge: string): Promise<string> {
+export interface StartedSignIn {
+  state: string;
+  /** What the provider's address carries for the backend's own leg: its PKCE challenge (S256) and the nonce. */
+  providerChallenge: string;
+  nonce: string;
+}
+
+/** Removes the sign-ins whose state and code have both expired; answers how many. */
+export async function sweepSignInFlows(db: Db): Promise<number> {
+  const result = await db.deleteFrom('signInFlows').where('expiresAt', '<', Date.now() - CODE_TTL_MS).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Sign-ins started and not yet past their state's expiry. */
+export async function pendingSignIns(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('signInFlows')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('expiresAt', '>', Date.now())
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * Records a sign-in bound to the client's challenge, with the backend's own PKCE verifier and nonce
+ * for the identity provider; answers the state and what goes with it into the provider's address.
+ */
+export async function startSignIn(db: Db, reason: string, codeChallenge: string): Promise<StartedSignIn> {
   const now = Date.now();
-  await db.deleteFrom('signInFlows').where('expiresAt', '<', now).execute();
   const state = randomText();
+  const providerVerifier = oidc.randomPKCECodeVerifier();
+  const nonce = oidc.randomNonce();
   await db
     .insertInto('signInFlows')
-    .values({ stateHash: sha256(state), reason, codeChallenge, expiresAt: now + STATE_TTL_SECONDS * 1000 })
+    .values({ stateHash: sha256(state), reason, codeChallenge, providerVerifier, nonce, expiresAt: now + STATE_TTL_SECONDS * 1000 })
     .execute();
-  return state;
+  return { state, providerChallenge: await oidc.calculatePKCECodeChallenge(providerVerifier), nonce };
 }
 
 /** The started sign-in of this state, taken once: a second callback with it, or a late one, finds nothing. */
@@ -39,9 +70,9 @@ export async function takeSignInState(db: Db, state: string): Promise<SignInFlow
     .where('stateHash', '=', stateHash)
     .where('stateUsedAt', 'is', null)
     .where('expiresAt', '>', now)
-    .returning(['reason'])
+    .returning(['reason', 'providerVerifier', 'nonce'])
     .executeTakeFirst();
-  return taken ? { stateHash, reason: taken.reason } : null;
+  return taken ? { stateHash, reason: taken.reason, providerVerifier: taken.providerVerifier, nonce: taken.nonce } : null;
 }
 
 /** The one-time code for the account the provider accepted; only its hash is kept. */

@@ -7,11 +7,12 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { StoredFile } from '@velmora/contract';
 import { userOf } from '../auth';
-import type { RouteDeps } from '../context';
+import type { MemberDeps, RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, type SniffedType } from '../services/filetype';
 import { removeUnusedUploads, storedBytes } from '../repositories/uploads';
-import { STORED_NAME, UploadStore, formError } from '../services/uploadStore';
+import { STORED_NAME, UploadStore, formError, type Received } from '../services/uploadStore';
+import type { UploadLease, UploadQuota } from '../services/uploadQuota';
 
 const HOUR_MS = 3600_000;
 
@@ -62,25 +63,71 @@ function sweepUnused(app: Parameters<FastifyPluginAsyncTypebox<RouteDeps>>[0], s
   });
 }
 
+/** The row of a file just stored; the file goes again when the row cannot be written. */
+async function recordFile(db: RouteDeps['db'], store: UploadStore, owner: UploadOwner['row'], name: string, received: Received) {
+  const row = await db
+    .insertInto('files')
+    .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ...owner, createdAt: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+    .catch(async (error: unknown) => {
+      await store.remove(received.storedName);
+      throw error;
+    });
+  return { id: row.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName };
+}
+
+/**
+ * What a form may write of the owner's quota. A form of a declared length reserves that much (of what
+ * is left) before a byte of it is written, and its files draw on it; beyond that, and for a form
+ * sent in chunks, bytes are reserved as they arrive.
+ */
+function formRoom(lease: UploadLease, declared: number, refusal: string) {
+  let ownLeft = Number.isSafeInteger(declared) && declared > 0 ? Math.max(0, Math.min(declared, lease.left())) : 0;
+  if (ownLeft > 0 && !lease.reserve(ownLeft)) ownLeft = 0;
+  return {
+    reserve: (bytes: number) => {
+      const own = Math.min(ownLeft, bytes);
+      if (own < bytes && !lease.reserve(bytes - own)) return false;
+      ownLeft -= own;
+      return true;
+    },
+    release: (bytes: number) => lease.release(bytes),
+    refusal,
+    signal: lease.signal.signal,
+    /** Gives back what the form's own reservation did not use up (its boundaries and headers). */
+    giveBack: () => {
+      lease.release(ownLeft);
+      ownLeft = 0;
+    },
+  };
+}
+
 /** Whose files an upload counts against: a member (and their quota) or the alumni office (its own). */
 export interface UploadOwner {
+  /** The bytes in flight of this kind of owner, kept under `key`. */
+  inFlight: UploadQuota;
+  key: number;
   quotaBytes: number;
   storedBytes(): Promise<number>;
   row: { ownerId: number | null; office?: number };
+  /** Whether the owner is still there once the files are in: an account deleted meanwhile keeps none. */
+  stillThere?(): Promise<boolean>;
   /** Called once per stored file, e.g. to keep it in the office's audit log. */
   stored?(file: StoredFile): Promise<void>;
 }
 
 /**
- * Receives the multipart part "files" into the store, with the size, type and quota checks; a
- * refused upload leaves nothing behind.
+ * Receives the multipart part "files" into the store, with the size, type and quota checks, the
+ * quota reserved before the bytes are written; a refused upload leaves nothing behind.
  */
 export async function receiveUpload(request: FastifyRequest, db: RouteDeps['db'], store: UploadStore, config: RouteDeps['config'], owner: UploadOwner): Promise<StoredFile[]> {
   if (!request.isMultipart()) throw badRequest('files: a multipart form with the part "files" is expected');
   const stored: (Omit<StoredFile, 'url'> & { storedName: string })[] = [];
   const quotaUsedUp = new HttpError(413, `files: your ${size(owner.quotaBytes)} of stored files are used up`);
+  const lease = await owner.inFlight.begin(owner.key, owner.storedBytes);
+  const room = formRoom(lease, Number(request.headers['content-length']), quotaUsedUp.message);
   try {
-    let used = await owner.storedBytes();
     for await (const part of formParts(request)) {
       if (part.type !== 'file') continue;
       const field = typeof part.fieldname === 'string' ? part.fieldname : '';
@@ -88,29 +135,19 @@ export async function receiveUpload(request: FastifyRequest, db: RouteDeps['db']
         part.file.resume();
         throw badRequest(field ? `unexpected part "${field.slice(0, 40)}": the file goes in the part "files"` : 'files: every part of the form needs a name');
       }
-      const room = owner.quotaBytes - used;
-      const limit = Math.min(config.uploadMaxBytes, room);
-      const tooLarge = limit < config.uploadMaxBytes ? quotaUsedUp.message : `files: a file may be at most ${size(config.uploadMaxBytes)}`;
-      const received = await store.receive(part.file, limit, tooLarge);
-      const name = displayName(part.filename, received.kind);
-      const row = await db
-        .insertInto('files')
-        .values({ name, url: `/uploads/${received.storedName}`, mime: received.kind.mime, size: received.size, ...owner.row, createdAt: new Date().toISOString() })
-        .returning('id')
-        .executeTakeFirst()
-        .catch(async (error: unknown) => {
-          await store.remove(received.storedName);
-          throw error;
-        });
-      stored.push({ id: row!.id, name, mime: received.kind.mime, size: received.size, storedName: received.storedName });
-      used += received.size;
+      const received = await store.receive(part.file, config.uploadMaxBytes, `files: a file may be at most ${size(config.uploadMaxBytes)}`, room);
+      stored.push(await recordFile(db, store, owner.row, displayName(part.filename, received.kind), received));
     }
-    // uploads of one owner that ran side by side may each have fitted alone
+    // uploads of one owner on other instances may each have fitted alone
     if (stored.length > 0 && (await owner.storedBytes()) > owner.quotaBytes) throw quotaUsedUp;
+    if (lease.signal.signal.aborted || (owner.stillThere && !(await owner.stillThere()))) throw new HttpError(410, 'The account was deleted');
   } catch (error) {
     await Promise.allSettled(stored.map((f) => store.remove(f.storedName)));
     if (stored.length > 0) await db.deleteFrom('files').where('id', 'in', stored.map((f) => f.id)).execute();
     throw error;
+  } finally {
+    room.giveBack();
+    lease.end();
   }
   if (stored.length === 0) throw badRequest('files: no file was sent');
   const answer = stored.map(({ storedName, ...file }) => ({ ...file, url: `${config.publicUrl}/uploads/${storedName}` }));
@@ -133,13 +170,20 @@ export async function useUploads(app: Parameters<FastifyPluginAsyncTypebox<Route
 export const UPLOADS_RATE_WINDOW_MS = HOUR_MS;
 
 /** `upload`, for signed-in users: pictures and PDF documents in the multipart part "files", streamed to disk. */
-export const uploadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
-  const { db, config } = deps;
+export const uploadRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, deps) => {
+  const { db, config, uploadsInFlight } = deps;
   const store = await useUploads(app, deps, { sweep: true });
   const rateLimit = { max: config.uploadsPerHour, timeWindow: HOUR_MS };
   app.post('/upload', { config: { rateLimit }, schema: { response: { 200: Type.Array(StoredFile) } } }, async (request) => {
     const user = userOf(request);
-    return receiveUpload(request, db, store, config, { quotaBytes: config.uploadQuotaBytes, storedBytes: () => storedBytes(db, user.id), row: { ownerId: user.id } });
+    return receiveUpload(request, db, store, config, {
+      inFlight: uploadsInFlight,
+      key: user.id,
+      quotaBytes: config.uploadQuotaBytes,
+      storedBytes: () => storedBytes(db, user.id),
+      row: { ownerId: user.id },
+      stillThere: async () => !!(await db.selectFrom('users').select('id').where('id', '=', user.id).executeTakeFirst()),
+    });
   });
 };
 
@@ -155,6 +199,9 @@ function inline(name: string): string {
 export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
   app.get('/uploads/:name', { schema: { params: FileParams } }, async (request, reply) => {
     const { name } = request.params;
+    // only a file some row names: one whose account was deleted, or still arriving, is not there
+    const row = await db.selectFrom('files').select('name').where('url', '=', `/uploads/${name}`).executeTakeFirst();
+    if (!row) throw notFound();
     const file = path.join(config.uploadDir, name);
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) throw notFound();
@@ -168,8 +215,7 @@ export const uploadedFileRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (a
       .header('cross-origin-resource-policy', 'cross-origin');
     if (ext === 'pdf') {
       // shown by the browser's own viewer under the deny-all policy of every answer, and saved under the uploaded name
-      const row = await db.selectFrom('files').select('name').where('url', '=', `/uploads/${name}`).executeTakeFirst();
-      reply.header('content-disposition', inline(row?.name ?? 'document.pdf'));
+      reply.header('content-disposition', inline(row.name));
     }
     return reply.send(createReadStream(file));
   });

@@ -25,6 +25,17 @@ export function formError(error: unknown): unknown {
   return error instanceof HttpError || e.statusCode || e.syscall ? error : badRequest('files: the form could not be read');
 }
 
+/** What is left of the user's quota while a file arrives. */
+export interface Room {
+  /** Counts bytes about to be written; false when they would pass the quota. */
+  reserve(bytes: number): boolean;
+  release(bytes: number): void;
+  /** Why a file that passes the quota is refused. */
+  refusal: string;
+  /** Stops the file while it arrives. */
+  signal?: AbortSignal;
+}
+
 export interface Received {
   storedName: string;
   kind: SniffedType;
@@ -43,10 +54,11 @@ export class UploadStore {
    * refused while still arriving (`tooLarge` says why). Only a complete, accepted file is moved
    * into place under a name of the server's own; nothing of a refused one is left behind.
    */
-  async receive(source: Readable & { truncated?: boolean }, maxBytes: number, tooLarge: string): Promise<Received> {
+  async receive(source: Readable & { truncated?: boolean }, maxBytes: number, tooLarge: string, room?: Room): Promise<Received> {
     const partial = path.join(this.dir, INCOMING, randomUUID());
     let kind: SniffedType | null = null;
     let size = 0;
+    let reserved = 0;
     async function* checked(chunks: AsyncIterable<Buffer>) {
       let head: Buffer[] = [];
       let headBytes = 0;
@@ -54,6 +66,9 @@ export class UploadStore {
         for await (const chunk of chunks) {
           size += chunk.length;
           if (size > maxBytes) throw new HttpError(413, tooLarge);
+          // counted before it is written: uploads running side by side share what is left
+          if (room && !room.reserve(chunk.length)) throw new HttpError(413, room.refusal);
+          reserved += chunk.length;
           if (kind) {
             yield chunk;
             continue;
@@ -76,7 +91,7 @@ export class UploadStore {
       }
     }
     try {
-      await pipeline(source, checked, createWriteStream(partial, { flags: 'wx' }));
+      await pipeline(source, checked, createWriteStream(partial, { flags: 'wx' }), room?.signal ? { signal: room.signal } : {});
       // the form parser stops a file at the largest size and only marks it as cut short
       if (source.truncated) throw new HttpError(413, tooLarge);
       const storedName = `${randomUUID()}.${kind!.ext}`;
@@ -84,6 +99,7 @@ export class UploadStore {
       return { storedName, kind: kind!, size };
     } catch (error) {
       await unlink(partial).catch(() => undefined);
+      room?.release(reserved);
       throw formError(error);
     }
   }

@@ -21,7 +21,10 @@ export class Browser {
    * Requests `start` and follows redirects until an address outside http(s) (an app link) or a page.
    * Returns the final address and, for a page, its body.
    */
-  async follow(start: string, init: { method?: string; form?: Record<string, string> } = {}): Promise<{ url: string; status: number; body: string }> {
+  async follow(
+    start: string,
+    init: { method?: string; form?: Record<string, string>; stopAt?: (url: URL) => boolean } = {},
+  ): Promise<{ url: string; status: number; body: string }> {
     let url = new URL(start);
     let method = init.method ?? 'GET';
     let body: string | undefined = init.form ? new URLSearchParams(init.form).toString() : undefined;
@@ -34,6 +37,7 @@ export class Browser {
       if (res.status >= 300 && res.status < 400 && location) {
         const next = new URL(location, url);
         if (next.protocol !== 'http:' && next.protocol !== 'https:') return { url: next.href, status: res.status, body: '' };
+        if (init.stopAt?.(next)) return { url: next.href, status: res.status, body: '' };
         url = next;
         method = 'GET';
         body = undefined;

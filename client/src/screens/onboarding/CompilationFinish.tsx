@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { updateProfile, userApi } from '../../core/api';
+import { updateProfile } from '../../core/api';
+import { registerDevice } from '../../core/push';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { useOnline } from '../../core/connectivity';
@@ -27,7 +28,7 @@ export function CompilationFinish() {
   const finish = async () => {
     if (!(await save(() => updateProfile(finishBody(flags))))) return;
     // Without the push service's id there is nothing to register (the backend refuses a registration without one).
-    if (deviceId) await userApi.updateDeviceId({ deviceId });
+    if (deviceId) await registerDevice(deviceId);
     setDialog(false);
     navigation.navigate('DashboardStack');
   };

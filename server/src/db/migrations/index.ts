@@ -9,7 +9,9 @@ import * as devices from './0101_devices';
 import * as chatMessageScope from './0102_chat_message_scope';
 import * as filesOwner from './0103_files_owner';
 import * as blocksReports from './0104_blocks_reports';
+import * as reportsDevices from './0105_reports_devices';
 import * as signIn from './0200_sign_in';
+import * as signInProviderBinding from './0201_sign_in_provider_binding';
 import * as office from './0300_office';
 import * as registrations from './0400_registrations';
 import * as mentoring from './0500_mentoring';
@@ -26,7 +28,9 @@ export const migrations: Record<string, Migration> = {
   '0102_chat_message_scope': chatMessageScope,
   '0103_files_owner': filesOwner,
   '0104_blocks_reports': blocksReports,
+  '0105_reports_devices': reportsDevices,
   '0200_sign_in': signIn,
+  '0201_sign_in_provider_binding': signInProviderBinding,
   '0300_office': office,
   '0400_registrations': registrations,
   '0500_mentoring': mentoring,

@@ -150,7 +150,9 @@ async function reportOf(db: Db, id: number): Promise<OfficeReport> {
 export const officeModerationRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (app, { db, realtime, push }) => {
   const handle = async (staff: StaffMember, id: number, status: 'dismissed' | 'warned' | 'suspended', extra?: unknown) => {
     const before = await reportOf(db, id);
-    await db.updateTable('reports').set({ status, handledBy: staff.email, handledAt: new Date().toISOString() }).where('id', '=', id).execute();
+    const now = new Date().toISOString();
+    // a handled report is closed: the same pair may report again
+    await db.updateTable('reports').set({ status, handledBy: staff.email, handledAt: now, closedAt: now }).where('id', '=', id).execute();
     const after = await reportOf(db, id);
     const action = status === 'dismissed' ? 'dismiss' : status === 'warned' ? 'warn' : 'suspend';
     await audit(db, staff, { action, resource: 'reports', recordId: id, before: { status: before.status }, after: { status: after.status, ...(extra ? { extra } : {}) } });

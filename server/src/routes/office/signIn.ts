@@ -6,7 +6,7 @@ import type { RouteDeps } from '../../context';
 import { HttpError } from '../../errors';
 import { STAFF_TOKEN_SECONDS, staffOf, type StaffTokens } from '../../officeAuth';
 import { discoverer } from '../signIn';
-import { startSignIn, STATE_TTL_SECONDS } from '../signInFlows';
+import { pendingSignIns, startSignIn, STATE_TTL_SECONDS } from '../signInFlows';
 import { exchangeStaffCode, OFFICE_REASON } from './staffFlows';
 
 export type OfficeDeps = RouteDeps & { staffTokens: StaffTokens };
@@ -19,8 +19,10 @@ export type OfficeDeps = RouteDeps & { staffTokens: StaffTokens };
 export const officeSignInRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (app, { db, config, staffTokens }) => {
   const discover = discoverer(config);
 
-  app.post('/office/sign-in/start', { schema: { body: OfficeSignInStart, response: { 200: OfficeSignInStarted } } }, async (request) => {
-    const state = await startSignIn(db, OFFICE_REASON, request.body.codeChallenge);
+  const starts = { rateLimit: { max: config.signInStartsPerMinute, timeWindow: 60_000 } };
+  app.post('/office/sign-in/start', { config: starts, schema: { body: OfficeSignInStart, response: { 200: OfficeSignInStarted } } }, async (request) => {
+    if ((await pendingSignIns(db)) >= config.signInMaxPending) throw new HttpError(503, 'Too many sign-ins are under way; please try again in a few minutes');
+    const { state, providerChallenge, nonce } = await startSignIn(db, OFFICE_REASON, request.body.codeChallenge);
     let configuration: oidc.Configuration;
     try {
       configuration = await discover();
@@ -35,6 +37,10 @@ export const officeSignInRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (
       response_mode: 'query',
       prompt: 'select_account',
       state,
+      // the provider's code is bound to this sign-in: redeemed with its verifier, its ID token carrying this nonce
+      code_challenge: providerChallenge,
+      code_challenge_method: 'S256',
+      nonce,
     });
     return { authorizeUrl: url.href, expiresIn: STATE_TTL_SECONDS };
   });

@@ -20,6 +20,8 @@ export interface Realtime {
   redis: RedisCommands | null;
   /** Closes a deleted user's connections, on every instance, and tells the other members. */
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+  /** Open connections on this instance, by namespace. */
+  socketCounts(): Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -44,7 +46,7 @@ function pollingHeaders(headers: Record<string, string>): void {
 }
 
 /** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
-export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore): Promise<Realtime> {
+export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore, onRelayed?: () => void): Promise<Realtime> {
   const io = new Server(app.server, {
     serveClient: false,
     // just above the largest legal message: a larger frame closes the connection before it is held in memory
@@ -66,7 +68,10 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   registerChat(io.of('/'), {
     store,
     authenticate,
-    onStored: announce,
+    onStored: (to, message) => {
+      announce(to, message);
+      onRelayed?.();
+    },
     ratePerSecond: config.chatRatePerSecond,
     maxMessageLength: config.chatMaxMessageLength,
     maxSocketsPerUser: config.chatMaxSocketsPerUser,
@@ -90,5 +95,6 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     accountGone(io.of('/'), userId, conversations);
     closeInbox(io.of('/inbox'), userId);
   };
-  return { pushHub, redis: redis[0] ?? null, close, accountDeleted };
+  const socketCounts = () => Object.fromEntries(['/', '/inbox', '/push'].map((name) => [name, io.of(name).sockets.size]));
+  return { pushHub, redis: redis[0] ?? null, close, accountDeleted, socketCounts };
 }

@@ -82,6 +82,8 @@ async function createServer(config: Config, options: BuildOptions, db: Db): Prom
     origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['app-language', 'authorization', 'content-type'],
+    // the cursor of a list's next page
+    exposedHeaders: ['x-next-cursor'],
   });
   await app.register(fastifyStatic, {
     root: path.join(SERVER_ROOT, 'seed', 'pictures'),

@@ -87,6 +87,14 @@ function preparedRaw(sqlite: SQLiteModule.Database, text: string): SQLiteModule.
   return statement;
 }
 
+const readWatchers = new WeakMap<Db, (query: CompiledQuery) => void>();
+
+/** Hands each read of many rows to `watcher` before it runs (null stops): to look at their plans. */
+export function watchReads(db: Db, watcher: ((query: CompiledQuery) => void) | null): void {
+  if (watcher) readWatchers.set(db, watcher);
+  else readWatchers.delete(db);
+}
+
 /** PostgreSQL statement names by their text, for the reads that keep one plan for every value. */
 const pgStatementNames = new Map<string, string>();
 
@@ -100,6 +108,7 @@ const pgStatementNames = new Map<string, string>();
  * search through the trigram index costs about as much as a quarter of running it).
  */
 export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false): Promise<unknown[][]> {
+  readWatchers.get(db)?.(query);
   const readers = readPools.get(db);
   if (readers) return (await readers.read(query.sql, query.parameters, true)) as unknown[][];
   const sqlite = sqliteHandles.get(db);

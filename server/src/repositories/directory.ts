@@ -45,12 +45,17 @@ const WORD_READS = 16;
  */
 const WORD_MEMBERS_WITH_OFFER = 20_000;
 
+/** A member's place in the directory's order: last name, first name, id. */
+export type DirectoryKey = readonly [lastname: string, firstname: string, id: number];
+
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
   text: string;
   offer: number | undefined;
   start: number;
   limit: number;
+  /** The page starts after this member's place (and `start` counts from there). */
+  after?: DirectoryKey;
 }
 
 /** The search words as the stored search text is written: lower case, at most eight. */
@@ -83,8 +88,17 @@ type Hidden = readonly number[] | null;
 const hiddenFor = async (db: Db, callerId: number): Promise<Hidden> =>
   isPostgres(db) ? null : (await blockedBy(db, callerId).execute()).map((r) => r.blockedId);
 
+/**
+ * After a place in the directory's order: one range of every index in that order when `indexed`;
+ * otherwise a condition the planner checks on what it fetched, rather than walk an index from there.
+ */
+function afterKey(db: Db, key: DirectoryKey, indexed: boolean, table = 'users'): Expression<SqlBool> {
+  const lastname = indexed ? sql.ref(`${table}.lastname`) : isPostgres(db) ? sql`(${sql.ref(`${table}.lastname`)} || '')` : sql`+${sql.ref(`${table}.lastname`)}`;
+  return sql<SqlBool>`(${lastname}, ${sql.ref(`${table}.firstname`)}, ${sql.ref(`${table}.id`)}) > (${key[0]}, ${key[1]}, ${key[2]})`;
+}
+
 /** Confirmed members other than the caller (and those the caller blocked) that may use the app, of one course when asked. */
-function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hidden = []) {
+function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hidden = [], after?: Expression<SqlBool>) {
   // literal flags, so that both databases see the condition of the index of listed members
   let query = db
     .selectFrom('users')
@@ -95,6 +109,7 @@ function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hid
   else if (hidden.length) query = query.where('users.id', 'not in', idList(db, [...hidden]));
   // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
   if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
+  if (after) query = query.where(after);
   return query;
 }
 
@@ -204,10 +219,13 @@ const rowsOf = async (db: Db, query: Compilable, samePlan = true) => (await rows
 async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: Hidden): Promise<Row[]> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
-  const base = listed(db, callerId, search.offer, hidden);
+  const { after } = search;
+  // ways that walk the order read from the place on; ways that fetch matches leave out those before it
+  const base = listed(db, callerId, search.offer, hidden, after && afterKey(db, after, true));
+  const fetched = after ? listed(db, callerId, search.offer, hidden, afterKey(db, after, false)) : base;
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
-  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
+  if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
   if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!)) {
     const found = await byWord(db, callerId, words[0]!, search);
     if (found) return found;
@@ -223,7 +241,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
       // a compound's order names its result columns
       return rowsOf(
         db,
-        byNameStart(db, base, words)
+        byNameStart(db, fetched, words)
           .orderBy(sql.ref('lastname'))
           .orderBy(sql.ref('firstname'))
           .orderBy(sql.ref('id'))
@@ -231,7 +249,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
           .offset(search.start),
       );
     }
-    let q = base;
+    let q = fetched;
     if (!pg) {
       const found = sql`select rowid from users_search where users_search match ${ftsMatch(words.filter(servedByTrigrams))}`;
       q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (${found})`);
@@ -282,6 +300,7 @@ async function byWord(db: Db, callerId: number, word: string, search: DirectoryS
       .where('m.word', '=', part)
       .where('m.id', '!=', callerId)
       .where('m.id', 'not in', blockedBy(db, callerId));
+    if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
     if (part === '') read = read.innerJoin('users', 'users.id', 'm.id').where(containsWord(word));
     if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
     return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
@@ -388,7 +407,32 @@ async function entriesOf(db: Db, rows: Row[], lang: Lang, base: string): Promise
   }));
 }
 
-/** One page of the confirmed members other than the caller, by last and first name. */
+export interface DirectoryPage {
+  entries: DirectoryEntry[];
+  /** The place of the page's last member when more follow it; null on the last page. */
+  next: DirectoryKey | null;
+}
+
+/**
+ * One page of the confirmed members other than the caller, by last and first name: from the
+ * start of the list, or after a place in it (read from there through the index, however deep).
+ */
+export async function directoryPage(
+  db: Db,
+  callerId: number,
+  search: DirectorySearch,
+  lang: Lang,
+  base: string,
+  costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
+): Promise<DirectoryPage> {
+  if (search.limit === 0) return { entries: [], next: null };
+  // one more than the page tells whether another follows
+  const rows = await pageRows(db, callerId, { ...search, limit: search.limit + 1 }, costs, await hiddenFor(db, callerId));
+  const shown = rows.slice(0, search.limit);
+  const last = shown[shown.length - 1];
+  return { entries: await entriesOf(db, shown, lang, base), next: rows.length > search.limit && last ? [last[1], last[2], last[0]] : null };
+}
+
 export async function directory(
   db: Db,
   callerId: number,
@@ -397,6 +441,5 @@ export async function directory(
   base: string,
   costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
 ): Promise<DirectoryEntry[]> {
-  if (search.limit === 0) return [];
-  return entriesOf(db, await pageRows(db, callerId, search, costs, await hiddenFor(db, callerId)), lang, base);
+  return (await directoryPage(db, callerId, search, lang, base, costs)).entries;
 }

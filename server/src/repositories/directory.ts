@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Compilable, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { DirectoryEntry, FileRef, LookupItem } from '@velmora/contract';
-import { rowsAsArrays, type Db } from '../db/index';
+import { readRows, rowsAsArrays, type Db } from '../db/index';
 import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
@@ -150,17 +150,15 @@ async function candidateCount(db: Db, words: string[], cap: number): Promise<num
     const plan = await db.executeQuery<Explained>(CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]));
     return plan.rows[0]?.['QUERY PLAN'][0]?.Plan['Plan Rows'] ?? Infinity;
   }
+  // counting thousands of matches takes a while: on a reading thread
   if (long.length) {
     const found = sql`select rowid from users_search where users_search match ${ftsMatch(long)} limit ${cap}`;
-    const { rows } = await sql<{ n: number }>`select count(*) as n from (${found})`.execute(db);
-    return rows[0]?.n ?? 0;
+    const [row] = await readRows<{ n: number }>(db, sql`select count(*) as n from (${found})`.compile(db));
+    return Number(row?.n ?? 0);
   }
   const found = byNameStart(db, listedAll(db), words).limit(cap).as('found');
-  const { n } = await db
-    .selectFrom(found)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(n);
+  const [row] = await readRows<{ n: number }>(db, db.selectFrom(found).select((eb) => eb.fn.countAll<number>().as('n')).compile());
+  return Number(row?.n ?? 0);
 }
 
 /**

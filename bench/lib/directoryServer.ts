@@ -1,0 +1,104 @@
+// A server seeded with a reproducible population of alumni, in a process of its own, for the
+// directory benchmarks: the parent measures over loopback HTTP, the child only answers.
+import { fork, type ChildProcess } from 'node:child_process';
+import { sql } from 'kysely';
+import { addBulkAlumni } from '../../server/src/seed/bulk';
+import { directoryPage } from '../../server/src/repositories/directory';
+import { encodeCursor } from '../../server/src/routes/cursor';
+import { SEED_USERS, startTestServer } from '../../server/test/helpers/server';
+
+export type Database = 'sqlite' | 'postgres';
+
+/** A page deep in a search, asked for by the cursor of the member before it. */
+export interface DeepPage {
+  /** `_q`, empty for the whole list. */
+  q: string;
+  /** How far into the search's answer the page starts. */
+  position: number;
+  cursor: string;
+}
+
+export interface Served {
+  url: string;
+  token: string;
+  /** Members the caller sees when nothing is searched. */
+  listed: number;
+  /** Seconds the population took to load (and, on PostgreSQL, to be vacuumed and analysed). */
+  seconds: number;
+  deep: DeepPage[];
+}
+
+/**
+ * The server side, in the child: a seeded server that answers until the parent says stop.
+ * `deepAt` names searches and how far into each (a fraction of its matches) a deep page starts.
+ */
+export async function serveDirectory(database: Database, alumni: number, deepAt: [string, number][], env: Record<string, string> = {}): Promise<void> {
+  if (database === 'postgres') process.env.TEST_DB = 'postgres';
+  // SQLITE_READERS=0 in the benchmark's environment measures the reads on the event loop
+  const readers = process.env.SQLITE_READERS ? { SQLITE_READERS: process.env.SQLITE_READERS } : {};
+  const server = await startTestServer({ env: { LOG_LEVEL: 'error', ...readers, ...env } });
+  const seeding = performance.now();
+  await addBulkAlumni(server.db, alumni);
+  // a running PostgreSQL keeps its statistics and visibility map current and has written its pages
+  // out; a fresh bulk load has done none of that yet
+  if (database === 'postgres') {
+    await sql`vacuum analyze users, ${sql.ref('directoryWordMembers')}, ${sql.ref('directoryWords')}`.execute(server.db);
+    await sql`checkpoint`.execute(server.db).catch(() => undefined);
+  }
+  const seconds = (performance.now() - seeding) / 1000;
+  const { n } = await server.db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('profileConfirmed', '=', 1)
+    .where('signInRefusal', 'is', null)
+    .executeTakeFirstOrThrow();
+  const callerId = await server.userId(SEED_USERS.confirmedAlumnus);
+  const deep: DeepPage[] = [];
+  for (const [q, fraction] of deepAt) {
+    // the member before the page, found once here by offset, where time does not count
+    const matches = q ? await countMatches(server.db, callerId, q) : Number(n) - 1;
+    const position = Math.max(1, Math.floor(matches * fraction));
+    const [entry] = (await directoryPage(server.db, callerId, { text: q, offer: undefined, start: position - 1, limit: 1 }, 'en', server.url)).entries;
+    if (entry) deep.push({ q, position, cursor: encodeCursor('directory', [entry.lastname, entry.firstname, entry.id]) });
+  }
+  const served: Served = { url: server.url, token: await server.tokenFor(SEED_USERS.confirmedAlumnus), listed: Number(n) - 1, seconds, deep };
+  process.send!(served);
+  process.once('message', () => void server.close().then(() => process.exit(0)));
+}
+
+/** How many members a search lists: its pages in turn, each after the one before. */
+async function countMatches(db: Parameters<typeof directoryPage>[0], callerId: number, q: string): Promise<number> {
+  let count = 0;
+  let after: readonly [string, string, number] | undefined;
+  for (;;) {
+    const page = await directoryPage(db, callerId, { text: q, offer: undefined, start: 0, limit: 1000, after }, 'en', '');
+    count += page.entries.length;
+    if (!page.next) return count;
+    after = page.next;
+  }
+}
+
+/** Starts `script --serve <database> <alumni>` and waits for its server; `stop` ends it. */
+export async function startDirectoryServer(script: string, database: Database, alumni: number): Promise<{ served: Served; child: ChildProcess; stop(): Promise<void> }> {
+  const child = fork(script, ['--serve', database, String(alumni)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const served = await new Promise<Served>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Served));
+    child.once('exit', (code) => reject(new Error(`the server for ${database} stopped (${code})`)));
+  });
+  // the load held the server's event loop, which it reports as overload until its next look
+  for (let i = 0; i < 100 && (await fetch(`${served.url}/health/ready`).then((r) => r.status, () => 0)) !== 200; i++) await new Promise((r) => setTimeout(r, 100));
+  return {
+    served,
+    child,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const stopped = new Promise((resolve) => child.once('exit', resolve));
+      child.send('stop');
+      const killed = setTimeout(() => child.pid && child.exitCode === null && process.kill(child.pid, 'SIGKILL'), 15_000);
+      await stopped;
+      clearTimeout(killed);
+    },
+  };
+}
+
+export const percentile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;

@@ -46,6 +46,17 @@ export async function serveDirectory(database: Database, alumni: number, deepAt:
     await sql`checkpoint`.execute(server.db).catch(() => undefined);
   }
   const seconds = (performance.now() - seeding) / 1000;
+  if (database === 'postgres') {
+    // what the index by word costs beside the members' own table
+    const { rows } = await sql<{ name: string; rows: string; size: string }>`select c.relname as name, c.reltuples::bigint::text as rows, pg_size_pretty(pg_total_relation_size(c.oid)) as size
+      from pg_class c where c.relnamespace = current_schema()::regnamespace and c.relkind = 'r' and c.relname in ('users', 'directoryWordMembers', 'directoryWords')`.execute(server.db);
+    console.error(`  tables with their indexes: ${rows.map((r) => `${r.name} ${r.rows} rows ${r.size}`).join(', ')}`);
+  } else {
+    const { rows } = await sql<{ name: string; size: number }>`select name, sum(pgsize) as size from dbstat where name in ('users', 'users_search_data', 'users_search_idx') or name like 'users_%' group by name order by size desc`
+      .execute(server.db)
+      .catch(() => ({ rows: [] as { name: string; size: number }[] }));
+    if (rows.length) console.error(`  SQLite tables and indexes: ${rows.map((r) => `${r.name} ${(Number(r.size) / 1e6).toFixed(0)} MB`).join(', ')}`);
+  }
   const { n } = await server.db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -3,7 +3,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { sql } from 'kysely';
 import { addBulkAlumni } from '../../server/src/seed/bulk';
-import { directoryPage } from '../../server/src/repositories/directory';
+import { searchWords, type directoryPage } from '../../server/src/repositories/directory';
 import { encodeCursor } from '../../server/src/routes/cursor';
 import { SEED_USERS, startTestServer } from '../../server/test/helpers/server';
 
@@ -66,10 +66,14 @@ export async function serveDirectory(database: Database, alumni: number, deepAt:
   const callerId = await server.userId(SEED_USERS.confirmedAlumnus);
   const deep: DeepPage[] = [];
   for (const [q, fraction] of deepAt) {
-    // the member before the page, found once here by offset, where time does not count
-    const matches = q ? await countMatches(server.db, callerId, q) : Number(n) - 1;
-    const position = Math.max(1, Math.floor(matches * fraction));
-    const [entry] = (await directoryPage(server.db, callerId, { text: q, offer: undefined, start: position - 1, limit: 1 }, 'en', server.url)).entries;
+    // the member before the page, found once here by a scan, where time does not count
+    const matching = scan(server.db, callerId, q);
+    const { n: found } = await server.db
+      .selectFrom(matching.select('id').as('m'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const position = Math.max(1, Math.floor(Number(found) * fraction));
+    const entry = await matching.select(['lastname', 'firstname', 'id']).orderBy('lastname').orderBy('firstname').orderBy('id').offset(position - 1).limit(1).executeTakeFirst();
     if (entry) deep.push({ q, position, cursor: encodeCursor('directory', [entry.lastname, entry.firstname, entry.id]) });
   }
   const served: Served = { url: server.url, token: await server.tokenFor(SEED_USERS.confirmedAlumnus), listed: Number(n) - 1, seconds, deep };
@@ -77,16 +81,23 @@ export async function serveDirectory(database: Database, alumni: number, deepAt:
   process.once('message', () => void server.close().then(() => process.exit(0)));
 }
 
-/** How many members a search lists: its pages in turn, each after the one before. */
-async function countMatches(db: Parameters<typeof directoryPage>[0], callerId: number, q: string): Promise<number> {
-  let count = 0;
-  let after: readonly [string, string, number] | undefined;
-  for (;;) {
-    const page = await directoryPage(db, callerId, { text: q, offer: undefined, start: 0, limit: 1000, after }, 'en', '');
-    count += page.entries.length;
-    if (!page.next) return count;
-    after = page.next;
+/**
+ * The members a search lists, as the directory answers them: every word a substring of the
+ * search text when one has three characters or more, else every word the start of a name.
+ */
+function scan(db: Parameters<typeof directoryPage>[0], callerId: number, q: string) {
+  const words = searchWords(q);
+  const escaped = (w: string) => w.replace(/[\\%_]/g, (m) => `\\${m}`);
+  const short = words.length > 0 && words.every((w) => [...w].length < 3);
+  let query = db.selectFrom('users').where('profileConfirmed', '=', 1).where('signInRefusal', 'is', null).where('id', '!=', callerId);
+  for (const w of words) {
+    query = query.where(
+      short
+        ? sql<boolean>`(${sql.ref('lastnameKey')} like ${`${escaped(w)}%`} escape '\\' or ${sql.ref('firstnameKey')} like ${`${escaped(w)}%`} escape '\\')`
+        : sql<boolean>`${sql.ref('searchText')} like ${`%${escaped(w)}%`} escape '\\'`,
+    );
   }
+  return query;
 }
 
 /** Starts `script --serve <database> <alumni>` and waits for its server; `stop` ends it. */

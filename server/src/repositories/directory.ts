@@ -269,6 +269,15 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
     : await listedTotal(db, callerId, search.offer).then(async (n) => [n, await counted(n)] as const);
   const budget = Math.ceil(count * ratio);
   const expected = count ? (need * members) / count : Infinity;
+  if (!pg && count >= costs.countCap && budget < members) {
+    // counting stopped at the cap: at least that many match, and fetching them all costs at least
+    // the budget, likely far more (two thirds of a million for a country). A short stretch of the
+    // list is walked first, which holds the page when one member in a dozen or so matches; a miss
+    // (a common surname, gathered in one stretch of the list) costs little beside the fetching after
+    const stretch = 4 * need + costs.walkQuery;
+    const found = await rowsOf(db, walk(db, base, words, search, stretch >= members ? null : stretch), false);
+    return found.length < search.limit && stretch < members ? fetch() : found;
+  }
   if (expected > budget) return fetch();
   if (budget >= members) return rowsOf(db, walk(db, base, words, search, null), false);
   // a walk of part of the list costs one more query, and has found the page only if the page is full

@@ -40,8 +40,9 @@ export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
 /** The most words of the index one search word may be part of for the index by word to serve it: each is one ordered read. */
 const WORD_READS = 16;
 /**
- * With a course, the index by word serves a word whose words have at most this many members in
- * all: their entries are read in order until the page holds enough of the course's, at worst all.
+ * With a course or further words, the index by word serves a word whose words have at most this
+ * many members in all: their entries are read in order until the page holds enough of those that
+ * also match the rest, at worst all.
  */
 const WORD_MEMBERS_WITH_OFFER = 20_000;
 
@@ -224,8 +225,8 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
   if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
-  if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!)) {
-    const found = await byWord(db, callerId, words[0]!, search);
+  if (pg && costs.byWord && words.some(servedByTrigrams)) {
+    const found = await byWord(db, callerId, words, search);
     if (found) return found;
   }
   if (pg && costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
@@ -287,18 +288,34 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 }
 
 /**
- * PostgreSQL: the page of a search of one word, read in directory order from the index of each
- * word of the search texts that contains it, and from the few members whose words are too long for
- * that index, checked against their search text; null when the index cannot serve it (the word is
- * part of too many words, or of words too common to sift for one course).
+ * PostgreSQL: the page of a search with a word of three or more characters, read in directory
+ * order from the index of each word of the search texts that contains it (of several such words,
+ * the one with the fewest members; the other words checked on each member's row), and from the few
+ * members whose words are too long for that index, checked against their search text; null when
+ * the index cannot serve it (the word is part of too many words, or of words too common to sift
+ * for one course or the other words).
  */
-async function byWord(db: Db, callerId: number, word: string, search: DirectorySearch): Promise<Row[] | null> {
+async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch): Promise<Row[] | null> {
   // whether any member is under '' comes with the words, which are cut short once too many
-  const { rows } = await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
-    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db);
-  const parts = rows.filter((r) => r.word !== '');
-  if (parts.length > WORD_READS) return null;
-  if (search.offer !== undefined && rows.reduce((n, r) => n + Number(r.members), 0) > WORD_MEMBERS_WITH_OFFER) return null;
+  const wordsOf = async (word: string) =>
+    (
+      await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
+    ).rows;
+  // with several words, the one of fewest members leads and the others are checked on its members' rows
+  let word = words[0]!;
+  let rows: { word: string; members: number }[] = [];
+  let total = Infinity;
+  for (const candidate of words.filter(servedByTrigrams)) {
+    const found = await wordsOf(candidate);
+    const members = found.filter((r) => r.word !== '').length > WORD_READS ? Infinity : found.reduce((n, r) => n + Number(r.members), 0);
+    if (members < total) [word, rows, total] = [candidate, found, members];
+  }
+  const others = words.filter((w) => w !== word);
+  if (total === Infinity) return null;
+  // reading a word's members in order until the page holds enough of those that also match the
+  // rest (of the course, of the other words) reads all of them at worst
+  if ((search.offer !== undefined || others.length) && total > WORD_MEMBERS_WITH_OFFER) return null;
   if (!rows.length) return [];
   const reads = rows.map(({ word: part }) => {
     let read = db
@@ -308,7 +325,10 @@ async function byWord(db: Db, callerId: number, word: string, search: DirectoryS
       .where('m.id', '!=', callerId)
       .where('m.id', 'not in', blockedBy(db, callerId));
     if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
-    if (part === '') read = read.innerJoin('users', 'users.id', 'm.id').where(containsWord(word));
+    if (part === '' || others.length) {
+      read = read.innerJoin('users', 'users.id', 'm.id');
+      for (const w of part === '' ? words : others) read = read.where(containsWord(w));
+    }
     if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
     return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
   });

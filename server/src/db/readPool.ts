@@ -12,6 +12,9 @@ const Database = require(workerData.module);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = ' + workerData.busyTimeoutMs);
 db.pragma('cache_size = -65536');
+// pages read through the file's memory map rather than copied in by a call each: a search that
+// looks up thousands of members in a database larger than the page cache spends its time there
+db.pragma('mmap_size = ' + workerData.mmapBytes);
 const kept = new Map();
 function statement(text, raw) {
   const key = (raw ? 'r' : 'o') + text;
@@ -32,6 +35,9 @@ parentPort.on('message', (job) => {
   }
 });
 `;
+
+/** How much of the file the readers map: address space, not memory; the system keeps the pages. */
+const MMAP_BYTES = 4 * 1024 ** 3;
 
 interface Pending {
   resolve(rows: unknown[]): void;
@@ -106,7 +112,7 @@ export class ReadPool {
   }
 
   private start(slot: number): Reader {
-    const worker = new Worker(READER, { eval: true, workerData: { module: this.module, file: this.file, busyTimeoutMs: this.busyTimeoutMs } });
+    const worker = new Worker(READER, { eval: true, workerData: { module: this.module, file: this.file, busyTimeoutMs: this.busyTimeoutMs, mmapBytes: MMAP_BYTES } });
     const reader: Reader = { worker, pending: new Map() };
     worker.on('message', (answer: { id: number; rows?: unknown[]; error?: { message: string; code?: string } }) => {
       const waiting = reader.pending.get(answer.id);

@@ -225,7 +225,8 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
   if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
-  if (pg && costs.byWord && words.some(servedByTrigrams)) {
+  // with two words of three or more characters the trigram index finds the few members with both
+  if (pg && costs.byWord && words.filter(servedByTrigrams).length === 1) {
     const found = await byWord(db, callerId, words, search);
     if (found) return found;
   }
@@ -273,9 +274,9 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   if (!pg && count >= costs.countCap && budget < members) {
     // counting stopped at the cap: at least that many match, and fetching them all costs at least
     // the budget, likely far more (two thirds of a million for a country). A short stretch of the
-    // list is walked first, which holds the page when one member in a dozen or so matches; a miss
+    // list is walked first, which holds the page when one member in twenty or so matches; a miss
     // (a common surname, gathered in one stretch of the list) costs little beside the fetching after
-    const stretch = 4 * need + costs.walkQuery;
+    const stretch = 8 * need + costs.walkQuery;
     const found = await rowsOf(db, walk(db, base, words, search, stretch >= members ? null : stretch), false);
     return found.length < search.limit && stretch < members ? fetch() : found;
   }
@@ -288,9 +289,9 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 }
 
 /**
- * PostgreSQL: the page of a search with a word of three or more characters, read in directory
- * order from the index of each word of the search texts that contains it (of several such words,
- * the one with the fewest members; the other words checked on each member's row), and from the few
+ * PostgreSQL: the page of a search with one word of three or more characters, read in directory
+ * order from the index of each word of the search texts that contains it (the shorter words
+ * beside it checked on each member's row), and from the few
  * members whose words are too long for that index, checked against their search text; null when
  * the index cannot serve it (the word is part of too many words, or of words too common to sift
  * for one course or the other words).
@@ -302,7 +303,7 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
       await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
     union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
     ).rows;
-  // with several words, the one of fewest members leads and the others are checked on its members' rows
+  // the word the trigram index serves leads, and the others are checked on its members' rows
   let word = words[0]!;
   let rows: { word: string; members: number }[] = [];
   let total = Infinity;

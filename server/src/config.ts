@@ -39,6 +39,8 @@ export interface Config {
   directoryLimit: number;
   /** Deepest `_start` of a directory page read by offset (a remembered place where a page ended aside). */
   directoryMaxStart: number;
+  /** Directory searches one instance answers at once; the others wait their turn. */
+  directoryConcurrency: number;
   /** Threads with a read-only SQLite connection each, for the reads that may be long; 0 reads on the event loop. */
   sqliteReaders: number;
   /** Bearer token that opens /metrics from elsewhere than the loopback; unset: loopback only. */
@@ -140,6 +142,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     bodyLimitBytes: int(env.BODY_LIMIT_BYTES, 1024 * 1024, 'BODY_LIMIT_BYTES'),
     directoryLimit: Math.max(1, int(env.DIRECTORY_LIMIT, 1000, 'DIRECTORY_LIMIT')),
     directoryMaxStart: int(env.DIRECTORY_MAX_START, Math.max(1, int(env.DIRECTORY_LIMIT, 1000, 'DIRECTORY_LIMIT')), 'DIRECTORY_MAX_START'),
+    directoryConcurrency: Math.max(1, int(env.DIRECTORY_CONCURRENCY, 2, 'DIRECTORY_CONCURRENCY')),
     sqliteReaders: int(env.SQLITE_READERS, 2, 'SQLITE_READERS'),
     metricsToken: env.METRICS_TOKEN || null,
     overloadEventLoopDelayMs: int(env.OVERLOAD_EVENT_LOOP_DELAY_MS, 1000, 'OVERLOAD_EVENT_LOOP_DELAY_MS'),

@@ -22,11 +22,33 @@ const directoryQuery = (pageLimit: number) =>
 
 const LIST = 'directory';
 
+/**
+ * At most `limit` tasks at once; the others wait their turn in order. Waiting costs the event loop
+ * nothing, whereas answers of many searches arriving together are written out back to back while
+ * every other request waits.
+ */
+function turns(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
 /** The alumni directory and other members' public profiles; for signed-in users. */
 export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
   const querystring = directoryQuery(config.directoryLimit);
   // where the pages of recent searches ended, for the clients that ask for the next by offset
   const places = new PlaceMemo<DirectoryKey>();
+  const inTurn = turns(config.directoryConcurrency);
 
   app.get('/students/my-contacts', { schema: { querystring, response: { 200: Type.Array(DirectoryEntry) } } }, async (request, reply) => {
     const { _q, offers, _start, _limit, _after } = request.query;
@@ -40,7 +62,8 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
     if (start > config.directoryMaxStart) {
       throw badRequest(`querystring/_start must be <= ${config.directoryMaxStart}: further pages are read with _after, the ${NEXT_CURSOR} of the page before`);
     }
-    const page = await directoryPage(db, callerId, { text: _q, offer: offers, start, limit: _limit, after }, requestLanguage(request), config.publicUrl);
+    const search = { text: _q, offer: offers, start, limit: _limit, after };
+    const page = await inTurn(() => directoryPage(db, callerId, search, requestLanguage(request), config.publicUrl));
     if (_after === undefined && page.next) places.remember(list, _start + page.entries.length, page.next);
     sendCursor(reply, LIST, page.next);
     return page.entries;

@@ -109,6 +109,9 @@ async function useRateLimits(app: App, realtime: Realtime): Promise<void> {
   });
 }
 
+/** How often the event-loop delay is sampled for the load shedding. */
+const SHEDDING_SAMPLE_MS = 1000;
+
 /**
  * An instance whose event loop lags past the setting answers 503 with Retry-After at once, rather
  * than queue requests it would answer too late; each answer's time goes into the figures.
@@ -119,10 +122,17 @@ async function useLoadShedding(app: App, config: Config, metrics: Metrics): Prom
   });
   if (!config.overloadEventLoopDelayMs) return;
   const retryAfter = config.overloadRetryAfterSeconds;
+  // the start itself (schemas compiled, the port opened) holds the loop for a while: the delay is
+  // judged from two samples after the server listens on
+  let judgedFrom = Infinity;
+  app.addHook('onListen', async () => void (judgedFrom = Date.now() + 2 * SHEDDING_SAMPLE_MS));
   await app.register(underPressure, {
     maxEventLoopDelay: config.overloadEventLoopDelayMs,
+    sampleInterval: SHEDDING_SAMPLE_MS,
     retryAfter,
-    pressureHandler: (_request, reply) => {
+    pressureHandler: (_request, reply, _type, value) => {
+      // a sample without a measurement (the whole interval held by one task) names no delay
+      if (Date.now() < judgedFrom || value === Infinity) return undefined;
       void reply.status(503).header('retry-after', String(retryAfter));
       return { statusCode: 503, error: 'Service Unavailable', message: 'The server is busy; please try again later' } as never;
     },

@@ -126,11 +126,12 @@ describe('an overloaded instance', () => {
   test('answers 503 with Retry-After while its event loop lags, and health/live still answers', async () => {
     let answer = await server.request('GET', 'news-categories');
     assert.equal(answer.status, 200);
-    for (let i = 0; i < 5 && answer.status !== 503; i++) {
-      // this process is the server's: holding it is the lag
-      const until = Date.now() + 1200;
+    // this process is the server's: tasks of 150 ms one after the other, for seconds, are the lag
+    for (let i = 0; i < 40 && answer.status !== 503; i++) {
+      const until = Date.now() + 150;
       while (Date.now() < until);
-      answer = await server.request('GET', 'news-categories');
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (i % 5 === 4) answer = await server.request('GET', 'news-categories');
     }
     assert.equal(answer.status, 503);
     assert.equal(answer.headers.get('retry-after'), '7');

@@ -150,6 +150,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     OIDC_ISSUER: `http://127.0.0.1:${idpPort}`,
     OIDC_CLIENT_SECRET: 'test-client-secret',
     CLIENT_LINK_BASE: 'velmoraapp://',
+    // suites running side by side hold each other's event loops: no load shedding unless a test asks for it
+    OVERLOAD_EVENT_LOOP_DELAY_MS: '0',
     ...database.env,
     ...options.env,
   });

@@ -36,7 +36,8 @@ export async function serveDirectory(database: Database, alumni: number, deepAt:
   if (database === 'postgres') process.env.TEST_DB = 'postgres';
   // SQLITE_READERS=0 in the benchmark's environment measures the reads on the event loop
   const readers = process.env.SQLITE_READERS ? { SQLITE_READERS: process.env.SQLITE_READERS } : {};
-  const server = await startTestServer({ env: { LOG_LEVEL: 'error', ...readers, ...env } });
+  // load shedding as deployed (the test servers have none)
+  const server = await startTestServer({ env: { LOG_LEVEL: 'error', OVERLOAD_EVENT_LOOP_DELAY_MS: '1000', ...readers, ...env } });
   const seeding = performance.now();
   await addBulkAlumni(server.db, alumni);
   // a running PostgreSQL keeps its statistics and visibility map current and has written its pages

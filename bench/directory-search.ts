@@ -5,54 +5,29 @@
 //   node bench/directory-search.mjs [--alumni N] [--db sqlite|postgres]...
 //
 // Without --db it measures SQLite, and PostgreSQL too when TEST_DATABASE_URL is set.
-import { fork } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { sql } from 'kysely';
-import { addBulkAlumni } from '../server/src/seed/bulk';
-import { SEED_USERS, startTestServer } from '../server/test/helpers/server';
+import { percentile as p, serveDirectory, startDirectoryServer, type Database, type Served } from './lib/directoryServer';
 
 const TARGET_MS = 20;
 const REQUESTS = Number(process.env.REQUESTS ?? 2200);
 
-type Database = 'sqlite' | 'postgres';
-interface Served {
-  url: string;
-  token: string;
-  /** Members the caller sees when nothing is searched. */
-  listed: number;
-  seconds: number;
-}
-
-/** The server side, in the child process: a seeded server that answers until the parent says stop. */
-async function serve(database: Database, alumni: number): Promise<void> {
-  if (database === 'postgres') process.env.TEST_DB = 'postgres';
-  const server = await startTestServer();
-  const seeding = performance.now();
-  await addBulkAlumni(server.db, alumni);
-  // a running PostgreSQL keeps its statistics and visibility map current and has written its pages
-  // out; a fresh bulk load has done none of that yet
-  if (database === 'postgres') {
-    await sql`vacuum analyze users, ${sql.ref('directoryWordMembers')}, ${sql.ref('directoryWords')}`.execute(server.db);
-    await sql`checkpoint`.execute(server.db).catch(() => undefined);
-  }
-  const seconds = (performance.now() - seeding) / 1000;
-  const { n } = await server.db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('profileConfirmed', '=', 1)
-    .where('signInRefusal', 'is', null)
-    .executeTakeFirstOrThrow();
-  const served: Served = { url: server.url, token: await server.tokenFor(SEED_USERS.confirmedAlumnus), listed: Number(n) - 1, seconds };
-  process.send!(served);
-  process.once('message', () => void server.close().then(() => process.exit(0)));
-}
-
 // What alumni look for: surnames common and rare, first names, whole names, courses in either
 // language, countries, one- and two-letter words alone and beside longer ones, nothing at all, a
-// course filter, and pages further down: the second of a search and the last of the whole list.
-const searches = (listed: number) => [
+// course filter, and pages further down: the second of a search by offset, and pages deep in the
+// whole list and in searches, each asked for by the cursor of the page before it.
+const DEEP: [string, number][] = [
+  ['', 0.995],
+  ['', 0.5],
+  ['rossi', 0.9],
+  ['italy', 0.9],
+  ['tal', 0.99],
+  ['a', 0.9],
+  ['ma', 0.9],
+  ['li', 0.5],
+  ['medicina', 0.8],
+];
+const searches = (served: Served) => [
   '',
-  `?_start=${listed - 1000}`,
   '?_start=1000',
   '?offers=3',
   '?_q=rossi',
@@ -73,16 +48,13 @@ const searches = (listed: number) => [
   '?_q=a',
   "?_q=d'angelo",
   '?_q=xyz',
+  ...served.deep.map((d) => `?${d.q ? `_q=${encodeURIComponent(d.q)}&` : ''}_after=${d.cursor}`),
 ];
 
 const p = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
 async function measure(database: Database, alumni: number): Promise<boolean> {
-  const child = fork(import.meta.filename, ['--serve', database, String(alumni)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-  const served = await new Promise<Served>((resolve, reject) => {
-    child.once('message', (m) => resolve(m as Served));
-    child.once('exit', (code) => reject(new Error(`the server for ${database} stopped (${code})`)));
-  });
+  const { served, stop } = await startDirectoryServer(import.meta.filename, database, alumni);
   try {
     console.error(`  seeded ${alumni} alumni on ${database} in ${served.seconds.toFixed(1)} s`);
     const get = async (query: string) => {
@@ -92,7 +64,7 @@ async function measure(database: Database, alumni: number): Promise<boolean> {
       if (answer.status !== 200) throw new Error(`${query} answered ${answer.status}`);
       return performance.now() - start;
     };
-    const queries = searches(served.listed);
+    const queries = searches(served);
     for (let i = 0; i < 3; i++) for (const q of queries) await get(q);
     const times: number[] = [];
     const perQuery = new Map<string, number[]>();
@@ -113,9 +85,7 @@ async function measure(database: Database, alumni: number): Promise<boolean> {
     );
     return p99 <= TARGET_MS;
   } finally {
-    const stopped = new Promise((resolve) => child.once('exit', resolve));
-    child.send('stop');
-    await stopped;
+    await stop();
   }
 }
 
@@ -125,7 +95,7 @@ async function main() {
     allowPositionals: true,
     strict: false,
   });
-  if (typeof values.serve === 'string') return serve(values.serve as Database, Number(process.argv[process.argv.length - 1]));
+  if (typeof values.serve === 'string') return serveDirectory(values.serve as Database, Number(process.argv[process.argv.length - 1]), DEEP);
   const alumni = Number(values.alumni);
   if (!Number.isInteger(alumni) || alumni < 2000) throw new Error('--alumni takes a whole number of at least 2000');
   const databases = ((values.db as string[] | undefined) ?? ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])]).flatMap((d) => d.split(','));

@@ -3,20 +3,23 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DestinationStream } from 'pino';
 import { SERVER_ROOT, type Config } from './config';
-import { openDatabase, migrateToLatest, type Db } from './db/index';
+import { databaseUse, openDatabase, migrateToLatest, type Db } from './db/index';
 import { createAuth, loadAdminToken, loadJwtSecret } from './auth';
 import type { App } from './context';
 import { ChatStore } from './repositories/chatStore';
 import { errorHandler, notFoundHandler } from './errors';
 import { loggerOptions } from './logging';
 import { routes } from './routes/index';
+import { healthRoutes } from './routes/health';
 import { startRealtime, type Realtime } from './realtime/index';
 import { seedIfEmpty } from './seed/index';
 import { createMailSender } from './services/mail';
+import { Metrics } from './services/metrics';
 import { createPushDelivery } from './services/push';
 import { startReminderJob } from './jobs/registrationNotices';
 import { startMentoringJob } from './jobs/mentoringNotices';
@@ -89,6 +92,8 @@ async function createServer(config: Config, options: BuildOptions, db: Db): Prom
     origin: (origin, cb) => cb(null, !origin || (config.corsOrigins ? config.corsOrigins.includes(origin) : LOCAL_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['app-language', 'authorization', 'content-type'],
+    // the cursor of a list's next page
+    exposedHeaders: ['x-next-cursor'],
   });
   await app.register(fastifyStatic, {
     root: path.join(SERVER_ROOT, 'seed', 'pictures'),
@@ -114,11 +119,45 @@ async function useRateLimits(app: App, realtime: Realtime): Promise<void> {
   });
 }
 
+/** How often the event-loop delay is sampled for the load shedding. */
+const SHEDDING_SAMPLE_MS = 1000;
+
+/**
+ * An instance whose event loop lags past the setting answers 503 with Retry-After at once, rather
+ * than queue requests it would answer too late; each answer's time goes into the figures.
+ */
+async function useLoadShedding(app: App, config: Config, metrics: Metrics): Promise<void> {
+  app.addHook('onResponse', async (request, reply) => {
+    metrics.requestDone(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
+  });
+  if (!config.overloadEventLoopDelayMs) return;
+  const retryAfter = config.overloadRetryAfterSeconds;
+  // the start itself (schemas compiled, the port opened) holds the loop for a while: the delay is
+  // judged from two samples after the server listens on
+  let judgedFrom = Infinity;
+  app.addHook('onListen', async () => void (judgedFrom = Date.now() + 2 * SHEDDING_SAMPLE_MS));
+  await app.register(underPressure, {
+    maxEventLoopDelay: config.overloadEventLoopDelayMs,
+    sampleInterval: SHEDDING_SAMPLE_MS,
+    retryAfter,
+    pressureHandler: (_request, reply, _type, value) => {
+      // a sample without a measurement (the whole interval held by one task) names no delay
+      if (Date.now() < judgedFrom || value === Infinity) return undefined;
+      void reply.status(503).header('retry-after', String(retryAfter));
+      return { statusCode: 503, error: 'Service Unavailable', message: 'The server is busy; please try again later' } as never;
+    },
+  });
+}
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const db = await preparedDatabase(config);
   const app = await createServer(config, options, db);
+  const metrics = new Metrics();
+  await useLoadShedding(app, config, metrics);
   const chat = new ChatStore(db, (url) => (url.startsWith('/') ? `${config.publicUrl}${url}` : url));
-  const realtime = await startRealtime(app, config, chat);
+  const realtime = await startRealtime(app, config, chat, () => metrics.messageRelayed());
+  metrics.readFrom({ sockets: realtime.socketCounts, database: () => databaseUse(db) });
+  await app.register(healthRoutes, { db, config, metrics, redis: realtime.redis });
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);

@@ -41,6 +41,20 @@ export interface Config {
   bodyLimitBytes: number;
   /** Most members one directory answer lists. */
   directoryLimit: number;
+  /** Deepest `_start` of a directory page read by offset (a remembered place where a page ended aside). */
+  directoryMaxStart: number;
+  /** Directory searches one instance answers at once; the others wait their turn. */
+  directoryConcurrency: number;
+  /** Threads with a read-only SQLite connection each, for the reads that may be long; 0 reads on the event loop. */
+  sqliteReaders: number;
+  /** Bearer token that opens /metrics from elsewhere than the loopback; unset: loopback only. */
+  metricsToken: string | null;
+  /** Past this event-loop delay (ms) requests get 503 with Retry-After; 0 never. */
+  overloadEventLoopDelayMs: number;
+  /** The Retry-After of those answers, in seconds. */
+  overloadRetryAfterSeconds: number;
+  /** How long /health/ready waits for the database and Redis before it answers 503. */
+  healthTimeoutMs: number;
   logLevel: string;
   seed: boolean;
   redisUrl: string | null;
@@ -150,6 +164,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     devIdpPort,
     bodyLimitBytes: int(env.BODY_LIMIT_BYTES, 1024 * 1024, 'BODY_LIMIT_BYTES'),
     directoryLimit: Math.max(1, int(env.DIRECTORY_LIMIT, 1000, 'DIRECTORY_LIMIT')),
+    directoryMaxStart: int(env.DIRECTORY_MAX_START, Math.max(1, int(env.DIRECTORY_LIMIT, 1000, 'DIRECTORY_LIMIT')), 'DIRECTORY_MAX_START'),
+    directoryConcurrency: Math.max(1, int(env.DIRECTORY_CONCURRENCY, 2, 'DIRECTORY_CONCURRENCY')),
+    sqliteReaders: int(env.SQLITE_READERS, 2, 'SQLITE_READERS'),
+    metricsToken: env.METRICS_TOKEN || null,
+    overloadEventLoopDelayMs: int(env.OVERLOAD_EVENT_LOOP_DELAY_MS, 1000, 'OVERLOAD_EVENT_LOOP_DELAY_MS'),
+    overloadRetryAfterSeconds: Math.max(1, int(env.OVERLOAD_RETRY_AFTER_SECONDS, 10, 'OVERLOAD_RETRY_AFTER_SECONDS')),
+    healthTimeoutMs: Math.max(1, int(env.HEALTH_TIMEOUT_MS, 2000, 'HEALTH_TIMEOUT_MS')),
     logLevel: env.LOG_LEVEL || 'info',
     seed: bool(env.SEED, true),
     redisUrl: env.REDIS_URL || null,

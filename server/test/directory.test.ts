@@ -1,8 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { isPostgres } from '../src/db/dialect';
-import { migrateToLatest } from '../src/db/index';
+import { migrateToLatest, watchReads } from '../src/db/index';
 import * as searchMigration from '../src/db/migrations/0003_directory_search';
 import * as wordsMigration from '../src/db/migrations/0005_directory_words';
 import { addBulkAlumni, bulkAlumni } from '../src/seed/bulk';
@@ -113,7 +113,8 @@ describe('directory search through the index', () => {
   let token: string;
   let mario: number;
   before(async () => {
-    server = await startTestServer();
+    // offsets of any depth, to compare each way's pages with the scan's
+    server = await startTestServer({ env: { DIRECTORY_MAX_START: '1000000' } });
     token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
     mario = await server.userId(SEED_USERS.confirmedAlumnus);
   });
@@ -300,6 +301,142 @@ describe('directory pages', () => {
       assert.match(res.body.message, field);
     });
   }
+});
+
+/** The plans of the reads a request makes, each as its lines (SQLite) or its JSON plan (PostgreSQL). */
+async function plansOf(server: TestServer, send: () => Promise<unknown>): Promise<unknown[]> {
+  const reads: CompiledQuery[] = [];
+  watchReads(server.db, (query) => reads.push(query));
+  try {
+    await send();
+  } finally {
+    watchReads(server.db, null);
+  }
+  const plans: unknown[] = [];
+  for (const read of reads) {
+    const pg = isPostgres(server.db);
+    const text = `${pg ? 'explain (analyze, format json)' : 'explain query plan'} ${read.sql}`;
+    const { rows } = await server.db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(text, [...read.parameters]));
+    plans.push(pg ? rows[0]!['QUERY PLAN'] : rows.map((r) => String(r.detail)));
+  }
+  return plans;
+}
+
+/** Rows that PostgreSQL's scans of a plan read: those they handed on and those their filters dropped. */
+function rowsRead(plan: unknown): number {
+  const node = plan as { 'Node Type'?: string; 'Actual Rows'?: number; 'Actual Loops'?: number; 'Rows Removed by Filter'?: number; Plans?: unknown[]; Plan?: unknown };
+  if (Array.isArray(plan)) return plan.reduce((n: number, p) => n + rowsRead(p), 0);
+  if (node.Plan) return rowsRead(node.Plan);
+  const own = /Scan/.test(node['Node Type'] ?? '') ? ((node['Actual Rows'] ?? 0) + (node['Rows Removed by Filter'] ?? 0)) * (node['Actual Loops'] ?? 1) : 0;
+  return own + (node.Plans ?? []).reduce((n: number, p) => n + rowsRead(p), 0);
+}
+
+describe('directory cursors', () => {
+  let server: TestServer;
+  let token: string;
+  let mario: number;
+  before(async () => {
+    server = await startTestServer();
+    token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
+    mario = await server.userId(SEED_USERS.confirmedAlumnus);
+    await addBulkAlumni(server.db, 4000, 5);
+    if (isPostgres(server.db)) await sql`analyze`.execute(server.db);
+  });
+  after(() => server.close());
+
+  /** Every page of a search in turn, each after the cursor of the one before. */
+  async function byCursor(query: { q?: string; offers?: number }, limit: number): Promise<number[][]> {
+    const pages: number[][] = [];
+    let cursor: string | null = null;
+    do {
+      const res = await server.request('GET', `${pathOf({ ...query, limit })}${cursor ? `&_after=${cursor}` : ''}`, { token });
+      assert.equal(res.status, 200, res.text);
+      pages.push((res.body as { id: number }[]).map((e) => e.id));
+      cursor = res.headers.get('x-next-cursor');
+      assert.ok(pages.length < 100, 'the pages end');
+    } while (cursor);
+    return pages;
+  }
+
+  test('pages read after cursors are the pages by offset, each member once, and the last carries no cursor', async () => {
+    for (const [query, limit] of [
+      [{}, 700],
+      [{ q: 'rossi' }, 7],
+      [{ q: 'italy' }, 600],
+      [{ q: 'ma' }, 50],
+      [{ q: 'a' }, 900],
+      [{ q: 'li wang' }, 3],
+      [{ q: 'medicina', offers: 1 }, 40],
+      [{ offers: 3 }, 250],
+      [{ q: 'xyz' }, 10],
+    ] as const) {
+      const pages = await byCursor(query, limit);
+      const all = await scanned(server, mario, { ...query, limit: 100_000 });
+      assert.deepEqual(pages.flat(), all, JSON.stringify(query));
+      // full pages but the last, which is never empty unless the whole answer is
+      assert.ok(pages.slice(0, -1).every((p) => p.length === limit), JSON.stringify(query));
+      if (all.length) assert.ok(pages[pages.length - 1]!.length > 0, JSON.stringify(query));
+    }
+  });
+
+  test('a deep page is read from its cursor through the index, not walked to', async () => {
+    const deep = async (q: string) => {
+      let cursor = '';
+      let res;
+      // two thousand members in: the cursor of the page before the deep one
+      for (let page = 0; page < 5; page++) {
+        res = await server.request('GET', `${pathOf({ q, limit: 400 })}${cursor ? `&_after=${cursor}` : ''}`, { token });
+        cursor = res.headers.get('x-next-cursor') ?? '';
+      }
+      assert.ok(cursor, `${q}: pages deep enough`);
+      return plansOf(server, () => server.request('GET', `${pathOf({ q, limit: 20 })}&_after=${cursor}`, { token }));
+    };
+    for (const q of ['', 'italy', 'ital']) {
+      const plans = await deep(q);
+      assert.ok(plans.length > 0, 'the page was read');
+      if (isPostgres(server.db)) {
+        const read = rowsRead(plans);
+        assert.ok(read < 200, `${q || 'the whole list'}: ${read} rows read for a page of 20, two thousand members in`);
+      } else {
+        // the page's read starts at the cursor's place in an index of the directory's order
+        const lines = (plans as string[][]).flat();
+        assert.ok(
+          lines.some((line) => /^SEARCH .* USING (COVERING )?INDEX users_listed\w* \(\(lastname,firstname(,id)?\)>/.test(line)),
+          `${q || 'the whole list'}: ${lines.join(' | ')}`,
+        );
+      }
+    }
+  });
+
+  test('offsets keep working: in turn from remembered places, and beyond the bound otherwise 400', async () => {
+    const sequential: number[] = [];
+    for (let start = 0; start < 3000; start += 1000) {
+      const res = await server.request('GET', pathOf({ q: '', start, limit: 1000 }), { token });
+      assert.equal(res.status, 200, `${start}: ${res.text}`);
+      sequential.push(...(res.body as { id: number }[]).map((e) => e.id));
+    }
+    assert.deepEqual(sequential, await scanned(server, mario, { limit: 3000 }));
+    // further into a page already answered
+    const inside = await server.request('GET', pathOf({ q: '', start: 2500, limit: 10 }), { token });
+    assert.deepEqual((inside.body as { id: number }[]).map((e) => e.id), sequential.slice(2500, 2510));
+    const cold = await server.request('GET', pathOf({ q: 'italy', start: 2500, limit: 10 }), { token });
+    assert.equal(cold.status, 400);
+    assert.match(cold.body.message, /_start.*_after/);
+  });
+
+  for (const cursor of ['garbage!', 'bm90IGpzb24', Buffer.from('["news","2024-01-01",3]').toString('base64url'), Buffer.from('["directory","a","b",-1]').toString('base64url'), Buffer.from('["directory","a",2,3]').toString('base64url')]) {
+    test(`a cursor that is not one of the directory's (${cursor.slice(0, 12)}) is refused with 400`, async () => {
+      const res = await server.request('GET', `students/my-contacts?_after=${encodeURIComponent(cursor)}`, { token });
+      assert.equal(res.status, 400);
+      assert.match(res.body.message, /_after/);
+    });
+  }
+
+  test('the web app may read the cursor header', async () => {
+    const res = await fetch(`${server.url}/students/my-contacts?_limit=1`, { headers: { origin: 'http://localhost:8080', authorization: `Bearer ${token}` } });
+    assert.match(res.headers.get('access-control-expose-headers') ?? '', /x-next-cursor/);
+    assert.ok(res.headers.get('x-next-cursor'));
+  });
 });
 
 test('the migration builds the search of a database that had members before it', async () => {

@@ -70,6 +70,25 @@ describe('public content', () => {
     assert.equal((await get('news-articles?_start=0&_limit=5&id=')).body.newsArticles.length, 5, 'an empty category is no filter');
   });
 
+  test('news pages after cursors are the pages by offset; a cursor that is not one of the news is 400', async () => {
+    for (const category of ['', '&id=3']) {
+      const all = (await get(`news-articles?_start=0&_limit=200${category}`)).body.newsArticles.map((n: { id: number }) => n.id);
+      const paged: number[] = [];
+      let cursor: string | null = null;
+      do {
+        const res = await get(`news-articles?_limit=3${category}${cursor ? `&_after=${cursor}` : ''}`);
+        paged.push(...res.body.newsArticles.map((n: { id: number }) => n.id));
+        cursor = res.headers.get('x-next-cursor');
+      } while (cursor && paged.length <= all.length);
+      assert.deepEqual(paged, all, category);
+    }
+    for (const bad of ['%%%', 'eyJub3QiOiJhIGN1cnNvciJ9', Buffer.from('["directory","a","b",1]').toString('base64url'), Buffer.from('["news",5,1]').toString('base64url')]) {
+      const res = await get(`news-articles?_after=${bad}`);
+      assert.equal(res.status, 400, bad);
+    }
+    assert.equal((await get('news-articles?_start=201')).status, 400, 'an offset walks no further than the largest page');
+  });
+
   test('an article carries an HTML body with a gallery link and absolute picture addresses', async () => {
     const article = (await get('news-articles/2')).body;
     assert.match(article.content, /<h2>.*<ul>.*<img src="http:\/\/127\.0\.0\.1:\d+\/uploads\/seed\//s);

@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type CompiledQuery, t
 import type { Config } from '../config';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
+import { ReadPool } from './readPool';
 
 export type Db = Kysely<Database>;
 
@@ -63,6 +64,7 @@ function checkpointInBackground(sqlite: SQLiteModule.Database, file: string): vo
 
 const sqliteHandles = new WeakMap<Db, SQLiteModule.Database>();
 const pgPools = new WeakMap<Db, pg.Pool>();
+const readPools = new WeakMap<Db, ReadPool>();
 
 /** The SQLite connection under `db`, for the few hot statements that must skip the query builder; null on PostgreSQL. */
 export function sqliteHandle(db: Db): SQLiteModule.Database | null {
@@ -85,6 +87,14 @@ function preparedRaw(sqlite: SQLiteModule.Database, text: string): SQLiteModule.
   return statement;
 }
 
+const readWatchers = new WeakMap<Db, (query: CompiledQuery) => void>();
+
+/** Hands each read of many rows to `watcher` before it runs (null stops): to look at their plans. */
+export function watchReads(db: Db, watcher: ((query: CompiledQuery) => void) | null): void {
+  if (watcher) readWatchers.set(db, watcher);
+  else readWatchers.delete(db);
+}
+
 /** PostgreSQL statement names by their text, for the reads that keep one plan for every value. */
 const pgStatementNames = new Map<string, string>();
 
@@ -98,6 +108,9 @@ const pgStatementNames = new Map<string, string>();
  * search through the trigram index costs about as much as a quarter of running it).
  */
 export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false): Promise<unknown[][]> {
+  readWatchers.get(db)?.(query);
+  const readers = readPools.get(db);
+  if (readers) return (await readers.read(query.sql, query.parameters, true)) as unknown[][];
   const sqlite = sqliteHandles.get(db);
   if (sqlite) return preparedRaw(sqlite, query.sql).all(...query.parameters) as unknown[][];
   const pool = pgPools.get(db);
@@ -110,7 +123,31 @@ export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = fals
   return (await db.executeQuery<Record<string, unknown>>(query)).rows.map((row) => Object.values(row));
 }
 
-export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'sqliteFile'>): Db {
+/**
+ * A read that may be long, as objects: on SQLite on one of the reading threads (when there are
+ * any), so that the event loop goes on meanwhile; elsewhere as any other query.
+ */
+export async function readRows<T>(db: Db, query: CompiledQuery): Promise<T[]> {
+  const readers = readPools.get(db);
+  if (readers) return (await readers.read(query.sql, query.parameters, false)) as T[];
+  return (await db.executeQuery<T>(query)).rows;
+}
+
+/** How busy the connections are: PostgreSQL's pool, or SQLite's reading threads. */
+export type DatabaseUse =
+  | { kind: 'postgres'; connections: number; idle: number; waiting: number; max: number }
+  | { kind: 'sqlite'; readers: number; busyReads: number };
+
+export function databaseUse(db: Db): DatabaseUse {
+  const pool = pgPools.get(db);
+  if (pool) return { kind: 'postgres', connections: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: pool.options.max ?? 10 };
+  const stats = readPools.get(db)?.stats() ?? { threads: 0, busy: 0 };
+  return { kind: 'sqlite', readers: stats.threads, busyReads: stats.busy };
+}
+
+type DatabaseSettings = Pick<Config, 'databaseUrl' | 'databaseSchema' | 'sqliteFile'> & Partial<Pick<Config, 'sqliteReaders'>>;
+
+export function openDatabase(config: DatabaseSettings): Db {
   if (config.databaseUrl) {
     const schema = config.databaseSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error('setting DATABASE_SCHEMA must be a plain identifier');
@@ -137,6 +174,16 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'databaseSchem
   checkpointInBackground(sqlite, config.sqliteFile);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   sqliteHandles.set(db, sqlite);
+  const readers = config.sqliteReaders ?? 0;
+  if (readers > 0 && config.sqliteFile !== ':memory:') {
+    const pool = new ReadPool(createRequire(import.meta.url).resolve(sqliteModuleName()), config.sqliteFile, readers);
+    readPools.set(db, pool);
+    const close = sqlite.close.bind(sqlite);
+    sqlite.close = () => {
+      void pool.close();
+      return close();
+    };
+  }
   return db;
 }
 

@@ -25,6 +25,8 @@ export interface Realtime {
   disconnectToken(tokenId: string): void;
   /** Closes every connection of a user, in every namespace, on every instance. */
   disconnectUser(userId: number): void;
+  /** Open connections on this instance, by namespace. */
+  socketCounts(): Record<string, number>;
   close(): Promise<void>;
 }
 
@@ -48,8 +50,8 @@ function pollingHeaders(headers: Record<string, string>): void {
   headers['content-security-policy'] = "default-src 'none'; frame-ancestors 'none'";
 }
 
-/** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
-export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore): Promise<Realtime> {
+/** The Socket.IO server on the API's HTTP server, with its frame limit, origins and headers. */
+function socketServer(app: FastifyInstance, config: Config): Server {
   const io = new Server(app.server, {
     serveClient: false,
     // just above the largest legal message: a larger frame closes the connection before it is held in memory
@@ -61,6 +63,12 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   });
   io.engine.on('initial_headers', pollingHeaders);
   io.engine.on('headers', pollingHeaders);
+  return io;
+}
+
+/** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
+export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore, onRelayed?: () => void): Promise<Realtime> {
+  const io = socketServer(app, config);
   const redis = config.redisUrl ? await shareThroughRedis(io, app, config.redisUrl) : [];
   // before the namespaces' own handlers: every connection is known by its token and its user
   const sessions = trackSessions(io, {
@@ -78,7 +86,10 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
   registerChat(io.of('/'), {
     store,
     authenticate,
-    onStored: announce,
+    onStored: (to, message) => {
+      announce(to, message);
+      onRelayed?.();
+    },
     ratePerSecond: config.chatRatePerSecond,
     maxMessageLength: config.chatMaxMessageLength,
     maxSocketsPerUser: config.chatMaxSocketsPerUser,
@@ -110,5 +121,6 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     accountDeleted,
     disconnectToken: sessions.disconnectToken,
     disconnectUser: sessions.disconnectUser,
+    socketCounts: () => Object.fromEntries(['/', '/inbox', '/push'].map((name) => [name, io.of(name).sockets.size])),
   };
 }

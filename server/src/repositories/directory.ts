@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Compilable, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { DirectoryEntry, FileRef, LookupItem } from '@velmora/contract';
-import { rowsAsArrays, type Db } from '../db/index';
+import { readRows, rowsAsArrays, type Db } from '../db/index';
 import type { Database } from '../db/schema';
 import { isPostgres } from '../db/dialect';
 import type { Lang } from '../language';
@@ -40,10 +40,14 @@ export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
 /** The most words of the index one search word may be part of for the index by word to serve it: each is one ordered read. */
 const WORD_READS = 16;
 /**
- * With a course, the index by word serves a word whose words have at most this many members in
- * all: their entries are read in order until the page holds enough of the course's, at worst all.
+ * With a course or further words, the index by word serves a word whose words have at most this
+ * many members in all: their entries are read in order until the page holds enough of those that
+ * also match the rest, at worst all.
  */
 const WORD_MEMBERS_WITH_OFFER = 20_000;
+
+/** A member's place in the directory's order: last name, first name, id. */
+export type DirectoryKey = readonly [lastname: string, firstname: string, id: number];
 
 export interface DirectorySearch {
   /** Words of names, courses and countries, in any case and order. */
@@ -51,6 +55,8 @@ export interface DirectorySearch {
   offer: number | undefined;
   start: number;
   limit: number;
+  /** The page starts after this member's place (and `start` counts from there). */
+  after?: DirectoryKey;
 }
 
 /** The search words as the stored search text is written: lower case, at most eight. */
@@ -83,8 +89,17 @@ type Hidden = readonly number[] | null;
 const hiddenFor = async (db: Db, callerId: number): Promise<Hidden> =>
   isPostgres(db) ? null : (await blockedBy(db, callerId).execute()).map((r) => r.blockedId);
 
+/**
+ * After a place in the directory's order: one range of every index in that order when `indexed`;
+ * otherwise a condition the planner checks on what it fetched, rather than walk an index from there.
+ */
+function afterKey(db: Db, key: DirectoryKey, indexed: boolean, table = 'users'): Expression<SqlBool> {
+  const lastname = indexed ? sql.ref(`${table}.lastname`) : isPostgres(db) ? sql`(${sql.ref(`${table}.lastname`)} || '')` : sql`+${sql.ref(`${table}.lastname`)}`;
+  return sql<SqlBool>`(${lastname}, ${sql.ref(`${table}.firstname`)}, ${sql.ref(`${table}.id`)}) > (${key[0]}, ${key[1]}, ${key[2]})`;
+}
+
 /** Confirmed members other than the caller (and those the caller blocked) that may use the app, of one course when asked. */
-function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hidden = []) {
+function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hidden = [], after?: Expression<SqlBool>) {
   // literal flags, so that both databases see the condition of the index of listed members
   let query = db
     .selectFrom('users')
@@ -95,6 +110,7 @@ function listed(db: Db, callerId: number, offer: number | undefined, hidden: Hid
   else if (hidden.length) query = query.where('users.id', 'not in', idList(db, [...hidden]));
   // SQLite would rather take the index by course than walk the list in order; a unary plus hides it
   if (offer !== undefined) query = query.where(isPostgres(db) ? sql.ref('users.offerId') : sql`+${sql.ref('users.offerId')}`, '=', offer);
+  if (after) query = query.where(after);
   return query;
 }
 
@@ -135,17 +151,15 @@ async function candidateCount(db: Db, words: string[], cap: number): Promise<num
     const plan = await db.executeQuery<Explained>(CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]));
     return plan.rows[0]?.['QUERY PLAN'][0]?.Plan['Plan Rows'] ?? Infinity;
   }
+  // counting thousands of matches takes a while: on a reading thread
   if (long.length) {
     const found = sql`select rowid from users_search where users_search match ${ftsMatch(long)} limit ${cap}`;
-    const { rows } = await sql<{ n: number }>`select count(*) as n from (${found})`.execute(db);
-    return rows[0]?.n ?? 0;
+    const [row] = await readRows<{ n: number }>(db, sql`select count(*) as n from (${found})`.compile(db));
+    return Number(row?.n ?? 0);
   }
   const found = byNameStart(db, listedAll(db), words).limit(cap).as('found');
-  const { n } = await db
-    .selectFrom(found)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(n);
+  const [row] = await readRows<{ n: number }>(db, db.selectFrom(found).select((eb) => eb.fn.countAll<number>().as('n')).compile());
+  return Number(row?.n ?? 0);
 }
 
 /**
@@ -204,12 +218,16 @@ const rowsOf = async (db: Db, query: Compilable, samePlan = true) => (await rows
 async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs: DirectoryCosts, hidden: Hidden): Promise<Row[]> {
   const words = searchWords(search.text);
   const pg = isPostgres(db);
-  const base = listed(db, callerId, search.offer, hidden);
+  const { after } = search;
+  // ways that walk the order read from the place on; ways that fetch matches leave out those before it
+  const base = listed(db, callerId, search.offer, hidden, after && afterKey(db, after, true));
+  const fetched = after ? listed(db, callerId, search.offer, hidden, afterKey(db, after, false)) : base;
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
-  if (!words.length) return search.start ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
-  if (pg && costs.byWord && words.length === 1 && servedByTrigrams(words[0]!)) {
-    const found = await byWord(db, callerId, words[0]!, search);
+  if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
+  // with two words of three or more characters the trigram index finds the few members with both
+  if (pg && costs.byWord && words.filter(servedByTrigrams).length === 1) {
+    const found = await byWord(db, callerId, words, search);
     if (found) return found;
   }
   if (pg && costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
@@ -223,7 +241,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
       // a compound's order names its result columns
       return rowsOf(
         db,
-        byNameStart(db, base, words)
+        byNameStart(db, fetched, words)
           .orderBy(sql.ref('lastname'))
           .orderBy(sql.ref('firstname'))
           .orderBy(sql.ref('id'))
@@ -231,7 +249,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
           .offset(search.start),
       );
     }
-    let q = base;
+    let q = fetched;
     if (!pg) {
       const found = sql`select rowid from users_search where users_search match ${ftsMatch(words.filter(servedByTrigrams))}`;
       q = q.where(sql<SqlBool>`${sql.ref('users.id')} in (${found})`);
@@ -253,6 +271,15 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
     : await listedTotal(db, callerId, search.offer).then(async (n) => [n, await counted(n)] as const);
   const budget = Math.ceil(count * ratio);
   const expected = count ? (need * members) / count : Infinity;
+  if (!pg && count >= costs.countCap && budget < members) {
+    // counting stopped at the cap: at least that many match, and fetching them all costs at least
+    // the budget, likely far more (two thirds of a million for a country). A short stretch of the
+    // list is walked first, which holds the page when one member in twenty or so matches; a miss
+    // (a common surname, gathered in one stretch of the list) costs little beside the fetching after
+    const stretch = 8 * need + costs.walkQuery;
+    const found = await rowsOf(db, walk(db, base, words, search, stretch >= members ? null : stretch), false);
+    return found.length < search.limit && stretch < members ? fetch() : found;
+  }
   if (expected > budget) return fetch();
   if (budget >= members) return rowsOf(db, walk(db, base, words, search, null), false);
   // a walk of part of the list costs one more query, and has found the page only if the page is full
@@ -262,18 +289,34 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 }
 
 /**
- * PostgreSQL: the page of a search of one word, read in directory order from the index of each
- * word of the search texts that contains it, and from the few members whose words are too long for
- * that index, checked against their search text; null when the index cannot serve it (the word is
- * part of too many words, or of words too common to sift for one course).
+ * PostgreSQL: the page of a search with one word of three or more characters, read in directory
+ * order from the index of each word of the search texts that contains it (the shorter words
+ * beside it checked on each member's row), and from the few
+ * members whose words are too long for that index, checked against their search text; null when
+ * the index cannot serve it (the word is part of too many words, or of words too common to sift
+ * for one course or the other words).
  */
-async function byWord(db: Db, callerId: number, word: string, search: DirectorySearch): Promise<Row[] | null> {
+async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch): Promise<Row[] | null> {
   // whether any member is under '' comes with the words, which are cut short once too many
-  const { rows } = await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
-    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db);
-  const parts = rows.filter((r) => r.word !== '');
-  if (parts.length > WORD_READS) return null;
-  if (search.offer !== undefined && rows.reduce((n, r) => n + Number(r.members), 0) > WORD_MEMBERS_WITH_OFFER) return null;
+  const wordsOf = async (word: string) =>
+    (
+      await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+    union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
+    ).rows;
+  // the word the trigram index serves leads, and the others are checked on its members' rows
+  let word = words[0]!;
+  let rows: { word: string; members: number }[] = [];
+  let total = Infinity;
+  for (const candidate of words.filter(servedByTrigrams)) {
+    const found = await wordsOf(candidate);
+    const members = found.filter((r) => r.word !== '').length > WORD_READS ? Infinity : found.reduce((n, r) => n + Number(r.members), 0);
+    if (members < total) [word, rows, total] = [candidate, found, members];
+  }
+  const others = words.filter((w) => w !== word);
+  if (total === Infinity) return null;
+  // reading a word's members in order until the page holds enough of those that also match the
+  // rest (of the course, of the other words) reads all of them at worst
+  if ((search.offer !== undefined || others.length) && total > WORD_MEMBERS_WITH_OFFER) return null;
   if (!rows.length) return [];
   const reads = rows.map(({ word: part }) => {
     let read = db
@@ -282,7 +325,11 @@ async function byWord(db: Db, callerId: number, word: string, search: DirectoryS
       .where('m.word', '=', part)
       .where('m.id', '!=', callerId)
       .where('m.id', 'not in', blockedBy(db, callerId));
-    if (part === '') read = read.innerJoin('users', 'users.id', 'm.id').where(containsWord(word));
+    if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
+    if (part === '' || others.length) {
+      read = read.innerJoin('users', 'users.id', 'm.id');
+      for (const w of part === '' ? words : others) read = read.where(containsWord(w));
+    }
     if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
     return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
   });
@@ -388,7 +435,32 @@ async function entriesOf(db: Db, rows: Row[], lang: Lang, base: string): Promise
   }));
 }
 
-/** One page of the confirmed members other than the caller, by last and first name. */
+export interface DirectoryPage {
+  entries: DirectoryEntry[];
+  /** The place of the page's last member when more follow it; null on the last page. */
+  next: DirectoryKey | null;
+}
+
+/**
+ * One page of the confirmed members other than the caller, by last and first name: from the
+ * start of the list, or after a place in it (read from there through the index, however deep).
+ */
+export async function directoryPage(
+  db: Db,
+  callerId: number,
+  search: DirectorySearch,
+  lang: Lang,
+  base: string,
+  costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
+): Promise<DirectoryPage> {
+  if (search.limit === 0) return { entries: [], next: null };
+  // one more than the page tells whether another follows
+  const rows = await pageRows(db, callerId, { ...search, limit: search.limit + 1 }, costs, await hiddenFor(db, callerId));
+  const shown = rows.slice(0, search.limit);
+  const last = shown[shown.length - 1];
+  return { entries: await entriesOf(db, shown, lang, base), next: rows.length > search.limit && last ? [last[1], last[2], last[0]] : null };
+}
+
 export async function directory(
   db: Db,
   callerId: number,
@@ -397,6 +469,5 @@ export async function directory(
   base: string,
   costs = DIRECTORY_COSTS[isPostgres(db) ? 'postgres' : 'sqlite'],
 ): Promise<DirectoryEntry[]> {
-  if (search.limit === 0) return [];
-  return entriesOf(db, await pageRows(db, callerId, search, costs, await hiddenFor(db, callerId)), lang, base);
+  return (await directoryPage(db, callerId, search, lang, base, costs)).entries;
 }

@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import { notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { localize, parseDoc } from '../repositories/localize';
+import { AfterParam, decodeCursor, sendCursor } from './cursor';
 import { IdParams, OptionalId } from './query';
 
 type Doc = Record<string, unknown>;
@@ -14,9 +15,13 @@ type Doc = Record<string, unknown>;
 /** Only what the office has published by now: never a draft, nor an article due later. */
 const published = <O>(query: SelectQueryBuilder<Database, 'newsArticles', O>) => query.where('draft', '=', 0).where('publishedAt', '<=', new Date().toISOString());
 
+/** The largest page; an offset walks at most as far, further pages are read after a cursor. */
+const NEWS_PAGE = 200;
+
 const NewsQuery = Type.Object({
-  _start: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 }),
-  _limit: Type.Integer({ minimum: 0, maximum: 200, default: 10 }),
+  _start: Type.Integer({ minimum: 0, maximum: NEWS_PAGE, default: 0 }),
+  _limit: Type.Integer({ minimum: 0, maximum: NEWS_PAGE, default: 10 }),
+  _after: AfterParam,
   /** a category */
   id: OptionalId,
 });
@@ -35,11 +40,20 @@ export const newsRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db
     return rows.map((r) => ({ id: r.id, name: lang === 'it' ? r.nameIt : r.nameEn }));
   });
 
-  app.get('/news-articles', { schema: { querystring: NewsQuery, response: { 200: NewsPage } } }, async (request) => {
-    const { _start, _limit, id: category } = request.query;
+  // newest first; a cursor names the last article's publication time and id
+  app.get('/news-articles', { schema: { querystring: NewsQuery, response: { 200: NewsPage } } }, async (request, reply) => {
+    const { _start, _limit, _after, id: category } = request.query;
     let query = published(db.selectFrom('newsArticles').selectAll());
     if (category !== undefined) query = query.where('categoryId', '=', category);
-    const rows = await query.orderBy('publishedAt', 'desc').orderBy('id', 'desc').limit(_limit).offset(_start).execute();
+    if (_after !== undefined) {
+      const [publishedAt, id] = decodeCursor('news', _after, ['text', 'id']);
+      query = query.where((eb) => eb(eb.refTuple('publishedAt', 'id'), '<', eb.tuple(String(publishedAt), Number(id))));
+    }
+    // one more than the page tells whether another follows
+    const found = _limit === 0 ? [] : await query.orderBy('publishedAt', 'desc').orderBy('id', 'desc').limit(_limit + 1).offset(_start).execute();
+    const rows = found.slice(0, _limit);
+    const last = rows[rows.length - 1];
+    sendCursor(reply, 'news', found.length > _limit && last ? [last.publishedAt, last.id] : null);
     const lang = requestLanguage(request);
     return { newsArticles: rows.map((r) => ({ ...summary(r.data, lang), id: r.id, category: r.categoryId, publishedAt: r.publishedAt })) };
   });

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { now, type Db } from '../db/index';
+import { isPostgres } from '../db/dialect';
 import { directoryColumns } from '../repositories/users';
 import { OFFERS } from '../../seed/content';
 
@@ -119,10 +121,51 @@ export function bulkAlumni(count: number, seed = 1, stamp = now()) {
   });
 }
 
-/** Adds `count` confirmed alumni for load measurements (directory search and scrolling). */
+/** Past this many, PostgreSQL loads without the indexes and builds them again after. */
+const LOAD_WITHOUT_INDEXES = 50_000;
+/** Inserts going at once on PostgreSQL, each on a connection of its own. */
+const LOADERS = 4;
+
+/**
+ * Adds `count` confirmed alumni for load measurements (directory search and scrolling). On
+ * PostgreSQL a large load drops the indexes of the members and the directory's words (all but
+ * those of constraints), inserts on several connections at once, and builds them again, which
+ * takes a fraction of keeping them up to date row by row; the triggers keep the words and counts.
+ */
 export async function addBulkAlumni(db: Db, count: number, seed = 1): Promise<void> {
   const rows = bulkAlumni(count, seed);
+  if (isPostgres(db) && count >= LOAD_WITHOUT_INDEXES) return loadWithoutIndexes(db, rows);
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += 1000) await trx.insertInto('users').values(rows.slice(i, i + 1000)).execute();
   });
+}
+
+async function loadWithoutIndexes(db: Db, rows: ReturnType<typeof bulkAlumni>): Promise<void> {
+  const { rows: indexes } = await sql<{ name: string; definition: string }>`select i.indexname as name, i.indexdef as definition from pg_indexes i
+    where i.schemaname = current_schema() and i.tablename in ('users', 'directoryWordMembers', 'directoryWords')
+      and not exists (select 1 from pg_constraint c where c.conindid = format('%I.%I', i.schemaname, i.indexname)::regclass)`.execute(db);
+  for (const index of indexes) await sql`drop index ${sql.ref(index.name)}`.execute(db);
+  try {
+    let next = 0;
+    const loader = async () => {
+      for (let at = next; at < rows.length; at = next) {
+        next += 1000;
+        await db.insertInto('users').values(rows.slice(at, at + 1000)).execute();
+      }
+    };
+    await Promise.all(Array.from({ length: LOADERS }, loader));
+  } finally {
+    // each on a connection of its own, with room to sort in memory
+    let built = 0;
+    const builder = async () => {
+      await db.connection().execute(async (connection) => {
+        await sql`set maintenance_work_mem = '256MB'`.execute(connection);
+        for (let i = built; i < indexes.length; i = built) {
+          built += 1;
+          await sql.raw(indexes[i]!.definition).execute(connection);
+        }
+      });
+    };
+    await Promise.all(Array.from({ length: Math.min(LOADERS, indexes.length) }, builder));
+  }
 }

@@ -155,6 +155,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     OIDC_CLIENT_SECRET: 'test-client-secret',
     CLIENT_LINK_BASE: 'velmoraapp://',
     OFFICE_STAFF: DEMO_STAFF,
+    // suites running side by side hold each other's event loops: no load shedding unless a test asks for it
+    OVERLOAD_EVENT_LOOP_DELAY_MS: '0',
     ...database.env,
     ...options.env,
   });

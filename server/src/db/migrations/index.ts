@@ -4,6 +4,7 @@ import * as directory from './0002_directory';
 import * as directorySearch from './0003_directory_search';
 import * as directoryEntries from './0004_directory_entries';
 import * as directoryWords from './0005_directory_words';
+import * as newsPages from './0006_news_pages';
 import * as chat from './0100_chat';
 import * as devices from './0101_devices';
 import * as chatMessageScope from './0102_chat_message_scope';
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '0003_directory_search': directorySearch,
   '0004_directory_entries': directoryEntries,
   '0005_directory_words': directoryWords,
+  '0006_news_pages': newsPages,
   '0100_chat': chat,
   '0101_devices': devices,
   '0102_chat_message_scope': chatMessageScope,

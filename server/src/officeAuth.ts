@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
-import { bearer, tokenDigest } from './auth';
+import { bearer, isCanonicalToken, tokenDigest } from './auth';
 import type { Config } from './config';
 import type { Db } from './db/index';
 import { HttpError } from './errors';
@@ -52,6 +52,8 @@ export function createStaffTokens(secret: Uint8Array, db: Db, config: Pick<Confi
         .sign(secret);
     },
     async verify(token) {
+      // one spelling per token, as for the alumni's: a respelt token would dodge its revocation
+      if (!isCanonicalToken(token)) throw new HttpError(401, 'Invalid or expired token');
       let payload;
       try {
         ({ payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: ['HS256'], maxTokenAge: STAFF_TOKEN_SECONDS }));
@@ -62,8 +64,9 @@ export function createStaffTokens(secret: Uint8Array, db: Db, config: Pick<Confi
       if (!audience.includes(OFFICE_AUDIENCE)) return null;
       const email = typeof payload.email === 'string' ? payload.email : '';
       if (payload.sub !== `${SUBJECT_PREFIX}${email}`) throw new HttpError(401, 'Invalid or expired token');
-      // a revocation is kept under the token's digest or its id, whichever the store keys by
-      const keys = [tokenDigest(token), ...(typeof payload.jti === 'string' ? [payload.jti] : [])];
+      // revocations are kept by the digest of the token's id (`app.auth.revokeToken`)
+      const tokenId = typeof payload.jti === 'string' && payload.jti ? `jti:${payload.jti}` : `sig:${token.slice(token.lastIndexOf('.') + 1)}`;
+      const keys = [tokenDigest(tokenId), tokenDigest(token)];
       const revoked = await db.selectFrom('revokedTokens').select('tokenHash').where('tokenHash', 'in', keys).executeTakeFirst();
       if (revoked) throw new HttpError(401, 'Invalid or expired token');
       // someone taken off the list is out at once; a group's membership is the provider's, read at sign-in

@@ -14,3 +14,4 @@ export * from './services';
 export * from './signIn';
 export * from './safety';
 export * from './registrations';
+export * from './groups';

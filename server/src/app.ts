@@ -109,11 +109,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = await preparedDatabase(config);
   const app = await createServer(config, options, db);
   const chat = new ChatStore(db, (url) => (url.startsWith('/') ? `${config.publicUrl}${url}` : url));
-  const realtime = await startRealtime(app, config, chat);
+  const realtime = await startRealtime(app, config, chat, db);
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
-  const realtimeEvents = { accountDeleted: realtime.accountDeleted };
+  const realtimeEvents = { accountDeleted: realtime.accountDeleted, groups: realtime.groups };
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
   const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);

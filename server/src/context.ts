@@ -5,6 +5,7 @@ import type { Db } from './db/index';
 import type { ChatStore } from './repositories/chatStore';
 import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
+import type { GroupEvents } from './realtime/groups';
 
 /** The Fastify instance, typed by the request and response schemas of its routes. */
 export type App = FastifyInstance<
@@ -19,6 +20,8 @@ export type App = FastifyInstance<
 export interface AccountEvents {
   /** Closes the deleted user's connections and tells the other member of each conversation. */
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+  /** Group memberships that began or ended: the member's connections join or leave the group's room. */
+  groups?: GroupEvents;
 }
 
 /** What the route plugins work with. */

@@ -301,6 +301,66 @@ export interface ReportsTable {
   /** JSON array of the pair's last messages when the report was filed (`ConversationMessage`s). */
   messages: string;
   createdAt: string;
+  /** A report about a group message: the group and the message's seq. */
+  groupId: number | null;
+  groupMessageSeq: number | null;
+}
+
+export type GroupKind = 'class' | 'chapter' | 'interest';
+export type GroupVisibility = 'open' | 'request' | 'closed';
+export type GroupMemberStatus = 'member' | 'requested' | 'invited' | 'left' | 'removed';
+export type GroupNotify = 'all' | 'mentions' | 'none';
+
+export interface GroupsTable {
+  id: Generated<number>;
+  kind: GroupKind;
+  visibility: GroupVisibility;
+  nameIt: string;
+  nameEn: string;
+  descriptionIt: string;
+  descriptionEn: string;
+  pictureFileId: number | null;
+  /** "course|year" of a class group, "country|city" of a chapter; null for the office's own groups. */
+  autoKey: string | null;
+  pinnedSeq: number | null;
+  lastActivityAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface GroupMembersTable {
+  groupId: number;
+  userId: number;
+  status: GroupMemberStatus;
+  leader: Generated<number>;
+  notify: GroupNotify;
+  mutedUntil: string | null;
+  /** The last message seq the member has read. */
+  readSeq: Generated<number>;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface GroupMessagesTable {
+  seq: Generated<number>;
+  groupId: number;
+  /** The id its sender chose. */
+  id: string;
+  senderId: number;
+  content: string;
+  replyToSeq: number | null;
+  sentAt: string;
+}
+
+export interface GroupMentionsTable {
+  seq: number;
+  groupId: number;
+  userId: number;
+}
+
+export interface GroupEventsTable {
+  groupId: number;
+  courseId: number;
 }
 
 /** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */
@@ -362,4 +422,9 @@ export interface Database {
   revokedTokens: RevokedTokensTable;
   blocks: BlocksTable;
   reports: ReportsTable;
+  groups: GroupsTable;
+  groupMembers: GroupMembersTable;
+  groupMessages: GroupMessagesTable;
+  groupMentions: GroupMentionsTable;
+  groupEvents: GroupEventsTable;
 }

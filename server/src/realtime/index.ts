@@ -7,6 +7,9 @@ import { userFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../repositories/chatStore';
 import { accountGone, chatFrameLimit, registerChat } from './chat';
 import { closeInbox, registerInbox } from './inbox';
+import { registerGroupChat, type GroupEvents } from './groups';
+import type { Db } from '../db/index';
+import { createPushDelivery } from '../services/push';
 import { PushHub } from './pushHub';
 
 export type RedisCommands = ReturnType<typeof createClient>;
@@ -20,6 +23,8 @@ export interface Realtime {
   redis: RedisCommands | null;
   /** Closes a deleted user's connections, on every instance, and tells the other members. */
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
+  /** Group memberships that began or ended, for the rooms of the members' connections. */
+  groups: GroupEvents;
   close(): Promise<void>;
 }
 
@@ -44,7 +49,7 @@ function pollingHeaders(headers: Record<string, string>): void {
 }
 
 /** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
-export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore): Promise<Realtime> {
+export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore, db: Db): Promise<Realtime> {
   const io = new Server(app.server, {
     serveClient: false,
     // just above the largest legal message: a larger frame closes the connection before it is held in memory
@@ -73,6 +78,14 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     log: app.log.child({ part: 'chat' }),
   });
   const pushHub = new PushHub(io.of('/push'), authenticate);
+  const groups = registerGroupChat(io.of('/'), {
+    db,
+    push: createPushDelivery(config.oneSignal, pushHub),
+    ratePerSecond: config.chatRatePerSecond,
+    maxMessageLength: config.chatMaxMessageLength,
+    publicUrl: config.publicUrl,
+    log: app.log.child({ part: 'groups' }),
+  });
 
   let closed = false;
   const close = async () => {
@@ -90,5 +103,5 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     accountGone(io.of('/'), userId, conversations);
     closeInbox(io.of('/inbox'), userId);
   };
-  return { pushHub, redis: redis[0] ?? null, close, accountDeleted };
+  return { pushHub, redis: redis[0] ?? null, close, accountDeleted, groups };
 }

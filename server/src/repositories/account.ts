@@ -7,6 +7,7 @@ import type { ChatStore } from './chatStore';
 import { releaseRegistrations, subscriptions, type Promotion } from './registrations';
 import { absolutize } from './localize';
 import { blockList, reportsBy } from './safety';
+import { dropMemberships, groupDataOf } from './groups';
 import { directoryColumns, ownRecord } from './users';
 
 /** The files a user's data names: those they uploaded, and the photo and curriculum of the profile. */
@@ -37,6 +38,7 @@ export async function myData(db: Db, chat: ChatStore, userId: number, lang: Lang
     files,
     blocks: await blockList(db, userId, base),
     reports: await reportsBy(db, userId),
+    groups: await groupDataOf(db, userId, lang),
   };
 }
 
@@ -70,6 +72,8 @@ export async function deleteAccount(db: Db, chat: ChatStore, userId: number): Pr
     const promoted = await releaseRegistrations(trx, userId);
     await trx.deleteFrom('blocks').where((eb) => eb.or([eb('blockerId', '=', userId), eb('blockedId', '=', userId)])).execute();
     await trx.updateTable('reports').set({ reporterId: null }).where('reporterId', '=', userId).execute();
+    // the group messages stay under the old id, shown as "Deleted alumnus"; the memberships go
+    await dropMemberships(trx, userId);
     await trx.deleteFrom('users').where('id', '=', userId).execute();
     const now = new Date().toISOString();
     await trx

@@ -10,10 +10,12 @@ import { courseRoutes } from './courses';
 import { deviceRoutes } from './devices';
 import { directoryRoutes } from './directory';
 import { galleryRoutes } from './gallery';
+import { groupRoutes } from './groups';
 import { lookupRoutes } from './lookups';
 import { newsRoutes } from './news';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
+import { officeGroupRoutes } from './office/groups';
 import { officeRegistrationRoutes } from './office/registrations';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registrations';
@@ -53,7 +55,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes, registrationRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, uploadRoutes, certificateRoutes, contactRoutes, safetyRoutes, accountRoutes, registrationRoutes, groupRoutes]) {
       await members.register(plugin, deps);
     }
   });
@@ -64,5 +66,6 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     await admin.register(pushRoutes, deps);
     // the office's registrations; they move to the staff's group once it exists
     await admin.register(officeRegistrationRoutes, { ...deps, prefix: '/office' });
+    await admin.register(officeGroupRoutes, { ...deps, prefix: '/office' });
   });
 };

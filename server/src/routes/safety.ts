@@ -4,13 +4,34 @@ import { BlockedMember, BlockRequest, ReportFiled, ReportRequest, Unblocked } fr
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
-import { block, blockList, fileReport, lastMessagesBetween, unblock } from '../repositories/safety';
+import { block, blockList, fileReport, groupMessagesUpTo, lastMessagesBetween, unblock } from '../repositories/safety';
+import { groupRow, isMember } from '../repositories/groups';
 import { composeReportMail } from '../services/mail';
 import { IdParams } from './query';
 
 const onlyYourself = (named: unknown, userId: number, what: string) => {
   if (named !== undefined && named !== null && Number(named) !== userId) throw new HttpError(403, `${what} must be the signed-in user`);
 };
+
+/** The messages with their authors' names; in a group others than the pair wrote too ("Deleted alumnus" once gone). */
+async function authored(
+  db: RouteDeps['db'],
+  messages: { user: number; sendedAt: string; content: string }[],
+  reporterId: number,
+  reporterName: string,
+  reportedId: number,
+  reportedName: string,
+) {
+  const others = [...new Set(messages.map((m) => m.user))].filter((id) => id !== reporterId && id !== reportedId);
+  const names = new Map<number, string>([
+    [reporterId, reporterName],
+    [reportedId, reportedName],
+  ]);
+  if (others.length) {
+    for (const p of await db.selectFrom('users').select(['id', 'firstname', 'lastname']).where('id', 'in', others).execute()) names.set(p.id, `${p.firstname} ${p.lastname}`);
+  }
+  return messages.map((m) => ({ author: names.get(m.user) ?? 'Deleted alumnus', sentAt: m.sendedAt, content: m.content }));
+}
 
 /** Blocks and reports: always made, lifted and filed by the signed-in user, about another member. */
 export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, mail }) => {
@@ -48,8 +69,27 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     const [reporter, reported] = await Promise.all([person(user.id), person(reportedId)]);
     if (!reporter || !reported) throw new HttpError(404, 'No such user');
     const text = (request.body.text ?? '').trim();
-    const messages = await lastMessagesBetween(db, user.id, reportedId);
-    const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages });
+    // a group message is reported by a member of its group, about its author
+    const named = request.body.groupMessage;
+    let group: { id: number; name: string; seq: number } | undefined;
+    if (named) {
+      const [row, message] = await Promise.all([
+        groupRow(db, named.groupId),
+        db.selectFrom('groupMessages').select('senderId').where('groupId', '=', named.groupId).where('seq', '=', named.seq).executeTakeFirst(),
+      ]);
+      if (!row || !message || !(await isMember(db, named.groupId, user.id))) throw new HttpError(404, 'No such group message');
+      if (message.senderId !== reportedId) throw badRequest('groupMessage: the reported member did not write it');
+      group = { id: row.id, name: row.nameEn, seq: named.seq };
+    }
+    const messages = group ? await groupMessagesUpTo(db, group.id, group.seq) : await lastMessagesBetween(db, user.id, reportedId);
+    const filed = await fileReport(db, {
+      reporterId: user.id,
+      reportedId,
+      reason: request.body.reason,
+      text,
+      messages,
+      ...(group ? { groupId: group.id, groupMessageSeq: group.seq } : {}),
+    });
     const name = (p: NonNullable<typeof reporter>) => `${p.firstname} ${p.lastname}`;
     const notice = composeReportMail(
       {
@@ -58,7 +98,8 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
         reported: { id: reported.id, name: name(reported), email: reported.email },
         reason: filed.reason,
         text,
-        messages: messages.map((m) => ({ author: m.user === user.id ? name(reporter) : name(reported), sentAt: m.sendedAt, content: m.content })),
+        messages: await authored(db, messages, user.id, name(reporter), reportedId, name(reported)),
+        ...(group ? { group } : {}),
       },
       config,
     );

@@ -11,8 +11,9 @@ import * as filesOwner from './0103_files_owner';
 import * as blocksReports from './0104_blocks_reports';
 import * as signIn from './0200_sign_in';
 import * as registrations from './0400_registrations';
+import * as groups from './0600_groups';
 
-/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 04xx for registrations). */
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 04xx for registrations, 06xx for groups). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0104_blocks_reports': blocksReports,
   '0200_sign_in': signIn,
   '0400_registrations': registrations,
+  '0600_groups': groups,
 };

@@ -180,5 +180,10 @@ export const ReadGroup = Type.Object({ groupId: ConversationRef, id: Conversatio
 export type ReadGroup = Static<typeof ReadGroup>;
 
 /** `group_refused`, server to client, as `message_refused` for a conversation. */
-export const GroupMessageRefused = Type.Object({ groupId: Nullable(Id), _id: Nullable(Type.String()), reason: Type.String(), retryAfterMs: Type.Optional(Type.Number()) });
+export const GroupMessageRefused = Type.Object({
+  groupId: Nullable(Id),
+  _id: Nullable(Type.String()),
+  reason: Type.String(),
+  retryAfterMs: Type.Optional(Type.Number()),
+});
 export type GroupMessageRefused = Static<typeof GroupMessageRefused>;

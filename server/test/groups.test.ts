@@ -39,7 +39,8 @@ describe('groups', () => {
   let people: Person[];
   let unlisted: Person;
 
-  const office = (method: string, url: string, body?: unknown) => server.request(method, `office/${url}`, { body, headers: { authorization: `Bearer ${admin}` } });
+  const office = (method: string, url: string, body?: unknown) =>
+    server.request(method, `office/${url}`, { body, headers: { authorization: `Bearer ${admin}` } });
   const as = (who: Person, method: string, url: string, body?: unknown) => server.request(method, url, { token: who.token, body });
   const newGroup = async (visibility: string, kind = 'interest') => {
     const res = await office('POST', 'groups', { kind, visibility, nameIt: `Gruppo ${visibility}`, nameEn: `Group ${visibility}` });
@@ -54,7 +55,9 @@ describe('groups', () => {
   };
 
   before(async () => {
-    server = await startTestServer({ env: { SEED: 'false', CHAT_RATE_PER_SECOND: '100000', WRITE_RATE_PER_MINUTE: '10000', GROUP_CHAPTER_MIN_ALUMNI: '2', GROUP_LARGE_MEMBERS: '4' } });
+    server = await startTestServer({
+      env: { SEED: 'false', CHAT_RATE_PER_SECOND: '100000', WRITE_RATE_PER_MINUTE: '10000', GROUP_CHAPTER_MIN_ALUMNI: '2', GROUP_LARGE_MEMBERS: '4' },
+    });
     admin = readFileSync(path.join(server.config.dataDir, 'admin-token'), 'utf8').trim();
     leader = await addUser(server, { firstname: 'Laura', lastname: 'Leone' });
     people = await Promise.all(['Bruno', 'Carla', 'Dario', 'Elena', 'Fabio'].map((firstname) => addUser(server, { firstname, lastname: 'Neri' })));
@@ -100,7 +103,14 @@ describe('groups', () => {
   test('class groups are filled from the registry; chapters invite the alumni of a city; a large group starts at mentions only', async () => {
     const classmates = await Promise.all(
       ['Gino', 'Ines', 'Luca', 'Marta', 'Nina'].map((firstname, i) =>
-        addUser(server, { firstname, lastname: 'Classe', course: 'Economics', yearOfAchievement: '2019', domicileCountry: 'IT', domicileCity: i < 2 ? 'Torino' : `City ${i}` }),
+        addUser(server, {
+          firstname,
+          lastname: 'Classe',
+          course: 'Economics',
+          yearOfAchievement: '2019',
+          domicileCountry: 'IT',
+          domicileCity: i < 2 ? 'Torino' : `City ${i}`,
+        }),
       ),
     );
     const outsider = await addUser(server, { firstname: 'Olga', lastname: 'Altro', course: 'Economics', yearOfAchievement: '2020' });
@@ -139,8 +149,14 @@ describe('groups', () => {
     const again = await sa!.emitWithAck('send_group_message', { groupId, _id: 'm-1', text: 'hello' });
     assert.deepEqual([first.ok, first.duplicate, again.duplicate, again.seq], [true, false, true, first.seq]);
     await settle();
-    assert.deepEqual(atB.map((e) => e.message.id), ['m-1']);
-    assert.deepEqual(atC.map((e) => e.message.id), ['m-1']);
+    assert.deepEqual(
+      atB.map((e) => e.message.id),
+      ['m-1'],
+    );
+    assert.deepEqual(
+      atC.map((e) => e.message.id),
+      ['m-1'],
+    );
     assert.deepEqual(atB[0]!.message.mentions, [b.id], 'only members are mentioned');
 
     // b blocks a: a's messages no longer reach b, nor show in b's history or unread counts
@@ -148,15 +164,28 @@ describe('groups', () => {
     await sa!.emitWithAck('send_group_message', { groupId, _id: 'm-2', text: 'still here', mentions: [b.id] });
     await sc!.emitWithAck('send_group_message', { groupId, _id: 'm-3', text: 'from c', replyTo: first.seq });
     await settle();
-    assert.deepEqual(atB.map((e) => e.message.id), ['m-1', 'm-3']);
-    assert.deepEqual(atC.map((e) => e.message.id), ['m-1', 'm-2']);
-    assert.deepEqual((await as(b, 'GET', `groups/${groupId}/messages`)).body.messages.map((m: { id: string }) => m.id), ['m-3'], "the blocked author's messages are hidden");
+    assert.deepEqual(
+      atB.map((e) => e.message.id),
+      ['m-1', 'm-3'],
+    );
+    assert.deepEqual(
+      atC.map((e) => e.message.id),
+      ['m-1', 'm-2'],
+    );
+    assert.deepEqual(
+      (await as(b, 'GET', `groups/${groupId}/messages`)).body.messages.map((m: { id: string }) => m.id),
+      ['m-3'],
+      "the blocked author's messages are hidden",
+    );
     const unreadA = (await as(a, 'GET', 'groups/unread')).body.groups.find((g: { groupId: number }) => g.groupId === groupId);
     assert.deepEqual(unreadA, { groupId, mentions: 1, quiet: false }, 'the reply to a counts as a mention of a');
     const unreadB = (await as(b, 'GET', 'groups/unread')).body.groups.find((g: { groupId: number }) => g.groupId === groupId);
     assert.deepEqual(unreadB, { groupId, mentions: 0, quiet: true }, "the blocked author's mentions do not count");
     assert.deepEqual(await sb!.emitWithAck('read_group', { groupId, id: atB[1]!.message.seq }), { ok: true });
-    assert.deepEqual((await as(b, 'GET', 'groups/unread')).body.groups.find((g: { groupId: number }) => g.groupId === groupId), { groupId, mentions: 0, quiet: false });
+    assert.deepEqual(
+      (await as(b, 'GET', 'groups/unread')).body.groups.find((g: { groupId: number }) => g.groupId === groupId),
+      { groupId, mentions: 0, quiet: false },
+    );
 
     // malformed events and a group one is not in change nothing
     for (const bad of [null, { groupId, _id: '', text: 'x' }, { groupId: 'x', _id: 'a', text: 'x' }, { groupId, _id: 'a', text: 'x', mentions: ['1'] }]) {
@@ -171,7 +200,10 @@ describe('groups', () => {
     await settle();
     await sa!.emitWithAck('send_group_message', { groupId, _id: 'm-4', text: 'after the removal' });
     await settle();
-    assert.deepEqual(atC.map((e) => e.message.id), ['m-1', 'm-2']);
+    assert.deepEqual(
+      atC.map((e) => e.message.id),
+      ['m-1', 'm-2'],
+    );
     assert.equal((await sc!.emitWithAck('send_group_message', { groupId, _id: 'm-5', text: 'let me in' })).error, 'forbidden');
 
     // a report on a group message names the group
@@ -197,7 +229,10 @@ describe('groups', () => {
     assert.equal((await as(gone, 'DELETE', 'users/me')).status, 200);
     const [message] = (await as(leader, 'GET', `groups/${groupId}/messages`)).body.messages;
     assert.deepEqual([message.id, message.user, message.author], ['last-words', gone.id, null]);
-    assert.equal((await as(leader, 'GET', `groups/${groupId}`)).body.members.some((m: { id: number }) => m.id === gone.id), false);
+    assert.equal(
+      (await as(leader, 'GET', `groups/${groupId}`)).body.members.some((m: { id: number }) => m.id === gone.id),
+      false,
+    );
   });
 
   test('notification settings and mutes decide the pushes of group messages', async () => {
@@ -214,7 +249,7 @@ describe('groups', () => {
       ['all', 'off', false, true, true],
       ['all', null, true, false, false],
     ];
-    const members = [];
+    const members: { member: Person; pushes: { info: string; body: string }[] }[] = [];
     for (const [i, [notify, mute, blocked]] of table.entries()) {
       const member = await addUser(server, { firstname: `Membro${i}`, lastname: 'Push', notification: 1 });
       await as(member, 'POST', `groups/${groupId}/join`);
@@ -222,7 +257,10 @@ describe('groups', () => {
       if (blocked) await as(member, 'POST', 'students/blocks', { blocked: author.id });
       const deviceId = `web-${member.id}`;
       await server.db.insertInto('devices').values({ deviceId, userId: member.id, createdAt: '', updatedAt: '' }).execute();
-      members.push({ member, pushes: heard<{ info: string; body: string }>(await open(server.url, { token: member.token, deviceId }, '/push'), 'notification') });
+      members.push({
+        member,
+        pushes: heard<{ info: string; body: string }>(await open(server.url, { token: member.token, deviceId }, '/push'), 'notification'),
+      });
     }
     const socket = await open(server.url, { token: author.token });
     await socket.emitWithAck('send_group_message', { groupId, _id: 'plain', text: 'for everyone' });

@@ -61,7 +61,12 @@ async function pushToMembers(options: GroupChatOptions, stored: StoredGroupMessa
   const named = new Set(notified);
   const now = new Date();
   const wanted = (await recipients(options.db, message.groupId, message.user)).filter((r) => groupPushWanted(r, named.has(r.userId), now)).map((r) => r.userId);
-  const push = { id: String(message.groupId), info: 'group', title: groupName ?? 'Velmora Alumni', body: `${message.author?.name ?? ''}: ${message.content}`.slice(0, 200) };
+  const push = {
+    id: String(message.groupId),
+    info: 'group',
+    title: groupName ?? 'Velmora Alumni',
+    body: `${message.author?.name ?? ''}: ${message.content}`.slice(0, 200),
+  };
   for (let i = 0; i < wanted.length; i += PUSH_BATCH) {
     for (const [userId, deviceIds] of await devicesToNotify(options.db, wanted.slice(i, i + PUSH_BATCH), null)) {
       try {
@@ -73,6 +78,67 @@ async function pushToMembers(options: GroupChatOptions, stored: StoredGroupMessa
   }
 }
 
+/** Checks, stores and relays one message of the socket's user; the acknowledgement tells the sender either way. */
+function sender(nsp: Namespace, socket: Socket, options: GroupChatOptions, limiter: RateLimiter) {
+  const data = dataOf(socket);
+  const groupName = async (groupId: number) =>
+    (await options.db.selectFrom('groups').select('nameEn').where('id', '=', groupId).executeTakeFirst())?.nameEn ?? null;
+  return async (payload: unknown, ack?: Ack<GroupSendAck>) => {
+    if (!isSend(payload)) return refuse(socket, payload, 'invalid', ack);
+    if (payload.text.length > options.maxMessageLength) return refuse(socket, payload, 'too_long', ack);
+    const decision = limiter.take(data.userId);
+    if (!decision.ok) return refuse(socket, payload, 'rate_limited', ack, decision.retryAfterMs);
+    let stored: StoredGroupMessage;
+    let blockers: number[];
+    try {
+      // asked at every message: a removal or a leave counts at once
+      if (!(await isMember(options.db, payload.groupId, data.userId))) return refuse(socket, payload, 'forbidden', ack);
+      stored = await addGroupMessage(
+        options.db,
+        {
+          groupId: payload.groupId,
+          id: payload._id,
+          senderId: data.userId,
+          content: payload.text,
+          mentions: payload.mentions ?? [],
+          replyTo: payload.replyTo ?? null,
+        },
+        options.publicUrl,
+      );
+      blockers = stored.stored ? await blockersIn(options.db, payload.groupId, data.userId) : [];
+    } catch (error) {
+      options.log.error({ err: error }, 'group message not stored');
+      return refuse(socket, payload, 'failed', ack);
+    }
+    if (stored.stored) {
+      const event: GroupMessageEvent = { groupId: payload.groupId, message: stored.message };
+      nsp
+        .to(groupRoom(payload.groupId))
+        .except([socket.id, ...blockers.map(accountRoom)])
+        .emit('group_message', event);
+      void groupName(payload.groupId)
+        .then((name) => pushToMembers(options, stored, name))
+        .catch((error: unknown) => options.log.warn({ err: error }, 'group notifications not sent'));
+    }
+    ack?.({ ok: true, duplicate: !stored.stored, seq: stored.message.seq });
+  };
+}
+
+/** Moves the member's read marker in a group. */
+function reader(socket: Socket, options: GroupChatOptions) {
+  const { userId } = dataOf(socket);
+  return (payload: unknown, ack?: unknown) => {
+    const callback = typeof ack === 'function' ? (ack as Ack<{ ok: boolean; error?: string }>) : undefined;
+    if (!isRead(payload)) return callback?.({ ok: false, error: 'invalid' });
+    markGroupRead(options.db, payload.groupId, userId, payload.id)
+      .then(() => callback?.({ ok: true }))
+      .catch((error: unknown) => {
+        options.log.error({ err: error }, 'group messages not marked as read');
+        callback?.({ ok: false, error: 'failed' });
+      });
+  };
+}
+
 /**
  * The group chat on the user's own chat connection: the connection joins its groups' rooms as it
  * opens; a message is stored once under its sender's id and relayed once to every connected member
@@ -81,8 +147,6 @@ async function pushToMembers(options: GroupChatOptions, stored: StoredGroupMessa
  */
 export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): GroupEvents {
   const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
-  const groupName = async (groupId: number) =>
-    (await options.db.selectFrom('groups').select('nameEn').where('id', '=', groupId).executeTakeFirst())?.nameEn ?? null;
 
   // runs after the chat's own admission: the rooms are known before the connection is, so that nothing sent meanwhile is missed
   nsp.use((socket, next) => {
@@ -106,35 +170,7 @@ export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): Gr
     delete data.groupIds;
     let chain = Promise.resolve();
 
-    const send = async (payload: unknown, ack?: Ack<GroupSendAck>) => {
-      if (!isSend(payload)) return refuse(socket, payload, 'invalid', ack);
-      if (payload.text.length > options.maxMessageLength) return refuse(socket, payload, 'too_long', ack);
-      const decision = limiter.take(data.userId);
-      if (!decision.ok) return refuse(socket, payload, 'rate_limited', ack, decision.retryAfterMs);
-      let stored: StoredGroupMessage;
-      let blockers: number[];
-      try {
-        // asked at every message: a removal or a leave counts at once
-        if (!(await isMember(options.db, payload.groupId, data.userId))) return refuse(socket, payload, 'forbidden', ack);
-        stored = await addGroupMessage(
-          options.db,
-          { groupId: payload.groupId, id: payload._id, senderId: data.userId, content: payload.text, mentions: payload.mentions ?? [], replyTo: payload.replyTo ?? null },
-          options.publicUrl,
-        );
-        blockers = stored.stored ? await blockersIn(options.db, payload.groupId, data.userId) : [];
-      } catch (error) {
-        options.log.error({ err: error }, 'group message not stored');
-        return refuse(socket, payload, 'failed', ack);
-      }
-      if (stored.stored) {
-        const event: GroupMessageEvent = { groupId: payload.groupId, message: stored.message };
-        nsp.to(groupRoom(payload.groupId)).except([socket.id, ...blockers.map(accountRoom)]).emit('group_message', event);
-        void groupName(payload.groupId)
-          .then((name) => pushToMembers(options, stored, name))
-          .catch((error: unknown) => options.log.warn({ err: error }, 'group notifications not sent'));
-      }
-      ack?.({ ok: true, duplicate: !stored.stored, seq: stored.message.seq });
-    };
+    const send = sender(nsp, socket, options, limiter);
 
     // one message at a time per connection: the stored order is the sent order
     socket.on('send_group_message', (payload: unknown, ack?: unknown) => {
@@ -142,16 +178,7 @@ export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): Gr
       chain = chain.then(() => send(payload, callback)).catch(() => undefined);
     });
 
-    socket.on('read_group', (payload: unknown, ack?: unknown) => {
-      const callback = typeof ack === 'function' ? (ack as Ack<{ ok: boolean; error?: string }>) : undefined;
-      if (!isRead(payload)) return callback?.({ ok: false, error: 'invalid' });
-      markGroupRead(options.db, payload.groupId, data.userId, payload.id)
-        .then(() => callback?.({ ok: true }))
-        .catch((error: unknown) => {
-          options.log.error({ err: error }, 'group messages not marked as read');
-          callback?.({ ok: false, error: 'failed' });
-        });
-    });
+    socket.on('read_group', reader(socket, options));
   });
 
   return {

@@ -21,7 +21,12 @@ export const membership = (db: Db, groupId: number, userId: number) =>
   db.selectFrom('groupMembers').selectAll().where('groupId', '=', groupId).where('userId', '=', userId).executeTakeFirst();
 
 export async function memberCount(db: Db, groupId: number): Promise<number> {
-  const row = await db.selectFrom('groupMembers').select((eb) => eb.fn.countAll<number>().as('n')).where('groupId', '=', groupId).where('status', '=', 'member').executeTakeFirst();
+  const row = await db
+    .selectFrom('groupMembers')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('groupId', '=', groupId)
+    .where('status', '=', 'member')
+    .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
 
@@ -95,7 +100,10 @@ async function summaries(db: Db, userId: number, lang: Lang, base: string, only?
           .as('memberCount'),
     ]);
   if (only) query = query.where('groups.id', 'in', only.length ? only : [-1]);
-  const rows = await query.orderBy(sql`coalesce(${sql.ref('groups.lastActivityAt')}, '')`, 'desc').orderBy('groups.id').execute();
+  const rows = await query
+    .orderBy(sql`coalesce(${sql.ref('groups.lastActivityAt')}, '')`, 'desc')
+    .orderBy('groups.id')
+    .execute();
   return rows.map((r) => ({
     id: r.id,
     kind: r.kind,
@@ -125,11 +133,24 @@ async function memberList(db: Db, groupId: number, viewer: number, status: Group
     .selectFrom('groupMembers')
     .innerJoin('users', 'users.id', 'groupMembers.userId')
     .leftJoin('files', 'files.id', 'users.avatarFileId')
-    .select(['users.id', 'users.firstname', 'users.lastname', 'users.course', 'users.yearOfAchievement', 'users.publicTraining', 'files.url as avatarUrl', 'groupMembers.leader'])
+    .select([
+      'users.id',
+      'users.firstname',
+      'users.lastname',
+      'users.course',
+      'users.yearOfAchievement',
+      'users.publicTraining',
+      'files.url as avatarUrl',
+      'groupMembers.leader',
+    ])
     .where('groupMembers.groupId', '=', groupId)
     .where('groupMembers.status', '=', status)
     // whom the viewer blocked they no longer see
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', viewer).whereRef('blocks.blockedId', '=', 'users.id'))))
+    .where((eb) =>
+      eb.not(
+        eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', viewer).whereRef('blocks.blockedId', '=', 'users.id')),
+      ),
+    )
     .orderBy('groupMembers.leader', 'desc')
     .orderBy('users.lastname')
     .orderBy('users.firstname')
@@ -203,7 +224,16 @@ async function withAuthors(db: Db, rows: MessageRow[], base: string): Promise<Gr
     .where('users.id', 'in', senders)
     .execute();
   const byId = new Map(people.map((p) => [p.id, p]));
-  const mentions = await db.selectFrom('groupMentions').select(['seq', 'userId']).where('seq', 'in', rows.map((r) => r.seq)).orderBy('userId').execute();
+  const mentions = await db
+    .selectFrom('groupMentions')
+    .select(['seq', 'userId'])
+    .where(
+      'seq',
+      'in',
+      rows.map((r) => r.seq),
+    )
+    .orderBy('userId')
+    .execute();
   const mentioned = new Map<number, number[]>();
   for (const m of mentions) mentioned.set(m.seq, [...(mentioned.get(m.seq) ?? []), m.userId]);
   return rows.map((r) => {
@@ -237,9 +267,18 @@ export async function messagePage(db: Db, groupId: number, reader: number, base:
     .selectFrom('groupMessages')
     .select(messageColumns)
     .where('groupId', '=', groupId)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', reader).whereRef('blocks.blockedId', '=', 'groupMessages.senderId'))));
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', reader).whereRef('blocks.blockedId', '=', 'groupMessages.senderId'),
+        ),
+      ),
+    );
   if (before) query = query.where('seq', '<', before);
-  const rows = await query.orderBy('seq', 'desc').limit(limit + 1).execute();
+  const rows = await query
+    .orderBy('seq', 'desc')
+    .limit(limit + 1)
+    .execute();
   const more = rows.length > limit;
   return { messages: await withAuthors(db, rows.slice(0, limit).reverse(), base), more };
 }
@@ -262,13 +301,30 @@ export async function addGroupMessage(
   base: string,
 ): Promise<StoredGroupMessage> {
   const sentAt = new Date().toISOString();
-  const existing = () => db.selectFrom('groupMessages').select(messageColumns).where('groupId', '=', input.groupId).where('senderId', '=', input.senderId).where('id', '=', input.id).executeTakeFirst();
+  const existing = () =>
+    db
+      .selectFrom('groupMessages')
+      .select(messageColumns)
+      .where('groupId', '=', input.groupId)
+      .where('senderId', '=', input.senderId)
+      .where('id', '=', input.id)
+      .executeTakeFirst();
   const before = await existing();
   if (before) return { message: (await withAuthors(db, [before], base))[0]!, stored: false, notified: [] };
-  const target = input.replyTo ? await db.selectFrom('groupMessages').select(['seq', 'senderId']).where('groupId', '=', input.groupId).where('seq', '=', input.replyTo).executeTakeFirst() : undefined;
+  const target = input.replyTo
+    ? await db.selectFrom('groupMessages').select(['seq', 'senderId']).where('groupId', '=', input.groupId).where('seq', '=', input.replyTo).executeTakeFirst()
+    : undefined;
   const named = [...new Set([...input.mentions, ...(target ? [target.senderId] : [])])].filter((id) => id !== input.senderId);
   const members = named.length
-    ? (await db.selectFrom('groupMembers').select('userId').where('groupId', '=', input.groupId).where('status', '=', 'member').where('userId', 'in', named).execute()).map((r) => r.userId)
+    ? (
+        await db
+          .selectFrom('groupMembers')
+          .select('userId')
+          .where('groupId', '=', input.groupId)
+          .where('status', '=', 'member')
+          .where('userId', 'in', named)
+          .execute()
+      ).map((r) => r.userId)
     : [];
   const inserted = await db.transaction().execute(async (trx) => {
     const row = await trx
@@ -278,18 +334,33 @@ export async function addGroupMessage(
       .returning('seq')
       .executeTakeFirst();
     if (!row) return null;
-    if (members.length) await trx.insertInto('groupMentions').values(members.map((userId) => ({ seq: row.seq, groupId: input.groupId, userId }))).execute();
+    if (members.length)
+      await trx
+        .insertInto('groupMentions')
+        .values(members.map((userId) => ({ seq: row.seq, groupId: input.groupId, userId })))
+        .execute();
     await trx.updateTable('groups').set({ lastActivityAt: sentAt }).where('id', '=', input.groupId).execute();
     return row.seq;
   });
   if (inserted === null) return { message: (await withAuthors(db, [(await existing())!], base))[0]!, stored: false, notified: [] };
-  const [message] = await withAuthors(db, [{ seq: inserted, groupId: input.groupId, id: input.id, senderId: input.senderId, content: input.content, replyToSeq: target?.seq ?? null, sentAt }], base);
+  const [message] = await withAuthors(
+    db,
+    [{ seq: inserted, groupId: input.groupId, id: input.id, senderId: input.senderId, content: input.content, replyToSeq: target?.seq ?? null, sentAt }],
+    base,
+  );
   return { message: message!, stored: true, notified: members };
 }
 
 /** Moves the member's read marker up to `seq` (never back). */
 export async function markGroupRead(db: Db, groupId: number, userId: number, seq: number): Promise<void> {
-  await db.updateTable('groupMembers').set({ readSeq: seq }).where('groupId', '=', groupId).where('userId', '=', userId).where('status', '=', 'member').where('readSeq', '<', seq).execute();
+  await db
+    .updateTable('groupMembers')
+    .set({ readSeq: seq })
+    .where('groupId', '=', groupId)
+    .where('userId', '=', userId)
+    .where('status', '=', 'member')
+    .where('readSeq', '<', seq)
+    .execute();
 }
 
 /** Per group of the user: the unread mentions and replies, and whether other unread messages wait (the quiet flag). Blocked authors count for nothing. */
@@ -319,7 +390,13 @@ export async function recipients(db: Db, groupId: number, senderId: number): Pro
     .where('groupId', '=', groupId)
     .where('status', '=', 'member')
     .where('userId', '!=', senderId)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').whereRef('blocks.blockerId', '=', 'groupMembers.userId').where('blocks.blockedId', '=', senderId))))
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb.selectFrom('blocks').select('blocks.blockerId').whereRef('blocks.blockerId', '=', 'groupMembers.userId').where('blocks.blockedId', '=', senderId),
+        ),
+      ),
+    )
     .execute();
 }
 
@@ -335,6 +412,70 @@ export async function blockersIn(db: Db, groupId: number, senderId: number): Pro
   return rows.map((r) => r.blockerId);
 }
 
+interface AutomaticGroup {
+  kind: 'class' | 'chapter';
+  key: string;
+  it: string;
+  en: string;
+  visibility: 'closed';
+}
+
+/** Creates the automatic group when it is new, and adds (a class) or invites (a chapter) whoever belongs and has no row in it yet. */
+async function fillAutomaticGroup(db: Db, w: AutomaticGroup, large: number, at: string): Promise<number> {
+  await db
+    .insertInto('groups')
+    .values({
+      kind: w.kind,
+      visibility: w.visibility,
+      nameIt: w.it,
+      nameEn: w.en,
+      descriptionIt: '',
+      descriptionEn: '',
+      pictureFileId: null,
+      autoKey: w.key,
+      pinnedSeq: null,
+      lastActivityAt: null,
+      createdAt: at,
+      updatedAt: at,
+    })
+    .onConflict((oc) => oc.column('autoKey').doNothing())
+    .execute();
+  const group = await db.selectFrom('groups').select('id').where('autoKey', '=', w.key).executeTakeFirstOrThrow();
+  const [first, second] = w.key.split('|') as [string, string];
+  const people = await db
+    .selectFrom('users')
+    .select('id')
+    .where('signInRefusal', 'is', null)
+    .where('profileConfirmed', '=', 1)
+    .where(w.kind === 'class' ? 'course' : 'domicileCountry', '=', first)
+    .where(w.kind === 'class' ? 'yearOfAchievement' : 'domicileCity', '=', second)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('groupMembers')
+            .select('groupMembers.userId')
+            .where('groupMembers.groupId', '=', group.id)
+            .whereRef('groupMembers.userId', '=', 'users.id'),
+        ),
+      ),
+    )
+    .execute();
+  if (people.length === 0) return 0;
+  const notify: GroupNotify = (await memberCount(db, group.id)) + (w.kind === 'class' ? people.length : 0) > large ? 'mentions' : 'all';
+  const status: GroupMemberStatus = w.kind === 'class' ? 'member' : 'invited';
+  for (let i = 0; i < people.length; i += 500) {
+    await db
+      .insertInto('groupMembers')
+      .values(
+        people.slice(i, i + 500).map((p) => ({ groupId: group.id, userId: p.id, status, notify, mutedUntil: null, leader: 0, createdAt: at, updatedAt: at })),
+      )
+      .onConflict((oc) => oc.columns(['groupId', 'userId']).doNothing())
+      .execute();
+  }
+  return w.kind === 'class' ? people.length : 0;
+}
+
 /**
  * Brings the automatic groups up to date with the registry: a class group for every course and
  * year of a listed alumnus, and everyone of that course and year in it (unless they left it or
@@ -344,7 +485,14 @@ export async function blockersIn(db: Db, groupId: number, senderId: number): Pro
 export async function syncAutomaticGroups(db: Db, minAlumni: number, large: number): Promise<number> {
   const at = new Date().toISOString();
   const listed = db.selectFrom('users').where('signInRefusal', 'is', null).where('profileConfirmed', '=', 1);
-  const classes = await listed.select(['course', 'yearOfAchievement']).where('course', 'is not', null).where('yearOfAchievement', 'is not', null).where('course', '!=', '').where('yearOfAchievement', '!=', '').groupBy(['course', 'yearOfAchievement']).execute();
+  const classes = await listed
+    .select(['course', 'yearOfAchievement'])
+    .where('course', 'is not', null)
+    .where('yearOfAchievement', 'is not', null)
+    .where('course', '!=', '')
+    .where('yearOfAchievement', '!=', '')
+    .groupBy(['course', 'yearOfAchievement'])
+    .execute();
   const chapters = await listed
     .select(['domicileCountry', 'domicileCity', (eb) => eb.fn.countAll<number>().as('n')])
     .where('domicileCountry', 'is not', null)
@@ -353,39 +501,25 @@ export async function syncAutomaticGroups(db: Db, minAlumni: number, large: numb
     .groupBy(['domicileCountry', 'domicileCity'])
     .execute();
   const wanted = [
-    ...classes.map((c) => ({ kind: 'class' as const, key: `${c.course}|${c.yearOfAchievement}`, it: `${c.course} ${c.yearOfAchievement}`, en: `${c.course} ${c.yearOfAchievement}`, visibility: 'closed' as const })),
-    ...chapters.filter((c) => Number(c.n) >= minAlumni).map((c) => ({ kind: 'chapter' as const, key: `${c.domicileCountry}|${c.domicileCity}`, it: `${c.domicileCity} (${c.domicileCountry})`, en: `${c.domicileCity} (${c.domicileCountry})`, visibility: 'closed' as const })),
+    ...classes.map((c) => ({
+      kind: 'class' as const,
+      key: `${c.course}|${c.yearOfAchievement}`,
+      it: `${c.course} ${c.yearOfAchievement}`,
+      en: `${c.course} ${c.yearOfAchievement}`,
+      visibility: 'closed' as const,
+    })),
+    ...chapters
+      .filter((c) => Number(c.n) >= minAlumni)
+      .map((c) => ({
+        kind: 'chapter' as const,
+        key: `${c.domicileCountry}|${c.domicileCity}`,
+        it: `${c.domicileCity} (${c.domicileCountry})`,
+        en: `${c.domicileCity} (${c.domicileCountry})`,
+        visibility: 'closed' as const,
+      })),
   ];
   let added = 0;
-  for (const w of wanted) {
-    await db
-      .insertInto('groups')
-      .values({ kind: w.kind, visibility: w.visibility, nameIt: w.it, nameEn: w.en, descriptionIt: '', descriptionEn: '', pictureFileId: null, autoKey: w.key, pinnedSeq: null, lastActivityAt: null, createdAt: at, updatedAt: at })
-      .onConflict((oc) => oc.column('autoKey').doNothing())
-      .execute();
-    const group = await db.selectFrom('groups').select('id').where('autoKey', '=', w.key).executeTakeFirstOrThrow();
-    const [first, second] = w.key.split('|') as [string, string];
-    const people = await db
-      .selectFrom('users')
-      .select('id')
-      .where('signInRefusal', 'is', null)
-      .where('profileConfirmed', '=', 1)
-      .where(w.kind === 'class' ? 'course' : 'domicileCountry', '=', first)
-      .where(w.kind === 'class' ? 'yearOfAchievement' : 'domicileCity', '=', second)
-      .where((eb) => eb.not(eb.exists(eb.selectFrom('groupMembers').select('groupMembers.userId').where('groupMembers.groupId', '=', group.id).whereRef('groupMembers.userId', '=', 'users.id'))))
-      .execute();
-    if (people.length === 0) continue;
-    const notify: GroupNotify = (await memberCount(db, group.id)) + (w.kind === 'class' ? people.length : 0) > large ? 'mentions' : 'all';
-    const status: GroupMemberStatus = w.kind === 'class' ? 'member' : 'invited';
-    for (let i = 0; i < people.length; i += 500) {
-      await db
-        .insertInto('groupMembers')
-        .values(people.slice(i, i + 500).map((p) => ({ groupId: group.id, userId: p.id, status, notify, mutedUntil: null, leader: 0, createdAt: at, updatedAt: at })))
-        .onConflict((oc) => oc.columns(['groupId', 'userId']).doNothing())
-        .execute();
-    }
-    if (w.kind === 'class') added += people.length;
-  }
+  for (const w of wanted) added += await fillAutomaticGroup(db, w, large, at);
   return added;
 }
 
@@ -394,7 +528,14 @@ export async function officeGroup(db: Db, id: number): Promise<OfficeGroup | nul
   const g = await groupRow(db, id);
   if (!g) return null;
   const events = await db.selectFrom('groupEvents').select('courseId').where('groupId', '=', id).orderBy('courseId').execute();
-  const leaders = await db.selectFrom('groupMembers').select('userId').where('groupId', '=', id).where('status', '=', 'member').where('leader', '=', 1).orderBy('userId').execute();
+  const leaders = await db
+    .selectFrom('groupMembers')
+    .select('userId')
+    .where('groupId', '=', id)
+    .where('status', '=', 'member')
+    .where('leader', '=', 1)
+    .orderBy('userId')
+    .execute();
   return {
     id: g.id,
     kind: g.kind,
@@ -414,12 +555,31 @@ export async function officeGroup(db: Db, id: number): Promise<OfficeGroup | nul
 export async function linkEvents(db: Db, groupId: number, courseIds: number[]): Promise<void> {
   await db.deleteFrom('groupEvents').where('groupId', '=', groupId).execute();
   const unique = [...new Set(courseIds)];
-  if (unique.length) await db.insertInto('groupEvents').values(unique.map((courseId) => ({ groupId, courseId }))).execute();
+  if (unique.length)
+    await db
+      .insertInto('groupEvents')
+      .values(unique.map((courseId) => ({ groupId, courseId })))
+      .execute();
 }
 
 /** The user's memberships and the messages they wrote, for their data export. */
 export async function groupDataOf(db: Db, userId: number, lang: Lang) {
-  const rows = await db.selectFrom('groupMembers').innerJoin('groups', 'groups.id', 'groupMembers.groupId').select(['groups.id', 'groups.nameIt', 'groups.nameEn', 'groupMembers.status', 'groupMembers.leader', 'groupMembers.notify', 'groupMembers.mutedUntil', 'groupMembers.createdAt']).where('groupMembers.userId', '=', userId).orderBy('groups.id').execute();
+  const rows = await db
+    .selectFrom('groupMembers')
+    .innerJoin('groups', 'groups.id', 'groupMembers.groupId')
+    .select([
+      'groups.id',
+      'groups.nameIt',
+      'groups.nameEn',
+      'groupMembers.status',
+      'groupMembers.leader',
+      'groupMembers.notify',
+      'groupMembers.mutedUntil',
+      'groupMembers.createdAt',
+    ])
+    .where('groupMembers.userId', '=', userId)
+    .orderBy('groups.id')
+    .execute();
   const messages = await db.selectFrom('groupMessages').select(['groupId', 'id', 'content', 'sentAt']).where('senderId', '=', userId).orderBy('seq').execute();
   return rows.map((r) => ({
     groupId: r.id,

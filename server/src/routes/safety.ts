@@ -13,6 +13,17 @@ const onlyYourself = (named: unknown, userId: number, what: string) => {
   if (named !== undefined && named !== null && Number(named) !== userId) throw new HttpError(403, `${what} must be the signed-in user`);
 };
 
+/** A group message is reported by a member of its group, about its author: the group named in the report. */
+async function reportedInGroup(db: RouteDeps['db'], named: { groupId: number; seq: number }, reporterId: number, reportedId: number) {
+  const [row, message] = await Promise.all([
+    groupRow(db, named.groupId),
+    db.selectFrom('groupMessages').select('senderId').where('groupId', '=', named.groupId).where('seq', '=', named.seq).executeTakeFirst(),
+  ]);
+  if (!row || !message || !(await isMember(db, named.groupId, reporterId))) throw new HttpError(404, 'No such group message');
+  if (message.senderId !== reportedId) throw badRequest('groupMessage: the reported member did not write it');
+  return { id: row.id, name: row.nameEn, seq: named.seq };
+}
+
 /** The messages with their authors' names; in a group others than the pair wrote too ("Deleted alumnus" once gone). */
 async function authored(
   db: RouteDeps['db'],
@@ -69,27 +80,10 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     const [reporter, reported] = await Promise.all([person(user.id), person(reportedId)]);
     if (!reporter || !reported) throw new HttpError(404, 'No such user');
     const text = (request.body.text ?? '').trim();
-    // a group message is reported by a member of its group, about its author
-    const named = request.body.groupMessage;
-    let group: { id: number; name: string; seq: number } | undefined;
-    if (named) {
-      const [row, message] = await Promise.all([
-        groupRow(db, named.groupId),
-        db.selectFrom('groupMessages').select('senderId').where('groupId', '=', named.groupId).where('seq', '=', named.seq).executeTakeFirst(),
-      ]);
-      if (!row || !message || !(await isMember(db, named.groupId, user.id))) throw new HttpError(404, 'No such group message');
-      if (message.senderId !== reportedId) throw badRequest('groupMessage: the reported member did not write it');
-      group = { id: row.id, name: row.nameEn, seq: named.seq };
-    }
+    const group = request.body.groupMessage ? await reportedInGroup(db, request.body.groupMessage, user.id, reportedId) : undefined;
     const messages = group ? await groupMessagesUpTo(db, group.id, group.seq) : await lastMessagesBetween(db, user.id, reportedId);
-    const filed = await fileReport(db, {
-      reporterId: user.id,
-      reportedId,
-      reason: request.body.reason,
-      text,
-      messages,
-      ...(group ? { groupId: group.id, groupMessageSeq: group.seq } : {}),
-    });
+    const inGroup = group ? { groupId: group.id, groupMessageSeq: group.seq } : {};
+    const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages, ...inGroup });
     const name = (p: NonNullable<typeof reporter>) => `${p.firstname} ${p.lastname}`;
     const notice = composeReportMail(
       {

@@ -9,7 +9,8 @@ import { isPostgres } from '../dialect';
 export async function up(db: Kysely<any>): Promise<void> {
   const pg = isPostgres(db);
   const key = (name: string) =>
-    pg ? db.schema.createTable(name).addColumn(name === 'groupMessages' ? 'seq' : 'id', 'serial', (c) => c.primaryKey())
+    pg
+      ? db.schema.createTable(name).addColumn(name === 'groupMessages' ? 'seq' : 'id', 'serial', (c) => c.primaryKey())
       : db.schema.createTable(name).addColumn(name === 'groupMessages' ? 'seq' : 'id', 'integer', (c) => c.primaryKey().autoIncrement());
 
   await key('groups')

@@ -8,8 +8,38 @@ import { groupRow, linkEvents, membership, officeGroup, setStanding, syncAutomat
 const GroupIdParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
 const MemberParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), userId: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
 
+/** The office adds members and names leaders, or removes a member. */
+const officeMemberRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, realtime }) => {
+  const large = config.groupLargeMembers;
+  const found = async (id: number) => (await officeGroup(db, id))!;
+
+  // adds the named users as members (also to a closed group); with `leader`, names them leaders or takes it back
+  app.post('/groups/:id/members', { schema: { params: GroupIdParams, body: OfficeMembers, response: { 200: OfficeGroup } } }, async (request) => {
+    const groupId = request.params.id;
+    if (!(await groupRow(db, groupId))) throw notFound('No such group');
+    const userIds = [...new Set(request.body.userIds)];
+    const known = await db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
+    if (known.length !== userIds.length) throw badRequest('userIds: no such user');
+    for (const userId of userIds) {
+      const before = (await membership(db, groupId, userId))?.status;
+      await setStanding(db, groupId, userId, 'member', large, request.body.leader);
+      if (before !== 'member') realtime.groups?.joined(userId, groupId);
+    }
+    return found(groupId);
+  });
+
+  app.delete('/groups/:id/members/:userId', { schema: { params: MemberParams, response: { 200: OfficeGroup } } }, async (request) => {
+    const { id, userId } = request.params;
+    if ((await membership(db, id, userId))?.status !== 'member') throw notFound('No such member');
+    await setStanding(db, id, userId, 'removed', large, false);
+    realtime.groups?.left(userId, id);
+    return found(id);
+  });
+};
+
 /** The alumni office's groups: create and edit them, add members and name leaders, bring the automatic groups up to date. */
-export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, realtime }) => {
+export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
+  const { db, config } = deps;
   const large = config.groupLargeMembers;
   const found = async (id: number) => {
     const group = await officeGroup(db, id);
@@ -37,7 +67,17 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
     const at = new Date().toISOString();
     const { id } = await db
       .insertInto('groups')
-      .values({ descriptionIt: '', descriptionEn: '', ...fields, pictureFileId: picture ?? null, autoKey: null, pinnedSeq: null, lastActivityAt: null, createdAt: at, updatedAt: at })
+      .values({
+        descriptionIt: '',
+        descriptionEn: '',
+        ...fields,
+        pictureFileId: picture ?? null,
+        autoKey: null,
+        pinnedSeq: null,
+        lastActivityAt: null,
+        createdAt: at,
+        updatedAt: at,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     if (events) await linkEvents(db, id, events);
@@ -58,30 +98,9 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
     return found(request.params.id);
   });
 
-  // adds the named users as members (also to a closed group); with `leader`, names them leaders or takes it back
-  app.post('/groups/:id/members', { schema: { params: GroupIdParams, body: OfficeMembers, response: { 200: OfficeGroup } } }, async (request) => {
-    const groupId = request.params.id;
-    if (!(await groupRow(db, groupId))) throw notFound('No such group');
-    const userIds = [...new Set(request.body.userIds)];
-    const known = await db.selectFrom('users').select('id').where('id', 'in', userIds).execute();
-    if (known.length !== userIds.length) throw badRequest('userIds: no such user');
-    for (const userId of userIds) {
-      const before = (await membership(db, groupId, userId))?.status;
-      await setStanding(db, groupId, userId, 'member', large, request.body.leader);
-      if (before !== 'member') realtime.groups?.joined(userId, groupId);
-    }
-    return found(groupId);
-  });
-
-  app.delete('/groups/:id/members/:userId', { schema: { params: MemberParams, response: { 200: OfficeGroup } } }, async (request) => {
-    const { id, userId } = request.params;
-    if ((await membership(db, id, userId))?.status !== 'member') throw notFound('No such member');
-    await setStanding(db, id, userId, 'removed', large, false);
-    realtime.groups?.left(userId, id);
-    return found(id);
-  });
-
   app.post('/groups/sync', { schema: { response: { 200: Type.Object({ added: Type.Integer() }) } } }, async () => ({
     added: await syncAutomaticGroups(db, config.groupChapterMinAlumni, large),
   }));
+  // within this plugin's prefix already
+  await app.register(officeMemberRoutes, { ...deps, prefix: '' });
 };

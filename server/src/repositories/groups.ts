@@ -415,6 +415,8 @@ export async function blockersIn(db: Db, groupId: number, senderId: number): Pro
 interface AutomaticGroup {
   kind: 'class' | 'chapter';
   key: string;
+  /** The course and year, or the country and city, the key is made of. */
+  parts: [string, string];
   it: string;
   en: string;
   visibility: 'closed';
@@ -441,7 +443,7 @@ async function fillAutomaticGroup(db: Db, w: AutomaticGroup, large: number, at: 
     .onConflict((oc) => oc.column('autoKey').doNothing())
     .execute();
   const group = await db.selectFrom('groups').select('id').where('autoKey', '=', w.key).executeTakeFirstOrThrow();
-  const [first, second] = w.key.split('|') as [string, string];
+  const [first, second] = w.parts;
   const people = await db
     .selectFrom('users')
     .select('id')
@@ -504,6 +506,7 @@ export async function syncAutomaticGroups(db: Db, minAlumni: number, large: numb
     ...classes.map((c) => ({
       kind: 'class' as const,
       key: `${c.course}|${c.yearOfAchievement}`,
+      parts: [c.course!, c.yearOfAchievement!] as [string, string],
       it: `${c.course} ${c.yearOfAchievement}`,
       en: `${c.course} ${c.yearOfAchievement}`,
       visibility: 'closed' as const,
@@ -513,6 +516,7 @@ export async function syncAutomaticGroups(db: Db, minAlumni: number, large: numb
       .map((c) => ({
         kind: 'chapter' as const,
         key: `${c.domicileCountry}|${c.domicileCity}`,
+        parts: [c.domicileCountry!, c.domicileCity!] as [string, string],
         it: `${c.domicileCity} (${c.domicileCountry})`,
         en: `${c.domicileCity} (${c.domicileCountry})`,
         visibility: 'closed' as const,

@@ -214,17 +214,21 @@ const groupLeaderRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps
  */
 export const groupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) => {
   const { db, config } = deps;
-  const sync = () =>
-    syncAutomaticGroups(db, config.groupChapterMinAlumni, config.groupLargeMembers).catch((error: unknown) =>
-      app.log.error({ err: error }, 'automatic groups not brought up to date'),
-    );
+  let running: Promise<unknown> = Promise.resolve();
+  const sync = () => {
+    running = running
+      .then(() => syncAutomaticGroups(db, config.groupChapterMinAlumni, config.groupLargeMembers))
+      .catch((error: unknown) => app.log.error({ err: error }, 'automatic groups not brought up to date'));
+  };
   let timer: NodeJS.Timeout | null = null;
+  // in the background: a large registry takes a while, and the instance answers meanwhile
   app.addHook('onReady', async () => {
-    await sync();
-    if (config.groupSyncIntervalMs > 0) timer = setInterval(() => void sync(), config.groupSyncIntervalMs).unref();
+    sync();
+    if (config.groupSyncIntervalMs > 0) timer = setInterval(sync, config.groupSyncIntervalMs).unref();
   });
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
+    await running;
   });
   for (const plugin of [groupReadRoutes, groupMembershipRoutes, groupLeaderRoutes]) await app.register(plugin, deps);
 };

@@ -114,6 +114,9 @@ describe('groups', () => {
       ),
     );
     const outsider = await addUser(server, { firstname: 'Olga', lastname: 'Altro', course: 'Economics', yearOfAchievement: '2020' });
+    // a classmate already connected hears the class group as soon as it is filled
+    const connected = await open(server.url, { token: classmates[0]!.token });
+    const heardThere = heard<GroupMessageEvent>(connected, 'group_message');
     assert.equal((await office('POST', 'groups/sync')).status, 200);
     const mine = (await as(classmates[0]!, 'GET', 'groups?kind=class')).body.mine;
     const economics = mine.find((g: { name: string }) => g.name === 'Economics 2019');
@@ -122,6 +125,10 @@ describe('groups', () => {
     assert.equal(await standing(outsider, economics.id), 'hidden');
     const page = (await as(classmates[0]!, 'GET', `groups/${economics.id}`)).body;
     assert.equal(page.settings.notify, 'mentions', 'five members is past the large-group setting of 4');
+    const classmate = await open(server.url, { token: classmates[3]!.token });
+    assert.equal((await classmate.emitWithAck('send_group_message', { groupId: economics.id, _id: 'hi-class', text: 'hi' })).ok, true);
+    await settle();
+    assert.deepEqual(heardThere.map((e) => e.message.id), ['hi-class']);
     // one who leaves is not put back by the next round
     await as(classmates[1]!, 'POST', `groups/${economics.id}/leave`);
     await office('POST', 'groups/sync');

@@ -423,7 +423,7 @@ interface AutomaticGroup {
 }
 
 /** Creates the automatic group when it is new, and adds (a class) or invites (a chapter) whoever belongs and has no row in it yet. */
-async function fillAutomaticGroup(db: Db, w: AutomaticGroup, large: number, at: string): Promise<number> {
+async function fillAutomaticGroup(db: Db, w: AutomaticGroup, large: number, at: string): Promise<{ groupId: number; userIds: number[] }> {
   await db
     .insertInto('groups')
     .values({
@@ -463,7 +463,7 @@ async function fillAutomaticGroup(db: Db, w: AutomaticGroup, large: number, at: 
       ),
     )
     .execute();
-  if (people.length === 0) return 0;
+  if (people.length === 0) return { groupId: group.id, userIds: [] };
   const notify: GroupNotify = (await memberCount(db, group.id)) + (w.kind === 'class' ? people.length : 0) > large ? 'mentions' : 'all';
   const status: GroupMemberStatus = w.kind === 'class' ? 'member' : 'invited';
   for (let i = 0; i < people.length; i += 500) {
@@ -475,16 +475,16 @@ async function fillAutomaticGroup(db: Db, w: AutomaticGroup, large: number, at: 
       .onConflict((oc) => oc.columns(['groupId', 'userId']).doNothing())
       .execute();
   }
-  return w.kind === 'class' ? people.length : 0;
+  return { groupId: group.id, userIds: w.kind === 'class' ? people.map((p) => p.id) : [] };
 }
 
 /**
  * Brings the automatic groups up to date with the registry: a class group for every course and
  * year of a listed alumnus, and everyone of that course and year in it (unless they left it or
  * were removed); a chapter for every country and city of the current address where at least
- * `minAlumni` listed alumni live, to which those alumni are invited. Returns the users added.
+ * `minAlumni` listed alumni live, to which those alumni are invited. Returns the members added to each group.
  */
-export async function syncAutomaticGroups(db: Db, minAlumni: number, large: number): Promise<number> {
+export async function syncAutomaticGroups(db: Db, minAlumni: number, large: number): Promise<{ groupId: number; userIds: number[] }[]> {
   const at = new Date().toISOString();
   const listed = db.selectFrom('users').where('signInRefusal', 'is', null).where('profileConfirmed', '=', 1);
   const classes = await listed
@@ -522,9 +522,24 @@ export async function syncAutomaticGroups(db: Db, minAlumni: number, large: numb
         visibility: 'closed' as const,
       })),
   ];
-  let added = 0;
-  for (const w of wanted) added += await fillAutomaticGroup(db, w, large, at);
+  const added = [];
+  for (const w of wanted) {
+    const filled = await fillAutomaticGroup(db, w, large, at);
+    if (filled.userIds.length) added.push(filled);
+  }
   return added;
+}
+
+/** Brings the automatic groups up to date; the new members' open connections join the rooms of their groups. */
+export async function syncAndTell(
+  db: Db,
+  minAlumni: number,
+  large: number,
+  events: { joined(userId: number, groupId: number): void } | undefined,
+): Promise<number> {
+  const added = await syncAutomaticGroups(db, minAlumni, large);
+  for (const { groupId, userIds } of added) for (const userId of userIds) events?.joined(userId, groupId);
+  return added.reduce((n, g) => n + g.userIds.length, 0);
 }
 
 /** The office's record of a group. */

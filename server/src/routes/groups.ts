@@ -26,7 +26,7 @@ import {
   messageBySeq,
   MUTES,
   setStanding,
-  syncAutomaticGroups,
+  syncAndTell,
 } from '../repositories/groups';
 import type { GroupMemberStatus } from '../db/schema';
 
@@ -217,7 +217,7 @@ export const groupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, dep
   let running: Promise<unknown> = Promise.resolve();
   const sync = () => {
     running = running
-      .then(() => syncAutomaticGroups(db, config.groupChapterMinAlumni, config.groupLargeMembers))
+      .then(() => syncAndTell(db, config.groupChapterMinAlumni, config.groupLargeMembers, deps.realtime.groups))
       .catch((error: unknown) => app.log.error({ err: error }, 'automatic groups not brought up to date'));
   };
   let timer: NodeJS.Timeout | null = null;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { GroupInput, GroupUpdate, OfficeGroup, OfficeMembers } from '@velmora/contract';
 import type { RouteDeps } from '../../context';
 import { badRequest, notFound } from '../../errors';
-import { groupRow, linkEvents, membership, officeGroup, setStanding, syncAutomaticGroups } from '../../repositories/groups';
+import { groupRow, linkEvents, membership, officeGroup, setStanding, syncAndTell } from '../../repositories/groups';
 
 const GroupIdParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
 const MemberParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), userId: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
@@ -99,7 +99,7 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
   });
 
   app.post('/groups/sync', { schema: { response: { 200: Type.Object({ added: Type.Integer() }) } } }, async () => ({
-    added: await syncAutomaticGroups(db, config.groupChapterMinAlumni, large),
+    added: await syncAndTell(db, config.groupChapterMinAlumni, large, deps.realtime.groups),
   }));
   // within this plugin's prefix already
   await app.register(officeMemberRoutes, { ...deps, prefix: '' });

@@ -74,6 +74,10 @@ describe('groups', () => {
     const onRequest = await newGroup('request');
     const closed = await newGroup('closed');
     const [bruno, carla] = people as [Person, Person];
+    const suspended = await addUser(server, { firstname: 'Sara', lastname: 'Sospesa' });
+    await as(suspended, 'POST', `groups/${onRequest}/join`);
+    await as(leader, 'POST', `groups/${onRequest}/requests/${suspended.id}/approve`);
+    await server.db.updateTable('users').set({ signInRefusal: 'suspended' }).where('id', '=', suspended.id).execute();
     // [what, who acts, method, path, expected status, whose standing is looked at, in which group, what it is afterwards]
     const steps: [string, Person, string, string, number, Person, number, string][] = [
       ['join an open group', bruno, 'POST', `groups/${openGroup}/join`, 200, bruno, openGroup, 'member'],
@@ -86,6 +90,7 @@ describe('groups', () => {
       ['remove a member as a leader', leader, 'DELETE', `groups/${openGroup}/members/${bruno.id}`, 200, bruno, openGroup, 'removed'],
       ['come back once removed', bruno, 'POST', `groups/${openGroup}/join`, 403, bruno, openGroup, 'removed'],
       ['join without being in the directory', unlisted, 'POST', `groups/${openGroup}/join`, 403, unlisted, openGroup, 'none'],
+      ['join with a suspended account', suspended, 'POST', `groups/${openGroup}/join`, 401, leader, openGroup, 'member'],
     ];
     for (const [what, who, method, url, status, subject, groupId, after] of steps) {
       const res = await as(who, method, url);
@@ -96,7 +101,11 @@ describe('groups', () => {
     assert.equal((await office('POST', `groups/${closed}/members`, { userIds: [bruno.id] })).status, 200);
     assert.equal(await standing(bruno, closed), 'member');
     // the page lists members to members only, and the removed member reads no messages
-    assert.equal((await as(carla, 'GET', `groups/${onRequest}`)).body.members.length, 2);
+    assert.deepEqual(
+      (await as(carla, 'GET', `groups/${onRequest}`)).body.members.map((m: { id: number }) => m.id).sort(),
+      [leader.id, carla.id].sort(),
+      'a suspended member is not listed',
+    );
     assert.equal((await as(bruno, 'GET', `groups/${openGroup}/messages`)).status, 403);
   });
 

@@ -145,6 +145,8 @@ async function memberList(db: Db, groupId: number, viewer: number, status: Group
     ])
     .where('groupMembers.groupId', '=', groupId)
     .where('groupMembers.status', '=', status)
+    // a suspended account is not shown
+    .where('users.signInRefusal', 'is', null)
     // whom the viewer blocked they no longer see
     .where((eb) =>
       eb.not(

@@ -60,7 +60,9 @@ async function pushToMembers(options: GroupChatOptions, stored: StoredGroupMessa
   const { message, notified } = stored;
   const named = new Set(notified);
   const now = new Date();
-  const wanted = (await recipients(options.db, message.groupId, message.user)).filter((r) => groupPushWanted(r, named.has(r.userId), now)).map((r) => r.userId);
+  const wanted = (await recipients(options.db, message.groupId, message.user, notified, now))
+    .filter((r) => groupPushWanted(r, named.has(r.userId), now))
+    .map((r) => r.userId);
   const push = {
     id: String(message.groupId),
     info: 'group',

@@ -384,14 +384,20 @@ export interface Recipient {
   mutedUntil: string | null;
 }
 
-/** The members a message may reach, except its author and the members who blocked the author. */
-export async function recipients(db: Db, groupId: number, senderId: number): Promise<Recipient[]> {
+/**
+ * The members a message may push to: not its author, not those who blocked the author, not those
+ * muted now, and of the others those at `all` or, when named, at `mentions` (the rule itself is
+ * `groupPushWanted`'s; this keeps the rows of a large group to the few it concerns).
+ */
+export async function recipients(db: Db, groupId: number, senderId: number, named: number[], now: Date): Promise<Recipient[]> {
   return db
     .selectFrom('groupMembers')
     .select(['userId', 'notify', 'mutedUntil'])
     .where('groupId', '=', groupId)
     .where('status', '=', 'member')
     .where('userId', '!=', senderId)
+    .where((eb) => eb.or([eb('mutedUntil', 'is', null), eb('mutedUntil', '<=', now.toISOString())]))
+    .where((eb) => eb.or([eb('notify', '=', 'all'), ...(named.length ? [eb.and([eb('notify', '=', 'mentions'), eb('userId', 'in', named)])] : [])]))
     .where((eb) =>
       eb.not(
         eb.exists(

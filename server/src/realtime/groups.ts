@@ -149,6 +149,7 @@ function reader(socket: Socket, options: GroupChatOptions) {
  */
 export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): GroupEvents {
   const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
+  const maxWaiting = Math.max(50, Math.ceil(options.ratePerSecond * 10));
 
   // runs after the chat's own admission: the rooms are known before the connection is, so that nothing sent meanwhile is missed
   nsp.use((socket, next) => {
@@ -171,13 +172,20 @@ export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): Gr
     if (data.groupIds?.length) void socket.join(data.groupIds.map(groupRoom));
     delete data.groupIds;
     let chain = Promise.resolve();
+    let waiting = 0;
 
     const send = sender(nsp, socket, options, limiter);
 
     // one message at a time per connection: the stored order is the sent order
     socket.on('send_group_message', (payload: unknown, ack?: unknown) => {
       const callback = typeof ack === 'function' ? (ack as Ack<GroupSendAck>) : undefined;
-      chain = chain.then(() => send(payload, callback)).catch(() => undefined);
+      // past ten seconds' worth at the allowed rate, a message is refused rather than held
+      if (waiting >= maxWaiting) return refuse(socket, payload, 'rate_limited', callback, 1000 / options.ratePerSecond);
+      waiting += 1;
+      chain = chain
+        .then(() => send(payload, callback))
+        .catch(() => undefined)
+        .finally(() => (waiting -= 1));
     });
 
     socket.on('read_group', reader(socket, options));

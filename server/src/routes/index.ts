@@ -64,7 +64,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     admin.addHook('onRequest', requireAdmin(deps.adminToken));
     admin.addHook('onSend', noStore);
     await admin.register(pushRoutes, deps);
-    // the office's registrations; they move to the staff's group once it exists
+    // the office's registrations and groups; they move to the staff's group once it exists
     await admin.register(officeRegistrationRoutes, { ...deps, prefix: '/office' });
     await admin.register(officeGroupRoutes, { ...deps, prefix: '/office' });
   });

@@ -8,12 +8,13 @@ import { isPostgres } from '../dialect';
  */
 export async function up(db: Kysely<any>): Promise<void> {
   const pg = isPostgres(db);
-  const key = (name: string) =>
+  /** A table whose first column is a generated integer key. */
+  const withKey = (name: string, column: string) =>
     pg
-      ? db.schema.createTable(name).addColumn(name === 'groupMessages' ? 'seq' : 'id', 'serial', (c) => c.primaryKey())
-      : db.schema.createTable(name).addColumn(name === 'groupMessages' ? 'seq' : 'id', 'integer', (c) => c.primaryKey().autoIncrement());
+      ? db.schema.createTable(name).addColumn(column, 'serial', (c) => c.primaryKey())
+      : db.schema.createTable(name).addColumn(column, 'integer', (c) => c.primaryKey().autoIncrement());
 
-  await key('groups')
+  await withKey('groups', 'id')
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('visibility', 'text', (c) => c.notNull())
     .addColumn('nameIt', 'text', (c) => c.notNull())
@@ -46,7 +47,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('groupMembersUser').on('groupMembers').columns(['userId', 'status']).execute();
   await db.schema.createIndex('groupMembersStatus').on('groupMembers').columns(['groupId', 'status']).execute();
 
-  await key('groupMessages')
+  await withKey('groupMessages', 'seq')
     .addColumn('groupId', 'integer', (c) => c.notNull().references('groups.id').onDelete('cascade'))
     .addColumn('id', 'text', (c) => c.notNull())
     .addColumn('senderId', 'integer', (c) => c.notNull())

@@ -109,6 +109,50 @@ describe('groups', () => {
     assert.equal((await as(bruno, 'GET', `groups/${openGroup}/messages`)).status, 403);
   });
 
+  test("the office's group: picture taken over from an upload, upcoming events linked, members named leaders", async () => {
+    const at = new Date().toISOString();
+    const file = await server.db
+      .insertInto('files')
+      .values({ name: 'g.png', url: '/uploads/g.png', mime: 'image/png', size: 1, ownerId: leader.id, createdAt: at })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const pdf = await server.db
+      .insertInto('files')
+      .values({ name: 'c.pdf', url: '/uploads/c.pdf', mime: 'application/pdf', size: 1, ownerId: leader.id, createdAt: at })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const course = (when: string | null, position: number) =>
+      server.db
+        .insertInto('courses')
+        .values({
+          id: 9000 + position,
+          type: 'event',
+          eventType: 'reunion',
+          locationId: null,
+          startDate: when,
+          position,
+          featuredOrder: null,
+          data: JSON.stringify({ title: { it: `Cena ${position}`, en: `Dinner ${position}` } }),
+        })
+        .execute();
+    await course('2000-01-01', 1);
+    await course('2999-06-01', 2);
+    const body = { kind: 'interest', visibility: 'open', nameIt: 'Vela', nameEn: 'Sailing', descriptionIt: 'Barche', descriptionEn: 'Boats' };
+    assert.equal((await office('POST', 'groups', { ...body, picture: pdf.id })).status, 400, 'a document is no picture');
+    assert.equal((await office('POST', 'groups', { ...body, events: [424242] })).status, 400);
+    const created = await office('POST', 'groups', { ...body, picture: file.id, events: [9001, 9002] });
+    assert.equal(created.status, 201, created.text);
+    assert.equal((await server.db.selectFrom('files').select('ownerId').where('id', '=', file.id).executeTakeFirstOrThrow()).ownerId, null);
+    await office('POST', `groups/${created.body.id}/members`, { userIds: [people[4]!.id], leader: true });
+    const page = (await server.request('GET', `groups/${created.body.id}`, { token: people[4]!.token, lang: 'it' })).body;
+    assert.deepEqual(
+      [page.name, page.description, page.picture.url, page.leader, page.events.map((e: { title: string }) => e.title)],
+      ['Vela', 'Barche', `${server.url}/uploads/g.png`, true, ['Cena 2']],
+    );
+    const edited = await office('PUT', `groups/${created.body.id}`, { visibility: 'request', events: [] });
+    assert.deepEqual([edited.body.visibility, edited.body.events, edited.body.leaders], ['request', [], [people[4]!.id]]);
+  });
+
   test('class groups are filled from the registry; chapters invite the alumni of a city; a large group starts at mentions only', async () => {
     const classmates = await Promise.all(
       ['Gino', 'Ines', 'Luca', 'Marta', 'Nina'].map((firstname, i) =>
@@ -137,7 +181,10 @@ describe('groups', () => {
     const classmate = await open(server.url, { token: classmates[3]!.token });
     assert.equal((await classmate.emitWithAck('send_group_message', { groupId: economics.id, _id: 'hi-class', text: 'hi' })).ok, true);
     await settle();
-    assert.deepEqual(heardThere.map((e) => e.message.id), ['hi-class']);
+    assert.deepEqual(
+      heardThere.map((e) => e.message.id),
+      ['hi-class'],
+    );
     // one who leaves is not put back by the next round
     await as(classmates[1]!, 'POST', `groups/${economics.id}/leave`);
     await office('POST', 'groups/sync');

@@ -8,6 +8,20 @@ import { groupRow, linkEvents, membership, officeGroup, setStanding, syncAndTell
 const GroupIdParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
 const MemberParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), userId: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
 
+/** The picture (an upload, which the group takes over) and the linked courses and events must exist. */
+async function checkReferences(db: RouteDeps['db'], picture: number | null | undefined, events: number[] | undefined): Promise<void> {
+  if (events?.length) {
+    const known = await db.selectFrom('courses').select('id').where('id', 'in', events).execute();
+    if (known.length !== new Set(events).size) throw badRequest('events: no such course or event');
+  }
+  if (picture) {
+    const file = await db.selectFrom('files').select('mime').where('id', '=', picture).executeTakeFirst();
+    if (!file?.mime?.startsWith('image/')) throw badRequest('picture: no such uploaded picture');
+    // the group takes the upload over: a file nobody owns is not cleared away as unused, nor with its uploader's account
+    await db.updateTable('files').set({ ownerId: null }).where('id', '=', picture).execute();
+  }
+}
+
 /** The office adds members and names leaders, or removes a member. */
 const officeMemberRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, realtime }) => {
   const large = config.groupLargeMembers;
@@ -46,13 +60,6 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
     if (!group) throw notFound('No such group');
     return group;
   };
-  const checkReferences = async (picture: number | null | undefined, events: number[] | undefined) => {
-    if (picture && !(await db.selectFrom('files').select('id').where('id', '=', picture).executeTakeFirst())) throw badRequest('picture: no such upload');
-    if (events?.length) {
-      const known = await db.selectFrom('courses').select('id').where('id', 'in', events).execute();
-      if (known.length !== new Set(events).size) throw badRequest('events: no such course or event');
-    }
-  };
 
   app.get('/groups', { schema: { response: { 200: Type.Array(OfficeGroup) } } }, async () => {
     const ids = await db.selectFrom('groups').select('id').orderBy('id').execute();
@@ -63,7 +70,7 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
 
   app.post('/groups', { schema: { body: GroupInput, response: { 201: OfficeGroup } } }, async (request, reply) => {
     const { events, picture, ...fields } = request.body;
-    await checkReferences(picture, events);
+    await checkReferences(db, picture, events);
     const at = new Date().toISOString();
     const { id } = await db
       .insertInto('groups')
@@ -88,7 +95,7 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
   app.put('/groups/:id', { schema: { params: GroupIdParams, body: GroupUpdate, response: { 200: OfficeGroup } } }, async (request) => {
     if (!(await groupRow(db, request.params.id))) throw notFound('No such group');
     const { events, picture, ...fields } = request.body;
-    await checkReferences(picture, events);
+    await checkReferences(db, picture, events);
     await db
       .updateTable('groups')
       .set({ ...fields, ...(picture !== undefined ? { pictureFileId: picture } : {}), updatedAt: new Date().toISOString() })

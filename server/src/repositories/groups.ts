@@ -13,7 +13,8 @@ export const MUTES: Record<string, number> = { '8h': 8 * 3600_000, '1d': 24 * 36
 /** Messages a page of a group's chat holds at most. */
 export const GROUP_PAGE = 50;
 
-const DELETED_NAME = 'Deleted alumnus';
+/** How the office's mails name the author of a message whose account is gone; the app shows its own text for `author: null`. */
+export const DELETED_NAME = 'Deleted alumnus';
 
 export const groupRow = (db: Db, id: number) => db.selectFrom('groups').selectAll().where('id', '=', id).executeTakeFirst() as Promise<GroupRow | undefined>;
 
@@ -215,7 +216,7 @@ interface MessageRow {
   sentAt: string;
 }
 
-/** Messages with their authors and mentions; an author whose account is gone shows as "Deleted alumnus", without names. */
+/** Messages with their authors and mentions; an author whose account is gone has `author: null` ("Deleted alumnus" in the app), no names. */
 async function withAuthors(db: Db, rows: MessageRow[], base: string): Promise<GroupMessage[]> {
   if (rows.length === 0) return [];
   const senders = [...new Set(rows.map((r) => r.senderId))];
@@ -253,8 +254,6 @@ async function withAuthors(db: Db, rows: MessageRow[], base: string): Promise<Gr
     };
   });
 }
-
-export { DELETED_NAME };
 
 const messageColumns = ['seq', 'id', 'groupId', 'senderId', 'content', 'replyToSeq', 'sentAt'] as const;
 

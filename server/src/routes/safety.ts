@@ -5,7 +5,7 @@ import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { block, blockList, fileReport, groupMessagesUpTo, lastMessagesBetween, unblock } from '../repositories/safety';
-import { groupRow, isMember } from '../repositories/groups';
+import { DELETED_NAME, groupRow, isMember } from '../repositories/groups';
 import { composeReportMail } from '../services/mail';
 import { IdParams } from './query';
 
@@ -41,7 +41,7 @@ async function authored(
   if (others.length) {
     for (const p of await db.selectFrom('users').select(['id', 'firstname', 'lastname']).where('id', 'in', others).execute()) names.set(p.id, `${p.firstname} ${p.lastname}`);
   }
-  return messages.map((m) => ({ author: names.get(m.user) ?? 'Deleted alumnus', sentAt: m.sendedAt, content: m.content }));
+  return messages.map((m) => ({ author: names.get(m.user) ?? DELETED_NAME, sentAt: m.sendedAt, content: m.content }));
 }
 
 /** Blocks and reports: always made, lifted and filed by the signed-in user, about another member. */

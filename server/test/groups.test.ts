@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { groupPushWanted } from '../src/services/push';
@@ -276,6 +276,9 @@ describe('groups', () => {
     assert.equal(filed.status, 201, filed.text);
     const row = await server.db.selectFrom('reports').selectAll().where('id', '=', filed.body.id).executeTakeFirstOrThrow();
     assert.deepEqual([row.groupId, row.groupMessageSeq, JSON.parse(row.messages).at(-1).id], [groupId, first.seq, 'm-1']);
+    const outbox = path.join(server.config.dataDir, 'outbox');
+    const mails = readdirSync(outbox).map((name) => readFileSync(path.join(outbox, name), 'utf8'));
+    assert.ok(mails.some((mail) => mail.includes(`In the group: Group open (group ${groupId})`)), 'the mail names the group');
   });
 
   test('a deleted account leaves its groups; its messages stay as "Deleted alumnus" and are in its data export', async () => {

@@ -2,7 +2,7 @@
 // Runs every benchmark in turn; each prints its figure and its target.
 import { spawnSync } from 'node:child_process';
 
-const benches = ['bundle-size.mjs', 'first-screen.mjs', 'requests-per-journey.mjs', 'directory-search.mjs', 'directory-stall.mjs', 'directory-scroll.mjs', 'chat-latency.mjs', 'cluster.mjs', 'chat-capacity.mjs', 'chat-flood.mjs'];
+const benches = ['bundle-size.mjs', 'first-screen.mjs', 'requests-per-journey.mjs', 'directory-search.mjs', 'directory-stall.mjs', 'directory-scroll.mjs', 'chat-latency.mjs', 'cluster.mjs', 'chat-capacity.mjs', 'group-chat.mjs', 'chat-flood.mjs'];
 let failed = 0;
 for (const bench of benches) {
   console.log(`\n== ${bench}`);

@@ -16,3 +16,4 @@ export * from './safety';
 export * from './registrations';
 export * from './mentoring';
 export * from './office';
+export * from './groups';

@@ -38,6 +38,8 @@ export const ReportRequest = Closed({
   reason: ReportReason,
   text: Type.Optional(Type.String({ maxLength: 2000 })),
   reporter: Type.Optional(UserIdInput),
+  /** A group message reported: its group and seq; the report then keeps that message and the ones before it. */
+  groupMessage: Type.Optional(Closed({ groupId: Id, seq: Id })),
 });
 export type ReportRequest = Static<typeof ReportRequest>;
 
@@ -72,5 +74,20 @@ export const MyData = Type.Object({
   blocks: Type.Array(BlockedMember),
   reports: Type.Array(ReportMade),
   mentoring: Type.Optional(MyMentoring),
+  /** The groups the user belongs to, with their own setting, and the messages they wrote there. */
+  groups: Type.Optional(
+    Type.Array(
+      Type.Object({
+        groupId: Id,
+        name: Type.String(),
+        status: Type.String(),
+        leader: Type.Boolean(),
+        notify: Type.String(),
+        mutedUntil: Nullable(Type.String()),
+        joinedAt: Type.String(),
+        messages: Type.Array(Type.Object({ id: Type.String(), content: Type.String(), sentAt: Type.String() })),
+      }),
+    ),
+  ),
 });
 export type MyData = Static<typeof MyData>;

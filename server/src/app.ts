@@ -155,13 +155,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const metrics = new Metrics();
   await useLoadShedding(app, config, metrics);
   const chat = new ChatStore(db, (url) => (url.startsWith('/') ? `${config.publicUrl}${url}` : url));
-  const realtime = await startRealtime(app, config, chat, () => metrics.messageRelayed());
+  const realtime = await startRealtime(app, config, chat, db, () => metrics.messageRelayed());
   metrics.readFrom({ sockets: realtime.socketCounts, database: () => databaseUse(db) });
   await app.register(healthRoutes, { db, config, metrics, redis: realtime.redis });
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
-  const realtimeEvents = { accountDeleted: realtime.accountDeleted, disconnectToken: realtime.disconnectToken };
+  const realtimeEvents = { accountDeleted: realtime.accountDeleted, disconnectToken: realtime.disconnectToken, groups: realtime.groups };
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
 
   const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);

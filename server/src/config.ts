@@ -64,6 +64,12 @@ export interface Config {
   chatMaxSocketsPerUser: number;
   /** Connections without a token that one address may hold on /push on one instance. */
   pushGuestSocketsPerAddress: number;
+  /** Alumni living in one city (current address) from whom on its chapter exists. */
+  groupChapterMinAlumni: number;
+  /** Members past which a group starts a new member at "mentions only". */
+  groupLargeMembers: number;
+  /** How often the class groups and chapters are brought up to date with the registry; 0: only at start. */
+  groupSyncIntervalMs: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
   /** Bytes of files one user may have stored. */
@@ -205,6 +211,9 @@ function serviceSettings(env: Record<string, string | undefined>, dataDir: strin
     chatMaxMessageLength: positive(env.CHAT_MAX_MESSAGE_LENGTH, 4000, 'CHAT_MAX_MESSAGE_LENGTH'),
     chatMaxSocketsPerUser: positive(env.CHAT_MAX_SOCKETS_PER_USER, 5, 'CHAT_MAX_SOCKETS_PER_USER'),
     pushGuestSocketsPerAddress: positive(env.PUSH_GUEST_SOCKETS_PER_ADDRESS, 20, 'PUSH_GUEST_SOCKETS_PER_ADDRESS'),
+    groupChapterMinAlumni: positive(env.GROUP_CHAPTER_MIN_ALUMNI, 10, 'GROUP_CHAPTER_MIN_ALUMNI'),
+    groupLargeMembers: positive(env.GROUP_LARGE_MEMBERS, 100, 'GROUP_LARGE_MEMBERS'),
+    groupSyncIntervalMs: int(env.GROUP_SYNC_INTERVAL_MS, 60 * 60 * 1000, 'GROUP_SYNC_INTERVAL_MS'),
     uploadMaxBytes: positive(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     uploadMaxFiles: positive(env.UPLOAD_MAX_FILES, 5, 'UPLOAD_MAX_FILES'),
     uploadQuotaBytes: positive(env.UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024, 'UPLOAD_QUOTA_BYTES'),

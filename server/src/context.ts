@@ -6,6 +6,7 @@ import type { ChatStore } from './repositories/chatStore';
 import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
 import type { UploadQuota } from './services/uploadQuota';
+import type { GroupEvents } from './realtime/groups';
 
 /** The Fastify instance, typed by the request and response schemas of its routes. */
 export type App = FastifyInstance<
@@ -22,6 +23,8 @@ export interface AccountEvents {
   accountDeleted(userId: number, conversations: { id: number; otherId: number }[]): void;
   /** Closes every connection made with a token (by its id), wherever it is held. */
   disconnectToken(tokenId: string): void;
+  /** Group memberships that began or ended: the member's connections join or leave the group's room. */
+  groups?: GroupEvents;
 }
 
 /** What the route plugins work with. */

@@ -325,6 +325,9 @@ export interface ReportsTable {
   handledAt: Generated<string | null>;
   /** When the alumni office closed the report; null while it is open. */
   closedAt: string | null;
+  /** A report about a group message: the group and the message's seq. */
+  groupId: number | null;
+  groupMessageSeq: number | null;
 }
 
 /** Every write of a staff member: who, when, what, and the record before and after (JSON). */
@@ -352,6 +355,63 @@ export interface OfficePushesTable {
   info: string;
   itemId: string;
   devices: number;
+}
+
+export type GroupKind = 'class' | 'chapter' | 'interest';
+export type GroupVisibility = 'open' | 'request' | 'closed';
+export type GroupMemberStatus = 'member' | 'requested' | 'invited' | 'left' | 'removed';
+export type GroupNotify = 'all' | 'mentions' | 'none';
+
+export interface GroupsTable {
+  id: Generated<number>;
+  kind: GroupKind;
+  visibility: GroupVisibility;
+  nameIt: string;
+  nameEn: string;
+  descriptionIt: string;
+  descriptionEn: string;
+  pictureFileId: number | null;
+  /** "course|year" of a class group, "country|city" of a chapter; null for the office's own groups. */
+  autoKey: string | null;
+  pinnedSeq: number | null;
+  lastActivityAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface GroupMembersTable {
+  groupId: number;
+  userId: number;
+  status: GroupMemberStatus;
+  leader: Generated<number>;
+  notify: GroupNotify;
+  mutedUntil: string | null;
+  /** The last message seq the member has read. */
+  readSeq: Generated<number>;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface GroupMessagesTable {
+  seq: Generated<number>;
+  groupId: number;
+  /** The id its sender chose. */
+  id: string;
+  senderId: number;
+  content: string;
+  replyToSeq: number | null;
+  sentAt: string;
+}
+
+export interface GroupMentionsTable {
+  seq: number;
+  groupId: number;
+  userId: number;
+}
+
+export interface GroupEventsTable {
+  groupId: number;
+  courseId: number;
 }
 
 /** Listed members (confirmed, not refused) by course of study; -1 for none. Kept by triggers on users. */
@@ -460,4 +520,9 @@ export interface Database {
   mentoringRequests: MentoringRequestsTable;
   officeAudit: OfficeAuditTable;
   officePushes: OfficePushesTable;
+  groups: GroupsTable;
+  groupMembers: GroupMembersTable;
+  groupMessages: GroupMessagesTable;
+  groupMentions: GroupMentionsTable;
+  groupEvents: GroupEventsTable;
 }

@@ -74,7 +74,7 @@ export const userRoom = (conversationId: number, userId: number) => `c${conversa
 /** Every chat connection of one user, of either form. */
 const memberRoom = (userId: number) => `u${userId}`;
 /** The user's own connections, which hear of all their conversations. */
-const accountRoom = (userId: number) => `a${userId}`;
+export const accountRoom = (userId: number) => `a${userId}`;
 
 const isSendMessage = eventValidator<SendMessage>(SendMessage);
 const isSendToConversation = eventValidator<SendToConversation>(SendToConversation);

@@ -7,6 +7,9 @@ import { sessionFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../repositories/chatStore';
 import { accountGone, chatFrameLimit, registerChat } from './chat';
 import { closeInbox, registerInbox } from './inbox';
+import { registerGroupChat, type GroupEvents } from './groups';
+import type { Db } from '../db/index';
+import { createPushDelivery } from '../services/push';
 import { PushHub } from './pushHub';
 import { trackSessions } from './sessions';
 
@@ -27,6 +30,8 @@ export interface Realtime {
   disconnectUser(userId: number): void;
   /** Open connections on this instance, by namespace. */
   socketCounts(): Record<string, number>;
+  /** Group memberships that began or ended, for the rooms of the members' connections. */
+  groups: GroupEvents;
   close(): Promise<void>;
 }
 
@@ -66,8 +71,22 @@ function socketServer(app: FastifyInstance, config: Config): Server {
   return io;
 }
 
+/** Ends the sockets and the engine, once; the HTTP server belongs to Fastify. */
+function closer(io: Server, redis: RedisCommands[]): () => Promise<void> {
+  let closed = false;
+  return async () => {
+    if (closed) return;
+    closed = true;
+    io.of('/').disconnectSockets(true);
+    io.of('/push').disconnectSockets(true);
+    io.of('/inbox').disconnectSockets(true);
+    io.engine.close();
+    await Promise.allSettled(redis.map((c) => c.quit()));
+  };
+}
+
 /** Socket.IO on the API's own port: the chat on the main namespace, unread announcements on /inbox, local notifications on /push. */
-export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore, onRelayed?: () => void): Promise<Realtime> {
+export async function startRealtime(app: FastifyInstance, config: Config, store: ChatStore, db: Db, onRelayed?: () => void): Promise<Realtime> {
   const io = socketServer(app, config);
   const redis = config.redisUrl ? await shareThroughRedis(io, app, config.redisUrl) : [];
   // before the namespaces' own handlers: every connection is known by its token and its user
@@ -96,18 +115,16 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     log: app.log.child({ part: 'chat' }),
   });
   const pushHub = new PushHub(io.of('/push'), authenticate);
+  const groups = registerGroupChat(io.of('/'), {
+    db,
+    push: createPushDelivery(config.oneSignal, pushHub),
+    ratePerSecond: config.chatRatePerSecond,
+    maxMessageLength: config.chatMaxMessageLength,
+    publicUrl: config.publicUrl,
+    log: app.log.child({ part: 'groups' }),
+  });
 
-  let closed = false;
-  const close = async () => {
-    if (closed) return;
-    closed = true;
-    // the HTTP server belongs to Fastify: only the sockets and the engine are ended here
-    io.of('/').disconnectSockets(true);
-    io.of('/push').disconnectSockets(true);
-    io.of('/inbox').disconnectSockets(true);
-    io.engine.close();
-    await Promise.allSettled(redis.map((c) => c.quit()));
-  };
+  const close = closer(io, redis);
   app.addHook('preClose', close);
   const accountDeleted = (userId: number, conversations: { id: number; otherId: number }[]) => {
     accountGone(io.of('/'), userId, conversations);
@@ -122,5 +139,6 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     disconnectToken: sessions.disconnectToken,
     disconnectUser: sessions.disconnectUser,
     socketCounts: () => Object.fromEntries(['/', '/inbox', '/push'].map((name) => [name, io.of(name).sockets.size])),
+    groups,
   };
 }

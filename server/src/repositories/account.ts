@@ -8,6 +8,7 @@ import { releaseRegistrations, subscriptions, type Promotion } from './registrat
 import { absolutize } from './localize';
 import { myMentoring, releaseMentoring } from './mentoring';
 import { blockList, reportsBy } from './safety';
+import { dropMemberships, groupDataOf } from './groups';
 import { directoryColumns, ownRecord } from './users';
 
 /** The files a user's data names: those they uploaded, and the photo and curriculum of the profile. */
@@ -39,6 +40,7 @@ export async function myData(db: Db, chat: ChatStore, userId: number, lang: Lang
     blocks: await blockList(db, userId, base),
     reports: await reportsBy(db, userId),
     mentoring: await myMentoring(db, chat, userId, lang, base),
+    groups: await groupDataOf(db, userId, lang),
   };
 }
 
@@ -74,6 +76,8 @@ export async function deleteAccount(db: Db, chat: ChatStore, userId: number): Pr
     await releaseMentoring(trx, userId);
     await trx.deleteFrom('blocks').where((eb) => eb.or([eb('blockerId', '=', userId), eb('blockedId', '=', userId)])).execute();
     await trx.updateTable('reports').set({ reporterId: null }).where('reporterId', '=', userId).execute();
+    // the group messages stay under the old id, shown as "Deleted alumnus"; the memberships go
+    await dropMemberships(trx, userId);
     await trx.deleteFrom('users').where('id', '=', userId).execute();
     const now = new Date().toISOString();
     await trx

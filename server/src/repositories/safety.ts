@@ -62,6 +62,21 @@ export interface NewReport {
   reason: ReportReason;
   text: string;
   messages: ConversationMessage[];
+  groupId?: number;
+  groupMessageSeq?: number;
+}
+
+/** The group's last messages up to and including the one reported, oldest first, with their authors' ids. */
+export async function groupMessagesUpTo(db: Db, groupId: number, seq: number, count = REPORTED_MESSAGES): Promise<ConversationMessage[]> {
+  const rows = await db
+    .selectFrom('groupMessages')
+    .select(['id', 'content', 'sentAt', 'senderId'])
+    .where('groupId', '=', groupId)
+    .where('seq', '<=', seq)
+    .orderBy('seq', 'desc')
+    .limit(count)
+    .execute();
+  return rows.reverse().map((r) => ({ id: r.id, content: r.content, sendedAt: r.sentAt, user: r.senderId }));
 }
 
 /** The reporter's open report about the member, if any. */

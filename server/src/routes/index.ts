@@ -14,6 +14,7 @@ import { courseRoutes } from './courses';
 import { deviceRoutes } from './devices';
 import { directoryRoutes } from './directory';
 import { galleryRoutes } from './gallery';
+import { groupRoutes } from './groups';
 import { lookupRoutes } from './lookups';
 import { mentoringRoutes } from './mentoring';
 import { newsRoutes } from './news';
@@ -28,6 +29,7 @@ import { officeUploadRoutes } from './office/uploads';
 import { pageRoutes } from './pages';
 import { profileRoutes } from './profile';
 import { officeMentoringRoutes } from './office/mentoring';
+import { officeGroupRoutes } from './office/groups';
 import { officeRegistrationRoutes } from './office/registrations';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registrations';
@@ -79,7 +81,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
   await app.register(async (members) => {
     members.addHook('onRequest', requireSignIn);
     members.addHook('onSend', noStore);
-    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, certificateRoutes, contactRoutes, safetyRoutes, registrationRoutes, mentoringRoutes]) {
+    for (const plugin of [profileRoutes, directoryRoutes, conversationRoutes, certificateRoutes, contactRoutes, safetyRoutes, registrationRoutes, mentoringRoutes, groupRoutes]) {
       await members.register(plugin, deps);
     }
     // uploads and the deletion of the account share the count of the uploads arriving
@@ -98,7 +100,7 @@ export const routes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) =>
     staff.addHook('onSend', noStore);
     for (const plugin of OFFICE_PLUGINS) await staff.register(plugin, office);
     // registrations and mentoring figures name their routes under the group's prefix
-    for (const plugin of [officeRegistrationRoutes, officeMentoringRoutes]) await staff.register(plugin, { ...office, prefix: '/office' });
+    for (const plugin of [officeRegistrationRoutes, officeMentoringRoutes, officeGroupRoutes]) await staff.register(plugin, { ...office, prefix: '/office' });
   });
 
   // the built console, in production: a static folder under /console/

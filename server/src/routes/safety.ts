@@ -4,7 +4,8 @@ import { BlockedMember, BlockRequest, ReportFiled, ReportRequest, Unblocked } fr
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
-import { block, blockList, fileReport, lastMessagesBetween, openReport, reportsSince, unblock } from '../repositories/safety';
+import { block, blockList, fileReport, groupMessagesUpTo, lastMessagesBetween, openReport, reportsSince, unblock } from '../repositories/safety';
+import { DELETED_NAME, groupRow, isMember } from '../repositories/groups';
 import { composeReportMail } from '../services/mail';
 import { IdParams } from './query';
 
@@ -13,6 +14,37 @@ const DAY_MS = 24 * 3600_000;
 const onlyYourself = (named: unknown, userId: number, what: string) => {
   if (named !== undefined && named !== null && Number(named) !== userId) throw new HttpError(403, `${what} must be the signed-in user`);
 };
+
+/** A group message is reported by a member of its group, about its author: the group named in the report. */
+async function reportedInGroup(db: RouteDeps['db'], named: { groupId: number; seq: number }, reporterId: number, reportedId: number) {
+  const [row, message] = await Promise.all([
+    groupRow(db, named.groupId),
+    db.selectFrom('groupMessages').select('senderId').where('groupId', '=', named.groupId).where('seq', '=', named.seq).executeTakeFirst(),
+  ]);
+  if (!row || !message || !(await isMember(db, named.groupId, reporterId))) throw new HttpError(404, 'No such group message');
+  if (message.senderId !== reportedId) throw badRequest('groupMessage: the reported member did not write it');
+  return { id: row.id, name: row.nameEn, seq: named.seq };
+}
+
+/** The messages with their authors' names; in a group others than the pair wrote too ("Deleted alumnus" once gone). */
+async function authored(
+  db: RouteDeps['db'],
+  messages: { user: number; sendedAt: string; content: string }[],
+  reporterId: number,
+  reporterName: string,
+  reportedId: number,
+  reportedName: string,
+) {
+  const others = [...new Set(messages.map((m) => m.user))].filter((id) => id !== reporterId && id !== reportedId);
+  const names = new Map<number, string>([
+    [reporterId, reporterName],
+    [reportedId, reportedName],
+  ]);
+  if (others.length) {
+    for (const p of await db.selectFrom('users').select(['id', 'firstname', 'lastname']).where('id', 'in', others).execute()) names.set(p.id, `${p.firstname} ${p.lastname}`);
+  }
+  return messages.map((m) => ({ author: names.get(m.user) ?? DELETED_NAME, sentAt: m.sendedAt, content: m.content }));
+}
 
 /** Blocks and reports: always made, lifted and filed by the signed-in user, about another member. */
 export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, mail }) => {
@@ -74,8 +106,10 @@ function reportRoute(app: SafetyApp, { db, config, mail }: Pick<RouteDeps, 'db' 
       throw new HttpError(429, 'You have sent the most reports allowed in a day; please try again tomorrow');
     }
     const text = (request.body.text ?? '').trim();
-    const messages = await lastMessagesBetween(db, user.id, reportedId);
-    const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages });
+    const group = request.body.groupMessage ? await reportedInGroup(db, request.body.groupMessage, user.id, reportedId) : undefined;
+    const messages = group ? await groupMessagesUpTo(db, group.id, group.seq) : await lastMessagesBetween(db, user.id, reportedId);
+    const inGroup = group ? { groupId: group.id, groupMessageSeq: group.seq } : {};
+    const filed = await fileReport(db, { reporterId: user.id, reportedId, reason: request.body.reason, text, messages, ...inGroup });
     if (!filed) return (await openReport(db, user.id, reportedId))!;
     const name = (p: NonNullable<typeof reporter>) => `${p.firstname} ${p.lastname}`;
     const notice = composeReportMail(
@@ -85,7 +119,8 @@ function reportRoute(app: SafetyApp, { db, config, mail }: Pick<RouteDeps, 'db' 
         reported: { id: reported.id, name: name(reported), email: reported.email },
         reason: filed.reason,
         text,
-        messages: messages.map((m) => ({ author: m.user === user.id ? name(reporter) : name(reported), sentAt: m.sendedAt, content: m.content })),
+        messages: await authored(db, messages, user.id, name(reporter), reportedId, name(reported)),
+        ...(group ? { group } : {}),
       },
       config,
     );

@@ -61,6 +61,8 @@ export interface ReportNotice {
   text: string;
   /** The pair's last messages, oldest first, each with its author's name. */
   messages: { author: string; sentAt: string; content: string }[];
+  /** A report about a group message: the group's name and id, and the message reported. */
+  group?: { id: number; name: string; seq: number };
 }
 
 /** The alumni office's notice of a report: who reported whom and why, with the pair's last messages. */
@@ -72,10 +74,15 @@ export function composeReportMail(report: ReportNotice, settings: Pick<MailSetti
     `Reported: ${person(report.reported)}`,
     `Reported by: ${person(report.reporter)}`,
     `Reason: ${report.reason}`,
+    ...(report.group ? [`In the group: ${report.group.name} (group ${report.group.id}), message ${report.group.seq}`] : []),
     '',
     report.text ? `What the reporter wrote:\n${report.text}` : 'The reporter wrote nothing more.',
     '',
-    report.messages.length ? `Their last ${report.messages.length} messages, oldest first:` : 'They have exchanged no messages.',
+    report.group
+      ? `The group's last ${report.messages.length} messages up to the one reported, oldest first:`
+      : report.messages.length
+        ? `Their last ${report.messages.length} messages, oldest first:`
+        : 'They have exchanged no messages.',
     ...report.messages.map((m) => `[${m.sentAt}] ${m.author}: ${m.content}`),
     ...(settings.officeUrl ? ['', `In the console: ${settings.officeUrl}#/reports/${report.reportId}/show`] : []),
   ];
@@ -83,7 +90,7 @@ export function composeReportMail(report: ReportNotice, settings: Pick<MailSetti
     from: settings.mailFrom,
     to: settings.alumniOfficeMailbox,
     envelope: { from: settings.mailFrom, to: settings.alumniOfficeMailbox },
-    subject: `Report about ${report.reported.name}: ${report.reason}`.replace(/[\r\n]+/g, " "),
+    subject: `Report about ${report.reported.name}${report.group ? ` in ${report.group.name}` : ''}: ${report.reason}`.replace(/[\r\n]+/g, " "),
     text: lines.join('\n'),
   };
 }

@@ -24,3 +24,16 @@ export function createPushDelivery(oneSignal: OneSignalSettings | null, local: L
     },
   };
 }
+
+/** A member's notification setting in a group: all, mentions (and replies) only, none; a mute silences everything until it ends. */
+export interface GroupPushSetting {
+  notify: 'all' | 'mentions' | 'none';
+  mutedUntil: string | null;
+}
+
+/** Whether a group message is pushed to a member: by their setting, unless muted now; `named` when it mentions them or replies to them. */
+export function groupPushWanted(setting: GroupPushSetting, named: boolean, now = new Date()): boolean {
+  if (setting.mutedUntil && setting.mutedUntil > now.toISOString()) return false;
+  if (setting.notify === 'all') return true;
+  return setting.notify === 'mentions' && named;
+}

@@ -16,8 +16,9 @@ import * as signInProviderBinding from './0201_sign_in_provider_binding';
 import * as office from './0300_office';
 import * as registrations from './0400_registrations';
 import * as mentoring from './0500_mentoring';
+import * as groups from './0600_groups';
 
-/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console, 04xx for registrations, 05xx for mentoring). */
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console, 04xx for registrations, 05xx for mentoring, 06xx for groups). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0300_office': office,
   '0400_registrations': registrations,
   '0500_mentoring': mentoring,
+  '0600_groups': groups,
 };

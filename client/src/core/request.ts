@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { getActiveLocale } from '../i18n/locale';
 import { storage } from '../platform/storage';
 import { debugLog } from '../platform/debugLog';
+import { lendReadSender } from './api/backendApi';
 import { appSettings, env } from './environments';
 import { navigate } from './navigation';
 import { withOfflineCopy } from './offlineAnswers';
@@ -69,3 +70,5 @@ export function request<T = unknown>(
   const send = () => http.request<T>({ method, url: path, data, headers, params });
   return method === 'get' && !params ? withOfflineCopy(path, send) : send();
 }
+
+lendReadSender((path) => request('get', path));

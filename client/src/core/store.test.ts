@@ -1,9 +1,8 @@
 import {
   createAppStore,
   initialAppState,
-  setAboutInfo,
   setAfterLoginParams,
-  setNewsList,
+  setNotificationsCount,
   setUserLogged,
 } from './store';
 import type { UserRecord } from './records';
@@ -11,14 +10,11 @@ import type { UserRecord } from './records';
 const user = { id: 7, firstname: 'Mario', educations: [], jobCareers: [] } as UserRecord;
 
 describe('app store', () => {
-  test('starts with the initial record and leaves the late fields absent', () => {
+  test('starts with the initial record', () => {
     const app = createAppStore().getState().App;
     expect(app).toEqual(initialAppState);
     expect(app.afterLoginParams).toEqual({ goTo: null, from: '' });
     expect(app.notificationCount).toBeNull();
-    for (const field of ['informationData', 'campusData', 'contactsData', 'alumniData', 'newsFilters']) {
-      expect(field in app).toBe(false);
-    }
   });
 
   test('a continuation and a user are kept side by side until the continuation is cleared', () => {
@@ -34,9 +30,9 @@ describe('app store', () => {
 
   test('replaces fields whole and ignores other actions', () => {
     const store = createAppStore();
-    store.dispatch(setNewsList({ newsArticles: [1, 2] }));
-    store.dispatch(setNewsList({ newsArticles: [3] }));
-    expect(store.getState().App.newsData).toEqual({ newsArticles: [3] });
+    store.dispatch(setNotificationsCount(2));
+    store.dispatch(setNotificationsCount(3));
+    expect(store.getState().App.notificationCount).toBe(3);
     const before = store.getState().App;
     store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
     expect(store.getState().App).toBe(before);
@@ -45,7 +41,7 @@ describe('app store', () => {
   test.each([
     [setUserLogged(user), 'SET_USER_LOGGED'],
     [setAfterLoginParams(null, ''), 'SET_AFTER_LOGIN_PARAMS'],
-    [setAboutInfo({}), 'SET_ABOUT_INFO'],
+    [setNotificationsCount(1), 'SET_NOTIFICATIONS_COUNT'],
   ])('action %# has the type %s', (action, type) => {
     expect(action.type).toBe(type);
   });

@@ -1,4 +1,5 @@
-import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
+import { configureStore, createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
+import { backendApi } from './api/backendApi';
 import type { UserRecord } from './records';
 
 export type Continuation = () => void;
@@ -23,31 +24,18 @@ export interface AppState {
   userLogged: UserRecord | null;
   chatSocket: ChatSocket | null;
   afterLoginParams: AfterLoginParams;
-  aboutData: unknown;
   deviceInfo: DeviceInfo;
   notificationCount: number | null;
   unreadList: (string | number)[];
-  postgraduateList: unknown[];
-  phdList: unknown[];
-  newsData: unknown;
-  newsFilters?: unknown;
-  informationData?: unknown;
-  campusData?: unknown;
-  contactsData?: unknown;
-  alumniData?: unknown;
 }
 
 export const initialAppState: AppState = {
   userLogged: null,
   chatSocket: null,
   afterLoginParams: { goTo: null, from: '' },
-  aboutData: null,
   deviceInfo: {},
   notificationCount: null,
   unreadList: [],
-  postgraduateList: [],
-  phdList: [],
-  newsData: [],
 };
 
 export const setUserLogged = createAction<UserRecord | null>('SET_USER_LOGGED');
@@ -58,15 +46,6 @@ export const setAfterLoginParams = createAction(
     payload: { goTo: goTo ?? null, from } as AfterLoginParams,
   }),
 );
-export const setAboutInfo = createAction<unknown>('SET_ABOUT_INFO');
-export const setInformationInfo = createAction<unknown>('SET_INFORMATION_INFO');
-export const setCampusInfo = createAction<unknown>('SET_CAMPUS_INFO');
-export const setContactsInfo = createAction<unknown>('SET_CONTACTS_INFO');
-export const setAlumniInfo = createAction<unknown>('SET_ALUMNI_INFO');
-export const setNewsList = createAction<unknown>('SET_NEWS_LIST');
-export const setNewsFilterItems = createAction<unknown>('SET_NEWS_FILTER_ITEMS');
-export const setPostgraduateList = createAction<unknown[]>('SET_POSTGRADUATE_LIST');
-export const setPhDList = createAction<unknown[]>('SET_PHD_LIST');
 export const setDeviceInfo = createAction<DeviceInfo>('SET_DEVICE_INFO');
 export const setNotificationsCount = createAction<number | null>('SET_NOTIFICATIONS_COUNT');
 export const setUnreadMessagesList = createAction<(string | number)[]>('SET_UNREAD_MESSAGES_LIST');
@@ -76,15 +55,6 @@ const fieldOf = [
   [setUserLogged, 'userLogged'],
   [setChatSocket, 'chatSocket'],
   [setAfterLoginParams, 'afterLoginParams'],
-  [setAboutInfo, 'aboutData'],
-  [setInformationInfo, 'informationData'],
-  [setCampusInfo, 'campusData'],
-  [setContactsInfo, 'contactsData'],
-  [setAlumniInfo, 'alumniData'],
-  [setNewsList, 'newsData'],
-  [setNewsFilterItems, 'newsFilters'],
-  [setPostgraduateList, 'postgraduateList'],
-  [setPhDList, 'phdList'],
   [setDeviceInfo, 'deviceInfo'],
   [setNotificationsCount, 'notificationCount'],
   [setUnreadMessagesList, 'unreadList'],
@@ -96,9 +66,16 @@ export const appReducer = createReducer(initialAppState, (builder) => {
   }
 });
 
+/** The backend's answers belong to the account that asked for them: signing out (or a refused token) drops them all. */
+const forgetAnswersOnSignOut: Middleware = (api) => (next) => (action) => {
+  const result = next(action);
+  if (setUserLogged.match(action) && action.payload === null) api.dispatch(backendApi.util.resetApiState());
+  return result;
+};
+
 export function createAppStore(preloaded?: Partial<AppState>) {
   return configureStore({
-    reducer: { App: appReducer },
+    reducer: { App: appReducer, [backendApi.reducerPath]: backendApi.reducer },
     preloadedState: preloaded ? { App: { ...initialAppState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       getDefault({
@@ -108,7 +85,9 @@ export function createAppStore(preloaded?: Partial<AppState>) {
           ignoredPaths: ['App.afterLoginParams.goTo', 'App.chatSocket'],
         },
         immutableCheck: { ignoredPaths: ['App.chatSocket'] },
-      }),
+      }).concat(backendApi.middleware, forgetAnswersOnSignOut),
+    // Every change reaches the screens at once, not on a later timer tick.
+    enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });
 }
 

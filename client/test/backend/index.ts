@@ -50,6 +50,8 @@ export interface Answer {
   /** 200 unless given. */
   status?: number;
   body?: unknown;
+  /** Response headers, names in lower case. */
+  headers?: Record<string, string>;
   /** Milliseconds before the answer arrives (fake timers apply); Infinity never answers. */
   delay?: number;
   /** No answer at all: the connection fails, or the client's time-out fires. */
@@ -147,7 +149,7 @@ function createBackend() {
       data: answer.body === undefined ? '' : copy(answer.body),
       status,
       statusText: '',
-      headers: {},
+      headers: new AxiosHeaders(answer.headers ?? {}),
       config,
       request: {},
     };

@@ -22,45 +22,20 @@ const educations = { educations: [{ course: 'BLSD', yearOfAchievement: '2023' }]
 const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
   ['info', () => api.userApi.info(), 'get', 'users/me', undefined],
   ['updateDeviceId', () => api.userApi.updateDeviceId({ deviceId: 'd1' }), 'post', 'devices', { deviceId: 'd1' }],
-  ['getUsersList', () => api.userApi.getUsersList('?_q=rossi&offers=4'), 'get', 'students/my-contacts?_q=rossi&offers=4', undefined],
-  ['getUsersList()', () => api.userApi.getUsersList(), 'get', 'students/my-contacts', undefined],
-  ['getOffers', () => api.userApi.getOffers(), 'get', 'offers', undefined],
-  ['getJobTypes', () => api.userApi.getJobTypes(), 'get', 'job-types', undefined],
-  ['userApi.getCompanyTypes', () => api.userApi.getCompanyTypes(), 'get', 'company-types', undefined],
   ['findConversation', () => api.userApi.findConversation(12), 'get', 'students/12/conversation', undefined],
   ['createConversation', () => api.userApi.createConversation(conversation), 'post', 'conversations', conversation],
   ['getMySubscriptions', () => api.userApi.getMySubscriptions(), 'get', 'students/my-subscriptions', undefined],
   ['sendContactFormRequest', () => api.userApi.sendContactFormRequest(message), 'post', 'contact-form', message],
   ['saveJobCareers', () => api.saveJobCareers(careers), 'post', 'students/job-careers', careers],
   ['saveEducation', () => api.saveEducation(educations), 'post', 'students/educations', educations],
-  ['showStudentProfile', () => api.showStudentProfile(12), 'get', 'students/12', undefined],
   ['getJobType', () => api.getJobType(), 'get', 'job-types', undefined],
   ['getCompanyTypes', () => api.getCompanyTypes(), 'get', 'company-types', undefined],
   ['getSchoolList', () => api.getSchoolList(), 'get', 'schools', undefined],
   ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages(), 'get', 'students/unread-messages', undefined],
-  ['getAbout', () => api.getAbout(), 'get', 'about', undefined],
-  ['getAlumniServices', () => api.getAlumniServices(), 'get', 'alumni-services', undefined],
-  ['getCampusInfo', () => api.getCampusInfo(), 'get', 'campus', undefined],
-  ['getContactsAndDirections', () => api.getContactsAndDirections(), 'get', 'contacts-and-directions', undefined],
-  ['getInformation', () => api.getInformation(), 'get', 'informations', undefined],
   ['getDisclaimerContent', () => api.getDisclaimerContent(), 'get', 'disclaimer-policy', undefined],
   ['getGalleryList', () => api.getGalleryList(), 'get', 'gallery', undefined],
   ['getGalleryImages', () => api.getGalleryImages(7), 'get', 'gallery/7', undefined],
-  ['getNewsList', () => api.getNewsList('0&_limit=3&id=2'), 'get', 'news-articles?_start=0&_limit=3&id=2', undefined],
-  ['getFeaturedNewsList', () => api.getFeaturedNewsList(), 'get', 'featured-news', undefined],
-  ['getNewsCategories', () => api.getNewsCategories(), 'get', 'news-categories', undefined],
   ['getNewsById', () => api.getNewsById(12), 'get', 'news-articles/12', undefined],
-  ['getMasterCourses', () => api.getMasterCourses(), 'get', 'master-courses', undefined],
-  ['getMasterCourseById', () => api.getMasterCourseById(3), 'get', 'master-courses/3', undefined],
-  ['getPhDCourses', () => api.getPhDCourses(), 'get', 'phd-courses', undefined],
-  ['getPhDCourseById', () => api.getPhDCourseById(12), 'get', 'phd-courses/12', undefined],
-  ['getPostgraduateCourses', () => api.getPostgraduateCourses(), 'get', 'postgraduates', undefined],
-  ['getPostgraduateCourseById', () => api.getPostgraduateCourseById('a1'), 'get', 'postgraduates/a1', undefined],
-  ['getCoursesById', () => api.getCoursesById(9), 'get', 'courses/9', undefined],
-  ['getFeaturedEvents', () => api.getFeaturedEvents(), 'get', 'featured-events', undefined],
-  ['getCourseTargets', () => api.getCourseTargets(), 'get', 'courses-targets', undefined],
-  ['getCourseLocations', () => api.getCourseLocations(), 'get', 'courses-locations', undefined],
-  ['getBlocks', () => api.getBlocks(), 'get', 'students/blocks', undefined],
   ['blockMember', () => api.blockMember('12'), 'post', 'students/blocks', { blocked: 12 }],
   ['unblockMember', () => api.unblockMember(12), 'delete', 'students/blocks/12', undefined],
   ['reportMember', () => api.reportMember({ reported: 12, reason: 'spam' }), 'post', 'students/reports', { reported: 12, reason: 'spam' }],
@@ -75,11 +50,11 @@ test.each(calls)('%s sends one request with its method, path and body', async (_
 
 const unreachable = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
-const nothingOnFailure = ['info', 'updateDeviceId', 'getUsersList', 'getOffers', 'getJobTypes', 'userApi.getCompanyTypes', 'findConversation', 'createConversation', 'getMySubscriptions', 'sendContactFormRequest', 'getGalleryList', 'getGalleryImages'];
-const silent = ['saveJobCareers', 'saveEducation', 'showStudentProfile', 'getJobType', 'getCompanyTypes', 'getSchoolList', 'getUserUnreadChatMessages', 'getBlocks', 'blockMember', 'unblockMember', 'reportMember', 'deleteAccount'];
-const silentUserApi = nothingOnFailure.slice(0, 10);
+const nothingOnFailure = ['info', 'updateDeviceId', 'findConversation', 'createConversation', 'getMySubscriptions', 'sendContactFormRequest', 'getGalleryList', 'getGalleryImages'];
+const silent = ['saveJobCareers', 'saveEducation', 'getJobType', 'getCompanyTypes', 'getSchoolList', 'getUserUnreadChatMessages', 'blockMember', 'unblockMember', 'reportMember', 'deleteAccount'];
+const silentUserApi = nothingOnFailure.slice(0, 6);
 
-test.each(calls.filter(([name]) => name !== 'getUsersList()'))('%s never throws when the backend is unreachable', async (name, call) => {
+test.each(calls)('%s never throws when the backend is unreachable', async (name, call) => {
   const failure = unreachable();
   sent.mockRejectedValue(failure);
   const result = await call();
@@ -96,34 +71,9 @@ test.each([['<!doctype html><html></html>'], [''], [[{ id: 1 }]], [null]])('info
 
 test('a failure that is not an Error still comes back as an error value', async () => {
   sent.mockRejectedValue('socket hang up');
-  const result = await api.getAbout();
+  const result = await api.getDisclaimerContent();
   expect(result).toBeInstanceOf(Error);
   expect(api.isApiError(result) && result.message).toBe('socket hang up');
-});
-
-describe('course and event queries', () => {
-  test.each([
-    [['course', [3, 5], []], 'courses?type=course&targets=[3,5]'],
-    [['course', [], [7]], 'courses?type=course&locations=[7]'],
-    [['course', [3], [7, 8]], 'courses?type=course&targets=[3]&locations=[7,8]'],
-    [['course'], 'courses?type=course'],
-    [[''], 'courses'],
-    // Without a type the first filter still opens the query.
-    [[undefined, [3], []], 'courses?targets=[3]'],
-  ] as [Parameters<typeof api.getCourses>, string][])('getCourses%j requests %s', async (args, path) => {
-    await api.getCourses(...args);
-    expect(sent).toHaveBeenCalledWith('get', path, undefined, undefined, undefined);
-  });
-
-  test.each([
-    [['event', 'reunion'], 'courses?type=event&eventType=reunion'],
-    [['event', 'seminar'], 'courses?type=event&eventType=seminar'],
-    [['event'], 'courses?type=event'],
-    [[], 'courses'],
-  ] as [Parameters<typeof api.getEvents>, string][])('getEvents%j requests %s', async (args, path) => {
-    await api.getEvents(...args);
-    expect(sent).toHaveBeenCalledWith('get', path, undefined, undefined, undefined);
-  });
 });
 
 describe('updateProfile', () => {
@@ -137,28 +87,17 @@ describe('updateProfile', () => {
   });
 });
 
-test.each([[''], [null], [undefined]])('getPostgraduateCourses gives an empty list for an answer body of %p', async (data) => {
-  sent.mockResolvedValue({ data });
-  await expect(api.getPostgraduateCourses()).resolves.toEqual([]);
-});
-
 describe('ids from outside stay one path segment', () => {
   test.each([
     [() => api.getNewsById('../users/me'), 'news-articles/..%2Fusers%2Fme'],
-    [() => api.getPhDCourseById('12?admin=1'), 'phd-courses/12%3Fadmin%3D1'],
     [() => api.getGalleryImages('3#x'), 'gallery/3%23x'],
     [() => api.userApi.findConversation('a/b'), 'students/a%2Fb/conversation'],
-    [() => api.getCoursesById('caffè'), 'courses/caff%C3%A8'],
     [() => api.unblockMember('4/../me'), 'students/blocks/4%2F..%2Fme'],
   ])('%#', async (call, path) => {
     await call();
     expect(sent.mock.calls[0][1]).toBe(path);
   });
 
-  test('a directory query that does not start with "?" cannot extend the path', async () => {
-    await api.userApi.getUsersList('/../../users/me');
-    expect(sent.mock.calls[0][1]).toBe('students/my-contacts?/../../users/me');
-  });
 });
 
 // React Native's own FormData, as the app runs with it: the file part is a record with its address.

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import type * as Contract from '@velmora/contract';
-import type { DirectoryEntry } from '../../core/api';
+import { appended, type DirectoryEntry } from '../../core/api';
 import { backend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
 import { CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { Community } from './Community';
-import { appended } from './directory';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 

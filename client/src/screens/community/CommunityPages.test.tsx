@@ -136,6 +136,25 @@ describe('directory pages', () => {
     await waitFor(() => expect(searches()).toHaveLength(4));
     expect(searches()[3]).toBe('');
   });
+
+  test('after a page that names the next cursor, the next page is asked for after it, with the same size', async () => {
+    const everybody = alumni(2300);
+    // pages of 1000 by cursor; the cursor is opaque, here the index the next page starts at
+    backend.answer('get', 'students/my-contacts', ({ query }) => {
+      const start = query._after ? Number(query._after.slice('c'.length)) : 0;
+      const next = start + 1000 < everybody.length ? { 'x-next-cursor': `c${start + 1000}` } : undefined;
+      return { body: everybody.slice(start, start + 1000), headers: next };
+    });
+    renderDirectory();
+    await screen.findByText('Alumnus 0');
+    scrollTo(995);
+    await waitFor(() => expect(shown()).toBe(2000));
+    scrollTo(1995);
+    await waitFor(() => expect(shown()).toBe(2300));
+    scrollTo(2295);
+    await act(async () => undefined);
+    expect(searches()).toEqual(['', '_after=c1000&_limit=1000', '_after=c2000&_limit=1000']);
+  });
 });
 
 test('a page never shows an alumnus twice, when the list moved between two pages', () => {

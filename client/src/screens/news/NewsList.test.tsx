@@ -119,6 +119,28 @@ describe('paging and categories', () => {
     expect(listQueries()).toEqual(['5', '8']);
   });
 
+  test('after a page that names the next cursor, the next step is asked for after it and added below', async () => {
+    addArticles(20, 1);
+    backend.answer('get', 'news-articles', ({ query }) => {
+      const all = backend.records.news;
+      const start = query._after ? Number(query._after.slice(1)) : Number(query._start);
+      const end = start + Number(query._limit);
+      return {
+        body: { newsArticles: all.slice(start, end) },
+        headers: end < all.length ? { 'x-next-cursor': `n${end}` } : undefined,
+      };
+    });
+    renderWithProviders(<NewsList />);
+    await screen.findByText('New campus inaugurated');
+    restAtBottom();
+    await waitFor(() => expect(screen.getByTestId('news-list').props.data).toHaveLength(8));
+    restAtBottom();
+    await waitFor(() => expect(screen.getByTestId('news-list').props.data).toHaveLength(11));
+    const sent = backend.sent('get', 'news-articles').map(({ query }) => new URLSearchParams(query).toString());
+    expect(sent).toEqual(['_start=0&_limit=5', '_after=n5&_limit=3', '_after=n8&_limit=3']);
+    expect(screen.getByText('New campus inaugurated')).toBeTruthy();
+  });
+
   test('a late unfiltered answer does not replace the chosen category', async () => {
     backend.answer('get', 'news-articles', (request) =>
       request.query.id

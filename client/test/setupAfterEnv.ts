@@ -1,9 +1,9 @@
 import { act, configure } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { restartOfflineStore } from '../src/core/offlineStore';
+import { restartOfflineStore } from '../src/core/offline/offlineStore';
 import { setSocketFactory } from '../src/core/realtime';
-import { http } from '../src/core/request';
+import { http } from '../src/core/api/request';
 import { backend, chat } from './backend';
 import { setNetwork } from './network';
 

@@ -3,8 +3,8 @@ import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
 /** What a read needs of the transport: the answer's body, status and headers. */
 export type ReadSender = (path: string) => Promise<{ data: unknown; status: number; headers: unknown }>;
 
-// The store holds this module's cache and core/request.ts the store, so the transport is lent here
-// when core/request.ts loads rather than imported (an import would close the circle).
+// The store holds this module's cache and core/api/request.ts the store, so the transport is lent here
+// when core/api/request.ts loads rather than imported (an import would close the circle).
 let sendRead: ReadSender = () => Promise.reject(new Error('The backend transport is not loaded'));
 
 export function lendReadSender(send: ReadSender): void {
@@ -47,7 +47,7 @@ function cursorOf(headers: unknown): string | null {
 }
 
 /**
- * Every read goes through the app's axios instance (core/request.ts), so the headers, the answer to
+ * Every read goes through the app's axios instance (core/api/request.ts), so the headers, the answer to
  * a refused token, the time-out and the copies kept for reading offline stay as they are. The answer
  * is checked once here; screens read what the check guarantees without checking again.
  */

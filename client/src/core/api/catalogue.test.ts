@@ -1,8 +1,8 @@
 import * as api from '.';
 import { debugLog } from '../../platform/debugLog';
-import { request } from '../request';
+import { request } from './request';
 
-jest.mock('../request', () => ({ request: jest.fn() }));
+jest.mock('./request', () => ({ request: jest.fn() }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const sent = request as jest.Mock;

@@ -2,7 +2,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { Id, UserRecord } from '../records';
 import { backendApi } from './backendApi';
 import { isRecord } from './checks';
-import { request } from '../request';
+import { request } from './request';
 import { appendFilePart, photoUploadAddress, type UploadSource } from '../../platform/uploadPart';
 import { orError, segment } from './call';
 import type {

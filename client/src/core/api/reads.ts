@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { useBackOnline } from '../connectivity';
+import { useBackOnline } from '../offline/connectivity';
 
 interface Refetchable {
   refetch(): unknown;

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
+import { useBackOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';

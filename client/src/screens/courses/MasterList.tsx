@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMasterCoursesQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { shortTitle, textOf, type Listed } from './courseRules';
 import { ProgrammeCard } from './ListCard';

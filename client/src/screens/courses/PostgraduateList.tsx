@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { usePostgraduateCoursesQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { joinNames, languageNames, localizedPlaceNames, textOf, type Listed } from './courseRules';
 import { LabelValue, PairRow } from './LabelValue';

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useCourseLocationsQuery, useCoursesQuery, useCourseTargetsQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { Button, formatDate } from '../../ui';
 import { expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEventsQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type TextKey } from '../../i18n';
 import { formatDate } from '../../ui';
 import { expiryDays, objectOf, pictureOf, textOf, type Listed } from '../courses/courseRules';

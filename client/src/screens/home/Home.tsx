@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFeaturedEventsQuery, useFeaturedNewsQuery, useReadAgainOnFocus, type FeaturedEntry } from '../../core/api';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type TextKey } from '../../i18n';
 import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { articleTarget, titledArticles } from '../news/articles';

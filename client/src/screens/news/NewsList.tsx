@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { articleParams, titledArticles } from './articles';

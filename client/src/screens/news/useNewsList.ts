@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNewsCategoriesQuery, useNewsListQuery, type NewsArticle, type NewsCategory, type NewsListArgs } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
+import { useBackOnline } from '../../core/offline/connectivity';
 import type { Id } from '../../core/records';
 import { FIRST_PAGE_SIZE, nextRequest, shownSize } from './paging';
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { updateProfile, userApi } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { NotificationSwitches } from '../profile/NotificationSwitches';
 import { allOff, switched, type NotificationFlags } from '../profile/notificationFlags';

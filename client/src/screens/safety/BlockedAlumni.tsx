@@ -9,7 +9,7 @@ import {
   type BlockedMember,
 } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { tellFailure } from './tell';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { backendApi, blockMember, isApiError, reportMember, type ReportReason } from '../../core/api';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { useApp, useAppDispatch } from '../../core/hooks';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import { backend } from '../../test/backend';
-import { setNetwork } from '../../test/network';
-import { storeDemoToken } from '../../test/render';
-import { setLocales } from '../i18n/locale';
-import { getNewsById, userApi } from './api';
-import { orError } from './api/call';
-import { signOut } from './auth';
+import { backend } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
+import { storeDemoToken } from '../../../test/render';
+import { setLocales } from '../../i18n/locale';
+import { getNewsById, userApi } from '../api';
+import { orError } from '../api/call';
+import { signOut } from '../session/auth';
 import { isKeptOffline, keptCopy, KEPT_MESSAGES } from './offlineAnswers';
 import {
   MAX_OFFLINE_ENTRIES,

@@ -1,0 +1,74 @@
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { getActiveLocale } from '../../i18n/locale';
+import { storage } from '../../platform/storage';
+import { debugLog } from '../../platform/debugLog';
+import { lendReadSender } from './backendApi';
+import { appSettings, env } from '../environments';
+import { navigate } from '../navigation';
+import { withOfflineCopy } from '../offline/offlineAnswers';
+import { forgetOffline } from '../offline/offlineStore';
+import { setUserLogged, store } from '../store';
+
+export type Method = 'get' | 'post' | 'put' | 'delete';
+
+export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
+
+export const http = axios.create({
+  baseURL: `${env.API_BASE_URL}/`,
+  // A silent backend must not leave the waiting screen up for ever.
+  timeout: appSettings.requestTimeoutMs,
+});
+
+http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  // Read for every request, never cached, so a request prepared after sign-in or sign-out sees the new token.
+  const token = await storage.getItem('jwt_token');
+  config.headers.set('app-language', getActiveLocale() === 'it' ? 'it' : 'en');
+  // A caller's own token (the sign-out names the token it revokes) is kept.
+  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+});
+
+http.interceptors.response.use(
+  (response) => response,
+  async (failure: unknown) => {
+    // Only the message: the request's headers carry the token.
+    debugLog(failure instanceof Error ? failure.message : String(failure));
+    if (failure instanceof AxiosError && failure.response?.status === 401) {
+      await answerUnauthorized(failure.config?.headers?.get?.('Authorization'));
+      throw new Error(UNAUTHORIZED_MESSAGE);
+    }
+    throw failure;
+  },
+);
+
+/**
+ * What a refused token leads to, for the backend client and the file transfers that bypass it: the
+ * device forgets the token, the signed-in user and the copies kept for reading offline, and shows the access screens. The device's own
+ * preferences (the intro slides seen, the language) stay. When the refused request's Authorization
+ * header is given, a refusal of a token that a newer sign-in has replaced meanwhile changes nothing.
+ */
+export async function answerUnauthorized(sent?: unknown): Promise<void> {
+  const stored = await storage.getItem('jwt_token');
+  if (sent !== undefined && stored && sent !== `Bearer ${stored}`) return;
+  await storage.removeItem('jwt_token');
+  void forgetOffline();
+  store.dispatch(setUserLogged(null));
+  navigate('AccessStack');
+}
+
+/**
+ * Sends one request to the backend; a status outside 200-299 is a failure. The answers read
+ * offline come from the device's copy when there is no network (core/offline/offlineAnswers).
+ */
+export function request<T = unknown>(
+  method: Method,
+  path: string,
+  data?: unknown,
+  headers?: Record<string, string>,
+  params?: Record<string, unknown>,
+): Promise<AxiosResponse<T>> {
+  const send = () => http.request<T>({ method, url: path, data, headers, params });
+  return method === 'get' && !params ? withOfflineCopy(path, send) : send();
+}
+
+lendReadSender((path) => request('get', path));

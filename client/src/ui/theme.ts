@@ -52,7 +52,23 @@ export const lineHeights = {
 } as const;
 
 // Bold face needs both the weight and the bold family: web falls back to synthetic bold otherwise.
-const boldFace = { fontWeight: 'bold', fontFamily: fontFamilies.bold } as const;
+export const boldFace = { fontWeight: 'bold', fontFamily: fontFamilies.bold } as const;
+
+const shadow = (opacity: number, radius: number, elevation: number) =>
+  ({
+    shadowColor: colors.borderColor,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    elevation,
+  }) as const;
+
+/** The shadows cards cast: the list and detail cards, the picture tiles of the carousels, the kit's plain card. */
+export const shadows = {
+  card: shadow(0.4, 6, 3),
+  tile: shadow(0.5, 4, 3),
+  plain: shadow(0.3, 4, 2),
+} as const;
 
 /** Per-tag styles handed to the HTML renderer; tags without an entry keep the renderer's defaults. */
 export const htmlContentStyles = {

@@ -6,7 +6,7 @@ import { useBackOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { ScreenContainer, SearchField, Text, colors, fontFamilies, sizes } from '../../ui';
+import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
 import { AlumnusCard, CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { CourseSheet, SheetHost } from './CourseSheet';
 import { conversationWith } from './openChat';
@@ -136,7 +136,7 @@ export function Community() {
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = boldFace;
 
 const styles = StyleSheet.create({
   top: { width: '85%', alignSelf: 'center', paddingTop: 20 },

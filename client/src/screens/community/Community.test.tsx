@@ -8,9 +8,6 @@ import { Community } from './Community';
 import { directoryPath } from '../../core/api';
 import { sortedOffers } from './directory';
 
-// In Jest only the library's own mock of the sheet works; it always shows the sheet's content.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 const searches = () =>
   backend.sent('get', 'students/my-contacts').map(({ query }) => new URLSearchParams(query).toString());
 

@@ -6,8 +6,6 @@ import { renderWithProviders } from '../../../test/render';
 import { CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { Community } from './Community';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 const waitFor = <T,>(expectation: () => T) => waitForOnce(expectation, { timeout: 5000 });
 
 const searches = () =>

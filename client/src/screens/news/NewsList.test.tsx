@@ -6,9 +6,6 @@ import { newsListPath, newsReads } from '../../core/api';
 import { createAppStore } from '../../core/store';
 import { MAX_PAGE_SIZE, nextPageSize } from './paging';
 
-// In Jest only the library's own mock of the sheet works; it always shows the sheet's content.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 const listQueries = () =>
   backend.sent('get', 'news-articles').map(({ query }) => `${query._limit}${query.id ? ` id ${query.id}` : ''}`);
 

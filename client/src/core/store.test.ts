@@ -5,6 +5,7 @@ import {
   setNotificationsCount,
   setUserLogged,
 } from './store';
+import { newsReads } from './api';
 import type { UserRecord } from './records';
 
 const user = { id: 7, firstname: 'Mario', educations: [], jobCareers: [] } as UserRecord;
@@ -36,6 +37,16 @@ describe('app store', () => {
     const before = store.getState().App;
     store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
     expect(store.getState().App).toBe(before);
+  });
+
+  test("signing out drops the backend's answers kept for the account; a new user keeps them", async () => {
+    const store = createAppStore();
+    const kept = () => newsReads.endpoints.newsCategories.select()(store.getState()).data;
+    await store.dispatch(newsReads.util.upsertQueryData('newsCategories', undefined, [{ id: 1, name: 'Research' }]));
+    store.dispatch(setUserLogged(user));
+    expect(kept()).toEqual([{ id: 1, name: 'Research' }]);
+    store.dispatch(setUserLogged(null));
+    expect(kept()).toBeUndefined();
   });
 
   test.each([

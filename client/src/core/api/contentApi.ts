@@ -24,4 +24,4 @@ export const contentReads = backendApi.injectEndpoints({
   }),
 });
 
-export const { useInstitutionalPageQuery } = contentReads;
+export const useInstitutionalPageQuery = contentReads.useInstitutionalPageQuery;

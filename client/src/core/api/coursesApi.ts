@@ -78,17 +78,15 @@ export interface EventFilter {
   eventType?: string | null;
 }
 
-export const {
-  useMasterCoursesQuery,
-  useMasterCourseQuery,
-  usePhdCoursesQuery,
-  usePhdCourseQuery,
-  usePostgraduateCoursesQuery,
-  usePostgraduateCourseQuery,
-  useCoursesQuery,
-  useCourseQuery,
-  useEventsQuery,
-  useFeaturedEventsQuery,
-  useCourseTargetsQuery,
-  useCourseLocationsQuery,
-} = coursesReads;
+export const useMasterCoursesQuery = coursesReads.useMasterCoursesQuery;
+export const useMasterCourseQuery = coursesReads.useMasterCourseQuery;
+export const usePhdCoursesQuery = coursesReads.usePhdCoursesQuery;
+export const usePhdCourseQuery = coursesReads.usePhdCourseQuery;
+export const usePostgraduateCoursesQuery = coursesReads.usePostgraduateCoursesQuery;
+export const usePostgraduateCourseQuery = coursesReads.usePostgraduateCourseQuery;
+export const useCoursesQuery = coursesReads.useCoursesQuery;
+export const useCourseQuery = coursesReads.useCourseQuery;
+export const useEventsQuery = coursesReads.useEventsQuery;
+export const useFeaturedEventsQuery = coursesReads.useFeaturedEventsQuery;
+export const useCourseTargetsQuery = coursesReads.useCourseTargetsQuery;
+export const useCourseLocationsQuery = coursesReads.useCourseLocationsQuery;

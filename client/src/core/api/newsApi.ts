@@ -68,9 +68,7 @@ export const newsReads = backendApi.injectEndpoints({
   }),
 });
 
-export const {
-  useFeaturedNewsQuery,
-  useNewsCategoriesQuery,
-  useNewsArticleQuery,
-  useNewsListQuery,
-} = newsReads;
+export const useFeaturedNewsQuery = newsReads.useFeaturedNewsQuery;
+export const useNewsCategoriesQuery = newsReads.useNewsCategoriesQuery;
+export const useNewsArticleQuery = newsReads.useNewsArticleQuery;
+export const useNewsListQuery = newsReads.useNewsListQuery;

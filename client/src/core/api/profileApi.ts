@@ -88,4 +88,4 @@ export const profileReads = backendApi.injectEndpoints({
   }),
 });
 
-export const { usePublicProfileQuery } = profileReads;
+export const usePublicProfileQuery = profileReads.usePublicProfileQuery;

@@ -28,4 +28,4 @@ export const safetyReads = backendApi.injectEndpoints({
   }),
 });
 
-export const { useBlocksQuery } = safetyReads;
+export const useBlocksQuery = safetyReads.useBlocksQuery;

@@ -97,4 +97,5 @@ export const userReads = backendApi.injectEndpoints({
   }),
 });
 
-export const { useLazyDirectoryQuery, useOffersQuery } = userReads;
+export const useLazyDirectoryQuery = userReads.useLazyDirectoryQuery;
+export const useOffersQuery = userReads.useOffersQuery;

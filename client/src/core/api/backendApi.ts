@@ -1,4 +1,4 @@
-import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
+import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query';
 
 /** What a read needs of the transport: the answer's body, status and headers. */
 export type ReadSender = (path: string) => Promise<{ data: unknown; status: number; headers: unknown }>;
@@ -65,15 +65,18 @@ export const backendQuery: BaseQueryFn<Read | string, unknown, ReadFailure, obje
 
 /**
  * The backend's reads, one cache for the app; each resource adds its endpoints beside its
- * operations (core/api/<resource>Api.ts). A screen's query asks again whenever it is drawn anew,
- * and the kept answer is shown meanwhile, so a second visit draws at once.
+ * operations (core/api/<resource>Api.ts). A screen's query asks again whenever it is drawn anew.
  */
 export const backendApi = createApi({
   reducerPath: 'backend',
   baseQuery: backendQuery,
   tagTypes: ['Me', 'PublicProfile', 'Directory', 'Conversations', 'Blocks'],
   refetchOnMountOrArgChange: true,
-  // Kept for the whole session: a list seen before is drawn at once on the next visit.
-  keepUnusedDataFor: 24 * 60 * 60,
+  // An answer goes with the last screen that shows it, so a new visit starts afresh; the reads whose
+  // answer a later visit draws at once keep theirs for the session (KEPT_FOR_SESSION).
+  keepUnusedDataFor: 0,
   endpoints: () => ({}),
 });
+
+/** Seconds an answer stays after its screen closed, for the reads whose next visit draws the last answer at once. */
+export const KEPT_FOR_SESSION = 24 * 60 * 60;

@@ -1,7 +1,8 @@
-import { backendApi } from './backendApi';
+import { backendApi, KEPT_FOR_SESSION } from './backendApi';
 import { orError, orNothing, segment } from './call';
 import { isRecord } from './checks';
 import type { Album, AlbumSummary, PageRecord } from './types';
+import { useRead } from './reads';
 
 // Institutional pages give back the error on failure, the galleries nothing; all of them log "error".
 
@@ -20,8 +21,11 @@ export type InstitutionalPath = 'about' | 'alumni-services' | 'campus' | 'contac
 
 export const contentReads = backendApi.injectEndpoints({
   endpoints: (build) => ({
-    institutionalPage: build.query<PageRecord, InstitutionalPath>({ query: (path) => ({ path, check: isRecord }) }),
+    institutionalPage: build.query<PageRecord, InstitutionalPath>({
+      query: (path) => ({ path, check: isRecord }),
+      keepUnusedDataFor: KEPT_FOR_SESSION,
+    }),
   }),
 });
 
-export const useInstitutionalPageQuery = contentReads.useInstitutionalPageQuery;
+export const useInstitutionalPageQuery = (arg: InstitutionalPath) => useRead(contentReads.endpoints.institutionalPage, arg);

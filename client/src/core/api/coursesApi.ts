@@ -1,5 +1,5 @@
 import type { Id } from '../records';
-import { backendApi } from './backendApi';
+import { backendApi, KEPT_FOR_SESSION } from './backendApi';
 import { segment } from './call';
 import { isList, isRecord, listOrNothing } from './checks';
 import type {
@@ -11,6 +11,8 @@ import type {
   PhDCourse,
   PostgraduateCourse,
 } from './types';
+import type { skipToken } from '@reduxjs/toolkit/query';
+import { useRead } from './reads';
 
 /** Joins query parts as "?a&b…", so that a later part never ends up in the path when an earlier one is missing. */
 const withQuery = (path: string, parts: string[]) => (parts.length ? `${path}?${parts.join('&')}` : path);
@@ -45,12 +47,13 @@ export const coursesReads = backendApi.injectEndpoints({
   endpoints: (build) => ({
     masterCourses: build.query<MasterCourse[], void>({ query: () => read('master-courses') }),
     masterCourse: build.query<MasterCourse, Id>({ query: (id) => read(`master-courses/${segment(id)}`, isRecord) }),
-    phdCourses: build.query<PhDCourse[], void>({ query: () => read('phd-courses') }),
+    phdCourses: build.query<PhDCourse[], void>({ query: () => read('phd-courses'), keepUnusedDataFor: KEPT_FOR_SESSION }),
     phdCourse: build.query<PhDCourse, Id>({ query: (id) => read(`phd-courses/${segment(id)}`, isRecord) }),
     /** An answer without a body is an empty list. */
     postgraduateCourses: build.query<PostgraduateCourse[], void>({
       query: () => read('postgraduates', listOrNothing),
       transformResponse: (answer: PostgraduateCourse[] | '' | null) => answer || [],
+      keepUnusedDataFor: KEPT_FOR_SESSION,
     }),
     postgraduateCourse: build.query<PostgraduateCourse, Id>({
       query: (id) => read(`postgraduates/${segment(id)}`, isRecord),
@@ -78,15 +81,15 @@ export interface EventFilter {
   eventType?: string | null;
 }
 
-export const useMasterCoursesQuery = coursesReads.useMasterCoursesQuery;
-export const useMasterCourseQuery = coursesReads.useMasterCourseQuery;
-export const usePhdCoursesQuery = coursesReads.usePhdCoursesQuery;
-export const usePhdCourseQuery = coursesReads.usePhdCourseQuery;
-export const usePostgraduateCoursesQuery = coursesReads.usePostgraduateCoursesQuery;
-export const usePostgraduateCourseQuery = coursesReads.usePostgraduateCourseQuery;
-export const useCoursesQuery = coursesReads.useCoursesQuery;
-export const useCourseQuery = coursesReads.useCourseQuery;
-export const useEventsQuery = coursesReads.useEventsQuery;
-export const useFeaturedEventsQuery = coursesReads.useFeaturedEventsQuery;
-export const useCourseTargetsQuery = coursesReads.useCourseTargetsQuery;
-export const useCourseLocationsQuery = coursesReads.useCourseLocationsQuery;
+export const useMasterCoursesQuery = () => useRead(coursesReads.endpoints.masterCourses, undefined);
+export const useMasterCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.masterCourse, arg);
+export const usePhdCoursesQuery = () => useRead(coursesReads.endpoints.phdCourses, undefined);
+export const usePhdCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.phdCourse, arg);
+export const usePostgraduateCoursesQuery = () => useRead(coursesReads.endpoints.postgraduateCourses, undefined);
+export const usePostgraduateCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.postgraduateCourse, arg);
+export const useCoursesQuery = (arg: CourseFilter) => useRead(coursesReads.endpoints.courses, arg);
+export const useCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.course, arg);
+export const useEventsQuery = (arg: EventFilter) => useRead(coursesReads.endpoints.events, arg);
+export const useFeaturedEventsQuery = () => useRead(coursesReads.endpoints.featuredEvents, undefined);
+export const useCourseTargetsQuery = () => useRead(coursesReads.endpoints.courseTargets, undefined);
+export const useCourseLocationsQuery = () => useRead(coursesReads.endpoints.courseLocations, undefined);

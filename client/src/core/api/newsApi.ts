@@ -1,8 +1,10 @@
 import type { Id } from '../records';
-import { backendApi, type ReadMeta } from './backendApi';
+import { backendApi, KEPT_FOR_SESSION, type ReadMeta } from './backendApi';
 import { orError, segment } from './call';
 import { isList, isRecord, listOrNothing, recordWithList } from './checks';
 import type { NewsArticle, NewsCategory, NewsPage } from './types';
+import type { skipToken } from '@reduxjs/toolkit/query';
+import { useRead } from './reads';
 
 /** The id may come from a push notification. */
 export const getNewsById = (id: unknown) =>
@@ -47,7 +49,10 @@ export const newsReads = backendApi.injectEndpoints({
     featuredNews: build.query<NewsArticle[] | '' | null, void>({
       query: () => ({ path: 'featured-news', check: listOrNothing }),
     }),
-    newsCategories: build.query<NewsCategory[], void>({ query: () => ({ path: 'news-categories', check: isList }) }),
+    newsCategories: build.query<NewsCategory[], void>({
+      query: () => ({ path: 'news-categories', check: isList }),
+      keepUnusedDataFor: KEPT_FOR_SESSION,
+    }),
     newsArticle: build.query<NewsArticle, Id>({
       query: (id) => ({ path: `news-articles/${segment(id)}`, check: isRecord }),
     }),
@@ -64,11 +69,12 @@ export const newsReads = backendApi.injectEndpoints({
       merge: (shown, page, { arg }) =>
         arg.after ? { ...page, articles: appendNew(shown.articles, page.articles) } : page,
       forceRefetch: ({ currentArg, previousArg }) => !sameArgs(currentArg, previousArg),
+      keepUnusedDataFor: KEPT_FOR_SESSION,
     }),
   }),
 });
 
-export const useFeaturedNewsQuery = newsReads.useFeaturedNewsQuery;
-export const useNewsCategoriesQuery = newsReads.useNewsCategoriesQuery;
-export const useNewsArticleQuery = newsReads.useNewsArticleQuery;
-export const useNewsListQuery = newsReads.useNewsListQuery;
+export const useFeaturedNewsQuery = () => useRead(newsReads.endpoints.featuredNews, undefined);
+export const useNewsCategoriesQuery = () => useRead(newsReads.endpoints.newsCategories, undefined);
+export const useNewsArticleQuery = (arg: Id | typeof skipToken) => useRead(newsReads.endpoints.newsArticle, arg);
+export const useNewsListQuery = (arg: NewsListArgs) => useRead(newsReads.endpoints.newsList, arg);

@@ -17,6 +17,8 @@ import type {
   StoredFile,
   UnreadMessage,
 } from './types';
+import type { skipToken } from '@reduxjs/toolkit/query';
+import { useRead } from './reads';
 
 // Profile data: every operation gives back the error on failure; only the uploads log.
 
@@ -88,4 +90,4 @@ export const profileReads = backendApi.injectEndpoints({
   }),
 });
 
-export const usePublicProfileQuery = profileReads.usePublicProfileQuery;
+export const usePublicProfileQuery = (arg: Id | typeof skipToken) => useRead(profileReads.endpoints.publicProfile, arg);

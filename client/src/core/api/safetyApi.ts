@@ -2,6 +2,7 @@ import { backendApi } from './backendApi';
 import { orError, segment } from './call';
 import { isList } from './checks';
 import type { AccountDeleted, BlockedMember, ReportBody, ReportFiled, Unblocked } from './types';
+import { useRead } from './reads';
 
 // Blocks, reports and the account: every operation gives back the error on failure and logs nothing.
 
@@ -28,4 +29,4 @@ export const safetyReads = backendApi.injectEndpoints({
   }),
 });
 
-export const useBlocksQuery = safetyReads.useBlocksQuery;
+export const useBlocksQuery = () => useRead(safetyReads.endpoints.blocks, undefined);

@@ -13,6 +13,7 @@ import type {
   Offer,
   Subscription,
 } from './types';
+import { useLazyRead, useRead } from './reads';
 
 /** The user group: every operation gives back nothing (null) on failure and logs nothing. */
 const isRecord = (value: unknown): value is UserRecord =>
@@ -97,5 +98,5 @@ export const userReads = backendApi.injectEndpoints({
   }),
 });
 
-export const useLazyDirectoryQuery = userReads.useLazyDirectoryQuery;
-export const useOffersQuery = userReads.useOffersQuery;
+export const useLazyDirectoryQuery = () => useLazyRead(userReads.endpoints.directory);
+export const useOffersQuery = () => useRead(userReads.endpoints.offers, undefined);

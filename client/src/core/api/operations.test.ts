@@ -18,34 +18,33 @@ const message = { subject: 'Certificate', message: 'Hello' };
 const careers = { jobCareers: [{ companyName: 'ACME' }] };
 const educations = { educations: [{ course: 'BLSD', yearOfAchievement: '2023' }] };
 
-// [operation, call, method, path, body]
-const calls: [string, () => Promise<unknown>, string, string, unknown][] = [
-  ['info', () => api.userApi.info(), 'get', 'users/me', undefined],
-  ['updateDeviceId', () => api.userApi.updateDeviceId({ deviceId: 'd1' }), 'post', 'devices', { deviceId: 'd1' }],
-  ['findConversation', () => api.userApi.findConversation(12), 'get', 'students/12/conversation', undefined],
-  ['createConversation', () => api.userApi.createConversation(conversation), 'post', 'conversations', conversation],
-  ['getMySubscriptions', () => api.userApi.getMySubscriptions(), 'get', 'students/my-subscriptions', undefined],
-  ['sendContactFormRequest', () => api.userApi.sendContactFormRequest(message), 'post', 'contact-form', message],
-  ['saveJobCareers', () => api.saveJobCareers(careers), 'post', 'students/job-careers', careers],
-  ['saveEducation', () => api.saveEducation(educations), 'post', 'students/educations', educations],
-  ['getJobType', () => api.getJobType(), 'get', 'job-types', undefined],
-  ['getCompanyTypes', () => api.getCompanyTypes(), 'get', 'company-types', undefined],
-  ['getSchoolList', () => api.getSchoolList(), 'get', 'schools', undefined],
-  ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages(), 'get', 'students/unread-messages', undefined],
-  ['getDisclaimerContent', () => api.getDisclaimerContent(), 'get', 'disclaimer-policy', undefined],
-  ['getGalleryList', () => api.getGalleryList(), 'get', 'gallery', undefined],
-  ['getGalleryImages', () => api.getGalleryImages(7), 'get', 'gallery/7', undefined],
-  ['getNewsById', () => api.getNewsById(12), 'get', 'news-articles/12', undefined],
-  ['blockMember', () => api.blockMember('12'), 'post', 'students/blocks', { blocked: 12 }],
-  ['unblockMember', () => api.unblockMember(12), 'delete', 'students/blocks/12', undefined],
-  ['reportMember', () => api.reportMember({ reported: 12, reason: 'spam' }), 'post', 'students/reports', { reported: 12, reason: 'spam' }],
-  ['deleteAccount', () => api.deleteAccount(), 'delete', 'users/me', undefined],
+// [operation, call]; what each sends and gets back is the contract test's (test/contract)
+const calls: [string, () => Promise<unknown>][] = [
+  ['info', () => api.userApi.info()],
+  ['updateDeviceId', () => api.userApi.updateDeviceId({ deviceId: 'd1' })],
+  ['findConversation', () => api.userApi.findConversation(12)],
+  ['createConversation', () => api.userApi.createConversation(conversation)],
+  ['getMySubscriptions', () => api.userApi.getMySubscriptions()],
+  ['sendContactFormRequest', () => api.userApi.sendContactFormRequest(message)],
+  ['saveJobCareers', () => api.saveJobCareers(careers)],
+  ['saveEducation', () => api.saveEducation(educations)],
+  ['getJobType', () => api.getJobType()],
+  ['getCompanyTypes', () => api.getCompanyTypes()],
+  ['getSchoolList', () => api.getSchoolList()],
+  ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages()],
+  ['getDisclaimerContent', () => api.getDisclaimerContent()],
+  ['getGalleryList', () => api.getGalleryList()],
+  ['getGalleryImages', () => api.getGalleryImages(7)],
+  ['getNewsById', () => api.getNewsById(12)],
+  ['blockMember', () => api.blockMember('12')],
+  ['unblockMember', () => api.unblockMember(12)],
+  ['reportMember', () => api.reportMember({ reported: 12, reason: 'spam' })],
+  ['deleteAccount', () => api.deleteAccount()],
 ];
 
-test.each(calls)('%s sends one request with its method, path and body', async (_name, call, method, path, data) => {
-  await expect(call()).resolves.toEqual({ ok: true });
-  expect(sent).toHaveBeenCalledTimes(1);
-  expect(sent.mock.calls[0].slice(0, 3)).toEqual([method, path, data]);
+test('a member id from a screen goes as a number in the block', async () => {
+  await api.blockMember('12');
+  expect(sent).toHaveBeenCalledWith('post', 'students/blocks', { blocked: 12 }, undefined, undefined);
 });
 
 const unreachable = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });

@@ -1,4 +1,4 @@
-import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query';
+import { createApi, type BaseQueryFn } from './rtkQuery';
 
 /** What a read needs of the transport: the answer's body, status and headers. */
 export type ReadSender = (path: string) => Promise<{ data: unknown; status: number; headers: unknown }>;

@@ -11,7 +11,7 @@ import type {
   PhDCourse,
   PostgraduateCourse,
 } from './types';
-import type { skipToken } from '@reduxjs/toolkit/query';
+import type { skipToken } from './rtkQuery';
 import { useRead } from './reads';
 
 /** Joins query parts as "?a&b…", so that a later part never ends up in the path when an earlier one is missing. */

@@ -8,5 +8,6 @@ export * from './coursesApi';
 export * from './safetyApi';
 export { backendApi, MALFORMED_ANSWER, type ReadFailure } from './backendApi';
 export { useReadAgainOnFocus } from './reads';
+export { skipToken } from './rtkQuery';
 export { segment } from './call';
 export * from './types';

@@ -3,7 +3,7 @@ import { backendApi, KEPT_FOR_SESSION, type ReadMeta } from './backendApi';
 import { orError, segment } from './call';
 import { isList, isRecord, listOrNothing, recordWithList } from './checks';
 import type { NewsArticle, NewsCategory, NewsPage } from './types';
-import type { skipToken } from '@reduxjs/toolkit/query';
+import type { skipToken } from './rtkQuery';
 import { useRead } from './reads';
 
 /** The id may come from a push notification. */

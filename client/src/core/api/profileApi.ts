@@ -17,7 +17,7 @@ import type {
   StoredFile,
   UnreadMessage,
 } from './types';
-import type { skipToken } from '@reduxjs/toolkit/query';
+import type { skipToken } from './rtkQuery';
 import { useRead } from './reads';
 
 // Profile data: every operation gives back the error on failure; only the uploads log.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { skipToken } from '@reduxjs/toolkit/query';
+import { skipToken } from './rtkQuery';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useBackOnline } from '../offline/connectivity';

@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { skipToken } from '@reduxjs/toolkit/query';
-import { useReadAgainOnFocus } from '../../core/api';
+import { useReadAgainOnFocus, skipToken } from '../../core/api';
 import type { Id } from '../../core/records';
 
 export interface DetailRecord {

@@ -1,7 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { skipToken } from '@reduxjs/toolkit/query';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { useNewsArticleQuery, useReadAgainOnFocus } from '../../core/api';
+import { useNewsArticleQuery, useReadAgainOnFocus, skipToken } from '../../core/api';
 import type { ItemParams } from '../../core/routes';
 import {
   HTMLContent,

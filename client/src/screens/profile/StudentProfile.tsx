@@ -1,8 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { skipToken } from '@reduxjs/toolkit/query';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { usePublicProfileQuery } from '../../core/api';
+import { usePublicProfileQuery, skipToken } from '../../core/api';
 import type { StudentParam } from '../../core/routes';
 import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useCourseLocationsQuery, useCoursesQuery, useCourseTargetsQuery } from '../../core/api';
+import { useCourseLocationsQuery, useCoursesQuery, useCourseTargetsQuery, type CourseTarget } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
@@ -22,7 +22,7 @@ const LOCATIONS_SHEET_HEIGHT = 400;
 export const toggled = (selected: Id | null, tapped: Id): Id | null =>
   selected !== null && String(selected) === String(tapped) ? null : tapped;
 
-function useOptions(answer: readonly object[] | undefined): FilterOption[] {
+function useOptions(answer: readonly CourseTarget[] | undefined): FilterOption[] {
   return useMemo(() => filterOptions(answer ?? []), [answer]);
 }
 

@@ -213,3 +213,13 @@ jest.mock('expo-image-manipulator', () => ({
 jest.mock('expo-document-picker', () => ({
   getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
+
+// The system's date picker: a plain view that carries the props the form gave it.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  const { createElement } = require('react');
+  return { __esModule: true, default: (props: object) => createElement(View, { testID: 'date-picker', ...props }) };
+});
+
+// Only the library's own mock of the bottom sheet runs under Jest; it always shows the sheet's content.
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

@@ -1,9 +1,9 @@
 import { act, configure } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { restartOfflineStore } from '../src/core/offlineStore';
+import { restartOfflineStore } from '../src/core/offline/offlineStore';
 import { setSocketFactory } from '../src/core/chat/socket';
-import { http } from '../src/core/request';
+import { http } from '../src/core/api/request';
 import { backend, chat } from './backend';
 import { setNetwork } from './network';
 
@@ -16,6 +16,12 @@ jest.setTimeout(20_000);
 // Every request and every socket of every suite reaches the fake backend, never the network.
 http.defaults.adapter = backend.adapter;
 setSocketFactory(chat.factory);
+
+// A suite's stores outlive its tests: their chats must not open connections once the test is over.
+// Required here rather than imported, so that a suite's own module mocks apply to what it loads.
+afterEach(() => {
+  (require('../src/core/chat/manager') as typeof import('../src/core/chat/manager')).disposeChats();
+});
 
 beforeEach(async () => {
   backend.reset();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openDirectoryAs } from '../harness/community';
 import { expect, shot, test, urls } from '../harness/fixtures';
 import { signInToConsole } from '../harness/office';
-import { authorizeUrl } from '../harness/signIn';
+import { startedSignIn } from '../harness/signIn';
 
 // Members no other journey signs in as: the suspension leaves the others' accounts as they were.
 const simone = { email: 'simone.costa@alumni.velmora.example', name: 'Simone Costa' };
@@ -56,7 +56,7 @@ test('a report filed in the app appears in the console’s queue; suspending the
 
   // and signing in again (a new session at the provider) is refused with the code's message
   await reported.context.clearCookies();
-  await reported.page.goto(authorizeUrl());
+  await reported.page.goto((await startedSignIn()).address);
   await reported.page.getByLabel('E-mail').fill(elena.email);
   await reported.page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await reported.page.waitForURL((url) => url.href.startsWith(urls.web), { timeout: 30_000 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { backend } from '../../test/backend';
 import { testMetrics } from '../../test/render';
-import { useInitializeUser } from '../core/initializeUser';
+import { useInitializeUser } from '../core/session/initializeUser';
 import { createAppStore, setAfterLoginParams, type AppStore } from '../core/store';
 import { storage } from '../platform/storage';
 import { RootFlow, rootView } from './RootFlow';

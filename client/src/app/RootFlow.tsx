@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { storage } from '../platform/storage';
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { WaitingScreen } from '../screens/onboarding/WaitingScreen';
-import { useInitializeUser } from '../core/initializeUser';
+import { useInitializeUser } from '../core/session/initializeUser';
 import { RootStack } from './navigation/RootStack';
-import { startPush } from '../core/push';
+import { startPush } from '../core/session/push';
 
 export type RootView = 'waiting' | 'slides' | 'stack';
 

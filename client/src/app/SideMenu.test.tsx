@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { backend } from '../../test/backend';
 import { renderWithProviders } from '../../test/render';
-import { reloginAddress, signInAddress, signOutAddress } from '../core/auth';
+import { reloginAddress, signInAddress, signOutAddress } from '../core/session/auth';
 import { appSettings } from '../core/environments';
 import type { UserRecord } from '../core/records';
 import { File } from 'expo-file-system';

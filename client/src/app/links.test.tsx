@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { backend, DEMO_TOKEN } from '../../test/backend';
-import { openSignIn } from '../core/auth';
+import { openSignIn } from '../core/session/auth';
 import { createAppStore } from '../core/store';
 import { showAlert } from '../platform/alert';
 import { storage } from '../platform/storage';

@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { useFollowStoredSession, useInitializeUser } from '../core/initializeUser';
-import { showSignInError } from '../core/signInError';
+import { useFollowStoredSession, useInitializeUser } from '../core/session/initializeUser';
+import { showSignInError } from '../core/session/signInError';
 import { completeSignInPopup } from '../platform/browser';
 import { addURLListener, appAddressPrefixes, getInitialURL } from '../platform/urlOpener';
 import { stateForAddress } from './navigation/addressState';

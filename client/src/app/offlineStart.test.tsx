@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { backend } from '../../test/backend';
 import { setNetwork } from '../../test/network';
 import { CoreNavigator, storeDemoToken, testMetrics } from '../../test/render';
-import { offlineAccount, restartOfflineStore } from '../core/offlineStore';
+import { offlineAccount, restartOfflineStore } from '../core/offline/offlineStore';
 import { createAppStore } from '../core/store';
 import { storage } from '../platform/storage';
 import { RootFlow } from './RootFlow';

@@ -5,7 +5,7 @@ import { statusInMessage } from '../platform/pdfPreviewPlan';
 import { storage } from '../platform/storage';
 import { appSettings, env } from './environments';
 import type { Id } from './records';
-import { answerUnauthorized } from './request';
+import { answerUnauthorized } from './api/request';
 
 /** The certificates the backend issues; no other kind is ever requested, whatever an address says. */
 export const certificateKinds = ['degree-certificate', 'exam-certificate'] as const;

@@ -8,12 +8,13 @@ import type * as Contract from '@velmora/contract';
 export type Id = number | string;
 
 /**
- * A record as the client takes it from an answer: the contract's fields and types, each of which
- * may still be missing or null (an answer is outside input), except the `Kept` ones it relies on.
+ * A record as the client takes it from an answer: the contract's fields and types, the required
+ * ones present (the answer was checked at the boundary, core/api), the optional ones possibly
+ * missing or null.
  */
-export type Received<T, Kept extends keyof T = never> = { [K in Exclude<keyof T, Kept>]?: T[K] | null } & {
-  [K in Kept]: T[K];
-};
+export type Received<T, Required extends keyof T = keyof T> = {
+  [K in Exclude<keyof T, Required>]?: T[K] | null;
+} & { [K in Required]: T[K] };
 
 export type LookupItem = Received<Contract.LookupItem, 'id'>;
 export type FileRef = Received<Contract.FileRef, 'id'>;

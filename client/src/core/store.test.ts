@@ -1,24 +1,21 @@
 import {
   createAppStore,
   initialAppState,
-  setAboutInfo,
   setAfterLoginParams,
-  setNewsList,
+  setDeviceInfo,
   setUserLogged,
 } from './store';
+import { newsReads } from './api';
 import type { UserRecord } from './records';
 
 const user = { id: 7, firstname: 'Mario', educations: [], jobCareers: [] } as UserRecord;
 
 describe('app store', () => {
-  test('starts with the initial record and leaves the late fields absent', () => {
+  test('starts with the initial record', () => {
     const app = createAppStore().getState().App;
     expect(app).toEqual(initialAppState);
     expect(app.afterLoginParams).toEqual({ goTo: null, from: '' });
     expect(createAppStore().getState().unread).toEqual({ count: null, senders: [] });
-    for (const field of ['informationData', 'campusData', 'contactsData', 'alumniData', 'newsFilters']) {
-      expect(field in app).toBe(false);
-    }
   });
 
   test('a continuation and a user are kept side by side until the continuation is cleared', () => {
@@ -34,18 +31,28 @@ describe('app store', () => {
 
   test('replaces fields whole and ignores other actions', () => {
     const store = createAppStore();
-    store.dispatch(setNewsList({ newsArticles: [1, 2] }));
-    store.dispatch(setNewsList({ newsArticles: [3] }));
-    expect(store.getState().App.newsData).toEqual({ newsArticles: [3] });
+    store.dispatch(setDeviceInfo({ userId: 'a' }));
+    store.dispatch(setDeviceInfo({ userId: 'b' }));
+    expect(store.getState().App.deviceInfo).toEqual({ userId: 'b' });
     const before = store.getState().App;
     store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
     expect(store.getState().App).toBe(before);
   });
 
+  test("signing out drops the backend's answers kept for the account; a new user keeps them", async () => {
+    const store = createAppStore();
+    const kept = () => newsReads.endpoints.newsCategories.select()(store.getState()).data;
+    await store.dispatch(newsReads.util.upsertQueryData('newsCategories', undefined, [{ id: 1, name: 'Research' }]));
+    store.dispatch(setUserLogged(user));
+    expect(kept()).toEqual([{ id: 1, name: 'Research' }]);
+    store.dispatch(setUserLogged(null));
+    expect(kept()).toBeUndefined();
+  });
+
   test.each([
     [setUserLogged(user), 'SET_USER_LOGGED'],
     [setAfterLoginParams(null, ''), 'SET_AFTER_LOGIN_PARAMS'],
-    [setAboutInfo({}), 'SET_ABOUT_INFO'],
+    [setDeviceInfo({}), 'SET_DEVICE_INFO'],
   ])('action %# has the type %s', (action, type) => {
     expect(action.type).toBe(type);
   });

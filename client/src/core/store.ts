@@ -1,4 +1,5 @@
-import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
+import { configureStore, createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
+import { backendApi } from './api/backendApi';
 import { unreadReducer } from './chat/unread';
 import type { UserRecord } from './records';
 
@@ -20,26 +21,13 @@ export interface DeviceInfo {
 export interface AppState {
   userLogged: UserRecord | null;
   afterLoginParams: AfterLoginParams;
-  aboutData: unknown;
   deviceInfo: DeviceInfo;
-  postgraduateList: unknown[];
-  phdList: unknown[];
-  newsData: unknown;
-  newsFilters?: unknown;
-  informationData?: unknown;
-  campusData?: unknown;
-  contactsData?: unknown;
-  alumniData?: unknown;
 }
 
 export const initialAppState: AppState = {
   userLogged: null,
   afterLoginParams: { goTo: null, from: '' },
-  aboutData: null,
   deviceInfo: {},
-  postgraduateList: [],
-  phdList: [],
-  newsData: [],
 };
 
 export const setUserLogged = createAction<UserRecord | null>('SET_USER_LOGGED');
@@ -49,30 +37,12 @@ export const setAfterLoginParams = createAction(
     payload: { goTo: goTo ?? null, from } as AfterLoginParams,
   }),
 );
-export const setAboutInfo = createAction<unknown>('SET_ABOUT_INFO');
-export const setInformationInfo = createAction<unknown>('SET_INFORMATION_INFO');
-export const setCampusInfo = createAction<unknown>('SET_CAMPUS_INFO');
-export const setContactsInfo = createAction<unknown>('SET_CONTACTS_INFO');
-export const setAlumniInfo = createAction<unknown>('SET_ALUMNI_INFO');
-export const setNewsList = createAction<unknown>('SET_NEWS_LIST');
-export const setNewsFilterItems = createAction<unknown>('SET_NEWS_FILTER_ITEMS');
-export const setPostgraduateList = createAction<unknown[]>('SET_POSTGRADUATE_LIST');
-export const setPhDList = createAction<unknown[]>('SET_PHD_LIST');
 export const setDeviceInfo = createAction<DeviceInfo>('SET_DEVICE_INFO');
 
 // Each action replaces exactly one field, whole; anything else leaves the record as it is.
 const fieldOf = [
   [setUserLogged, 'userLogged'],
   [setAfterLoginParams, 'afterLoginParams'],
-  [setAboutInfo, 'aboutData'],
-  [setInformationInfo, 'informationData'],
-  [setCampusInfo, 'campusData'],
-  [setContactsInfo, 'contactsData'],
-  [setAlumniInfo, 'alumniData'],
-  [setNewsList, 'newsData'],
-  [setNewsFilterItems, 'newsFilters'],
-  [setPostgraduateList, 'postgraduateList'],
-  [setPhDList, 'phdList'],
   [setDeviceInfo, 'deviceInfo'],
 ] as const;
 
@@ -82,9 +52,16 @@ export const appReducer = createReducer(initialAppState, (builder) => {
   }
 });
 
+/** The backend's answers belong to the account that asked for them: signing out (or a refused token) drops them all. */
+const forgetAnswersOnSignOut: Middleware = (api) => (next) => (action) => {
+  const result = next(action);
+  if (setUserLogged.match(action) && action.payload === null) api.dispatch(backendApi.util.resetApiState());
+  return result;
+};
+
 export function createAppStore(preloaded?: Partial<AppState>) {
   return configureStore({
-    reducer: { App: appReducer, unread: unreadReducer },
+    reducer: { App: appReducer, unread: unreadReducer, [backendApi.reducerPath]: backendApi.reducer },
     preloadedState: preloaded ? { App: { ...initialAppState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       getDefault({
@@ -93,7 +70,9 @@ export function createAppStore(preloaded?: Partial<AppState>) {
           ignoredActions: ['SET_AFTER_LOGIN_PARAMS'],
           ignoredPaths: ['App.afterLoginParams.goTo'],
         },
-      }),
+      }).concat(backendApi.middleware, forgetAnswersOnSignOut),
+    // Every change reaches the screens at once, not on a later timer tick.
+    enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });
 }
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text } from './Text';
-import { colors, fontFamilies } from './theme';
+import { boldFace, colors, shadows } from './theme';
 
 export interface CardProps {
   imageUrl?: ImageSourcePropType;
@@ -49,17 +49,13 @@ export function Card({ imageUrl, title = '', cardStyles, navigation }: CardProps
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = boldFace;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 15,
-    shadowColor: colors.borderColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    elevation: 2,
+    ...shadows.plain,
   },
   picture: { width: '100%', height: 150, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   title: { fontSize: 18, color: colors.green, ...bold, width: '80%', padding: 10 },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useOnline } from '../core/connectivity';
+import { useOnline } from '../core/offline/connectivity';
 import { useT, type TextKey } from '../i18n';
 import { Text } from './Text';
 import { colors, fontFamilies, sizes } from './theme';

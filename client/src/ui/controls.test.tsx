@@ -10,11 +10,6 @@ import { MenuButton } from './MenuButton';
 import { Select } from './Select';
 import { colors } from './theme';
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="date-picker" {...props} /> };
-});
-
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never);
 
 describe('Button', () => {

@@ -1,4 +1,4 @@
-import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import type { ImageStyle, TextStyle } from 'react-native';
 
 // Several names share a value on purpose: each names a role, and roles may drift apart.
 export const colors = {
@@ -29,8 +29,6 @@ export const colors = {
   bubbleOther: '#F0F0F0',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** The names the two text faces are registered under (see fonts.ts). */
 export const fontFamilies = {
   light: 'Gotham-Light',
@@ -53,37 +51,24 @@ export const lineHeights = {
   big: 22,
 } as const;
 
-export const screenContainer: ViewStyle = {
-  flex: 1,
-  width: '100%',
-  flexDirection: 'column',
-  justifyContent: 'flex-start',
-};
-
-export const commonStyles = {
-  flexHorizontalCenter: { flexDirection: 'row', justifyContent: 'center' },
-  flexHorizontalSpaceBetween: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
-  flexHorizontalSpaceAround: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-  },
-  flexHorizontalStart: { flexDirection: 'row', justifyContent: 'flex-start' },
-  flexVerticalCenter: { flexDirection: 'column', justifyContent: 'center' },
-  flexVerticleSpaceBetween: {
-    flexDirection: 'column',
-    justifyContent: 'space-between',
-  },
-  flexVerticleSpaceAround: {
-    flexDirection: 'column',
-    justifyContent: 'space-around',
-  },
-} satisfies Record<string, ViewStyle>;
-
 // Bold face needs both the weight and the bold family: web falls back to synthetic bold otherwise.
-const boldFace = { fontWeight: 'bold', fontFamily: fontFamilies.bold } as const;
+export const boldFace = { fontWeight: 'bold', fontFamily: fontFamilies.bold } as const;
+
+const shadow = (opacity: number, radius: number, elevation: number) =>
+  ({
+    shadowColor: colors.borderColor,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    elevation,
+  }) as const;
+
+/** The shadows cards cast: the list and detail cards, the picture tiles of the carousels, the kit's plain card. */
+export const shadows = {
+  card: shadow(0.4, 6, 3),
+  tile: shadow(0.5, 4, 3),
+  plain: shadow(0.3, 4, 2),
+} as const;
 
 /** Per-tag styles handed to the HTML renderer; tags without an entry keep the renderer's defaults. */
 export const htmlContentStyles = {

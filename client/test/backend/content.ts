@@ -181,19 +181,20 @@ export const galleries: Contract.AlbumSummary[] = [
   },
 ];
 
+/** An album's pictures, gallery/<album>-1.png onwards, each with its caption when it has one. */
+const pictures = (album: string, captions: (string | undefined)[]): Contract.AlbumImage[] =>
+  captions.map((caption, i) => ({
+    url: `${host}/uploads/seed/gallery/${album}-${i + 1}.png`,
+    ...(caption === undefined ? {} : { caption }),
+  }));
+
 export const albums: Contract.Album[] = [
   {
     title: 'Graduation ceremony',
     date: '24/11/2026',
     thumbnail: `${host}/uploads/seed/gallery/graduation-1.png`,
     description: '<p>The best moments of the <strong>ceremony</strong>.</p>',
-    images: [
-      { url: `${host}/uploads/seed/gallery/graduation-1.png`, caption: 'The procession' },
-      { url: `${host}/uploads/seed/gallery/graduation-2.png`, caption: 'Handing out the diplomas' },
-      { url: `${host}/uploads/seed/gallery/graduation-3.png`, caption: 'Group photo' },
-      { url: `${host}/uploads/seed/gallery/graduation-4.png`, caption: 'The procession' },
-      { url: `${host}/uploads/seed/gallery/graduation-5.png`, caption: 'Handing out the diplomas' },
-    ],
+    images: pictures('graduation', ['The procession', 'Handing out the diplomas', 'Group photo', 'The procession', 'Handing out the diplomas']),
     id: 1,
   },
   {
@@ -201,12 +202,7 @@ export const albums: Contract.Album[] = [
     date: '25/09/2026',
     thumbnail: `${host}/uploads/seed/gallery/campus-1.png`,
     description: `<p>The new campus from above.</p><p><img src="${host}/uploads/seed/gallery/campus-2.png" alt="" /></p>`,
-    images: [
-      { url: `${host}/uploads/seed/gallery/campus-1.png`, caption: 'Main entrance' },
-      { url: `${host}/uploads/seed/gallery/campus-2.png`, caption: 'Library' },
-      { url: `${host}/uploads/seed/gallery/campus-3.png`, caption: 'Main entrance' },
-      { url: `${host}/uploads/seed/gallery/campus-4.png` },
-    ],
+    images: pictures('campus', ['Main entrance', 'Library', 'Main entrance', undefined]),
     id: 2,
   },
   {
@@ -214,12 +210,7 @@ export const albums: Contract.Album[] = [
     date: '07/06/2026',
     thumbnail: `${host}/uploads/seed/gallery/reunion-1.png`,
     description: '<p>Thanks to everybody who came!</p>',
-    images: [
-      { url: `${host}/uploads/seed/gallery/reunion-1.png`, caption: 'The toast' },
-      { url: `${host}/uploads/seed/gallery/reunion-2.png`, caption: 'Live music' },
-      { url: `${host}/uploads/seed/gallery/reunion-3.png`, caption: 'The toast' },
-      { url: `${host}/uploads/seed/gallery/reunion-4.png`, caption: 'Live music' },
-    ],
+    images: pictures('reunion', ['The toast', 'Live music', 'The toast', 'Live music']),
     id: 3,
   },
 ];

@@ -4,18 +4,19 @@
 import { at, host, on } from './when';
 import type * as Contract from '@velmora/contract';
 
+/** The director of the continuing-education courses. */
+export const director = {
+  id: 1,
+  name: 'Prof. Elena Marchetti',
+  role: 'Course director',
+  image: { url: `${host}/uploads/seed/avatars/avatar-5.png` },
+};
+
 export const courses: Contract.Course[] = [
   {
     image: { url: `${host}/uploads/seed/courses/course-1.png` },
     languages: [{ language: 'Italian' }, { language: 'English' }],
-    professors: [
-      {
-        id: 1,
-        name: 'Prof. Elena Marchetti',
-        role: 'Course director',
-        image: { url: `${host}/uploads/seed/avatars/avatar-5.png` },
-      },
-    ],
+    professors: [director],
     pdfLinks: [{ link: `${host}/uploads/seed/docs/regulations.pdf` }],
     title: 'Clinical ultrasound',
     isHighlighted: true,
@@ -45,14 +46,7 @@ export const courses: Contract.Course[] = [
   {
     image: { url: `${host}/uploads/seed/courses/course-2.png` },
     languages: [{ language: 'Italian' }, { language: 'English' }],
-    professors: [
-      {
-        id: 1,
-        name: 'Prof. Elena Marchetti',
-        role: 'Course director',
-        image: { url: `${host}/uploads/seed/avatars/avatar-5.png` },
-      },
-    ],
+    professors: [director],
     pdfLinks: [{ link: `${host}/uploads/seed/docs/regulations.pdf` }],
     title: 'Emergency management on the ward',
     isHighlighted: false,

@@ -1,6 +1,6 @@
 /**
  * The fake backend of the client's Jest suites. It answers at the axios adapter, so every request
- * goes through the app's own code (the endpoint catalogue, core/request.ts with its headers and 401
+ * goes through the app's own code (the endpoint catalogue, core/api/request.ts with its headers and 401
  * handling) and only the network is left out. Each test starts with the demo records of
  * ./people.ts, ./content.ts and ./courses.ts and an empty request log.
  *
@@ -23,7 +23,7 @@
  * `backend.records` is this test's own copy of the records; writes change it as the backend would.
  */
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { http } from '../../src/core/request';
+import { http } from '../../src/core/api/request';
 import { FakeChatServer } from './chat';
 import * as content from './content';
 import * as courses from './courses';
@@ -50,6 +50,8 @@ export interface Answer {
   /** 200 unless given. */
   status?: number;
   body?: unknown;
+  /** Response headers, names in lower case. */
+  headers?: Record<string, string>;
   /** Milliseconds before the answer arrives (fake timers apply); Infinity never answers. */
   delay?: number;
   /** No answer at all: the connection fails, or the client's time-out fires. */
@@ -147,7 +149,7 @@ function createBackend() {
       data: answer.body === undefined ? '' : copy(answer.body),
       status,
       statusText: '',
-      headers: {},
+      headers: new AxiosHeaders(answer.headers ?? {}),
       config,
       request: {},
     };

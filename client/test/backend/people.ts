@@ -1,6 +1,7 @@
 // The signed-in alumnus and the people around him.
 // Taken from the backend's answers to the demo account mario.rossi@alumni.velmora.example, in English;
 // dates are relative to today as the demo content's are.
+import { director } from './courses';
 import { at, host } from './when';
 import type * as Contract from '@velmora/contract';
 
@@ -315,14 +316,7 @@ export const subscriptions: Contract.Subscription[] = [
   {
     image: { url: `${host}/uploads/seed/courses/course-2.png` },
     languages: [{ language: 'Italian' }, { language: 'English' }],
-    professors: [
-      {
-        id: 1,
-        name: 'Prof. Elena Marchetti',
-        role: 'Course director',
-        image: { url: `${host}/uploads/seed/avatars/avatar-5.png` },
-      },
-    ],
+    professors: [director],
     pdfLinks: [{ link: `${host}/uploads/seed/docs/regulations.pdf` }],
     title: 'Emergency management on the ward',
     isHighlighted: false,

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as Api from '../../src/core/api';
 import type { storage as Storage } from '../../src/platform/storage';
+import type { AppStore } from '../../src/core/store';
 
 interface Started {
   url: string;
@@ -27,6 +28,7 @@ interface Started {
 let child: ChildProcessWithoutNullStreams;
 let started: Started;
 let api: typeof Api;
+let store: AppStore;
 let storage: typeof Storage;
 
 function startServer(): Promise<Started> {
@@ -58,6 +60,7 @@ beforeAll(async () => {
   jest.resetModules();
   api = require('../../src/core/api');
   storage = require('../../src/platform/storage').storage;
+  store = require('../../src/core/store').createAppStore();
   require('./transport').realBackend(started.url);
 }, 60_000);
 
@@ -79,6 +82,19 @@ const file = (name: string) => {
 
 const list = <T extends TSchema>(schema: T) => Type.Array(schema);
 
+type Endpoints = typeof Api.backendApi.endpoints;
+type Initiate = (arg: unknown, options: object) => (dispatch: AppStore['dispatch'], ...rest: never[]) => unknown;
+
+/** A read of the app's query cache, as a screen makes it; always asked afresh. The failure comes back as an Error. */
+async function read<T>(name: keyof Endpoints | string, arg?: unknown): Promise<T | Error> {
+  const endpoint = (api.backendApi.endpoints as Record<string, { initiate: Initiate }>)[name];
+  const answer = (await store.dispatch(endpoint.initiate(arg, { forceRefetch: true }) as never)) as {
+    data?: T;
+    error?: { message: string };
+  };
+  return answer.error ? new Error(answer.error.message) : (answer.data as T);
+}
+
 /** [operation, its call, the schema of its answer]; ids come from the demo content. */
 const operations: [string, () => Promise<unknown>, TSchema][] = [
   // first: the code is good for a minute after the server started
@@ -99,10 +115,6 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
     () => api.userApi.updateDeviceId({ deviceId: 'contract-test-device' }),
     Contract.DeviceRegistered,
   ],
-  ['userApi.getUsersList', () => api.userApi.getUsersList('?_q=bianchi'), list(Contract.DirectoryEntry)],
-  ['userApi.getOffers', () => api.userApi.getOffers(), list(Contract.Offer)],
-  ['userApi.getJobTypes', () => api.userApi.getJobTypes(), list(Contract.JobType)],
-  ['userApi.getCompanyTypes', () => api.userApi.getCompanyTypes(), list(Contract.CompanyType)],
   ['userApi.findConversation', () => api.userApi.findConversation(started.other), Contract.Conversation],
   [
     'userApi.createConversation',
@@ -133,37 +145,44 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
     () => api.saveEducation({ educations: [{ course: 'BLSD', yearOfAchievement: '2023' }] }),
     Contract.UserRecord,
   ],
-  ['showStudentProfile', () => api.showStudentProfile(started.other), Contract.PublicProfile],
   ['getJobType', () => api.getJobType(), list(Contract.JobType)],
   ['getCompanyTypes', () => api.getCompanyTypes(), list(Contract.CompanyType)],
   ['getSchoolList', () => api.getSchoolList(), list(Contract.School)],
   ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages(), list(Contract.UnreadMessage)],
-  ['getAbout', () => api.getAbout(), Contract.PageRecord],
-  ['getAlumniServices', () => api.getAlumniServices(), Contract.PageRecord],
-  ['getCampusInfo', () => api.getCampusInfo(), Contract.PageRecord],
-  ['getContactsAndDirections', () => api.getContactsAndDirections(), Contract.PageRecord],
-  ['getInformation', () => api.getInformation(), Contract.PageRecord],
   ['getDisclaimerContent', () => api.getDisclaimerContent(), Contract.PageRecord],
   ['getGalleryList', () => api.getGalleryList(), list(Contract.AlbumSummary)],
   ['getGalleryImages', () => api.getGalleryImages(1), Contract.Album],
-  ['getNewsList', () => api.getNewsList('0&_limit=5'), Contract.NewsPage],
-  ['getFeaturedNewsList', () => api.getFeaturedNewsList(), list(Contract.NewsArticle)],
-  ['getNewsCategories', () => api.getNewsCategories(), list(Contract.NewsCategory)],
   ['getNewsById', () => api.getNewsById(1), Contract.NewsArticle],
-  ['getMasterCourses', () => api.getMasterCourses(), list(Contract.MasterCourse)],
-  ['getMasterCourseById', () => api.getMasterCourseById(1), Contract.MasterCourse],
-  ['getPhDCourses', () => api.getPhDCourses(), list(Contract.PhDCourse)],
-  ['getPhDCourseById', () => api.getPhDCourseById(4), Contract.PhDCourse],
-  ['getPostgraduateCourses', () => api.getPostgraduateCourses(), list(Contract.PostgraduateCourse)],
-  ['getPostgraduateCourseById', () => api.getPostgraduateCourseById(7), Contract.PostgraduateCourse],
-  ['getCourses', () => api.getCourses('course', [1], [1, 2]), list(Contract.Course)],
-  ['getCoursesById', () => api.getCoursesById(1), Contract.Course],
-  ['getEvents', () => api.getEvents('event', 'reunion'), list(Contract.Course)],
-  ['getFeaturedEvents', () => api.getFeaturedEvents(), list(Contract.FeaturedEntry)],
-  ['getCourseTargets', () => api.getCourseTargets(), list(Contract.CourseTarget)],
-  ['getCourseLocations', () => api.getCourseLocations(), list(Contract.CourseLocation)],
+  [
+    'read directory',
+    () => read<Api.DirectoryPages>('directory', { text: 'bianchi', course: null }).then((pages) => pages instanceof Error ? pages : pages.alumni),
+    list(Contract.DirectoryEntry),
+  ],
+  ['read offers', () => read('offers'), list(Contract.Offer)],
+  [
+    'read newsList',
+    () => read<Api.NewsList>('newsList', { category: null, size: 5 }).then((shown) => shown instanceof Error ? shown : shown.articles),
+    list(Contract.NewsArticle),
+  ],
+  ['read featuredNews', () => read('featuredNews'), list(Contract.NewsArticle)],
+  ['read newsCategories', () => read('newsCategories'), list(Contract.NewsCategory)],
+  ['read newsArticle', () => read('newsArticle', 1), Contract.NewsArticle],
+  ['read publicProfile', () => read('publicProfile', started.other), Contract.PublicProfile],
+  ['read institutionalPage', () => read('institutionalPage', 'campus'), Contract.PageRecord],
+  ['read masterCourses', () => read('masterCourses'), list(Contract.MasterCourse)],
+  ['read masterCourse', () => read('masterCourse', 1), Contract.MasterCourse],
+  ['read phdCourses', () => read('phdCourses'), list(Contract.PhDCourse)],
+  ['read phdCourse', () => read('phdCourse', 4), Contract.PhDCourse],
+  ['read postgraduateCourses', () => read('postgraduateCourses'), list(Contract.PostgraduateCourse)],
+  ['read postgraduateCourse', () => read('postgraduateCourse', 7), Contract.PostgraduateCourse],
+  ['read courses', () => read('courses', { type: 'course', targets: [1], locations: [1, 2] }), list(Contract.Course)],
+  ['read course', () => read('course', 1), Contract.Course],
+  ['read events', () => read('events', { type: 'event', eventType: 'reunion' }), list(Contract.Course)],
+  ['read featuredEvents', () => read('featuredEvents'), list(Contract.FeaturedEntry)],
+  ['read courseTargets', () => read('courseTargets'), list(Contract.CourseTarget)],
+  ['read courseLocations', () => read('courseLocations'), list(Contract.CourseLocation)],
+  ['read blocks', () => read('blocks'), list(Contract.BlockedMember)],
   ['blockMember', () => api.blockMember(started.other), Contract.BlockedMember],
-  ['getBlocks', () => api.getBlocks(), list(Contract.BlockedMember)],
   ['unblockMember', () => api.unblockMember(started.other), Contract.Unblocked],
   ['reportMember', () => api.reportMember({ reported: started.other, reason: 'spam', text: 'Contract test' }), Contract.ReportFiled],
   // last: the demo alumnus's account is gone after it
@@ -171,12 +190,21 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
 ];
 
 /** Every operation the catalogue exports: its functions, and those of the user and sign-in groups. */
-const helpers = new Set(['segment', 'isApiError', 'coursesQuery', 'eventsQuery']);
+const helpers = new Set([
+  'segment',
+  'isApiError',
+  'coursesQuery',
+  'eventsQuery',
+  'directoryPath',
+  'newsListPath',
+  'appended',
+]);
 const catalogue = () =>
   [
     ...Object.entries(api)
-      .filter(([name, value]) => typeof value === 'function' && !helpers.has(name))
+      .filter(([name, value]) => typeof value === 'function' && !helpers.has(name) && !/^use[A-Z]/.test(name))
       .map(([name]) => name),
+    ...Object.keys(api.backendApi.endpoints).map((name) => `read ${name}`),
     ...Object.keys(api.userApi).map((name) => `userApi.${name}`),
     ...Object.keys(api.signInApi).map((name) => `signInApi.${name}`),
   ].sort();

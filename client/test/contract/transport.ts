@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request as send } from 'node:http';
-import { http } from '../../src/core/request';
+import { http } from '../../src/core/api/request';
 
 type Part = { fieldName: string; uri?: string; name?: string; type?: string; string?: string };
 

@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useInitializeUserOnScreen } from '../../core/initializeUser';
+import { useInitializeUserOnScreen } from '../../core/session/initializeUser';
 import { useChatConnection } from '../../core/chat';
 import { SideMenu } from '../SideMenu';
 import { colors } from '../../ui';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { useT } from '../../i18n';
 import { Icon, SafeAreaWrapper, colors, type GlyphName } from '../../ui';
-import { useCommunityGate } from '../../core/communityGate';
+import { useCommunityGate } from '../../core/session/communityGate';
 import type { TabRoute, TabsParamList } from './routes';
 import { createScreenStack } from './screenStack';
 

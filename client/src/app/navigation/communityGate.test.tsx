@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '../../core/records';
 import { setAfterLoginParams, setUserLogged } from '../../core/store';
-import { communityGateMove } from '../../core/communityGate';
+import { communityGateMove } from '../../core/session/communityGate';
 import { atTab, renderTree } from '../../../test/render';
 
 const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', profileConfirmed: true, educations: [], jobCareers: [] } as UserRecord;

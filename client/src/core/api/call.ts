@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
-import { type Method, request } from '../request';
+import { type Method, request } from './request';
 import type { ApiError } from './types';
 
 /**

@@ -1,5 +1,6 @@
 import { backend } from '../../../test/backend';
-import { coursesQuery, eventsQuery, getCourses, getEvents } from './coursesApi';
+import { createAppStore } from '../store';
+import { coursesQuery, coursesReads, eventsQuery } from './coursesApi';
 
 describe('the course list query', () => {
   test.each([
@@ -17,13 +18,13 @@ describe('the course list query', () => {
   });
 
   test('the brackets and commas reach the backend as written', async () => {
-    await getCourses('course', [3, 5], [7]);
+    await createAppStore().dispatch(coursesReads.endpoints.courses.initiate({ type: 'course', targets: [3, 5], locations: [7] }));
     expect(backend.sent('get', 'courses')[0].query).toEqual({ type: 'course', targets: '[3,5]', locations: '[7]' });
   });
 });
 
 test('the event list query names the type and the event type', async () => {
   expect(eventsQuery('event', 'reunion')).toBe('courses?type=event&eventType=reunion');
-  await getEvents('event', 'seminar');
+  await createAppStore().dispatch(coursesReads.endpoints.events.initiate({ type: 'event', eventType: 'seminar' }));
   expect(backend.sent('get', 'courses')[0].query).toEqual({ type: 'event', eventType: 'seminar' });
 });

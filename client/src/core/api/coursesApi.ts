@@ -1,6 +1,8 @@
-import { orError, segment } from './call';
+import type { Id } from '../records';
+import { backendApi, KEPT_FOR_SESSION } from './backendApi';
+import { segment } from './call';
+import { isList, isRecord, listOrNothing } from './checks';
 import type {
-  ApiError,
   Course,
   CourseLocation,
   CourseTarget,
@@ -9,10 +11,8 @@ import type {
   PhDCourse,
   PostgraduateCourse,
 } from './types';
-
-// Every operation here gives back the error on failure and logs "error".
-
-const get = <T>(path: string) => orError<T>({ method: 'get', path }, 'error');
+import type { skipToken } from './rtkQuery';
+import { useRead } from './reads';
 
 /** Joins query parts as "?a&b…", so that a later part never ends up in the path when an earlier one is missing. */
 const withQuery = (path: string, parts: string[]) => (parts.length ? `${path}?${parts.join('&')}` : path);
@@ -40,24 +40,56 @@ export function eventsQuery(type?: string | null, eventType?: string | null): st
   return withQuery('courses', parts);
 }
 
-export const getMasterCourses = () => get<MasterCourse[]>('master-courses');
-export const getMasterCourseById = (id: unknown) => get<MasterCourse>(`master-courses/${segment(id)}`);
-export const getPhDCourses = () => get<PhDCourse[]>('phd-courses');
-export const getPhDCourseById = (id: unknown) => get<PhDCourse>(`phd-courses/${segment(id)}`);
+const read = (path: string, check = isList) => ({ path, check });
 
-/** An answer without a body is an empty list. */
-export async function getPostgraduateCourses(): Promise<PostgraduateCourse[] | ApiError> {
-  const answer = await get<PostgraduateCourse[] | '' | null>('postgraduates');
-  return answer || [];
+/** The course and event lists and records, read through the app's cache. */
+export const coursesReads = backendApi.injectEndpoints({
+  endpoints: (build) => ({
+    masterCourses: build.query<MasterCourse[], void>({ query: () => read('master-courses') }),
+    masterCourse: build.query<MasterCourse, Id>({ query: (id) => read(`master-courses/${segment(id)}`, isRecord) }),
+    phdCourses: build.query<PhDCourse[], void>({ query: () => read('phd-courses'), keepUnusedDataFor: KEPT_FOR_SESSION }),
+    phdCourse: build.query<PhDCourse, Id>({ query: (id) => read(`phd-courses/${segment(id)}`, isRecord) }),
+    /** An answer without a body is an empty list. */
+    postgraduateCourses: build.query<PostgraduateCourse[], void>({
+      query: () => read('postgraduates', listOrNothing),
+      transformResponse: (answer: PostgraduateCourse[] | '' | null) => answer || [],
+      keepUnusedDataFor: KEPT_FOR_SESSION,
+    }),
+    postgraduateCourse: build.query<PostgraduateCourse, Id>({
+      query: (id) => read(`postgraduates/${segment(id)}`, isRecord),
+    }),
+    courses: build.query<Course[], CourseFilter>({
+      query: ({ type, targets, locations }) => read(coursesQuery(type, targets, locations)),
+    }),
+    course: build.query<Course, Id>({ query: (id) => read(`courses/${segment(id)}`, isRecord) }),
+    events: build.query<Course[], EventFilter>({ query: ({ type, eventType }) => read(eventsQuery(type, eventType)) }),
+    /** An answer without content ('' or null) is no list: Home keeps waiting. */
+    featuredEvents: build.query<FeaturedEntry[] | '' | null, void>({ query: () => read('featured-events', listOrNothing) }),
+    courseTargets: build.query<CourseTarget[], void>({ query: () => read('courses-targets') }),
+    courseLocations: build.query<CourseLocation[], void>({ query: () => read('courses-locations') }),
+  }),
+});
+
+export interface CourseFilter {
+  type?: string | null;
+  targets?: readonly Id[];
+  locations?: readonly Id[];
 }
 
-export const getPostgraduateCourseById = (id: unknown) => get<PostgraduateCourse>(`postgraduates/${segment(id)}`);
+export interface EventFilter {
+  type?: string | null;
+  eventType?: string | null;
+}
 
-export const getCourses = (type?: string | null, targets?: readonly unknown[], locations?: readonly unknown[]) =>
-  get<Course[]>(coursesQuery(type, targets ?? [], locations ?? []));
-
-export const getCoursesById = (id: unknown) => get<Course>(`courses/${segment(id)}`);
-export const getEvents = (type?: string | null, eventType?: string | null) => get<Course[]>(eventsQuery(type, eventType));
-export const getFeaturedEvents = () => get<FeaturedEntry[]>('featured-events');
-export const getCourseTargets = () => get<CourseTarget[]>('courses-targets');
-export const getCourseLocations = () => get<CourseLocation[]>('courses-locations');
+export const useMasterCoursesQuery = () => useRead(coursesReads.endpoints.masterCourses, undefined);
+export const useMasterCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.masterCourse, arg);
+export const usePhdCoursesQuery = () => useRead(coursesReads.endpoints.phdCourses, undefined);
+export const usePhdCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.phdCourse, arg);
+export const usePostgraduateCoursesQuery = () => useRead(coursesReads.endpoints.postgraduateCourses, undefined);
+export const usePostgraduateCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.postgraduateCourse, arg);
+export const useCoursesQuery = (arg: CourseFilter) => useRead(coursesReads.endpoints.courses, arg);
+export const useCourseQuery = (arg: Id | typeof skipToken) => useRead(coursesReads.endpoints.course, arg);
+export const useEventsQuery = (arg: EventFilter) => useRead(coursesReads.endpoints.events, arg);
+export const useFeaturedEventsQuery = () => useRead(coursesReads.endpoints.featuredEvents, undefined);
+export const useCourseTargetsQuery = () => useRead(coursesReads.endpoints.courseTargets, undefined);
+export const useCourseLocationsQuery = () => useRead(coursesReads.endpoints.courseLocations, undefined);

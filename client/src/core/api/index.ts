@@ -1,10 +1,13 @@
-/** The endpoint catalogue: one named operation per backend resource; none of them throws. */
-export { userApi } from './userApi';
+/** The endpoint catalogue: one named operation per backend resource, and the reads screens draw from; none of them throws. */
+export * from './userApi';
 export { signInApi } from './signInApi';
 export * from './profileApi';
 export * from './contentApi';
 export * from './newsApi';
 export * from './coursesApi';
 export * from './safetyApi';
+export { backendApi, MALFORMED_ANSWER, type ReadFailure } from './backendApi';
+export { useReadAgainOnFocus } from './reads';
+export { skipToken } from './rtkQuery';
 export { segment } from './call';
 export * from './types';

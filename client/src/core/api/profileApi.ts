@@ -1,6 +1,8 @@
 import { debugLog } from '../../platform/debugLog';
-import type { UserRecord } from '../records';
-import { request } from '../request';
+import type { Id, UserRecord } from '../records';
+import { backendApi } from './backendApi';
+import { isRecord } from './checks';
+import { request } from './request';
 import { appendFilePart, photoUploadAddress, type UploadSource } from '../../platform/uploadPart';
 import { orError, segment } from './call';
 import type {
@@ -15,6 +17,8 @@ import type {
   StoredFile,
   UnreadMessage,
 } from './types';
+import type { skipToken } from './rtkQuery';
+import { useRead } from './reads';
 
 // Profile data: every operation gives back the error on failure; only the uploads log.
 
@@ -69,11 +73,21 @@ export const saveJobCareers = (body: JobCareersBody) =>
 export const saveEducation = (body: EducationsBody) =>
   orError<UserRecord>({ method: 'post', path: 'students/educations', body });
 
-export const showStudentProfile = (studentId: unknown) =>
-  orError<PublicProfile>({ method: 'get', path: `students/${segment(studentId)}` });
 
 export const getJobType = () => orError<JobType[]>({ method: 'get', path: 'job-types' });
 export const getCompanyTypes = () => orError<CompanyType[]>({ method: 'get', path: 'company-types' });
 export const getSchoolList = () => orError<School[]>({ method: 'get', path: 'schools' });
 export const getUserUnreadChatMessages = () =>
   orError<UnreadMessage[]>({ method: 'get', path: 'students/unread-messages' });
+
+export const profileReads = backendApi.injectEndpoints({
+  endpoints: (build) => ({
+    /** Another alumnus's public profile; the id may come from a web address. */
+    publicProfile: build.query<PublicProfile, Id>({
+      query: (id) => ({ path: `students/${segment(id)}`, check: isRecord }),
+      providesTags: (_answer, _failure, id) => [{ type: 'PublicProfile', id: String(id) }],
+    }),
+  }),
+});
+
+export const usePublicProfileQuery = (arg: Id | typeof skipToken) => useRead(profileReads.endpoints.publicProfile, arg);

@@ -1,10 +1,11 @@
+import { backendApi } from './backendApi';
 import { orError, segment } from './call';
+import { isList } from './checks';
 import type { AccountDeleted, BlockedMember, ReportBody, ReportFiled, Unblocked } from './types';
+import { useRead } from './reads';
 
 // Blocks, reports and the account: every operation gives back the error on failure and logs nothing.
 
-/** The members the signed-in user blocked, newest first. */
-export const getBlocks = () => orError<BlockedMember[]>({ method: 'get', path: 'students/blocks' });
 
 export const blockMember = (memberId: unknown) =>
   orError<BlockedMember>({ method: 'post', path: 'students/blocks', body: { blocked: Number(memberId) } });
@@ -17,3 +18,15 @@ export const reportMember = (body: ReportBody) => orError<ReportFiled>({ method:
 
 /** Deletes the signed-in user's account; its token is refused afterwards. */
 export const deleteAccount = () => orError<AccountDeleted>({ method: 'delete', path: 'users/me' });
+
+export const safetyReads = backendApi.injectEndpoints({
+  endpoints: (build) => ({
+    /** The members the signed-in user blocked, newest first. */
+    blocks: build.query<BlockedMember[], void>({
+      query: () => ({ path: 'students/blocks', check: isList }),
+      providesTags: ['Blocks'],
+    }),
+  }),
+});
+
+export const useBlocksQuery = () => useRead(safetyReads.endpoints.blocks, undefined);

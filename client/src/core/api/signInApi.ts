@@ -1,4 +1,4 @@
-import { request } from '../request';
+import { request } from './request';
 import { orNothing } from './call';
 import type { SignedOut, SignInExchange, SignInStart, SignInStarted, SignInToken } from './types';
 

@@ -16,33 +16,33 @@ export type JobType = LookupItem;
 export type CompanyType = LookupItem;
 export type School = LookupItem;
 
-export type ConversationMember = Received<Contract.ConversationMember, 'id'>;
-export type ConversationMessage = Received<Contract.ConversationMessage, 'id'>;
-export type Conversation = Received<Contract.Conversation, 'id'>;
+export type ConversationMember = Received<Contract.ConversationMember>;
+export type ConversationMessage = Received<Contract.ConversationMessage>;
+export type Conversation = Received<Contract.Conversation>;
 export type UnreadMessage = Received<Contract.UnreadMessage>;
 
 /** An entry of the alumni directory. */
-export type DirectoryEntry = Received<Contract.DirectoryEntry, 'id'>;
+export type DirectoryEntry = Received<Contract.DirectoryEntry>;
 /** Another alumnus's profile, with only the blocks they made public. */
-export type PublicProfile = Received<Contract.PublicProfile, 'id'>;
+export type PublicProfile = Received<Contract.PublicProfile>;
 /** Another alumnus, as the directory lists them or as their profile shows them. */
 export type AlumnusRecord = DirectoryEntry | PublicProfile;
 
-export type Course = Received<Contract.Course, 'id'>;
-export type MasterCourse = Received<Contract.MasterCourse, 'id'>;
+export type Course = Received<Contract.Course>;
+export type MasterCourse = Received<Contract.MasterCourse>;
 export type PhDCourse = MasterCourse;
-export type PostgraduateCourse = Received<Contract.PostgraduateCourse, 'id'>;
-export type CourseTarget = Received<Contract.CourseTarget, 'id'>;
+export type PostgraduateCourse = Received<Contract.PostgraduateCourse>;
+export type CourseTarget = Received<Contract.CourseTarget>;
 export type CourseLocation = CourseTarget;
 export type FeaturedEntry = Received<Contract.FeaturedEntry, 'id'>;
 export type Subscription = Course;
 
-export type NewsArticle = Received<Contract.NewsArticle, 'id'>;
-export type NewsCategory = Received<Contract.NewsCategory, 'id'>;
+export type NewsArticle = Received<Contract.NewsArticle>;
+export type NewsCategory = Received<Contract.NewsCategory>;
 export type NewsPage = Received<Contract.NewsPage>;
 
 export type PageRecord = Received<Contract.PageRecord>;
-export type AlbumSummary = Received<Contract.AlbumSummary, 'id'>;
+export type AlbumSummary = Received<Contract.AlbumSummary>;
 export type Album = Received<Contract.Album>;
 
 export type DeviceRegistered = Received<Contract.DeviceRegistered>;
@@ -50,7 +50,7 @@ export type ContactSent = Received<Contract.ContactSent>;
 export type SignInStarted = Received<Contract.SignInStarted>;
 export type SignInToken = Received<Contract.SignInToken>;
 export type SignedOut = Received<Contract.SignedOut>;
-export type BlockedMember = Received<Contract.BlockedMember, 'id'>;
+export type BlockedMember = Received<Contract.BlockedMember>;
 export type Unblocked = Received<Contract.Unblocked>;
 export type ReportFiled = Received<Contract.ReportFiled>;
 export type ReportReason = Contract.ReportReason;

@@ -1,24 +1,19 @@
-import type { UserRecord } from '../records';
+import type { Id, UserRecord } from '../records';
+import { backendApi, type ReadMeta } from './backendApi';
 import { orNothing, segment } from './call';
+import { isList } from './checks';
 import type {
-  CompanyType,
   ContactMessage,
   ContactSent,
   Conversation,
   DeviceRegistered,
   DeviceRegistration,
   DirectoryEntry,
-  JobType,
   NewConversation,
   Offer,
   Subscription,
 } from './types';
-
-/** A text that is empty or starts with "?", so that it can only add a query. */
-const asQuery = (query: string | null | undefined) => {
-  const text = query ?? '';
-  return text === '' || text.startsWith('?') ? text : `?${text}`;
-};
+import { useLazyRead, useRead } from './reads';
 
 /** The user group: every operation gives back nothing (null) on failure and logs nothing. */
 const isRecord = (value: unknown): value is UserRecord =>
@@ -31,11 +26,6 @@ export const userApi = {
     return isRecord(user) ? user : null;
   },
   updateDeviceId: (body: DeviceRegistration) => orNothing<DeviceRegistered>({ method: 'post', path: 'devices', body }),
-  getUsersList: (query = '') =>
-    orNothing<DirectoryEntry[]>({ method: 'get', path: `students/my-contacts${asQuery(query)}` }),
-  getOffers: () => orNothing<Offer[]>({ method: 'get', path: 'offers' }),
-  getJobTypes: () => orNothing<JobType[]>({ method: 'get', path: 'job-types' }),
-  getCompanyTypes: () => orNothing<CompanyType[]>({ method: 'get', path: 'company-types' }),
   /** Nothing (null) also when the two never talked. */
   findConversation: (studentId: unknown) =>
     orNothing<Conversation>({ method: 'get', path: `students/${segment(studentId)}/conversation` }),
@@ -45,3 +35,68 @@ export const userApi = {
   sendContactFormRequest: (body: ContactMessage) =>
     orNothing<ContactSent>({ method: 'post', path: 'contact-form', body }),
 };
+
+/**
+ * Alumni in one page of the directory: the backend answers this many (its DIRECTORY_LIMIT) to a
+ * search without a page, and the further pages are asked for with the same size, so that a
+ * shorter page is the last one.
+ */
+export const DIRECTORY_PAGE = 1000;
+
+/** A search of the directory, and which page of it: from an index (`start`) or after a cursor the previous page gave back. */
+export interface DirectorySearch {
+  text: string;
+  course: Id | null;
+  start?: number;
+  after?: string | null;
+}
+
+/** The directory as shown: the alumni of every page so far, and where the next page starts (null: none). */
+export interface DirectoryPages {
+  alumni: DirectoryEntry[];
+  next: { after: string } | { start: number } | null;
+}
+
+/** The path of a search, e.g. students/my-contacts?_q=ross&offers=3&_start=1000&_limit=1000. */
+export function directoryPath({ text, course, start, after }: DirectorySearch): string {
+  const parts = [
+    ...(text ? [`_q=${encodeURIComponent(text)}`] : []),
+    ...(course !== null ? [`offers=${encodeURIComponent(String(course))}`] : []),
+    ...(after ? [`_after=${encodeURIComponent(after)}`, `_limit=${DIRECTORY_PAGE}`] : []),
+    ...(!after && start !== undefined ? [`_start=${start}`, `_limit=${DIRECTORY_PAGE}`] : []),
+  ];
+  return `students/my-contacts${parts.length ? `?${parts.join('&')}` : ''}`;
+}
+
+/** `shown` and then the alumni of `page` not shown yet: a page may repeat one when the list moved in between. */
+export function appended(shown: DirectoryEntry[], page: DirectoryEntry[]): DirectoryEntry[] {
+  const seen = new Set(shown.map((alumnus) => String(alumnus.id)));
+  const fresh = page.filter((alumnus) => !seen.has(String(alumnus.id)) && !!seen.add(String(alumnus.id)));
+  return fresh.length ? [...shown, ...fresh] : shown;
+}
+
+const isPage = (search: DirectorySearch) => !!search.after || search.start !== undefined;
+
+export const userReads = backendApi.injectEndpoints({
+  endpoints: (build) => ({
+    /** One cache entry a search: its further pages are merged into it, a search from the start replaces it. */
+    directory: build.query<DirectoryPages, DirectorySearch>({
+      query: (search) => ({ path: directoryPath(search), check: isList }),
+      transformResponse: (page: DirectoryEntry[], meta: ReadMeta | undefined, search) => {
+        const cursor = meta?.nextCursor ?? null;
+        const full = page.length >= DIRECTORY_PAGE;
+        return {
+          alumni: appended([], page),
+          next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
+        };
+      },
+      serializeQueryArgs: ({ queryArgs }) => `directory|${queryArgs.text}|${queryArgs.course ?? ''}`,
+      merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
+      providesTags: ['Directory'],
+    }),
+    offers: build.query<Offer[], void>({ query: () => ({ path: 'offers', check: isList }) }),
+  }),
+});
+
+export const useLazyDirectoryQuery = () => useLazyRead(userReads.endpoints.directory);
+export const useOffersQuery = () => useRead(userReads.endpoints.offers, undefined);

@@ -2,11 +2,11 @@ import { randomUUID } from 'expo-crypto';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { storage } from '../../platform/storage';
 import { getUserUnreadChatMessages, segment, userApi } from '../api';
-import { isOnline, subscribeNetwork } from '../connectivity';
+import { isOnline, subscribeNetwork } from '../offline/connectivity';
 import { env } from '../environments';
-import { keepOfflineCopy } from '../offlineAnswers';
-import { offlineGeneration } from '../offlineStore';
-import { answerUnauthorized } from '../request';
+import { keepOfflineCopy } from '../offline/offlineAnswers';
+import { offlineGeneration } from '../offline/offlineStore';
+import { answerUnauthorized } from '../api/request';
 import type { AppDispatch, RootState } from '../store';
 import { ChatClient } from './client';
 import type { ConversationChat, ConversationRecord } from './conversation';
@@ -54,7 +54,7 @@ export class ChatManager {
   private owner: number | null = null;
   private hasToken = false;
   private checking = false;
-  private watchingStore = false;
+  private unwatchStore: (() => void) | null = null;
   private stopNetwork: (() => void) | null = null;
   private foreground: NativeEventSubscription | null = null;
   /** The token the last handshake carried: its refusal signs out only if no newer sign-in replaced it. */
@@ -96,6 +96,15 @@ export class ChatManager {
     return this.unread.refresh(options).catch(() => []);
   }
 
+  /** Stops following the store as well: a later use starts following it again. */
+  detach(): void {
+    this.dispose();
+    this.unwatchStore?.();
+    this.unwatchStore = null;
+    this.owner = null;
+    watching.delete(this);
+  }
+
   /** Closes the connection and forgets every conversation. */
   dispose(): void {
     live.delete(this);
@@ -115,9 +124,9 @@ export class ChatManager {
 
   private follow(): void {
     // signing in and out is followed from the first use on, for the store's whole life
-    if (!this.watchingStore) {
-      this.watchingStore = true;
-      this.store.subscribe(() => this.follow());
+    if (!this.unwatchStore) {
+      this.unwatchStore = this.store.subscribe(() => this.follow());
+      watching.add(this);
     }
     const me = this.signedIn();
     if (me !== this.owner) {
@@ -183,10 +192,15 @@ export class ChatManager {
 const managers = new WeakMap<object, ChatManager>();
 /** The managers with a signed-in user's chat. */
 const live = new Set<ChatManager>();
+/** The managers following a store's sign-in. */
+const watching = new Set<ChatManager>();
 
-/** Closes every chat connection and forgets every conversation, as at a sign-out. */
+/**
+ * Closes every chat connection, forgets every conversation and stops following the stores, so
+ * that nothing a store does afterwards (a late answer, a timer) opens a connection again.
+ */
 export function disposeChats(): void {
-  for (const manager of [...live]) manager.dispose();
+  for (const manager of [...watching, ...live]) manager.detach();
 }
 
 /** The chat of a store, made on first use. */

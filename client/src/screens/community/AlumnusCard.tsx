@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
 import { useT } from '../../i18n';
-import { Icon, IconBadge, Text, colors, fontFamilies, sizes } from '../../ui';
+import { boldFace, Icon, IconBadge, Text, colors, sizes } from '../../ui';
 import placeholder from '../../assets/images/avatar-placeholder.png';
 
 /** Every card is this high, 20 apart, so that the list can place them without measuring. */
@@ -73,7 +73,7 @@ function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat }
 
 export const AlumnusCard = memo(AlumnusCardView);
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = boldFace;
 
 const styles = StyleSheet.create({
   card: {

@@ -6,10 +6,8 @@ import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import type { UnreadState } from '../../core/chat';
 import { Text } from '../../ui';
 import { Community } from './Community';
-import { directoryQuery, sortedOffers } from './directory';
-
-// In Jest only the library's own mock of the sheet works; it always shows the sheet's content.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+import { directoryPath } from '../../core/api';
+import { sortedOffers } from './directory';
 
 const searches = () =>
   backend.sent('get', 'students/my-contacts').map(({ query }) => new URLSearchParams(query).toString());
@@ -42,26 +40,26 @@ const search = () => screen.getByLabelText('Search');
 
 describe('the search query', () => {
   test.each([
-    ['cardio', 12, '?_q=cardio&offers=12'],
-    ['', 12, '?offers=12'],
-    ['cardio', null, '?_q=cardio'],
-    ['', null, ''],
-    ['a b&c#d', null, '?_q=a%20b%26c%23d'],
-    ['Università', '3', '?_q=Universit%C3%A0&offers=3'],
-  ])('text %j with course %j', (text, course, query) => {
-    expect(directoryQuery(text, course)).toBe(query);
+    [{ text: 'cardio', course: 12 }, '?_q=cardio&offers=12'],
+    [{ text: '', course: 12 }, '?offers=12'],
+    [{ text: 'cardio', course: null }, '?_q=cardio'],
+    [{ text: '', course: null }, ''],
+    [{ text: 'a b&c#d', course: null }, '?_q=a%20b%26c%23d'],
+    [{ text: 'Università', course: '3' }, '?_q=Universit%C3%A0&offers=3'],
+    [{ text: 'x', course: null, start: 1000 }, '?_q=x&_start=1000&_limit=1000'],
+    [{ text: '', course: 2, after: 'c/1 2' }, '?offers=2&_after=c%2F1%202&_limit=1000'],
+    [{ text: '', course: null, start: 1000, after: 'c' }, '?_after=c&_limit=1000'],
+  ])('%j', (search, query) => {
+    expect(directoryPath(search)).toBe(`students/my-contacts${query}`);
   });
 
-  test('courses come sorted by character code, and only records with an id count', () => {
+  test('courses come sorted by character code', () => {
     const sorted = sortedOffers([
       { id: 1, description: 'nursing' },
       { id: 2, description: 'Zoology' },
       { id: 3, description: 'Anatomy' },
-      { description: 'no id' },
-      null,
     ]);
     expect(sorted.map((offer) => offer.id)).toEqual([3, 2, 1]);
-    expect(sortedOffers({ error: 'x' })).toEqual([]);
   });
 });
 

@@ -3,11 +3,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
 import { useUnreadSenders } from '../../core/chat';
-import { useBackOnline } from '../../core/connectivity';
+import { useBackOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { ScreenContainer, SearchField, Text, colors, fontFamilies, sizes } from '../../ui';
+import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
 import { AlumnusCard, CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { CourseSheet, SheetHost } from './CourseSheet';
 import { conversationWith } from './openChat';
@@ -137,7 +137,7 @@ export function Community() {
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = boldFace;
 
 const styles = StyleSheet.create({
   top: { width: '85%', alignSelf: 'center', paddingTop: 20 },

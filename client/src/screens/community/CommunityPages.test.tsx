@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor as waitForOnce } from '@testing-library/react-native';
 import type * as Contract from '@velmora/contract';
-import type { DirectoryEntry } from '../../core/api';
+import { appended, type DirectoryEntry } from '../../core/api';
 import { backend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
 import { CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { Community } from './Community';
-import { appended } from './directory';
-
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 const waitFor = <T,>(expectation: () => T) => waitForOnce(expectation, { timeout: 5000 });
 
@@ -136,6 +133,25 @@ describe('directory pages', () => {
     await act(async () => screen.getByTestId('directory-list').props.onRefresh());
     await waitFor(() => expect(searches()).toHaveLength(4));
     expect(searches()[3]).toBe('');
+  });
+
+  test('after a page that names the next cursor, the next page is asked for after it, with the same size', async () => {
+    const everybody = alumni(2300);
+    // pages of 1000 by cursor; the cursor is opaque, here the index the next page starts at
+    backend.answer('get', 'students/my-contacts', ({ query }) => {
+      const start = query._after ? Number(query._after.slice('c'.length)) : 0;
+      const next = start + 1000 < everybody.length ? { 'x-next-cursor': `c${start + 1000}` } : undefined;
+      return { body: everybody.slice(start, start + 1000), headers: next };
+    });
+    renderDirectory();
+    await screen.findByText('Alumnus 0');
+    scrollTo(995);
+    await waitFor(() => expect(shown()).toBe(2000));
+    scrollTo(1995);
+    await waitFor(() => expect(shown()).toBe(2300));
+    scrollTo(2295);
+    await act(async () => undefined);
+    expect(searches()).toEqual(['', '_after=c1000&_limit=1000', '_after=c2000&_limit=1000']);
   });
 });
 

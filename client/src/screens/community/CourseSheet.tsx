@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Offer } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
-import { BottomSheet, Chips, Text, colors, fontFamilies, sizes } from '../../ui';
+import { boldFace, BottomSheet, Chips, Text, colors, sizes } from '../../ui';
 
 export { SheetHost } from '../../ui';
 
@@ -44,7 +44,7 @@ export function CourseSheet({ open, onClose, courses, selected, onChoose, onClea
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = boldFace;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { userApi, type DirectoryEntry, type Offer } from '../../core/api';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useLazyDirectoryQuery, useOffersQuery, type DirectoryEntry, type DirectorySearch, type Offer } from '../../core/api';
 import type { Id } from '../../core/records';
-import { DIRECTORY_PAGE, alumniOf, appended, directoryQuery, pageQuery, sortedOffers, toggledCourse } from './directory';
+import { sortedOffers, toggledCourse } from './directory';
 
 export interface Directory {
   text: string;
@@ -25,61 +25,39 @@ export interface Directory {
   clearCourse(): void;
 }
 
+const NO_ALUMNI: DirectoryEntry[] = [];
+
 /**
- * The directory's search. Searches are not cancelled, but only the newest one's answer is shown:
- * a late answer to an older query never replaces it. A failed search keeps the list. A full page
- * is followed by the next one when asked for; a shorter one is the last.
+ * The directory's search, through the directory query: each search is its own cache entry and only
+ * the newest one's is shown; a failed search keeps the list. A full page is followed by the next
+ * one when asked for (after the cursor the backend gave, else from the count received); a shorter
+ * one is the last.
  */
 export function useDirectory(): Directory {
   const [text, setTextState] = useState('');
   const [course, setCourse] = useState<Id | null>(null);
-  const [courses, setCourses] = useState<Offer[]>([]);
-  const [alumni, setAlumni] = useState<DirectoryEntry[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const { data: offers } = useOffersQuery();
+  const courses = useMemo(() => sortedOffers(offers ?? []), [offers]);
+  const [ask, answer] = useLazyDirectoryQuery();
   // The focus callback and the sheet read the values as they are now, not as they were drawn.
   const current = useRef({ text: '', course: null as Id | null });
-  const newest = useRef(0);
-  // Where the newest search's next page starts (null: no further page), and whether it is on its way.
-  const paging = useRef({ query: '', next: null as number | null, loading: false });
+  const [firstLoad, setFirstLoad] = useState(true);
+  const shownSearch = useRef<DirectorySearch | null>(null);
 
-  const run = useCallback((query: string) => {
-    const ticket = ++newest.current;
-    const pages = { query, next: null as number | null, loading: false };
-    paging.current = pages;
-    setLoaded(false);
-    setSearching(true);
-    void userApi.getUsersList(query).then((answer) => {
-      if (ticket !== newest.current) return;
-      if (Array.isArray(answer)) {
-        setAlumni(appended([], alumniOf(answer)));
-        pages.next = answer.length >= DIRECTORY_PAGE ? answer.length : null;
-      }
-      setLoaded(true);
-      setSearching(false);
-      setFirstLoad(false);
-    });
-  }, []);
+  const run = useCallback(
+    (search: DirectorySearch) => {
+      shownSearch.current = search;
+      void ask(search).finally(() => setFirstLoad(false));
+    },
+    [ask],
+  );
 
   const loadMore = useCallback(() => {
-    const pages = paging.current;
-    if (pages.next === null || pages.loading) return;
-    const start = pages.next;
-    pages.loading = true;
-    void userApi.getUsersList(pageQuery(pages.query, start)).then((answer) => {
-      // a newer search has its own pages
-      if (pages !== paging.current) return;
-      pages.loading = false;
-      if (!Array.isArray(answer)) return;
-      pages.next = answer.length >= DIRECTORY_PAGE ? start + answer.length : null;
-      setAlumni((shown) => appended(shown, alumniOf(answer)));
-    });
-  }, []);
-
-  useEffect(() => {
-    void userApi.getOffers().then((answer) => setCourses(sortedOffers(answer)));
-  }, []);
+    const search = shownSearch.current;
+    const next = answer.currentData?.next;
+    if (!search || !next || answer.isFetching) return;
+    void ask({ text: search.text, course: search.course, ...next });
+  }, [ask, answer.currentData, answer.isFetching]);
 
   const setText = useCallback((value: string) => {
     current.current.text = value;
@@ -90,22 +68,23 @@ export function useDirectory(): Directory {
     (next: Id | null) => {
       current.current.course = next;
       setCourse(next);
-      run(directoryQuery(current.current.text, next));
+      run({ text: current.current.text, course: next });
     },
     [run],
   );
 
+  const searching = answer.isFetching && !(answer.originalArgs?.start !== undefined || !!answer.originalArgs?.after);
   return {
     text,
     setText,
     course,
     courses,
-    alumni,
-    loaded,
+    alumni: answer.data?.alumni ?? NO_ALUMNI,
+    loaded: !searching && !answer.isUninitialized,
     searching,
     firstLoad,
-    search: useCallback(() => run(directoryQuery(current.current.text, current.current.course)), [run]),
-    searchAll: useCallback(() => run(''), [run]),
+    search: useCallback(() => run({ ...current.current }), [run]),
+    searchAll: useCallback(() => run({ text: '', course: null }), [run]),
     loadMore,
     chooseCourse: useCallback((id: Id) => select(toggledCourse(current.current.course, id)), [select]),
     clearCourse: useCallback(() => select(null), [select]),

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { getCoursesById } from '../../core/api';
+import { useCourseQuery } from '../../core/api';
 import { useT } from '../../i18n';
 import { HTMLContent, type LinkNavigation } from '../../ui';
 import {
@@ -25,7 +25,7 @@ const roleAsWritten = (person: Record<string, unknown>) => textOf(person.role);
 export function CourseDetails() {
   const t = useT();
   const navigation = useNavigation<LinkNavigation>();
-  const { record: course, waiting } = useDetailRecord(getCoursesById, { reloadOnReturn: true });
+  const { record: course, waiting } = useDetailRecord(useCourseQuery, { reloadOnReturn: true });
   const place = textOf(objectOf(course.location)?.title);
   const languages = languageNames(course.languages);
   const credits = textOf(course.credits);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useT } from '../../i18n';
-import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation } from '../../ui';
+import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation, shadows } from '../../ui';
 import { entriesOf, joinNames, pictureOf, textOf } from './courseRules';
 import { LinkButton } from './DocumentButtons';
 import { LabelValue, PairRow } from './LabelValue';
@@ -153,11 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     backgroundColor: colors.white,
     borderRadius: 15,
-    shadowColor: colors.borderColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    elevation: 3,
+    ...shadows.card,
   },
   bare: { width: '90%', marginBottom: 20 },
   label: { ...bold, color: colors.green, fontSize: sizes.size3, marginBottom: 10 },

@@ -1,18 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../core/records';
 import { BottomSheet, Chips, Text, colors, fontFamilies, sizes } from '../../ui';
-import { entriesOf, textOf } from './courseRules';
+import type { CourseTarget } from '../../core/api';
 
 export interface FilterOption {
   id: Id;
   title: string;
 }
 
-/** The options of a filter answer: records with an id; a failed answer gives none. */
-export const filterOptions = (answer: unknown): FilterOption[] =>
-  entriesOf(answer)
-    .filter((entry) => typeof entry.id === 'number' || typeof entry.id === 'string')
-    .map((entry) => ({ id: entry.id as Id, title: textOf(entry.title) }));
+/** The options of a filter's list, in the order received. */
+export const filterOptions = (items: readonly CourseTarget[]): FilterOption[] =>
+  items.map(({ id, title }) => ({ id, title }));
 
 export interface FilterSheetProps {
   title: string;

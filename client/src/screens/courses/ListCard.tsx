@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
 import { pictureOf, type Listed } from './courseRules';
 import { ExpiryTag } from './ExpiryTag';
 import { LabelValue, PairRow } from './LabelValue';
@@ -81,11 +81,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     backgroundColor: colors.white,
     borderRadius: 15,
-    shadowColor: colors.borderColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    elevation: 3,
+    ...shadows.card,
   },
   pictureFrame: { width: '100%', height: 150 },
   picture: {

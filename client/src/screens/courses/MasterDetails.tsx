@@ -1,4 +1,4 @@
-import { getMasterCourseById } from '../../core/api';
+import { useMasterCourseQuery } from '../../core/api';
 import { useT } from '../../i18n';
 import { detailDate, languageNames, localizedRole, pictureOf, textOf } from './courseRules';
 import { DetailCard, LinkCard, PeopleCard, TextCard } from './DetailCard';
@@ -14,7 +14,7 @@ export const listedLanguages = (names: string[]): string[] =>
 /** One master in full. */
 export function MasterDetails() {
   const t = useT();
-  const { record: master, waiting } = useDetailRecord(getMasterCourseById);
+  const { record: master, waiting } = useDetailRecord(useMasterCourseQuery);
   const location = textOf(master.location);
   const applicationStart = textOf(master.applicationStartDate);
   const credits = textOf(master.credits);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { getMasterCourses } from '../../core/api';
+import { useMasterCoursesQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { shortTitle, textOf, type Listed } from './courseRules';
 import { ProgrammeCard } from './ListCard';
@@ -15,7 +15,7 @@ export function MasterList() {
   const t = useT();
   const navigation = useNavigation<Navigation>();
   const openSignedIn = useSignInGate();
-  const { entries, status } = useListAnswer(getMasterCourses, 'masters');
+  const { entries, status } = useListAnswer(useMasterCoursesQuery());
 
   const open = (master: Listed) => {
     const params = { title: shortTitle(master.title, t('routeTitles.MastersList')), id: master.id };

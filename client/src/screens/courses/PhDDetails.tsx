@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { getPhDCourseById } from '../../core/api';
+import { usePhdCourseQuery } from '../../core/api';
 import { useT } from '../../i18n';
 import { HTMLContent, type LinkNavigation } from '../../ui';
 import {
@@ -22,7 +22,7 @@ import { useDetailRecord } from './useDetailRecord';
 export function PhDDetails() {
   const t = useT();
   const navigation = useNavigation<LinkNavigation>();
-  const { record: phd, waiting } = useDetailRecord(getPhDCourseById);
+  const { record: phd, waiting } = useDetailRecord(usePhdCourseQuery);
   const location = textOf(phd.location);
   const coordinator = objectOf(phd.professor);
   const firstContent = entriesOf(phd.content)[0];

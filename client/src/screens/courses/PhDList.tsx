@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { getPhDCourses } from '../../core/api';
-import { useApp, useAppDispatch } from '../../core/hooks';
+import { usePhdCoursesQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
-import { setPhDList } from '../../core/store';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { languageNames, textOf, type Listed } from './courseRules';
 import { ProgrammeCard } from './ListCard';
@@ -18,10 +15,7 @@ export function PhDList() {
   const t = useT();
   const navigation = useNavigation<Navigation>();
   const openSignedIn = useSignInGate();
-  const dispatch = useAppDispatch();
-  const stored = useApp((app) => app.phdList);
-  const keep = useCallback((list: unknown[]) => dispatch(setPhDList(list)), [dispatch]);
-  const { entries, status } = useListAnswer(getPhDCourses, 'phd', stored, keep);
+  const { entries, status } = useListAnswer(usePhdCoursesQuery());
 
   const open = (phd: Listed) =>
     openSignedIn('phd', () => navigation.navigate('PhDDetails', { title: phd.title, id: phd.id }));

@@ -1,4 +1,4 @@
-import { getPostgraduateCourseById } from '../../core/api';
+import { usePostgraduateCourseQuery } from '../../core/api';
 import { useT } from '../../i18n';
 import { entriesOf, joinNames, languageNames, localizedPlaceNames, textOf } from './courseRules';
 import { DetailCard, DetailText, HtmlCard, LinkCard, NamesCard } from './DetailCard';
@@ -10,7 +10,7 @@ import { useDetailRecord } from './useDetailRecord';
 /** One postgraduate degree programme in full. */
 export function PostgraduateDetails() {
   const t = useT();
-  const { record: programme, waiting } = useDetailRecord(getPostgraduateCourseById);
+  const { record: programme, waiting } = useDetailRecord(usePostgraduateCourseQuery);
   const calendar = entriesOf(programme.academicCalender)[0];
   const links = [
     ['CoursesScreen.studyPlan', programme.studyPlan],

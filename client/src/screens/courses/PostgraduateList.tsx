@@ -1,10 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { getPostgraduateCourses } from '../../core/api';
-import { useApp, useAppDispatch } from '../../core/hooks';
+import { usePostgraduateCoursesQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
-import { setPostgraduateList } from '../../core/store';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { joinNames, languageNames, localizedPlaceNames, textOf, type Listed } from './courseRules';
 import { LabelValue, PairRow } from './LabelValue';
@@ -19,10 +16,7 @@ export function PostgraduateList() {
   const t = useT();
   const navigation = useNavigation<Navigation>();
   const openSignedIn = useSignInGate();
-  const dispatch = useAppDispatch();
-  const stored = useApp((app) => app.postgraduateList);
-  const keep = useCallback((list: unknown[]) => dispatch(setPostgraduateList(list)), [dispatch]);
-  const { entries, status } = useListAnswer(getPostgraduateCourses, 'postgraduate', stored, keep);
+  const { entries, status } = useListAnswer(usePostgraduateCoursesQuery());
 
   const open = (programme: Listed) =>
     openSignedIn('postgraduate', () =>

@@ -6,8 +6,6 @@ import { at } from '../../../test/backend/when';
 import { Text } from '../../ui';
 import { SubCourses } from './SubCourses';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 function Shown() {
   const { name, params } = useRoute();
   return <Text>{`${name} ${JSON.stringify(params ?? {})}`}</Text>;

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { getCourseLocations, getCourses, getCourseTargets } from '../../core/api';
+import { useCourseLocationsQuery, useCoursesQuery, useCourseTargetsQuery, type CourseTarget } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { Button, formatDate } from '../../ui';
 import { expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';
@@ -22,12 +22,8 @@ const LOCATIONS_SHEET_HEIGHT = 400;
 export const toggled = (selected: Id | null, tapped: Id): Id | null =>
   selected !== null && String(selected) === String(tapped) ? null : tapped;
 
-function useOptions(load: () => Promise<unknown>): FilterOption[] {
-  const [options, setOptions] = useState<FilterOption[]>([]);
-  useEffect(() => {
-    void load().then((answer) => setOptions(filterOptions(answer)));
-  }, [load]);
-  return options;
+function useOptions(answer: readonly CourseTarget[] | undefined): FilterOption[] {
+  return useMemo(() => filterOptions(answer ?? []), [answer]);
 }
 
 /** The continuing-education courses, narrowed by a target audience and a place. */
@@ -35,14 +31,13 @@ export function SubCourses() {
   const t = useT();
   const navigation = useNavigation<Navigation>();
   const openSignedIn = useSignInGate();
-  const targets = useOptions(getCourseTargets);
-  const locations = useOptions(getCourseLocations);
+  const targets = useOptions(useCourseTargetsQuery().data);
+  const locations = useOptions(useCourseLocationsQuery().data);
   const [target, setTarget] = useState<Id | null>(null);
   const [location, setLocation] = useState<Id | null>(null);
   const [sheet, setSheet] = useState<Sheet>(null);
   const { entries, status } = useListAnswer(
-    () => getCourses('course', target === null ? [] : [target], location === null ? [] : [location]),
-    `${target ?? ''}|${location ?? ''}`,
+    useCoursesQuery({ type: 'course', targets: target === null ? [] : [target], locations: location === null ? [] : [location] }),
   );
 
   const open = (course: Listed) => {

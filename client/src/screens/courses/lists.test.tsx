@@ -1,3 +1,4 @@
+import { coursesReads } from '../../core/api';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
@@ -36,28 +37,30 @@ describe('the master list', () => {
 });
 
 describe('the PhD list', () => {
-  test('shows the stored list at once, then the fresh answer, which it stores', async () => {
+  test('shows the list kept from an earlier visit at once, then the fresh answer, which it keeps', async () => {
     const earlier = [{ id: 9, title: 'PhD kept from before', languages: [{ language: 'Latin' }] }];
     backend.answer('get', 'phd-courses', () => ({ body: backend.records.phds, delay: 50 }));
-    const store = createAppStore({ phdList: earlier });
+    const store = createAppStore();
+    await store.dispatch(coursesReads.util.upsertQueryData('phdCourses', undefined, earlier));
     renderWithProviders(<PhDList />, { store, screens: routes });
     expect(screen.getByRole('button', { name: 'PhD kept from before' })).toBeTruthy();
     expect(screen.getByText('Latin')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'PhD in Molecular Medicine' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'PhD kept from before' })).toBeNull();
     expect(screen.getByText('3 years')).toBeTruthy();
-    expect(store.getState().App.phdList).toEqual(backend.records.phds);
+    expect(coursesReads.endpoints.phdCourses.select()(store.getState()).data).toEqual(backend.records.phds);
   });
 
-  test('a failed answer keeps the stored list on screen and in the store', async () => {
+  test('a failed answer keeps the earlier list on screen and in the cache', async () => {
     const earlier = [{ id: 9, title: 'PhD kept from before' }];
     backend.answer('get', 'phd-courses', { status: 503 });
-    const store = createAppStore({ phdList: earlier });
+    const store = createAppStore();
+    await store.dispatch(coursesReads.util.upsertQueryData('phdCourses', undefined, earlier));
     renderWithProviders(<PhDList />, { store, screens: routes });
     await waitFor(() => expect(backend.sent('get', 'phd-courses')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'PhD kept from before' })).toBeTruthy();
-    expect(store.getState().App.phdList).toBe(earlier);
+    expect(coursesReads.endpoints.phdCourses.select()(store.getState()).data).toEqual(earlier);
   });
 
   test('a guest reaches Login with the phd text and, once signed in, the programme with its full title', async () => {
@@ -104,11 +107,12 @@ describe('the postgraduate list', () => {
     expect(await screen.findByText('PostgraduateDetails {"title":"Medical Biotechnology","id":7}')).toBeTruthy();
   });
 
-  test('an answer without a body is an empty list, stored as such', async () => {
+  test('an answer without a body is an empty list, kept as such', async () => {
     backend.answer('get', 'postgraduates', { status: 204 });
-    const store = createAppStore({ postgraduateList: [{ id: 1, title: 'Old' }] });
+    const store = createAppStore();
+    await store.dispatch(coursesReads.util.upsertQueryData('postgraduateCourses', undefined, [{ id: 1, title: 'Old' }]));
     renderWithProviders(<PostgraduateList />, { store, screens: routes });
     expect(await screen.findByText('No results')).toBeTruthy();
-    expect(store.getState().App.postgraduateList).toEqual([]);
+    expect(coursesReads.endpoints.postgraduateCourses.select()(store.getState()).data).toEqual([]);
   });
 });

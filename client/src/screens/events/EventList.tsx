@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { getEvents } from '../../core/api';
+import { useEventsQuery } from '../../core/api';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type TextKey } from '../../i18n';
 import { formatDate } from '../../ui';
 import { expiryDays, objectOf, pictureOf, textOf, type Listed } from '../courses/courseRules';
@@ -25,7 +25,7 @@ function EventList({ kind }: { kind: EventKind }) {
   const navigation = useNavigation<{ navigate(name: DetailRoute, params: { title: string; id: Id }): void }>();
   const openSignedIn = useSignInGate();
   const { heading, empty, detail } = kinds[kind];
-  const { entries, status } = useListAnswer(() => getEvents('event', kind), kind);
+  const { entries, status } = useListAnswer(useEventsQuery({ type: 'event', eventType: kind }));
 
   const open = (event: Listed) =>
     openSignedIn('course', () => navigation.navigate(detail, { title: event.title, id: event.id }));

@@ -1,4 +1,4 @@
-import { getCoursesById } from '../../core/api';
+import { useCourseQuery } from '../../core/api';
 import { useT } from '../../i18n';
 import { languageNames, objectOf, pictureOf, textOf } from '../courses/courseRules';
 import { CreditsCard, DetailCard, HtmlCard, TextCard } from '../courses/DetailCard';
@@ -12,7 +12,7 @@ const WHOLE_NUMBER = /^\d+$/;
 /** A reunion in full. */
 export function ReunionDetail() {
   const t = useT();
-  const { record: reunion, waiting } = useDetailRecord(getCoursesById);
+  const { record: reunion, waiting } = useDetailRecord(useCourseQuery);
   const duration = textOf(reunion.duration).trim();
   // A bare number of days reads in the interface language; any other text is shown as written.
   const shownDuration = WHOLE_NUMBER.test(duration) ? t('EventDetails.days', { count: Number(duration) }) : duration;

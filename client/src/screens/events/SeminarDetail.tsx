@@ -1,4 +1,4 @@
-import { getCoursesById } from '../../core/api';
+import { useCourseQuery } from '../../core/api';
 import { useT } from '../../i18n';
 import { languageNames, objectOf, pictureOf, textOf } from '../courses/courseRules';
 import { CreditsCard, HtmlCard, LinkCard, TextCard } from '../courses/DetailCard';
@@ -9,7 +9,7 @@ import { PlaceAndDate, PlacesCard, ProfessorsCard } from './EventCards';
 /** A seminar in full. */
 export function SeminarDetail() {
   const t = useT();
-  const { record: seminar, waiting } = useDetailRecord(getCoursesById);
+  const { record: seminar, waiting } = useDetailRecord(useCourseQuery);
   const credits = textOf(seminar.credits);
   const languages = languageNames(seminar.languages);
   const duration = textOf(seminar.duration);

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { FeaturedEntry } from '../../core/api';
 import { useT, type TextKey } from '../../i18n';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
 import { featuredDate, languageLine, placeName } from './featured';
 
 function Detail({ label, value }: { label: TextKey; value: string }) {
@@ -44,11 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 15,
     marginVertical: 10,
-    shadowColor: colors.borderColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadows.tile,
   },
   picture: { width: '100%', height: 250, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   title: { ...bold, color: colors.green, fontSize: sizes.size3, padding: 20 },

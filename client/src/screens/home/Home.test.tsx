@@ -12,14 +12,15 @@ const newsCards = () => within(screen.getByTestId('news-carousel')).queryAllByRo
 
 describe('loading', () => {
   test('sends both requests at once on first show, and again each time Home comes back into focus', async () => {
-    backend.answer('get', 'featured-news', { body: [], delay: Infinity });
-    backend.answer('get', 'featured-events', { body: [], delay: Infinity });
+    backend.answer('get', 'featured-news', { body: [], delay: 100 });
+    backend.answer('get', 'featured-events', { body: [], delay: 100 });
     const { navigation } = renderWithProviders(<Home />, { screens: { Other: () => null } });
     await waitFor(() => expect(backend.sent('get', 'featured-events')).toHaveLength(1));
     expect(backend.sent('get', 'featured-news')).toHaveLength(1);
     // Neither answer has come: both areas wait.
     expect(screen.getByTestId('news-waiting')).toBeTruthy();
     expect(screen.getByTestId('courses-waiting')).toBeTruthy();
+    expect(await screen.findByText('No events found')).toBeTruthy();
 
     act(() => navigation.navigate('Other'));
     act(() => navigation.goBack());
@@ -82,26 +83,13 @@ describe('loading', () => {
     expect(screen.queryByText('No news found')).toBeNull();
   });
 
-  test('only the newest refresh is applied when an older answer arrives after it', async () => {
-    let calls = 0;
-    backend.answer('get', 'featured-news', () => {
-      calls += 1;
-      return calls === 1
-        ? { body: [{ id: 1, title: 'Stale news' }], delay: 500 }
-        : { body: [{ id: 2, title: 'Fresh news' }] };
-    });
-    jest.useFakeTimers();
-    try {
-      const { navigation } = renderWithProviders(<Home />, { screens: { Other: () => null } });
-      act(() => navigation.navigate('Other'));
-      act(() => navigation.goBack());
-      expect(await screen.findByText('Fresh news')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(600));
-      expect(screen.getByText('Fresh news')).toBeTruthy();
-      expect(screen.queryByText('Stale news')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+  test('coming back while the first answers are on their way sends nothing more, and their answer is shown', async () => {
+    backend.answer('get', 'featured-news', { body: [{ id: 1, title: 'Late news' }], delay: 300 });
+    const { navigation } = renderWithProviders(<Home />, { screens: { Other: () => null } });
+    act(() => navigation.navigate('Other'));
+    act(() => navigation.goBack());
+    expect(await screen.findByText('Late news')).toBeTruthy();
+    expect(backend.sent('get', 'featured-news')).toHaveLength(1);
   });
 });
 

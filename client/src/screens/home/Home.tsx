@@ -1,9 +1,8 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { getFeaturedEvents, getFeaturedNewsList, type FeaturedEntry } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
-import { useSignInGate } from '../../core/signInGate';
+import { useFeaturedEventsQuery, useFeaturedNewsQuery, useReadAgainOnFocus, type FeaturedEntry } from '../../core/api';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type TextKey } from '../../i18n';
 import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { articleTarget, titledArticles } from '../news/articles';
@@ -58,17 +57,12 @@ export function Home() {
   const openSignedIn = useSignInGate();
   const { width } = useWindowDimensions();
   const cardWidth = cardWidthFor(width);
-  const news = useFeaturedList(getFeaturedNewsList, titledArticles);
-  const courses = useFeaturedList(getFeaturedEvents, featuredEntries);
-  const { refresh: refreshNews } = news;
-  const { refresh: refreshCourses } = courses;
-
-  const refresh = useCallback(() => {
-    refreshNews();
-    refreshCourses();
-  }, [refreshNews, refreshCourses]);
-  useFocusEffect(refresh);
-  useBackOnline(refresh);
+  const newsRead = useFeaturedNewsQuery();
+  const coursesRead = useFeaturedEventsQuery();
+  useReadAgainOnFocus(newsRead);
+  useReadAgainOnFocus(coursesRead);
+  const news = useFeaturedList(newsRead, titledArticles);
+  const courses = useFeaturedList(coursesRead, featuredEntries);
 
   const open = (reason: 'news' | 'course', route: { name: string; params: object }) =>
     openSignedIn(reason, () => navigation.navigate(route.name, route.params));

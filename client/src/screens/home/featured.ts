@@ -67,11 +67,5 @@ export function placeName(location: unknown): string | null {
   return typeof title === 'string' && title !== '' ? title : null;
 }
 
-/** Featured entries that can get a card: records with an id. */
-export function featuredEntries(list: unknown): FeaturedEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is FeaturedEntry =>
-      typeof item === 'object' && item !== null && (typeof item.id === 'number' || typeof item.id === 'string'),
-  );
-}
+/** Featured entries that get a card: all of them, as the answer lists them. */
+export const featuredEntries = (list: readonly FeaturedEntry[]): FeaturedEntry[] => [...list];

@@ -7,7 +7,7 @@ import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { Button, InputText, KeyboardAwareScroll, OfflineNote, ScreenContainer, colors } from '../../ui';
 
 export interface ContactBody {

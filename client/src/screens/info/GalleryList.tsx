@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { getGalleryList, type AlbumSummary } from '../../core/api';
-import { KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
 
 /** The header title of an album: its own when it is short enough, else the fixed "Gallery". */
 export function albumRouteTitle(title: unknown): string {
@@ -78,11 +78,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 15,
-    shadowColor: colors.borderColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    elevation: 3,
+    ...shadows.card,
   },
   // Clipped apart from the card: a clipping view would hide the card's shadow on iOS.
   clip: { borderRadius: 15, overflow: 'hidden' },

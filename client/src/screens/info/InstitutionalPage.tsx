@@ -1,55 +1,19 @@
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { isApiError, type ApiError, type PageRecord } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
-import { useApp, useAppDispatch } from '../../core/hooks';
-import type { AppState } from '../../core/store';
+import { useInstitutionalPageQuery, useReadAgainOnFocus, type InstitutionalPath } from '../../core/api';
 import { HTMLContent, KeyboardAwareScroll, ScreenContainer, colors } from '../../ui';
 
-export interface PageSource {
-  load: () => Promise<PageRecord | ApiError>;
-  select: (app: AppState) => unknown;
-  store: (record: PageRecord) => UnknownAction;
-}
-
-/** Only a record counts: an error, an empty body or a list never replaces the page shown. */
-export const isPageRecord = (answer: unknown): answer is PageRecord =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer) && !isApiError(answer);
-
-function asPage(stored: unknown): PageRecord | null {
-  return isPageRecord(stored) ? stored : null;
-}
-
 interface Props {
-  source: PageSource;
+  path: InstitutionalPath;
   navigation: NavigationProp<ParamListBase>;
 }
 
-/** One institutional page: drawn from the store at once, fetched again each time it comes into focus. */
-export function InstitutionalPage({ source, navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const page = asPage(useApp(source.select));
-  const [settled, setSettled] = useState(false);
-  useBackOnline(() => {
-    void source.load().then((answer) => {
-      if (isPageRecord(answer)) dispatch(source.store(answer));
-    });
-  });
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      void source.load().then((answer) => {
-        if (isPageRecord(answer)) dispatch(source.store(answer));
-        if (current) setSettled(true);
-      });
-      return () => {
-        current = false;
-      };
-    }, [source, dispatch]),
-  );
+/** One institutional page: drawn at once from the answer kept since an earlier visit, asked for again each time it comes into focus. */
+export function InstitutionalPage({ path, navigation }: Props) {
+  const read = useInstitutionalPageQuery(path);
+  useReadAgainOnFocus(read);
+  const page = read.data;
+  const settled = !read.isUninitialized && !read.isLoading;
 
   if (!page && !settled) {
     return (

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { userApi } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
+import { useBackOnline } from '../../core/offline/connectivity';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type Translate } from '../../i18n';
 import { ScreenContainer, colors, formatDate } from '../../ui';
 import {

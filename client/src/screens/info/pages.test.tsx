@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { backend, demo } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
-import { createAppStore, type AppState } from '../../core/store';
+import { contentReads, type InstitutionalPath } from '../../core/api';
+import { createAppStore, type AppStore } from '../../core/store';
 import { Button, Text } from '../../ui';
 import { AboutUs, AlumniServices, ContactsAndDirections, Information, TheCampus } from './pages';
 
@@ -25,38 +26,42 @@ function Elsewhere() {
   );
 }
 
-const renderPage = (page: Page, state?: Partial<AppState>) => {
-  const store = createAppStore(state);
+const renderPage = (page: Page, store: AppStore = createAppStore()) => {
   const view = renderWithProviders(<OnRoute page={page} />, { store, screens: { GalleryStack: Elsewhere, Other: Elsewhere } });
   return { ...view, store };
 };
 
-const pages: [string, Page, string, keyof AppState, RegExp][] = [
-  ['AboutUs', AboutUs, 'about', 'aboutData', /trained doctors and health professionals since 1972/],
-  ['AlumniServices', AlumniServices, 'alumni-services', 'alumniData', /./],
-  ['ContactsAndDirections', ContactsAndDirections, 'contacts-and-directions', 'contactsData', /./],
-  ['Information', Information, 'informations', 'informationData', /./],
-  ['TheCampus', TheCampus, 'campus', 'campusData', /Lecture halls, laboratories/],
+const pages: [string, Page, InstitutionalPath, RegExp][] = [
+  ['AboutUs', AboutUs, 'about', /trained doctors and health professionals since 1972/],
+  ['AlumniServices', AlumniServices, 'alumni-services', /./],
+  ['ContactsAndDirections', ContactsAndDirections, 'contacts-and-directions', /./],
+  ['Information', Information, 'informations', /./],
+  ['TheCampus', TheCampus, 'campus', /Lecture halls, laboratories/],
 ];
 
-test.each(pages)('%s requests %s, keeps the record in the store and shows the cover and text', async (_name, page, path, field, text) => {
+const keptPage = (store: AppStore, path: InstitutionalPath) =>
+  contentReads.endpoints.institutionalPage.select(path)(store.getState()).data;
+
+test.each(pages)('%s requests %s, keeps the record and shows the cover and text', async (_name, page, path, text) => {
   const { store } = renderPage(page);
   const record = demo.pages[path];
   const cover = await screen.findByTestId('page-cover');
   expect(cover.props.source).toEqual({ uri: record.image?.url });
   expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
-  expect(store.getState().App[field]).toEqual(record);
+  expect(keptPage(store, path)).toEqual(record);
   expect(backend.sent('get', path)).toHaveLength(1);
 });
 
-test('a stored page shows at once; a failed or empty answer keeps it', async () => {
+test('a page kept from an earlier visit shows at once; a failed answer keeps it', async () => {
   const stored = { image: { url: 'https://example.org/old.png' }, content: '<p>Stored campus</p>' };
   backend.answer('get', 'campus', { status: 500 });
-  const { store } = renderPage(TheCampus, { campusData: stored });
+  const store = createAppStore();
+  await store.dispatch(contentReads.util.upsertQueryData('institutionalPage', 'campus', stored));
+  renderPage(TheCampus, store);
   expect(await screen.findByText('Stored campus')).toBeTruthy();
   await waitFor(() => expect(backend.sent('get', 'campus')).toHaveLength(1));
   await act(async () => undefined);
-  expect(store.getState().App.campusData).toEqual(stored);
+  expect(keptPage(store, 'campus')).toEqual(stored);
   expect(screen.getByText('Stored campus')).toBeTruthy();
 });
 
@@ -70,7 +75,7 @@ test.each([
   expect(screen.getByTestId('page-waiting')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('page-waiting')).toBeNull());
   expect(screen.queryByTestId('page-cover')).toBeNull();
-  expect(store.getState().App.aboutData).toBeNull();
+  expect(keptPage(store, 'about')).toBeUndefined();
 });
 
 test('coming back into focus requests the page again', async () => {

@@ -8,21 +8,13 @@ export interface CategorySheetProps {
   open: boolean;
   /** Called when the sheet closes by itself: dragged down or the mask pressed. */
   onClose(): void;
-  categories: unknown;
+  categories: readonly NewsCategory[];
   selected: Id | null;
   onChoose(id: Id): void;
 }
 
 /** The sheet's height when the screen leaves room for it. */
 export const SHEET_HEIGHT = 600;
-
-const categoriesOf = (answer: unknown): NewsCategory[] =>
-  Array.isArray(answer)
-    ? answer.filter(
-        (item): item is NewsCategory =>
-          typeof item === 'object' && item !== null && (typeof item.id === 'number' || typeof item.id === 'string'),
-      )
-    : [];
 
 /** The sheet's content: its title and one chip per category; the selected one is framed in green. */
 export function CategoryChips({
@@ -38,10 +30,7 @@ export function CategoryChips({
       </Text>
       {/* A chip toggles its category on and off. */}
       <Chips
-        options={categoriesOf(categories).map((category) => ({
-          id: category.id,
-          label: typeof category.name === 'string' ? category.name : '',
-        }))}
+        options={categories.map((category) => ({ id: category.id, label: category.name }))}
         selected={selected}
         onChoose={onChoose}
         style={styles.chips}

@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
 
 export interface NewsCardProps {
   title: string;
@@ -31,11 +31,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 15,
     marginVertical: 10,
-    shadowColor: colors.borderColor,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadows.tile,
   },
   picture: { width: '100%', height: 300, borderRadius: 15 },
   band: {

@@ -1,8 +1,6 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { getNewsById, isApiError, type NewsArticle } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
+import { useNewsArticleQuery, useReadAgainOnFocus, skipToken } from '../../core/api';
 import type { ItemParams } from '../../core/routes';
 import {
   HTMLContent,
@@ -15,9 +13,6 @@ import {
   type LinkNavigation,
 } from '../../ui';
 
-const isArticle = (answer: unknown): answer is NewsArticle =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer) && !isApiError(answer);
-
 const hasId = (id: unknown) => (typeof id === 'number' || typeof id === 'string') && id !== '';
 
 /**
@@ -29,27 +24,10 @@ export function NewsContent() {
   const navigation = useNavigation<LinkNavigation>();
   const { params } = useRoute() as { params?: ItemParams };
   const id = params?.id;
-  const [loaded, setLoaded] = useState<{ id: unknown; article: NewsArticle } | null>(null);
-  const [waiting, setWaiting] = useState(false);
-  const newest = useRef(0);
-
-  const load = useCallback(() => {
-    const ticket = ++newest.current;
-    if (!hasId(id)) {
-      setWaiting(false);
-      return;
-    }
-    setWaiting(true);
-    void getNewsById(id).then((answer) => {
-      if (ticket !== newest.current) return;
-      if (isArticle(answer)) setLoaded({ id, article: answer });
-      setWaiting(false);
-    });
-  }, [id]);
-  useFocusEffect(load);
-  useBackOnline(load);
-
-  const article = loaded !== null && loaded.id === id ? loaded.article : null;
+  const read = useNewsArticleQuery(id !== undefined && hasId(id) ? id : skipToken);
+  useReadAgainOnFocus(read);
+  const article = read.currentData ?? null;
+  const waiting = read.isFetching;
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
@@ -64,10 +42,10 @@ export function NewsContent() {
               <View style={styles.cover} />
             )}
             <View style={styles.column}>
-              <Text textStyle={styles.title}>{typeof article.title === 'string' ? article.title : ''}</Text>
+              <Text textStyle={styles.title}>{article.title ?? ''}</Text>
             </View>
             <View style={[styles.column, styles.body]}>
-              <HTMLContent html={typeof article.content === 'string' ? article.content : ''} navigation={navigation} />
+              <HTMLContent html={article.content ?? ''} navigation={navigation} />
             </View>
           </>
         ) : null}

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
 import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import { NewsList } from './NewsList';
-import { MAX_PAGE_SIZE, newsQuery, nextPageSize } from './paging';
-
-// In Jest only the library's own mock of the sheet works; it always shows the sheet's content.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+import { newsListPath, newsReads } from '../../core/api';
+import { createAppStore } from '../../core/store';
+import { MAX_PAGE_SIZE, nextPageSize } from './paging';
 
 const listQueries = () =>
   backend.sent('get', 'news-articles').map(({ query }) => `${query._limit}${query.id ? ` id ${query.id}` : ''}`);
@@ -97,9 +96,12 @@ describe('paging and categories', () => {
     expect(nextPageSize(size, ended)).toBe(next);
   });
 
-  test('the paging text starts at 0 and names the category only when one is chosen', () => {
-    expect(newsQuery(5, null)).toBe('0&_limit=5');
-    expect(newsQuery(8, 3)).toBe('0&_limit=8&id=3');
+  test.each([
+    [{ category: null, size: 5 }, 'news-articles?_start=0&_limit=5'],
+    [{ category: 3, size: 8 }, 'news-articles?_start=0&_limit=8&id=3'],
+    [{ category: 3, size: 3, after: 'a+b/c' }, 'news-articles?_after=a%2Bb%2Fc&_limit=3&id=3'],
+  ])('the list request %j', (request, path) => {
+    expect(newsListPath(request)).toBe(path);
   });
 
   test('sends no new page while one is awaited', async () => {
@@ -112,6 +114,28 @@ describe('paging and categories', () => {
     restAtBottom();
     await answered();
     expect(listQueries()).toEqual(['5', '8']);
+  });
+
+  test('after a page that names the next cursor, the next step is asked for after it and added below', async () => {
+    addArticles(20, 1);
+    backend.answer('get', 'news-articles', ({ query }) => {
+      const all = backend.records.news;
+      const start = query._after ? Number(query._after.slice(1)) : Number(query._start);
+      const end = start + Number(query._limit);
+      return {
+        body: { newsArticles: all.slice(start, end) },
+        headers: end < all.length ? { 'x-next-cursor': `n${end}` } : undefined,
+      };
+    });
+    renderWithProviders(<NewsList />);
+    await screen.findByText('New campus inaugurated');
+    restAtBottom();
+    await waitFor(() => expect(screen.getByTestId('news-list').props.data).toHaveLength(8));
+    restAtBottom();
+    await waitFor(() => expect(screen.getByTestId('news-list').props.data).toHaveLength(11));
+    const sent = backend.sent('get', 'news-articles').map(({ query }) => new URLSearchParams(query).toString());
+    expect(sent).toEqual(['_start=0&_limit=5', '_after=n5&_limit=3', '_after=n8&_limit=3']);
+    expect(screen.getByText('New campus inaugurated')).toBeTruthy();
   });
 
   test('a late unfiltered answer does not replace the chosen category', async () => {
@@ -131,13 +155,12 @@ describe('paging and categories', () => {
 
   test('a failed page keeps the cards, and the next rest asks for that page again', async () => {
     addArticles(20, 1);
-    const { store } = renderWithProviders(<NewsList />);
+    renderWithProviders(<NewsList />);
     await screen.findByText('New campus inaugurated');
     backend.answer('get', 'news-articles', { status: 500 });
     restAtBottom();
     await answered();
     expect(screen.getByText('New campus inaugurated')).toBeTruthy();
-    expect(store.getState().App.newsData).toMatchObject({ newsArticles: expect.any(Array) });
     restAtBottom();
     await answered();
     expect(listQueries()).toEqual(['5', '8', '8']);
@@ -145,7 +168,7 @@ describe('paging and categories', () => {
 });
 
 describe('what the list shows', () => {
-  test('only records with a title, and the answer kept in the store', async () => {
+  test('only records with a title, and the answer kept', async () => {
     backend.answer('get', 'news-articles', {
       body: { newsArticles: [{ id: 1, title: 'New campus inaugurated' }, { id: 2, title: '' }, { id: 3 }] },
     });
@@ -157,14 +180,24 @@ describe('what the list shows', () => {
         .map((button) => button.props.accessibilityLabel)
         .filter(Boolean),
     ).toEqual(['New campus inaugurated']);
-    expect(store.getState().App.newsData).toEqual({
-      newsArticles: [{ id: 1, title: 'New campus inaugurated' }, { id: 2, title: '' }, { id: 3 }],
-    });
+    expect(newsReads.endpoints.newsList.select({ category: null, size: 5 })(store.getState()).data?.articles).toEqual([
+      { id: 1, title: 'New campus inaugurated' },
+      { id: 2, title: '' },
+      { id: 3 },
+    ]);
   });
 
   test('the list kept from an earlier visit shows at once, before the new answer', async () => {
     backend.answer('get', 'news-articles', { body: { newsArticles: [] }, delay: Infinity });
-    renderWithProviders(<NewsList />, { state: { newsData: { newsArticles: [{ id: 4, title: 'Spring open day' }] } } });
+    const store = createAppStore();
+    await store.dispatch(
+      newsReads.util.upsertQueryData(
+        'newsList',
+        { category: null, size: 5 },
+        { articles: [{ id: 4, title: 'Spring open day', publishedAt: '2026-01-01' }], nextCursor: null, asked: 5, received: 1 },
+      ),
+    );
+    renderWithProviders(<NewsList />, { store });
     expect(screen.getByText('Spring open day')).toBeTruthy();
     expect(await screen.findByRole('checkbox', { name: 'Research' })).toBeTruthy();
   });
@@ -178,11 +211,10 @@ describe('what the list shows', () => {
 
   test('a failed category request leaves the sheet with its title only', async () => {
     backend.answer('get', 'news-categories', { status: 500 });
-    const { store } = renderWithProviders(<NewsList />);
+    renderWithProviders(<NewsList />);
     await screen.findByText('New campus inaugurated');
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(screen.getByRole('header', { name: 'Filters' })).toBeTruthy();
-    expect(store.getState().App.newsFilters).toBeUndefined();
   });
 });
 

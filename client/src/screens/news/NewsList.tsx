@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { NewsPage } from '../../core/api';
-import { useApp } from '../../core/hooks';
 import type { Id } from '../../core/records';
-import { useSignInGate } from '../../core/signInGate';
+import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
 import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { articleParams, titledArticles } from './articles';
@@ -34,12 +32,10 @@ export function NewsList() {
   const t = useT();
   const navigation = useNavigation<Navigation>();
   const openSignedIn = useSignInGate();
-  const newsData = useApp((app) => app.newsData);
-  const categories = useApp((app) => app.newsFilters);
-  const { category, pending, toggleCategory, loadMore } = useNewsList();
+  const { articles: received, categories, category, pending, toggleCategory, loadMore } = useNewsList();
   const [sheetOpen, setSheetOpen] = useState(false);
   const restProps = useRestNearBottom(loadMore);
-  const articles = titledArticles((newsData as NewsPage | null)?.newsArticles);
+  const articles = useMemo(() => titledArticles(received), [received]);
 
   const choose = useCallback(
     (id: Id) => {

@@ -11,18 +11,9 @@ export function routeTitle(title: unknown, fallback: string): string {
 
 type Titled = NewsArticle & { title: string };
 
-/** The records that get a card: a record without a title, or without an id to open it by, never does. */
-export function titledArticles(list: unknown): Titled[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is Titled =>
-      typeof item === 'object' &&
-      item !== null &&
-      typeof item.title === 'string' &&
-      item.title !== '' &&
-      (typeof item.id === 'number' || typeof item.id === 'string'),
-  );
-}
+/** The articles that get a card: one without a title never does. */
+export const titledArticles = (list: readonly NewsArticle[]): Titled[] =>
+  list.filter((article): article is Titled => !!article.title);
 
 /** The parameters of "NewsContent" for a record; its header shows "News" for a long title. */
 export function articleParams(article: { title?: string | null; id: Id }): ItemParams {

@@ -1,89 +1,74 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { getNewsCategories, getNewsList, isApiError, type NewsPage } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
-import { useAppDispatch } from '../../core/hooks';
+import { useCallback, useRef, useState } from 'react';
+import { useNewsCategoriesQuery, useNewsListQuery, type NewsArticle, type NewsCategory, type NewsListArgs } from '../../core/api';
+import { useBackOnline } from '../../core/offline/connectivity';
 import type { Id } from '../../core/records';
-import { setNewsFilterItems, setNewsList } from '../../core/store';
-import { FIRST_PAGE_SIZE, isLastPage, newsQuery, nextPageSize } from './paging';
-
-const isNewsPage = (answer: unknown): answer is NewsPage & { newsArticles: unknown[] } =>
-  typeof answer === 'object' &&
-  answer !== null &&
-  !isApiError(answer) &&
-  Array.isArray((answer as NewsPage).newsArticles);
+import { FIRST_PAGE_SIZE, nextRequest, shownSize } from './paging';
 
 export interface NewsListControl {
+  articles: NewsArticle[];
+  categories: NewsCategory[];
   category: Id | null;
   /** The newest list request is awaited. */
   pending: boolean;
   /** Selects `id`, or clears the selection when `id` is the selected one, and reloads at the current size. */
   toggleCategory(id: Id): void;
-  /** Grows the page by one step, unless a list request is in flight or the whole list is shown. */
+  /** Grows the list by one step, unless a list request is in flight or the whole list is shown. */
   loadMore(): void;
 }
 
+const NONE: never[] = [];
+
 /**
- * The list's paging. Every request asks for the list from its start up to the page size; only the
- * newest request's answer is stored, and a failed one leaves the stored list as it was.
+ * The list's paging through the news-list query: one cache entry a category, whose pages the query
+ * merges; a failed request leaves the list as it was, and the next scroll asks for the same step again.
  */
 export function useNewsList(): NewsListControl {
-  const dispatch = useAppDispatch();
-  const [category, setCategory] = useState<Id | null>(null);
-  const [pending, setPending] = useState(true);
-  const size = useRef(FIRST_PAGE_SIZE);
-  const selected = useRef<Id | null>(null);
-  const ended = useRef(false);
-  const newest = useRef(0);
-  const inFlight = useRef(false);
+  const { data: categories } = useNewsCategoriesQuery();
+  const [request, setRequest] = useState<NewsListArgs>({ category: null, size: FIRST_PAGE_SIZE });
+  const list = useNewsListQuery(request);
+  const latest = useRef({ list, request });
+  latest.current = { list, request };
 
-  const load = useCallback(
-    (pageSize: number, chosen: Id | null, sizeBefore: number) => {
-      const ticket = ++newest.current;
-      inFlight.current = true;
-      setPending(true);
-      void getNewsList(newsQuery(pageSize, chosen)).then((answer) => {
-        if (ticket !== newest.current) return;
-        inFlight.current = false;
-        setPending(false);
-        if (isNewsPage(answer)) {
-          dispatch(setNewsList(answer));
-          ended.current = isLastPage(answer.newsArticles.length, pageSize);
-        } else {
-          // The page did not grow: the next scroll asks for the same size again.
-          size.current = sizeBefore;
-        }
-      });
+  /** Asks for `next`; asking again for the request shown (after a failure, or to reload) sends it again. */
+  const ask = useCallback((next: NewsListArgs) => {
+    const { request: shown, list: answer } = latest.current;
+    if (JSON.stringify(next) === JSON.stringify(shown)) void answer.refetch();
+    else setRequest(next);
+  }, []);
+
+  // the list from its start, at the size shown
+  const reload = useCallback(
+    (category: Id | null) => {
+      const { list: answer, request: shown } = latest.current;
+      const data = answer.currentData ?? answer.data;
+      ask({ category, size: shownSize(data, !!shown.after || !!data?.nextCursor) });
     },
-    [dispatch],
+    [ask],
   );
 
-  useEffect(() => {
-    void getNewsCategories().then((answer) => {
-      if (Array.isArray(answer)) dispatch(setNewsFilterItems(answer));
-    });
-    load(FIRST_PAGE_SIZE, null, FIRST_PAGE_SIZE);
-  }, [dispatch, load]);
-
-  useBackOnline(() => load(size.current, selected.current, size.current));
+  useBackOnline(() => reload(latest.current.request.category));
 
   const toggleCategory = useCallback(
     (id: Id) => {
-      const next = selected.current !== null && String(selected.current) === String(id) ? null : id;
-      selected.current = next;
-      setCategory(next);
-      load(size.current, next, size.current);
+      const selected = latest.current.request.category;
+      reload(selected !== null && String(selected) === String(id) ? null : id);
     },
-    [load],
+    [reload],
   );
 
   const loadMore = useCallback(() => {
-    if (inFlight.current) return;
-    const next = nextPageSize(size.current, ended.current);
-    if (next === null) return;
-    const before = size.current;
-    size.current = next;
-    load(next, selected.current, before);
-  }, [load]);
+    const { list: answer, request: shown } = latest.current;
+    if (answer.isFetching) return;
+    const next = nextRequest(answer.currentData ?? answer.data, shown.category);
+    if (next) ask(next);
+  }, [ask]);
 
-  return { category, pending, toggleCategory, loadMore };
+  return {
+    articles: list.data?.articles ?? NONE,
+    categories: categories ?? NONE,
+    category: request.category,
+    pending: list.isFetching,
+    toggleCategory,
+    loadMore,
+  };
 }

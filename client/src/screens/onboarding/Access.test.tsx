@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { OneSignal } from 'react-native-onesignal';
 import { backend } from '../../../test/backend';
 import { renderTree } from '../../../test/render';
-import { signInAddress } from '../../core/auth';
+import { signInAddress } from '../../core/session/auth';
 
 const rootRoutes = (view: ReturnType<typeof renderTree>) => view.navigation.getRootState()?.routes.map((r) => r.name);
 

@@ -1,8 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { preparePushOnAccess } from '../../core/push';
-import { openSignIn } from '../../core/auth';
+import { preparePushOnAccess } from '../../core/session/push';
+import { openSignIn } from '../../core/session/auth';
 import { useAppDispatch } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { Button, ScreenContainer } from '../../ui';

@@ -6,7 +6,7 @@ import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { Button, InputText, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
 import { CONTACT_FIELDS, initialValues } from '../profile/profileRecord';
 import { useProfileSave } from '../profile/useProfileSave';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
 import { PersonalDataForm } from '../profile/PersonalDataForm';
 import { PhotoRow } from '../profile/PhotoRow';

@@ -1,13 +1,13 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useInitializeUserOnScreen } from '../../core/initializeUser';
-import { showSignInError } from '../../core/signInError';
+import { useInitializeUserOnScreen } from '../../core/session/initializeUser';
+import { showSignInError } from '../../core/session/signInError';
 import { getDisclaimerContent, isApiError, updateProfile } from '../../core/api';
 import { useProfileSave } from '../profile/useProfileSave';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { Button, HTMLContent, Icon, OfflineNote, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
 
 type DisclaimerParams = { jwt?: string; error?: string } | undefined;

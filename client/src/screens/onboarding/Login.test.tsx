@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { backend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
-import { signInAddress } from '../../core/auth';
+import { signInAddress } from '../../core/session/auth';
 import type { UserRecord } from '../../core/records';
 import { createAppStore, setAfterLoginParams, setUserLogged } from '../../core/store';
 import { setLocales } from '../../i18n/locale';

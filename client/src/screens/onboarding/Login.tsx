@@ -7,7 +7,7 @@ import type { RootState } from '../../core/store';
 import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';
 import { openURL } from '../../platform/urlOpener';
-import { openSignIn } from '../../core/auth';
+import { openSignIn } from '../../core/session/auth';
 import { Button, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
 
 /** The university's public alumni page in the active language. */

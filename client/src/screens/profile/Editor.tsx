@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { SaveConfirmationSheet } from './SaveConfirmationSheet';
 import { useProfileSave } from './useProfileSave';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { updateProfile, uploadFile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { debugLog } from '../../platform/debugLog';
 import { pickDocument } from '../../platform/documentPicker';

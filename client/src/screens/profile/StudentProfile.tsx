@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { isApiError, showStudentProfile } from '../../core/api';
+import { usePublicProfileQuery, skipToken } from '../../core/api';
 import type { StudentParam } from '../../core/routes';
 import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';
@@ -22,20 +22,9 @@ const alumnusId = (params: Params): string | null => {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
 };
 
-/** The newest answer for the alumnus in the route; cleared at once when the route names another. */
+/** The answer for the alumnus in the route; none at once when the route names another. */
 function usePublicRecord(id: string | null): PublicRecord | null {
-  const [record, setRecord] = useState<PublicRecord | null>(null);
-  const latest = useRef(0);
-  useEffect(() => {
-    const asked = ++latest.current;
-    setRecord(null);
-    if (id === null) return;
-    void showStudentProfile(id).then((answer) => {
-      if (asked !== latest.current || isApiError(answer) || !answer || typeof answer !== 'object') return;
-      setRecord(answer as PublicRecord);
-    });
-  }, [id]);
-  return record;
+  return usePublicProfileQuery(id ?? skipToken).currentData ?? null;
 }
 
 /** Another alumnus's public profile: what is always public, and each block its owner made public. */

@@ -1,4 +1,4 @@
-import { useOnline } from '../../core/connectivity';
+import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { Button } from '../../ui';
 

@@ -6,11 +6,6 @@ import type { UserRecord } from '../../core/records';
 import { newCareerEntry } from './careerEntries';
 import { lookupOptions, professionBody, professionRules, schoolSelect } from './professionRules';
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="date-picker" {...props} /> };
-});
-
 beforeEach(spyOnAlerts);
 
 const me = (changes: Partial<UserRecord>) => {

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useRef, type ComponentType, type ReactElement } from 'react';
 import { useStore } from 'react-redux';
 import { useApp } from '../../core/hooks';
-import { openSignedIn } from '../../core/signInGate';
+import { openSignedIn } from '../../core/session/signInGate';
 import { setAfterLoginParams, type Continuation, type RootState } from '../../core/store';
 import { ScreenContainer } from '../../ui';
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { isApiError, userApi } from '../../core/api';
+import { backendApi, isApiError, userApi } from '../../core/api';
 import { useAppDispatch } from '../../core/hooks';
 import { setUserLogged } from '../../core/store';
 import { useT, type TextKey } from '../../i18n';
@@ -50,7 +50,11 @@ export function useProfileSave(): ProfileSave {
         }
         // The next screen and the next write start from what was saved, not from the record before it.
         const saved = asUserRecord(answer) ?? asUserRecord(await userApi.info());
-        if (saved) dispatch(setUserLogged(saved));
+        if (saved) {
+          dispatch(setUserLogged(saved));
+          // the user's own public profile, as others see it, is read afresh when next shown
+          dispatch(backendApi.util.invalidateTags([{ type: 'PublicProfile', id: String(saved.id) }]));
+        }
         return true;
       } finally {
         inFlight.current = false;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { userApi } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
+import { useBackOnline } from '../../core/offline/connectivity';
 import { useAppDispatch } from '../../core/hooks';
 import { setUserLogged } from '../../core/store';
 import { useStore } from 'react-redux';

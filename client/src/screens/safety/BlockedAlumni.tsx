@@ -1,37 +1,33 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
-import { getBlocks, isApiError, unblockMember, type BlockedMember } from '../../core/api';
-import { useBackOnline, useOnline } from '../../core/connectivity';
+import {
+  isApiError,
+  safetyReads,
+  unblockMember,
+  useBlocksQuery,
+  useReadAgainOnFocus,
+  type BlockedMember,
+} from '../../core/api';
+import { useAppDispatch } from '../../core/hooks';
+import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { tellFailure } from './tell';
 
+const NO_MEMBERS: BlockedMember[] = [];
+
 const nameOf = (member: BlockedMember) => `${member.firstname ?? ''} ${member.lastname ?? ''}`.trim();
-const isMember = (entry: unknown): entry is BlockedMember =>
-  typeof entry === 'object' &&
-  entry !== null &&
-  (typeof (entry as BlockedMember).id === 'number' || typeof (entry as BlockedMember).id === 'string');
 
 /** The alumni the signed-in user blocked, each with "Unblock"; asked for each time the page comes to the front. */
 export function BlockedAlumni() {
   const t = useT();
   const online = useOnline();
-  const [members, setMembers] = useState<BlockedMember[] | null>(null);
+  const dispatch = useAppDispatch();
+  const read = useBlocksQuery();
+  useReadAgainOnFocus(read);
+  // a failed refresh keeps the list; a failed first load shows the empty text
+  const members = read.data ?? (read.isError ? NO_MEMBERS : null);
   const [lifting, setLifting] = useState<string | null>(null);
-  const newest = useRef(0);
-
-  const load = useCallback(() => {
-    const ticket = ++newest.current;
-    void getBlocks().then((answer) => {
-      if (ticket !== newest.current) return;
-      // a failed refresh keeps the list; a failed first load shows the empty text
-      if (Array.isArray(answer)) setMembers(answer.filter(isMember));
-      else setMembers((shown) => shown ?? []);
-    });
-  }, []);
-  useFocusEffect(load);
-  useBackOnline(load);
 
   const unblock = async (member: BlockedMember) => {
     if (lifting !== null) return;
@@ -42,8 +38,11 @@ export function BlockedAlumni() {
       tellFailure(t, t('SafetyExtras.unblockFailed'));
       return;
     }
-    newest.current += 1;
-    setMembers((shown) => (shown ?? []).filter((each) => String(each.id) !== String(member.id)));
+    dispatch(
+      safetyReads.util.updateQueryData('blocks', undefined, (shown) =>
+        shown.filter((each) => String(each.id) !== String(member.id)),
+      ),
+    );
   };
 
   if (members === null) {

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { blockMember, isApiError, reportMember, type ReportReason } from '../../core/api';
-import { useOnline } from '../../core/connectivity';
-import { useApp } from '../../core/hooks';
+import { backendApi, blockMember, isApiError, reportMember, type ReportReason } from '../../core/api';
+import { useOnline } from '../../core/offline/connectivity';
+import { useApp, useAppDispatch } from '../../core/hooks';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -76,6 +76,7 @@ export function useSafetyMenu(target: SafetyTarget | null) {
     text.current = '';
   }, [target?.id]);
 
+  const dispatch = useAppDispatch();
   const confirmBlock = useCallback(() => {
     if (!target) return;
     setMode('closed');
@@ -87,6 +88,7 @@ export function useSafetyMenu(target: SafetyTarget | null) {
         tellFailure(t, t('SafetyExtras.blockFailed'));
         return;
       }
+      dispatch(backendApi.util.invalidateTags(['Blocks']));
       showAlert({
         title: t('SafetyExtras.blocked', { name: target.name }),
         buttons: [{ text: t('common.alerts.ok'), onPress: () => navigation.canGoBack() && navigation.goBack() }],
@@ -97,7 +99,7 @@ export function useSafetyMenu(target: SafetyTarget | null) {
       message: t('SafetyExtras.blockMessage', { name: target.name }),
       buttons: [{ text: t('SafetyExtras.cancel') }, { text: t('SafetyExtras.block'), onPress: () => void block() }],
     });
-  }, [navigation, t, target]);
+  }, [dispatch, navigation, t, target]);
 
   const sendReport = useCallback(async () => {
     if (!target || !reason || busy) return;

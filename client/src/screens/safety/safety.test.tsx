@@ -4,9 +4,6 @@ import { backend } from '../../../test/backend';
 import { renderTree, renderWithProviders } from '../../../test/render';
 import { BlockedAlumni } from './BlockedAlumni';
 
-// In Jest only the library's own mock of the sheet works; it always shows the sheet's content.
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
-
 const alerted = () => jest.mocked(Alert.alert).mock.calls as unknown as [string, string | undefined, AlertButton[]][];
 const press = (title: string, button: string) =>
   alerted()

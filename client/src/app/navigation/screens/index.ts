@@ -11,10 +11,9 @@ import { profileScreens } from './profile';
 import { safetyScreens } from './safety';
 
 /**
- * The component each route shows, one table per screen area (`./news.tsx`…). A screen's issue
- * replaces its route's TemporaryScreen in its area's table, with `lazyScreen` (../lazyScreen) when the screen brings
- * heavy libraries; the navigators, headers and web addresses are already in place. The type below
- * fails when a route is in no table.
+ * The component each route shows, one table per screen area (`./news.tsx`…), with `lazyScreen`
+ * (../lazyScreen) where the screen brings heavy libraries. The type below fails when a route is in
+ * no table.
  */
 export const screens: Record<ScreenRoute, ScreenComponent> = {
   ...onboardingScreens,

@@ -1,9 +1,9 @@
-import { getActiveLocale } from '../i18n/locale';
-import { downloadFile } from '../platform/download';
-import { statusInMessage } from '../platform/pdfPreviewPlan';
-import { storage } from '../platform/storage';
-import { env } from './environments';
-import { answerUnauthorized } from './request';
+import { getActiveLocale } from '../../i18n/locale';
+import { downloadFile } from '../../platform/download';
+import { statusInMessage } from '../../platform/pdfPreviewPlan';
+import { storage } from '../../platform/storage';
+import { env } from '../environments';
+import { answerUnauthorized } from '../api/request';
 
 export const myDataUrl = () => `${env.API_BASE_URL}/students/my-data`;
 

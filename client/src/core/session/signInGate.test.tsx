@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { renderWithProviders } from '../../test/render';
-import type { UserRecord } from './records';
-import { createAppStore } from './store';
+import { renderWithProviders } from '../../../test/render';
+import type { UserRecord } from '../records';
+import { createAppStore } from '../store';
 import { useSignInGate } from './signInGate';
 
 const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', educations: [], jobCareers: [] } as UserRecord;

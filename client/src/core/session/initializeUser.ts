@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { userApi } from './api/userApi';
+import { userApi } from '../api/userApi';
 import { exchangeSignInCode } from './auth';
-import { useApp, useAppDispatch } from './hooks';
-import { resetTo } from './navigation';
+import { useApp, useAppDispatch } from '../hooks';
+import { resetTo } from '../navigation';
 import { showSignInError } from './signInError';
-import { setAfterLoginParams, setUserLogged } from './store';
-import { storage, watchOtherTabs } from '../platform/storage';
+import { setAfterLoginParams, setUserLogged } from '../store';
+import { storage, watchOtherTabs } from '../../platform/storage';
 
 export interface UserInitializer {
   done: boolean;

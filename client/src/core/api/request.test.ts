@@ -1,9 +1,9 @@
-import { backend } from '../../test/backend';
-import { getActiveLocale, setLocales } from '../i18n/locale';
-import { storage } from '../platform/storage';
-import { registerNavigator } from './navigation';
+import { backend } from '../../../test/backend';
+import { getActiveLocale, setLocales } from '../../i18n/locale';
+import { storage } from '../../platform/storage';
+import { registerNavigator } from '../navigation';
 import { request, UNAUTHORIZED_MESSAGE } from './request';
-import { setUserLogged, store } from './store';
+import { setUserLogged, store } from '../store';
 
 const navigate = jest.fn();
 let unregister: () => void;

@@ -6,16 +6,16 @@ import {
   RELOGIN_BROWSER,
   type BrowserKind,
   type BrowserReturn,
-} from '../platform/browser';
-import { signInProof } from '../platform/pkce';
-import { storage } from '../platform/storage';
-import { openURL } from '../platform/urlOpener';
-import { signInApi } from './api/signInApi';
-import { env } from './environments';
-import { resetTo } from './navigation';
-import { forgetOffline } from './offlineStore';
-import { debugLog } from '../platform/debugLog';
-import { type AppDispatch, setUserLogged, store } from './store';
+} from '../../platform/browser';
+import { signInProof } from '../../platform/pkce';
+import { storage } from '../../platform/storage';
+import { openURL } from '../../platform/urlOpener';
+import { signInApi } from '../api/signInApi';
+import { env } from '../environments';
+import { resetTo } from '../navigation';
+import { forgetOffline } from '../offline/offlineStore';
+import { debugLog } from '../../platform/debugLog';
+import { type AppDispatch, setUserLogged, store } from '../store';
 
 const SCOPES = 'user.read%20offline_access%20profile%20openid';
 

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import { backend } from '../../test/backend';
-import { setNetwork } from '../../test/network';
-import { storeDemoToken } from '../../test/render';
-import { setLocales } from '../i18n/locale';
-import { getFeaturedNewsList, getNewsById, getNewsList, userApi } from './api';
-import { signOut } from './auth';
+import { backend } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
+import { storeDemoToken } from '../../../test/render';
+import { setLocales } from '../../i18n/locale';
+import { getNewsById, userApi } from '../api';
+import { orError } from '../api/call';
+import { signOut } from '../session/auth';
 import { isKeptOffline, keptCopy, KEPT_MESSAGES } from './offlineAnswers';
 import {
   MAX_OFFLINE_ENTRIES,
@@ -14,6 +15,10 @@ import {
   recallOffline,
   rememberOffline,
 } from './offlineStore';
+
+// Reads as the screens' queries send them, through the same request.
+const getFeaturedNewsList = () => orError({ method: 'get', path: 'featured-news' });
+const getNewsList = (rest: string) => orError({ method: 'get', path: `news-articles?_start=${rest}` });
 
 const keptKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('offline:')).sort();
 /** Waits for the copies written in the background (they wait their turn behind every earlier one). */

@@ -1,12 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { backend, DEMO_TOKEN } from '../../test/backend';
-import { renderWithProviders } from '../../test/render';
-import * as storageModule from '../platform/storage';
+import { backend, DEMO_TOKEN } from '../../../test/backend';
+import { renderWithProviders } from '../../../test/render';
+import * as storageModule from '../../platform/storage';
 import { openSignIn } from './auth';
 import { useFollowStoredSession, useInitializeUserOnScreen } from './initializeUser';
-import { registerNavigator } from './navigation';
-import { createAppStore, setUserLogged } from './store';
+import { registerNavigator } from '../navigation';
+import { createAppStore, setUserLogged } from '../store';
 
 const { storage } = storageModule;
 const resetTo = jest.fn();

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { setAfterLoginParams, type AppState, type RootState } from './store';
+import { setAfterLoginParams, type AppState, type RootState } from '../store';
 
 export type GateMove = 'show' | 'leave' | 'login';
 

@@ -1,12 +1,13 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { getActiveLocale } from '../i18n/locale';
-import { storage } from '../platform/storage';
-import { debugLog } from '../platform/debugLog';
-import { appSettings, env } from './environments';
-import { navigate } from './navigation';
-import { withOfflineCopy } from './offlineAnswers';
-import { forgetOffline } from './offlineStore';
-import { setUserLogged, store } from './store';
+import { getActiveLocale } from '../../i18n/locale';
+import { storage } from '../../platform/storage';
+import { debugLog } from '../../platform/debugLog';
+import { lendReadSender } from './backendApi';
+import { appSettings, env } from '../environments';
+import { navigate } from '../navigation';
+import { withOfflineCopy } from '../offline/offlineAnswers';
+import { forgetOffline } from '../offline/offlineStore';
+import { setUserLogged, store } from '../store';
 
 export type Method = 'get' | 'post' | 'put' | 'delete';
 
@@ -57,7 +58,7 @@ export async function answerUnauthorized(sent?: unknown): Promise<void> {
 
 /**
  * Sends one request to the backend; a status outside 200-299 is a failure. The answers read
- * offline come from the device's copy when there is no network (core/offlineAnswers).
+ * offline come from the device's copy when there is no network (core/offline/offlineAnswers).
  */
 export function request<T = unknown>(
   method: Method,
@@ -69,3 +70,5 @@ export function request<T = unknown>(
   const send = () => http.request<T>({ method, url: path, data, headers, params });
   return method === 'get' && !params ? withOfflineCopy(path, send) : send();
 }
+
+lendReadSender((path) => request('get', path));

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { watchNetwork } from '../platform/network';
+import { watchNetwork } from '../../platform/network';
 
 // Until the platform says otherwise the device counts as online: requests are tried, and a failed
 // one falls back to the copy kept on the device all the same.

@@ -1,11 +1,11 @@
-import { userApi } from './api/userApi';
-import { appSettings, env } from './environments';
-import { debugLog } from '../platform/debugLog';
-import { type AppDispatch, setDeviceInfo, store } from './store';
-import * as push from '../platform/push';
-import type { NotificationData, PushDeviceState } from '../platform/push';
-import { navigate } from './navigation';
-import { storage } from '../platform/storage';
+import { userApi } from '../api/userApi';
+import { appSettings, env } from '../environments';
+import { debugLog } from '../../platform/debugLog';
+import { type AppDispatch, setDeviceInfo, store } from '../store';
+import * as push from '../../platform/push';
+import type { NotificationData, PushDeviceState } from '../../platform/push';
+import { navigate } from '../navigation';
+import { storage } from '../../platform/storage';
 
 /** The in-app messages that ask for the notification permission are shown on these triggers. */
 export const PERMISSION_TRIGGERS = { prompt_ios: 'true', prompt_android: 'true' } as const;

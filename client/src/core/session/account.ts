@@ -1,9 +1,9 @@
-import { debugLog } from '../platform/debugLog';
-import { storage } from '../platform/storage';
-import { deleteAccount, isApiError } from './api';
-import { resetTo } from './navigation';
-import { forgetOffline } from './offlineStore';
-import { type AppDispatch, setUserLogged, store } from './store';
+import { debugLog } from '../../platform/debugLog';
+import { storage } from '../../platform/storage';
+import { deleteAccount, isApiError } from '../api';
+import { resetTo } from '../navigation';
+import { forgetOffline } from '../offline/offlineStore';
+import { type AppDispatch, setUserLogged, store } from '../store';
 
 /**
  * Deletes the signed-in user's account at the backend, then forgets everything of it here (the

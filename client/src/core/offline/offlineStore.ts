@@ -1,4 +1,4 @@
-import { offlineEntries } from '../platform/offlineEntries';
+import { offlineEntries } from '../../platform/offlineEntries';
 
 /**
  * The copies of answers kept on the device for reading offline, for one signed-in account at a time

@@ -16,7 +16,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { setAfterLoginParams, type Continuation, type LoginReason, type RootState } from './store';
+import { setAfterLoginParams, type Continuation, type LoginReason, type RootState } from '../store';
 
 type GateStore = { getState(): RootState; dispatch(action: ReturnType<typeof setAfterLoginParams>): unknown };
 type GateNavigation = { navigate(name: string, params?: object): void };

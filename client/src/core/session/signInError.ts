@@ -1,5 +1,5 @@
-import { t, type DynamicTextKey } from '../i18n';
-import { showAlert } from '../platform/alert';
+import { t, type DynamicTextKey } from '../../i18n';
+import { showAlert } from '../../platform/alert';
 
 /** The catalogue key of a sign-in error code; anything but a plain code looks up a key that does not exist. */
 export function signInErrorKey(code: string): DynamicTextKey {

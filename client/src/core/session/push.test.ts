@@ -1,8 +1,8 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
-import { backend } from '../../test/backend';
-import { registerNavigator } from './navigation';
+import { backend } from '../../../test/backend';
+import { registerNavigator } from '../navigation';
 import { notificationRoute, preparePushOnAccess, registerDevice, startPush } from './push';
-import { createAppStore } from './store';
+import { createAppStore } from '../store';
 
 const service = OneSignal as unknown as {
   initialize: jest.Mock;

@@ -1,25 +1,25 @@
 import { waitFor } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import * as SecureStore from 'expo-secure-store';
-import { backend } from '../../test/backend';
-import * as browser from '../platform/browser';
-import { storage } from '../platform/storage';
-import { openURL } from '../platform/urlOpener';
+import { backend } from '../../../test/backend';
+import * as browser from '../../platform/browser';
+import { storage } from '../../platform/storage';
+import { openURL } from '../../platform/urlOpener';
 import { exchangeSignInCode, openSignIn, relogin, reloginAddress, signInAddress, signOut, signOutAddress } from './auth';
-import { env } from './environments';
-import { registerNavigator } from './navigation';
-import { debugLog } from '../platform/debugLog';
-import { createAppStore, setUserLogged } from './store';
+import { env } from '../environments';
+import { registerNavigator } from '../navigation';
+import { debugLog } from '../../platform/debugLog';
+import { createAppStore, setUserLogged } from '../store';
 
-jest.mock('../platform/browser', () => ({
+jest.mock('../../platform/browser', () => ({
   inAppBrowserAvailable: jest.fn(),
   openAuthBrowser: jest.fn(),
   openPlainBrowser: jest.fn(),
   closeBrowser: jest.fn(async () => undefined),
   RELOGIN_BROWSER: 'plain',
 }));
-jest.mock('../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/urlOpener', () => ({ openURL: jest.fn(async () => undefined) }));
+jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const available = browser.inAppBrowserAvailable as jest.Mock;
 const authBrowser = browser.openAuthBrowser as jest.Mock;

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { getActiveLocale } from '../i18n/locale';
-import { storage } from '../platform/storage';
+import { getActiveLocale } from '../../i18n/locale';
+import { storage } from '../../platform/storage';
 import { isOnline } from './connectivity';
 import { offlineGeneration, openOfflineAccount, recallOffline, rememberOffline } from './offlineStore';
 

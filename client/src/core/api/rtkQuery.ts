@@ -1,0 +1,3 @@
+// The query library's core, as the phones load it.
+export { createApi, skipToken } from '@reduxjs/toolkit/query';
+export type { BaseQueryFn } from '@reduxjs/toolkit/query';

@@ -54,7 +54,8 @@ export function DashboardStack({ route }: { route: RouteProp<RootStackParamList,
   // Copies pushed by the menu's Home stay mounted below; only the one in front is the menu people see.
   const inFront = useIsFocused();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // The closed menu waits beyond the right edge: clipped here, it takes no room in the page.
+    <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
       <Drawer.Navigator
         initialRouteName="TabsNavigation"
         drawerContent={(props) => <SideMenu navigation={props.navigation} testID={inFront ? 'side-menu' : undefined} />}

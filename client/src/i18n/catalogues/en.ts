@@ -439,6 +439,9 @@ export const en = {
     banner: 'Offline — showing what you saw last',
     needsConnection: "You're offline: this needs a connection.",
     chatQueued: "You're offline: your messages will be sent when the connection returns.",
+    screenNotLoaded: "This page could not be loaded: you're offline or the connection dropped.",
+    retry: 'Try again',
+    searchingSeen: "You're offline: searching only what you have already seen.",
   },
   a11y: {
     menu: 'Open menu',

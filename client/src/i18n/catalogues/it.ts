@@ -439,6 +439,9 @@ export const it = {
     banner: "Offline — ecco ciò che hai visto l'ultima volta",
     needsConnection: 'Sei offline: serve una connessione.',
     chatQueued: 'Sei offline: i messaggi partiranno quando tornerà la connessione.',
+    screenNotLoaded: 'Non è stato possibile caricare questa pagina: sei offline o la connessione si è interrotta.',
+    retry: 'Riprova',
+    searchingSeen: 'Sei offline: la ricerca riguarda solo ciò che hai già visto.',
   },
   a11y: {
     menu: 'Apri menu',

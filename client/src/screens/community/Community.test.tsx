@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor as waitForOnce, within } from '@testing-library/react-native';
 import { Alert, TouchableOpacity } from 'react-native';
 import { backend } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
 import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import { Text } from '../../ui';
 import { Community } from './Community';
@@ -110,7 +111,8 @@ describe('the directory', () => {
   test('searches on submit, on a chip, on the chip again and on clear; a pull-down asks for everybody', async () => {
     renderDirectory();
     await screen.findByText('Giulia Bianchi');
-    fireEvent.changeText(search(), 'giulia');
+    expect(screen.getByText('Laura Barbieri')).toBeTruthy();
+  fireEvent.changeText(search(), 'giulia');
     // Typing alone searches nothing.
     expect(searches()).toEqual(['']);
     fireEvent(search(), 'submitEditing');
@@ -198,6 +200,22 @@ describe('the directory', () => {
     expect(screen.getByText('Giulia Bianchi')).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
   });
+});
+
+test('offline, a search sifts the alumni already seen and says so', async () => {
+  renderDirectory();
+  await screen.findByText('Giulia Bianchi');
+  setNetwork(false);
+  expect(screen.getByText('Laura Barbieri')).toBeTruthy();
+  fireEvent.changeText(search(), 'giulia');
+  expect(await screen.findByText("You're offline: searching only what you have already seen.")).toBeTruthy();
+  expect(screen.getByText('Giulia Bianchi')).toBeTruthy();
+  expect(screen.queryByText('Laura Barbieri')).toBeNull();
+  fireEvent.changeText(search(), 'nobody-like-this');
+  expect(await screen.findByText('No results')).toBeTruthy();
+  setNetwork(true);
+  fireEvent.changeText(search(), '');
+  expect(screen.queryByText(/searching only what/)).toBeNull();
 });
 
 describe('opening a chat', () => {

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
-import { useBackOnline } from '../../core/connectivity';
+import { useBackOnline, useOnline } from '../../core/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -18,6 +18,22 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 const rowLayout = (_data: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
 const keyOf = (alumnus: DirectoryEntry) => String(alumnus.id);
 
+/**
+ * Offline the backend cannot search: the alumni already seen are sifted by every word typed, in
+ * their names and course of study.
+ */
+export function amongSeen(alumni: DirectoryEntry[], text: string): DirectoryEntry[] {
+  const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return alumni;
+  return alumni.filter((alumnus) => {
+    const offer = alumnus.offer;
+    const about = [alumnus.firstname, alumnus.lastname, offer?.description, offer?.description_en, offer?.description_it]
+      .join(' ')
+      .toLowerCase();
+    return words.every((word) => about.includes(word));
+  });
+}
+
 /** The alumni directory: search by text and course of study, a card per alumnus, chat and profile from each. */
 export function Community() {
   const t = useT();
@@ -26,6 +42,12 @@ export function Community() {
   const unreadList = useApp((app) => app.unreadList);
   const directory = useDirectory();
   const { search } = directory;
+  const online = useOnline();
+  const searchingSeen = !online && directory.text.trim() !== '';
+  const shown = useMemo(
+    () => (searchingSeen ? amongSeen(directory.alumni, directory.text) : directory.alumni),
+    [searchingSeen, directory.alumni, directory.text],
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState<string | null>(null);
   const marked = useMemo(() => new Set(unreadList.map(String)), [unreadList]);
@@ -67,7 +89,7 @@ export function Community() {
   );
 
   const waiting = directory.firstLoad && directory.searching;
-  const noResults = directory.loaded && directory.alumni.length === 0;
+  const noResults = directory.loaded && shown.length === 0;
 
   return (
     <ScreenContainer>
@@ -90,11 +112,16 @@ export function Community() {
             onChangeText={directory.setText}
             onSubmit={search}
           />
+          {searchingSeen ? (
+            <Text accessibilityRole="alert" textStyle={styles.offline}>
+              {t('OfflineExtras.searchingSeen')}
+            </Text>
+          ) : null}
         </View>
         <FlatList
           testID="directory-list"
           style={styles.list}
-          data={directory.alumni}
+          data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={renderItem}
@@ -161,5 +188,6 @@ const styles = StyleSheet.create({
   // Room for the cards' shadows at the sides; the first card's gap sits above it.
   listContent: { paddingTop: 4, paddingBottom: 40 - CARD_GAP },
   waiting: { marginTop: 40 },
+  offline: { fontSize: sizes.size6, lineHeight: 16, color: colors.gray2, textAlign: 'center', marginTop: 8 },
   empty: { marginTop: 20, color: colors.gray2, textAlign: 'center' },
 });

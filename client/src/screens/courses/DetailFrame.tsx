@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes, useRecordTitle } from '../../ui';
 
 export interface DetailFrameProps {
   cover: string;
@@ -20,6 +20,7 @@ export interface DetailFrameProps {
 /** What every course and event detail shares: the cover, the title with its price tag, then the cards. */
 export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions, children }: DetailFrameProps) {
   const t = useT();
+  useRecordTitle(waiting ? null : title);
   if (waiting) {
     return (
       <ScreenContainer>

@@ -13,6 +13,7 @@ import {
   fontFamilies,
   sizes,
   type LinkNavigation,
+  useRecordTitle,
 } from '../../ui';
 
 const isArticle = (answer: unknown): answer is NewsArticle =>
@@ -50,6 +51,7 @@ export function NewsContent() {
   useBackOnline(load);
 
   const article = loaded !== null && loaded.id === id ? loaded.article : null;
+  useRecordTitle(typeof article?.title === 'string' ? article.title : null);
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>

@@ -58,6 +58,8 @@ export function DashboardStack({ route }: { route: RouteProp<RootStackParamList,
     <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
       <Drawer.Navigator
         initialRouteName="TabsNavigation"
+        // Back returns to the page the user came from (their profile, their subscriptions), not to the tabs.
+        backBehavior="history"
         drawerContent={(props) => <SideMenu navigation={props.navigation} testID={inFront ? 'side-menu' : undefined} />}
         screenOptions={{
           headerShown: false,

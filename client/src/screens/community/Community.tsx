@@ -59,7 +59,8 @@ export function Community() {
 
   const openProfile = useCallback(
     (student: DirectoryEntry) =>
-      navigation.navigate('StudentProfileStack', { screen: 'StudentProfile', params: { student } }),
+      // the id names the alumnus in the address, so that a reload shows the same profile
+      navigation.navigate('StudentProfileStack', { screen: 'StudentProfile', params: { student, id: student.id } }),
     [navigation],
   );
 

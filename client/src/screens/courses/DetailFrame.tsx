@@ -6,7 +6,7 @@ import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes, useRe
 export interface DetailFrameProps {
   cover: string;
   title: string;
-  /** The price tag's value; nothing is written under "Price €" when it is empty. */
+  /** The price tag's value; without one the tag is left out. */
   price: string;
   /** Until the first answer arrives only the waiting indicator shows. */
   waiting: boolean;
@@ -36,10 +36,12 @@ export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions
           <Text accessibilityRole="header" textStyle={styles.title}>
             {title}
           </Text>
-          <View style={styles.priceTag}>
-            <Text textStyle={styles.priceLabel}>{t('CoursesScreen.price')}</Text>
-            <Text textStyle={styles.priceValue}>{price}</Text>
-          </View>
+          {price.trim() !== '' ? (
+            <View style={styles.priceTag}>
+              <Text textStyle={styles.priceLabel}>{t('CoursesScreen.price')}</Text>
+              <Text textStyle={styles.priceValue}>{price}</Text>
+            </View>
+          ) : null}
         </View>
         {actions}
         {children}

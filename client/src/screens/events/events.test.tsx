@@ -172,15 +172,15 @@ describe('a seminar', () => {
     expect(screen.getByText('3 hours')).toBeTruthy();
   });
 
-  test('with credits only still shows the language and duration labels', async () => {
+  test('with credits only leaves out the language and duration labels', async () => {
     Object.assign(
       backend.records.courses.find((course) => course.id === 7)!,
       { languages: [], duration: '' },
     );
     showDetail(<SeminarDetail />, 7);
     expect(await screen.findByText('3')).toBeTruthy();
-    expect(screen.getByText('Language')).toBeTruthy();
-    expect(screen.getByText('Duration')).toBeTruthy();
+    expect(screen.queryByText('Language')).toBeNull();
+    expect(screen.queryByText('Duration')).toBeNull();
   });
 });
 

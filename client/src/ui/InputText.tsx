@@ -66,7 +66,8 @@ export function InputText({
           height: multiline ? 150 : 50,
           borderWidth: 1,
           borderColor: colors.borderColor,
-          fontSize: disabled ? 9 : fontSize,
+          // read-only values stay readable: never under 14
+          fontSize: disabled ? Math.max(14, Math.min(fontSize, 16)) : fontSize,
           textAlignVertical: 'center',
           backgroundColor: disabled ? '#cccccc30' : '#fff',
         }}

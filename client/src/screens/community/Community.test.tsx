@@ -82,11 +82,11 @@ describe('the directory', () => {
     expect(screen.queryByText('No alumni were found for the selected courses')).toBeNull();
 
     expect(await screen.findByText('Giulia Bianchi')).toBeTruthy();
-    expect(screen.getByText('Solvanta title 2018')).toBeTruthy();
+    expect(screen.getByText('Velmora title 2018')).toBeTruthy();
     // Without a course the second line is "-"; without a year the third is empty.
     const nadia = screen.getByRole('button', { name: 'Open profile of Nadia Neri' });
     expect(within(nadia).getByText('-')).toBeTruthy();
-    expect(within(nadia).queryByText(/Solvanta title/)).toBeNull();
+    expect(within(nadia).queryByText(/Velmora title/)).toBeNull();
 
     // The unread messages come from Giulia (and from someone not listed).
     const giulia = screen.getByRole('button', { name: 'Chat with Giulia Bianchi' });

@@ -1,5 +1,14 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { subscribeNetwork, isOnline } from '../../core/connectivity';
 import { useT } from '../../i18n';

@@ -312,7 +312,8 @@ export const it = {
     seminari: 'Seminario',
     seminariStartDate: 'Data di inizio',
     emptyEvents: 'Ci vediamo presto al raduno degli Alumni {{university}} nel nostro campus, data da definire',
-    emptySeminarEvents: 'Ci vediamo presto al seminario degli Alumni {{university}} nel nostro campus, data da definire',
+    emptySeminarEvents:
+      'Ci vediamo presto al seminario degli Alumni {{university}} nel nostro campus, data da definire',
     emptySubscriptions: 'Non ci sono iscrizioni attive',
   },
   EventDetails: {

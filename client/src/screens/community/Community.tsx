@@ -27,7 +27,13 @@ export function amongSeen(alumni: DirectoryEntry[], text: string): DirectoryEntr
   if (words.length === 0) return alumni;
   return alumni.filter((alumnus) => {
     const offer = alumnus.offer;
-    const about = [alumnus.firstname, alumnus.lastname, offer?.description, offer?.description_en, offer?.description_it]
+    const about = [
+      alumnus.firstname,
+      alumnus.lastname,
+      offer?.description,
+      offer?.description_en,
+      offer?.description_it,
+    ]
       .join(' ')
       .toLowerCase();
     return words.every((word) => about.includes(word));

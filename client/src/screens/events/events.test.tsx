@@ -33,7 +33,9 @@ describe('the event lists', () => {
     }));
     renderWithProviders(<ReunionList />, { screens: routes });
     expect(screen.queryByText(/See you soon/)).toBeNull();
-    expect(await screen.findByText('See you soon at the Velmora Alumni reunion on our campus, date to be defined')).toBeTruthy();
+    expect(
+      await screen.findByText('See you soon at the Velmora Alumni reunion on our campus, date to be defined'),
+    ).toBeTruthy();
     expect(backend.sent('get', 'courses').map((request) => request.query)).toEqual([
       { type: 'event', eventType: 'reunion' },
     ]);
@@ -51,7 +53,9 @@ describe('the event lists', () => {
   test('a failed answer shows the empty state', async () => {
     backend.answer('get', 'courses', { failure: 'network' });
     renderWithProviders(<SeminarList />, { screens: routes });
-    expect(await screen.findByText('See you soon at the Velmora Alumni seminar on our campus, date to be defined')).toBeTruthy();
+    expect(
+      await screen.findByText('See you soon at the Velmora Alumni seminar on our campus, date to be defined'),
+    ).toBeTruthy();
   });
 
   test('a seminar sends a guest to Login with the courses reason; a signed-in user reaches its detail', async () => {

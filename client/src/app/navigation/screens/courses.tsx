@@ -12,8 +12,24 @@ export const coursesScreens = {
   Master: lazyScreen(() => area().then((m) => ({ default: m.MasterList }))),
   PhD: lazyScreen(() => area().then((m) => ({ default: m.PhDList }))),
   Postgraduate: lazyScreen(() => area().then((m) => ({ default: m.PostgraduateList }))),
-  CourseDetails: signedInOnly(lazyScreen(() => area().then((m) => ({ default: m.CourseDetails }))), courses, 'course'),
-  PhDDetails: signedInOnly(lazyScreen(() => area().then((m) => ({ default: m.PhDDetails }))), courses, 'phd'),
-  PostgraduateDetails: signedInOnly(lazyScreen(() => area().then((m) => ({ default: m.PostgraduateDetails }))), courses, 'postgraduate'),
-  MasterDetails: signedInOnly(lazyScreen(() => area().then((m) => ({ default: m.MasterDetails }))), courses, 'master'),
+  CourseDetails: signedInOnly(
+    lazyScreen(() => area().then((m) => ({ default: m.CourseDetails }))),
+    courses,
+    'course',
+  ),
+  PhDDetails: signedInOnly(
+    lazyScreen(() => area().then((m) => ({ default: m.PhDDetails }))),
+    courses,
+    'phd',
+  ),
+  PostgraduateDetails: signedInOnly(
+    lazyScreen(() => area().then((m) => ({ default: m.PostgraduateDetails }))),
+    courses,
+    'postgraduate',
+  ),
+  MasterDetails: signedInOnly(
+    lazyScreen(() => area().then((m) => ({ default: m.MasterDetails }))),
+    courses,
+    'master',
+  ),
 } satisfies ScreenTable;

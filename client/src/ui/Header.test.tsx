@@ -60,7 +60,7 @@ describe('slots', () => {
     expect(styleOf('header-middle').flexGrow).toBe(2);
     // the sides keep the buttons' room, the title gives way and wraps
     expect(styleOf('header-middle')).toMatchObject({ flexShrink: 1, minWidth: 0 });
-    if (expected.left !== null) expect(styleOf('header-left')).toMatchObject({ flexShrink: 0, minWidth: 64 });
+    if (expected.left !== null) expect(styleOf('header-left')).toMatchObject({ flexShrink: 0, minWidth: 80 });
   });
 
   test.each([

@@ -129,8 +129,9 @@ export function Header({
   );
 }
 
-// the chat button (22 + 20) and the menu button (22)
-const BUTTONS_WIDTH = 64;
+// the chat button (22 + 20, its unread bubble reaching 10 further left) and the menu button (22),
+// with a little air before the title
+const BUTTONS_WIDTH = 80;
 
 const styles = StyleSheet.create({
   ground: { height: 76, flexDirection: 'row', backgroundColor: colors.white },

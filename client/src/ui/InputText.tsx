@@ -66,8 +66,7 @@ export function InputText({
           height: multiline ? 150 : 50,
           borderWidth: 1,
           borderColor: colors.borderColor,
-          // read-only values stay readable: never under 14
-          fontSize: disabled ? Math.max(14, Math.min(fontSize, 16)) : fontSize,
+          fontSize: disabled ? READ_ONLY_SIZE : fontSize,
           textAlignVertical: 'center',
           backgroundColor: disabled ? '#cccccc30' : '#fff',
         }}
@@ -75,6 +74,9 @@ export function InputText({
     </View>
   );
 }
+
+// Read-only values (an e-mail address among them) fit the field and stay readable.
+const READ_ONLY_SIZE = 14;
 
 const styles = StyleSheet.create({
   label: { fontSize: 16, marginBottom: 5 },

@@ -76,8 +76,10 @@ export function BottomSheet({ open, onClose, height, scrollable, children }: Bot
   };
   const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] }), drag);
   // Drawn over the whole window (header and tab bar dimmed too, nothing over the sheet's bottom).
+  // The window's layer goes as soon as the sheet is closed: it holds the focus while it is there,
+  // and the screen's own fields are the user's again at once.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => close.current()}>
+    <Modal visible={open} transparent animationType="none" onRequestClose={() => close.current()}>
       <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
           <Pressable

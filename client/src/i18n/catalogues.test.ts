@@ -53,6 +53,7 @@ test('every text is filled in, with the same "{{name}}" places in both languages
 test.each([
   ['common.loginErrors.NO_EMPLOYEE_ID', 'Technical issue on your account, please contact technical support', "C'è un problema tecnico con il tuo account, contatta il supporto tecnico"],
   ['routeTitles.ConfirmProfile', 'Confirm Profile', 'Conferma i tuoi dati'],
+  ['routeTitles.Certifications', 'Self Certifications', 'Autocertificazioni'],
   ['routeTitles.ReunionDetail', 'Reunion', 'Dettaglio del raduno'],
   ['EventScreen.reunion', 'Reunion', 'Raduno'],
   ['EventScreen.emptyEvents', 'See you soon at the {{university}} Alumni reunion on our campus, date to be defined', 'Ci vediamo presto al raduno degli Alumni {{university}} nel nostro campus, data da definire'],

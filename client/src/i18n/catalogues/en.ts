@@ -56,7 +56,7 @@ export const en = {
     SeminarDetail: 'Seminar',
     Notifications: 'Notifications',
     Subscriptions: 'My Subscriptions',
-    Certifications: 'Auto Certifications',
+    Certifications: 'Self Certifications',
   },
   sideMenu: {
     menuItems: {

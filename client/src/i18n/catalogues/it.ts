@@ -57,7 +57,7 @@ export const it = {
     SeminarDetail: 'Seminario',
     Notifications: 'Notifiche',
     Subscriptions: 'Le mie iscrizioni',
-    Certifications: 'Auto Certificazioni',
+    Certifications: 'Autocertificazioni',
   },
   sideMenu: {
     menuItems: {

@@ -17,8 +17,11 @@ const types = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.webmanifest']);
+// Files whose names stay the same from one build to the next: always asked again.
+const unhashed = (file, ext) => ext === '.html' || ext === '.webmanifest' || /[\\/](sw|workbox-[^\\/]*)\.js$/.test(file);
 
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = resolve(root);
@@ -35,8 +38,9 @@ export function serveStatic(root, port, host = '127.0.0.1') {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const ext = extname(file);
     const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
-    // Bundles carry a content hash in their names; the page itself must always be fresh.
-    headers['cache-control'] = ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable';
+    // Bundles carry a content hash in their names; the page, its manifest and its service worker
+    // must always be fresh.
+    headers['cache-control'] = unhashed(file, ext) ? 'no-cache' : 'public, max-age=31536000, immutable';
     const gzip = compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (gzip) headers['content-encoding'] = 'gzip';
     res.writeHead(200, headers);

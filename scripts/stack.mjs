@@ -51,6 +51,9 @@ export function buildWeb(out, { api, idp }, extraArgs = []) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error('web build failed');
+  // the manifest and the service worker that make it installable and usable offline
+  const offline = spawnSync('node', ['scripts/web-offline.mjs', out], { cwd: join(root, 'client'), stdio: ['ignore', 'ignore', 'inherit'] });
+  if (offline.status !== 0) throw new Error('service worker not written');
 }
 
 /** Builds the office's console against the given backend into `out` (Vite). */

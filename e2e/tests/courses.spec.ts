@@ -5,6 +5,8 @@ import { accounts, chooseAccount, signInDirectly } from '../harness/signIn';
 
 // Buttons of the kit show their labels in capitals.
 const caseless = (label: string) => new RegExp(`^${label}$`, 'i');
+// A filter's button says when it is on: "Targets (1)".
+const filterButton = (label: string) => new RegExp(`^${label}( \\(1\\))?$`, 'i');
 
 async function enterAsGuest(page: Page) {
   await skipSlides(page);
@@ -59,7 +61,7 @@ test('course filters: a target, then a place, then the target again narrow and w
   await expect(page.getByText('Expires')).toHaveCount(2);
   await shot(page, 'courses-list');
 
-  await page.getByRole('button', { name: caseless('Targets') }).click();
+  await page.getByRole('button', { name: filterButton('Targets') }).click();
   await sheetAtRest(page, 'Physiotherapists');
   await shot(page, 'courses-targets-sheet');
   let sent = nextCourseList(page);
@@ -69,7 +71,7 @@ test('course filters: a target, then a place, then the target again narrow and w
   await expect(page.getByRole('button', { name: 'Clinical ultrasound' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Emergency management on the ward' })).toBeVisible();
 
-  await page.getByRole('button', { name: caseless('Filters') }).click();
+  await page.getByRole('button', { name: filterButton('Filters') }).click();
   await sheetAtRest(page, 'Online');
   sent = nextCourseList(page);
   await page.getByRole('button', { name: 'Velmora - North Campus' }).click();
@@ -77,7 +79,7 @@ test('course filters: a target, then a place, then the target again narrow and w
   await expect(cards).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Emergency management on the ward' })).toBeVisible();
 
-  await page.getByRole('button', { name: caseless('Targets') }).click();
+  await page.getByRole('button', { name: filterButton('Targets') }).click();
   await sheetAtRest(page, 'Doctors');
   await expect(page.getByRole('button', { name: 'Doctors' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'courses-targets-sheet-selected');
@@ -94,12 +96,12 @@ test('course filters: a target, then a place, then the target again narrow and w
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === new URL(`${urls.api}/courses`).pathname) asked = true;
   });
-  await page.getByRole('button', { name: caseless('Filters') }).click();
+  await page.getByRole('button', { name: filterButton('Filters') }).click();
   await sheetAtRest(page, 'Online');
   await page.getByRole('button', { name: 'Close' }).click({ position: { x: 40, y: 40 } });
   await expect(page.getByRole('heading', { name: 'Filters' })).toHaveCount(0);
   // And so does a drag down.
-  await page.getByRole('button', { name: caseless('Targets') }).click();
+  await page.getByRole('button', { name: filterButton('Targets') }).click();
   await sheetAtRest(page, 'Dentists');
   const title = (await page.getByRole('heading', { name: 'Targets' }).boundingBox())!;
   await page.mouse.move(title.x + title.width / 2, title.y - 20);

@@ -144,7 +144,7 @@ test('a kind without events shows the logo and its empty text', async ({ page })
   );
   await signIn(page);
   await openEvents(page, 'Seminar');
-  await expect(page.getByText('See you soon at VU Alumni seminar at our campus, date to be defined')).toBeVisible();
+  await expect(page.getByText('See you soon at the Velmora Alumni seminar on our campus, date to be defined')).toBeVisible();
   await shot(page, 'seminar-list-empty');
 });
 
@@ -154,9 +154,9 @@ test.describe('in Italian', () => {
   test('the events, a reunion and the subscriptions read in Italian', async ({ page }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Eventi' }).click();
-    await expect(page.getByRole('button', { name: 'Riunione', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Raduno', exact: true })).toBeVisible();
     await shot(page, 'events-it');
-    await openEvents(page, 'Riunione' as 'Reunion', 'Eventi');
+    await openEvents(page, 'Raduno' as 'Reunion', 'Eventi');
     await page.getByRole('button', { name: 'Raduno alumni 2026' }).click();
     await expect(visible(page.getByText('1 giorno', { exact: true }))).toBeVisible();
     await expect(visible(page.getByText('Gratuito per gli alumni'))).toBeVisible();

@@ -94,7 +94,7 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
   expect(queries[1]).toBe('0&_limit=8');
   await expect(card(page, 'Three European projects funded')).toBeAttached();
 
-  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByRole('button', { name: /^Filters( \(1\))?$/ }).click();
   await sheetShown(page, 'Research');
   await shot(page, 'news-sheet');
   await page.getByRole('checkbox', { name: 'Research', exact: true }).click();
@@ -104,11 +104,11 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
   await expect(card(page, 'Award for cardiovascular research')).toBeVisible();
 
   // The sheet also closes on the mask and when dragged down by its handle.
-  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByRole('button', { name: /^Filters( \(1\))?$/ }).click();
   await sheetShown(page, 'Research');
   await page.mouse.click(195, 150);
   await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
-  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByRole('button', { name: /^Filters( \(1\))?$/ }).click();
   await sheetShown(page, 'Research');
   const handle = (await page.getByRole('heading', { name: 'Filters', exact: true }).boundingBox())!;
   await page.mouse.move(195, handle.y - 20);
@@ -119,7 +119,7 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
   await expect(page.getByRole('checkbox', { name: 'Research', exact: true })).toBeHidden();
 
   // The chosen chip again clears the category, at the same page size.
-  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByRole('button', { name: /^Filters( \(1\))?$/ }).click();
   await expect(page.getByRole('checkbox', { name: 'Research', exact: true, checked: true })).toBeVisible();
   await sheetShown(page, 'Research');
   await shot(page, 'news-sheet-selected');

@@ -37,6 +37,7 @@ const texts = {
     universityEmail: 'University E-Mail',
     finished: 'Compilation Finish',
     goToHome: 'Go To Home',
+    notifications: { all: 'Enable Notifications', news: 'For News', others: ['For Courses', 'For Events'] },
     hello: 'Hello',
   },
   'it-IT': {
@@ -49,6 +50,7 @@ const texts = {
     universityEmail: 'E-mail universitaria',
     finished: 'Compilazione completata',
     goToHome: 'Vai alla Home',
+    notifications: { all: 'Attiva le notifiche', news: 'Per le news', others: ['Per i corsi', 'Per gli eventi'] },
     hello: 'Ciao',
   },
 };
@@ -120,9 +122,9 @@ for (const [locale, say] of Object.entries(texts)) {
       await expect(page.getByText(say.finished)).toBeVisible();
       await shot(page, `onboarding-compilation-finish-${lang}`);
       await page.getByRole('button', { name: say.goToHome }).click();
-      const master = page.getByRole('switch', { name: 'Enable Notifications' });
-      const news = page.getByRole('switch', { name: 'For News' });
-      const others = ['For Courses', 'For Events'].map((name) => page.getByRole('switch', { name }));
+      const master = page.getByRole('switch', { name: say.notifications.all });
+      const news = page.getByRole('switch', { name: say.notifications.news });
+      const others = say.notifications.others.map((name) => page.getByRole('switch', { name }));
       await news.click();
       await master.click();
       for (const each of [master, news, ...others]) await expect(each).toBeChecked();
@@ -148,6 +150,11 @@ for (const [locale, say] of Object.entries(texts)) {
       await expect(page.getByText(say.hello, { exact: true }).first()).toBeVisible();
       await expect(page.getByText('Nadia Esposito').filter({ visible: true }).first()).toBeVisible();
       await shot(page, `onboarding-home-${lang}`);
+      // The onboarding is behind the user: back does not reopen its last step.
+      await page.goBack();
+      await page.waitForTimeout(1000);
+      await expect(page.getByText(say.finished)).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       const stored = await asUser(token, 'GET', 'users/me');
       expect(stored).toMatchObject({ profileConfirmed: true, domicileZipCode: '00199', residenceZipCode: '00120' });

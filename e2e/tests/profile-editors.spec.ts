@@ -275,7 +275,7 @@ test("the notification and research-link screens in English", async ({
 }) => {
   await page.goto("/profile/notifications");
   await expect(
-    page.getByRole("switch", { name: "Recieve Notification" }),
+    page.getByRole("switch", { name: "Receive Notifications" }),
   ).toBeChecked();
   await shot(page, "editor-notifications-en");
   await page.goto("/profile/research-links");

@@ -78,7 +78,7 @@ test.describe('a return link this browser did not start', () => {
     page.on('request', (r) => r.url().endsWith('/sign-in/token') && exchanges.push(r.url()));
     await page.goto(link.replace(/^https?:\/\/[^/]+/, ''));
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog.getByText('Technical issue on your account, please contact techincal support')).toBeVisible();
+    await expect(dialog.getByText('Technical issue on your account, please contact technical support')).toBeVisible();
     await shot(page, 'foreign-return-link');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     expect(await storedToken(page)).toBeFalsy();
@@ -93,7 +93,7 @@ test.describe('a return link this browser did not start', () => {
     await chooseAccount(page, accounts.confirmed);
     await page.waitForURL((url) => url.href.startsWith(urls.web), { timeout: 30_000 });
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/user-logged?error=GENERIC_ERROR');
-    await expect(page.getByRole('alertdialog').getByText('Technical issue on your account, please contact techincal support')).toBeVisible();
+    await expect(page.getByRole('alertdialog').getByText('Technical issue on your account, please contact technical support')).toBeVisible();
     expect(await storedToken(page)).toBeFalsy();
   });
 });

@@ -100,6 +100,9 @@ async function createServer(config: Config, options: BuildOptions, db: Db): Prom
     prefix: '/uploads/seed/',
     index: false,
     list: false,
+    // The seed pictures change only with a new release: a day in the browser, then asked again
+    // (with its ETag) so that a picture replaced under the same name is seen the next day.
+    maxAge: '1d',
     // pictures are shown by the web app, which has an origin of its own
     setHeaders: (res) => res.setHeader('cross-origin-resource-policy', 'cross-origin'),
   });

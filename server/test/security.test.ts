@@ -39,6 +39,7 @@ describe('answers under attack', () => {
       assert.equal(h('referrer-policy'), 'no-referrer', name);
       assert.equal(h('cache-control').includes('no-store'), personal, `${name}: ${h('cache-control')}`);
       if (name === 'users/me') assert.equal(h('access-control-allow-origin'), WEB_APP, 'the web app still reads it');
+      if (name === 'a demo picture') assert.match(h('cache-control'), /max-age=86400/, 'kept by the browser for a day, so offline it is still there');
       await res.arrayBuffer();
     }
   });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,11 +15,21 @@ import { isReadyRef, navigationRef, registerAppNavigator } from './navigationRoo
 import { PushBanner } from './PushBanner';
 import { RootFlow } from './RootFlow';
 import { createScreenViewTracker } from './screenViews';
+import { prefetchLazyScreens } from './navigation/lazyScreen';
 
 // The locale is chosen before the first text is drawn.
 setLocales(chooseLocales(preferredLanguages()));
 initI18n();
 registerAppNavigator();
+
+/**
+ * In the browser the lazily loaded screens' code is fetched once the first screen has drawn, so
+ * that they open later without the network (the phones carry all of it already).
+ */
+function prefetchScreensSoon() {
+  if (Platform.OS !== 'web') return;
+  setTimeout(() => void prefetchLazyScreens(), 2000);
+}
 
 export default function App() {
   // Past a few seconds, or when the faces fail, the app draws with the system's rather than stay blank.
@@ -43,6 +53,7 @@ export default function App() {
               onReady={() => {
                 isReadyRef.current = true;
                 tracker.ready(navigationRef.getRootState());
+                prefetchScreensSoon();
               }}
               onStateChange={(state) => tracker.changed(state)}
             >

@@ -128,7 +128,7 @@ describe('my data and my account', () => {
     expect(options.headers.Authorization).toBe('Bearer token-1');
   });
 
-  test('Delete my account names what is erased; confirmed, the account goes and the access screens follow', async () => {
+  test('Delete my account names what is erased; confirmed (even twice), the account goes once and the access screens follow', async () => {
     await storage.setItem('jwt_token', 'token-1');
     const menu = renderMenu(anna);
     fireEvent.press(screen.getByText('Delete my account'));
@@ -140,9 +140,12 @@ describe('my data and my account', () => {
     press('Delete your account?', 'Cancel');
     expect(backend.sent('delete', 'users/me')).toHaveLength(0);
 
+    // A double tap: one request, and the outcome shown is the deletion's.
+    press('Delete your account?', 'Delete');
     press('Delete your account?', 'Delete');
     expect(await screen.findByText('access screens')).toBeTruthy();
     expect(backend.sent('delete', 'users/me').map((sent) => sent.headers.authorization)).toEqual(['Bearer token-1']);
+    expect(alerted().map(([shown]) => shown)).not.toContain('Your account could not be deleted. Please try again.');
     expect(menu.store.getState().App.userLogged).toBeNull();
     await expect(storage.getItem('jwt_token')).resolves.toBeNull();
   });

@@ -70,20 +70,28 @@ async function saveMyData(t: Translate) {
   }
 }
 
+// One deletion at a time: a second press (a double tap) while it runs sends nothing, so that the
+// outcome shown is the deletion's and never the failure of a request made after it.
+let deleting = false;
+async function deleteOnce(t: Translate, dispatch: ReturnType<typeof useAppDispatch>) {
+  if (deleting) return;
+  deleting = true;
+  try {
+    if (!(await deleteMyAccount(dispatch))) tellFailure(t, t('SafetyExtras.deleteFailed'));
+  } finally {
+    deleting = false;
+  }
+}
+
 /** The deletion asks first, naming what goes; the access screens follow it. */
 function confirmDeletion(t: Translate, dispatch: ReturnType<typeof useAppDispatch>) {
+  if (deleting) return;
   showAlert({
     title: t('SafetyExtras.deleteTitle'),
     message: t('SafetyExtras.deleteMessage'),
     buttons: [
       { text: t('SafetyExtras.cancel') },
-      {
-        text: t('SafetyExtras.deleteConfirm'),
-        onPress: () =>
-          void deleteMyAccount(dispatch).then((deleted) => {
-            if (!deleted) tellFailure(t, t('SafetyExtras.deleteFailed'));
-          }),
-      },
+      { text: t('SafetyExtras.deleteConfirm'), onPress: () => void deleteOnce(t, dispatch) },
     ],
   });
 }

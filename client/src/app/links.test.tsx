@@ -163,7 +163,7 @@ describe('the link handler', () => {
     await receive(`velmoraapp://user-logged?code=${code}`);
     await waitFor(() =>
       expect(alerted).toHaveBeenCalledWith(
-        expect.objectContaining({ message: 'Technical issue on your account, please contact techincal support' }),
+        expect.objectContaining({ message: 'Technical issue on your account, please contact technical support' }),
       ),
     );
     await expect(storage.getItem('jwt_token')).resolves.toBeNull();

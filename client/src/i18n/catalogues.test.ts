@@ -19,7 +19,8 @@ const italian = leaves(it);
 const ownGroups = ['a11y.', 'ProfileExtras.', 'ChatExtras.', 'OfflineExtras.', 'SafetyExtras.'];
 const specified = (texts: Map<string, string>) =>
   [...texts.keys()].filter((key) => !ownGroups.some((group) => key.startsWith(group)));
-const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+// The university's name is filled into every text by the lookup itself, in either language or neither.
+const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).filter((name) => name !== '{{university}}').sort();
 
 test('both catalogues hold the same keys, 278 of them outside the accessibility labels', () => {
   expect([...italian.keys()].sort()).toEqual([...english.keys()].sort());
@@ -48,18 +49,26 @@ test('every text is filled in, with the same "{{name}}" places in both languages
   expect(faults).toEqual([]);
 });
 
-// Texts that look like slips but are the system's own wording, kept letter for letter.
+// Slips of the earlier wording, mended in both languages; the university is named from one place.
 test.each([
-  ['common.loginErrors.NO_EMPLOYEE_ID', 'Technical issue on your account, please contact techincal support', "C'è un problema tecnico con il tuo account, contatta il supporto tecnico"],
-  ['routeTitles.ConfirmProfile', 'Confirm Profile', 'Confirma i tuoi dati'],
-  ['EventScreen.emptyEvents', 'See you soon at VU Alumni reunion at our campus, date to be defined', 'Ci vediamo presto all’VU Alumni riunion presso il nostro campus, data da definire'],
-  ['EventScreen.emptySubscriptions', 'There are no active registrations', 'Non ci  sono iscrizioni attive'],
-  ['PersonalProfileUpdateScreen.recieveNotification', 'Recieve Notification', 'Ricevi notifiche'],
-  ['OtherInformationScreen.otherCourses', 'Other Courses', 'Education'],
-  ['CertificationScreen.finalButton', 'Contact the secretary', 'Contatta la segretaria'],
-  ['CommunityScreen.tip', 'Keep you profile updated as it will be visible to all Solvanta Alumni, who will then be able to contact and connect with you.', expect.any(String)],
-  ['AppSlider.slide4.title', 'OFFER YOUR EXPERIENCE ', expect.any(String)],
+  ['common.loginErrors.NO_EMPLOYEE_ID', 'Technical issue on your account, please contact technical support', "C'è un problema tecnico con il tuo account, contatta il supporto tecnico"],
+  ['routeTitles.ConfirmProfile', 'Confirm Profile', 'Conferma i tuoi dati'],
+  ['routeTitles.Certifications', 'Self Certifications', 'Autocertificazioni'],
+  ['routeTitles.ReunionDetail', 'Reunion', 'Dettaglio del raduno'],
+  ['EventScreen.reunion', 'Reunion', 'Raduno'],
+  ['EventScreen.emptyEvents', 'See you soon at the {{university}} Alumni reunion on our campus, date to be defined', 'Ci vediamo presto al raduno degli Alumni {{university}} nel nostro campus, data da definire'],
+  ['EventScreen.emptySubscriptions', 'There are no active registrations', 'Non ci sono iscrizioni attive'],
+  ['PersonalProfileUpdateScreen.recieveNotification', 'Receive Notifications', 'Ricevi notifiche'],
+  ['OtherInformationScreen.otherCourses', 'Other Courses', 'Altri corsi'],
+  ['CertificationScreen.finalButton', 'Contact the secretary', 'Contatta la segreteria'],
+  ['CommunityScreen.tip', 'Keep your profile updated as it will be visible to all {{university}} Alumni, who will then be able to contact and connect with you.', expect.any(String)],
+  ['AppSlider.slide4.title', 'OFFER YOUR EXPERIENCE', 'OFFRI LA TUA ESPERIENZA'],
   ['PersonalProfileUpdateScreen.researchGatePage', 'Research gate page', 'Research gate page'],
 ])('%s', (key, english_, italian_) => {
   expect([english.get(key), italian.get(key)]).toEqual([english_, italian_]);
+});
+
+test('no text names the university but through its one place', () => {
+  const named = [...english, ...italian].filter(([, text]) => /Solvanta|Velmora|\bVU\b/.test(text));
+  expect(named).toEqual([]);
 });

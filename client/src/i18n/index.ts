@@ -4,6 +4,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { en } from './catalogues/en';
 import { it } from './catalogues/it';
 import { getActiveLocale, getDefaultLocale, onLocaleChange } from './locale';
+import { UNIVERSITY_NAME } from './university';
 
 type PluralGroup = { readonly zero?: string; readonly one: string; readonly other: string };
 
@@ -44,7 +45,8 @@ export function initI18n(): i18n {
     keySeparator: '.',
     nsSeparator: false,
     pluralSeparator: '.',
-    interpolation: { escapeValue: false },
+    // the university's name is written in one place and filled into every text that names it
+    interpolation: { escapeValue: false, defaultVariables: { university: UNIVERSITY_NAME } },
     parseMissingKeyHandler: (key: string) => missingText(key),
     returnedObjectHandler: (key: string) => missingText(key),
   });

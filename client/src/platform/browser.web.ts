@@ -71,8 +71,31 @@ export async function openAuthBrowser(url: string | Promise<string>): Promise<Br
   });
 }
 
+const FRAME_LIFETIME_MS = 15_000;
+
+/**
+ * In the browser the only plain page is the identity provider's sign-out, which needs no one to
+ * look at it: it runs in a hidden frame of this page, so that no stray tab is left in front of the
+ * app (its last page, the backend's "signed out", is never shown). The frame goes once it has been
+ * through, or after a while whatever happened.
+ */
 export async function openPlainBrowser(url: string): Promise<BrowserReturn> {
-  window.open(url, '_blank', 'noopener,noreferrer');
+  if (!/^https?:/i.test(url)) return {};
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.title = '';
+  frame.style.cssText = 'position:absolute;width:0;height:0;border:0;visibility:hidden;';
+  let loads = 0;
+  const remove = () => frame.remove();
+  // the provider's page, then the page it sends the frame on to
+  frame.addEventListener('load', () => {
+    loads += 1;
+    if (loads >= 2) setTimeout(remove, 500);
+  });
+  setTimeout(remove, FRAME_LIFETIME_MS);
+  frame.src = url;
+  document.body.appendChild(frame);
   return {};
 }
 

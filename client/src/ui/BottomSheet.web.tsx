@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useT } from '../i18n';
 import type { BottomSheetProps, SheetHostProps } from './BottomSheet.types';
 import { colors } from './theme';
@@ -23,7 +32,7 @@ export function SheetHost({ children }: SheetHostProps) {
   );
 }
 
-/** A sheet that rises over a dimmed screen and closes when dragged down or the mask is pressed. */
+/** A sheet that rises over the dimmed window and closes when dragged down or the mask is pressed. */
 export function BottomSheet({ open, onClose, height, scrollable, children }: BottomSheetProps) {
   const t = useT();
   const [mounted, setMounted] = useState(open);
@@ -66,27 +75,32 @@ export function BottomSheet({ open, onClose, height, scrollable, children }: Bot
     if (height === undefined) setPanelHeight(event.nativeEvent.layout.height);
   };
   const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] }), drag);
+  // Drawn over the whole window (header and tab bar dimmed too, nothing over the sheet's bottom).
+  // The window's layer goes as soon as the sheet is closed: it holds the focus while it is there,
+  // and the screen's own fields are the user's again at once.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.close')}
-          style={[StyleSheet.absoluteFill, styles.mask]}
-          onPress={() => close.current()}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.panel, height !== undefined ? { height } : null, { transform: [{ translateY }] }]}
-        onLayout={measure}
-        {...(scrollable ? {} : pan.panHandlers)}
-      >
-        <View style={styles.handleArea} {...(scrollable ? pan.panHandlers : {})}>
-          <View style={styles.handle} />
-        </View>
-        {scrollable ? <ScrollView>{children}</ScrollView> : children}
-      </Animated.View>
-    </View>
+    <Modal visible={open} transparent animationType="none" onRequestClose={() => close.current()}>
+      <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.close')}
+            style={[StyleSheet.absoluteFill, styles.mask]}
+            onPress={() => close.current()}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, height !== undefined ? { height } : null, { transform: [{ translateY }] }]}
+          onLayout={measure}
+          {...(scrollable ? {} : pan.panHandlers)}
+        >
+          <View style={styles.handleArea} {...(scrollable ? pan.panHandlers : {})}>
+            <View style={styles.handle} />
+          </View>
+          {scrollable ? <ScrollView>{children}</ScrollView> : children}
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
 

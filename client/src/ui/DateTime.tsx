@@ -21,7 +21,7 @@ export function DateTime({ label, name, setFieldValue, testID, storedValue }: Da
         style={styles.box}
         onPress={() => setOpen(true)}
       >
-        <Text textStyle={styles.text}>{shown}</Text>
+        <Text textStyle={[styles.text, styles.chosen]}>{shown}</Text>
       </Pressable>
       {open ? (
         <DateTimePicker

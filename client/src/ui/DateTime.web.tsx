@@ -28,7 +28,7 @@ export function DateTime({ label, name, setFieldValue, testID, storedValue }: Da
     <View>
       <Text textStyle={styles.label}>{label}</Text>
       <View style={styles.box}>
-        <Text textStyle={styles.text}>{shown}</Text>
+        <Text textStyle={[styles.text, styles.chosen]}>{shown}</Text>
         <input
           type="date"
           data-testid={testID}

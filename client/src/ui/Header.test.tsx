@@ -56,9 +56,12 @@ describe('slots', () => {
     const title = screen.getByText('Courses');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: expected.size, textAlign: expected.align });
     if (expected.left === null) expect(screen.queryByTestId('header-left')).toBeNull();
-    else expect(styleOf('header-left').flex).toBe(expected.left);
+    else expect(styleOf('header-left').flexGrow).toBe(expected.left);
     expect(!!screen.queryByRole('button', { name: 'Go back' })).toBe(expected.back);
-    expect(styleOf('header-middle').flex).toBe(2);
+    expect(styleOf('header-middle').flexGrow).toBe(2);
+    // the sides keep the buttons' room, the title gives way and wraps
+    expect(styleOf('header-middle')).toMatchObject({ flexShrink: 1, minWidth: 0 });
+    if (expected.left !== null) expect(styleOf('header-left')).toMatchObject({ flexShrink: 0, minWidth: 80 });
   });
 
   test.each([

@@ -75,14 +75,15 @@ export function Header({
     <View style={styles.ground}>
       <View testID="header-band" style={[styles.band, bottomRightCorner ? styles.cutCorner : null]}>
         {hasLeftSlot ? (
-          <View testID="header-left" style={{ flex: greeting ? 2 : 0.5 }}>
+          <View testID="header-left" style={greeting ? { flex: 2 } : styles.sideSlot}>
             {left}
           </View>
         ) : null}
-        <View testID="header-middle" style={{ flex: greeting ? 0 : 2 }}>
+        <View testID="header-middle" style={greeting ? { flex: 0 } : styles.middle}>
           {greeting ? null : (
             <Text
               accessibilityRole="header"
+              numberOfLines={2}
               textStyle={[
                 styles.bold,
                 { fontSize: back && !leftTitle ? sizes.size5 : sizes.size4, textAlign: leftTitle ? 'left' : 'center' },
@@ -92,7 +93,7 @@ export function Header({
             </Text>
           )}
         </View>
-        <View style={styles.rightSlot}>
+        <View style={[styles.sideSlot, styles.rightSlot]}>
           {rightButtons ? (
             <View style={styles.buttons}>
               {showsChat ? (
@@ -128,6 +129,10 @@ export function Header({
   );
 }
 
+// the chat button (22 + 20, its unread bubble reaching 10 further left) and the menu button (22),
+// with a little air before the title
+const BUTTONS_WIDTH = 80;
+
 const styles = StyleSheet.create({
   ground: { height: 76, flexDirection: 'row', backgroundColor: colors.white },
   band: {
@@ -141,7 +146,11 @@ const styles = StyleSheet.create({
   cutCorner: { borderBottomRightRadius: 30 },
   bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
   backGlyph: { fontSize: 35, color: colors.white },
-  rightSlot: { flex: 0.5, alignItems: 'flex-end' },
+  // Both sides keep room for the chat and menu buttons, so that a long title wraps between them
+  // (centred) rather than running under them.
+  sideSlot: { flexGrow: 0.5, flexShrink: 0, flexBasis: 0, minWidth: BUTTONS_WIDTH },
+  middle: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 4 },
+  rightSlot: { alignItems: 'flex-end' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   chatGlyph: { fontSize: 22, color: colors.white, marginRight: 20 },
   menuGlyph: { fontSize: 22, color: colors.white },

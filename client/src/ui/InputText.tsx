@@ -66,7 +66,7 @@ export function InputText({
           height: multiline ? 150 : 50,
           borderWidth: 1,
           borderColor: colors.borderColor,
-          fontSize: disabled ? 9 : fontSize,
+          fontSize: disabled ? READ_ONLY_SIZE : fontSize,
           textAlignVertical: 'center',
           backgroundColor: disabled ? '#cccccc30' : '#fff',
         }}
@@ -74,6 +74,9 @@ export function InputText({
     </View>
   );
 }
+
+// Read-only values (an e-mail address among them) fit the field and stay readable.
+const READ_ONLY_SIZE = 14;
 
 const styles = StyleSheet.create({
   label: { fontSize: 16, marginBottom: 5 },

@@ -77,7 +77,7 @@ describe('InputText', () => {
   test.each([
     ['one line', {}, { height: 50, fontSize: 16, backgroundColor: '#fff' }],
     ['multiline', { multiline: true }, { height: 150 }],
-    ['disabled', { disabled: true }, { height: 50, fontSize: 9, backgroundColor: '#cccccc30' }],
+    ['disabled', { disabled: true }, { height: 50, fontSize: 14, backgroundColor: '#cccccc30' }],
   ])('%s', (_case, props, look) => {
     render(<InputText label="Notes" name="notes" setFieldValue={jest.fn()} inputStyles={{ height: 10 }} {...props} />);
     expect(flat(screen.getByLabelText('Notes'))).toMatchObject({ borderWidth: 1, ...look });

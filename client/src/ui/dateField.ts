@@ -58,4 +58,6 @@ export const dateFieldStyles = StyleSheet.create({
   label: { color: colors.black, fontSize: 18, marginTop: -15 },
   box: { height: 60, borderWidth: 1, borderColor: colors.borderColor, borderRadius: 5 },
   text: { fontSize: 20, color: colors.gray1, marginTop: 15, marginLeft: 5 },
+  // a chosen date is the user's value, not a placeholder: it reads black
+  chosen: { color: colors.black },
 });

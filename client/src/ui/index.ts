@@ -28,3 +28,4 @@ export { OfflineBanner, OfflineNote, type OfflineNoteProps } from './OfflineBann
 export { Chips, type ChipKey, type ChipOption, type ChipsProps } from './Chips';
 export { NewMarker, type NewMarkerProps } from './NewMarker';
 export { CoverPicture, type CoverPictureProps } from './CoverPicture';
+export { useRecordTitle } from './useRecordTitle';

@@ -1,5 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useIsFocused, type RouteProp } from '@react-navigation/native';
+import {
+  useIsFocused,
+  type DrawerNavigationState,
+  type NavigationAction,
+  type RouteProp,
+  type Router,
+} from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useInitializeUserOnScreen } from '../../core/session/initializeUser';
@@ -46,6 +52,25 @@ const pages: [DrawerRoute, ComponentType][] = [
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * Back goes through the pages seen (their profile, their subscriptions), but a page opened by its
+ * address, with no pages seen before it, goes back to the tabs as before.
+ */
+function tabsBelowOpenedPage<Action extends NavigationAction>(
+  original: Router<DrawerNavigationState<DrawerParamList>, Action>,
+): Partial<Router<DrawerNavigationState<DrawerParamList>, Action>> {
+  return {
+    getRehydratedState(partial, options) {
+      const state = original.getRehydratedState(partial, options);
+      const first = state.routes[0]?.key;
+      if (state.index === 0 || !first || state.history.some((entry) => entry.type === 'route' && entry.key === first)) {
+        return state;
+      }
+      return { ...state, history: [{ type: 'route', key: first }, ...state.history] };
+    },
+  };
+}
+
 /** The signed-in area: the side menu in a drawer from the right, over the tab bar and the drawer's pages. */
 export function DashboardStack({ route }: { route: RouteProp<RootStackParamList, 'DashboardStack'> }) {
   // A dashboard link carries a token: the area signs the user in itself.
@@ -54,9 +79,13 @@ export function DashboardStack({ route }: { route: RouteProp<RootStackParamList,
   // Copies pushed by the menu's Home stay mounted below; only the one in front is the menu people see.
   const inFront = useIsFocused();
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // The closed menu waits beyond the right edge: clipped here, it takes no room in the page.
+    <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
       <Drawer.Navigator
         initialRouteName="TabsNavigation"
+        // Back returns to the page the user came from (their profile, their subscriptions), not to the tabs.
+        backBehavior="history"
+        UNSTABLE_router={tabsBelowOpenedPage}
         drawerContent={(props) => <SideMenu navigation={props.navigation} testID={inFront ? 'side-menu' : undefined} />}
         screenOptions={{
           headerShown: false,

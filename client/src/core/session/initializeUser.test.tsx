@@ -36,7 +36,7 @@ describe('a screen that a sign-in link lands on', () => {
     takeNavigation();
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message]).toEqual(['Something went wrong!', 'Technical issue on your account, please contact techincal support']);
+    expect([title, message]).toEqual(['Something went wrong!', 'Technical issue on your account, please contact technical support']);
     act(() => buttons?.[0].onPress?.());
     expect(resetTo).toHaveBeenCalledWith('AccessStack');
     expect(store.getState().App.userLogged).toBeNull();

@@ -21,10 +21,10 @@ export const en = {
     loginErrors: {
       title: 'Something went wrong!',
       NOT_ALLOWED_EMAIL: 'The email you used to access is not allowed',
-      NO_EMPLOYEE_ID: 'Technical issue on your account, please contact techincal support',
+      NO_EMPLOYEE_ID: 'Technical issue on your account, please contact technical support',
       NOT_ALLOWED_OFFER: 'Your university course is not allowed',
       WRONG_COURSE_YEAR: 'You must be registered on last year of your course',
-      GENERIC_ERROR: 'Technical issue on your account, please contact techincal support',
+      GENERIC_ERROR: 'Technical issue on your account, please contact technical support',
     },
   },
   routeTitles: {
@@ -56,7 +56,7 @@ export const en = {
     SeminarDetail: 'Seminar',
     Notifications: 'Notifications',
     Subscriptions: 'My Subscriptions',
-    Certifications: 'Auto Certifications',
+    Certifications: 'Self Certifications',
   },
   sideMenu: {
     menuItems: {
@@ -84,7 +84,7 @@ export const en = {
   },
   SplashScreen: {
     splashText:
-      'ALUMNI is the application of the Velmora University alumni community. Keep in touch with the university, your friends, your professors and the other alumni, and grow your professional network.',
+      'ALUMNI is the application of the {{university}} University alumni community. Keep in touch with the university, your friends, your professors and the other alumni, and grow your professional network.',
   },
   AccessScreen: {
     enter: 'Enter',
@@ -117,7 +117,7 @@ export const en = {
     email: 'Personal E-mail',
     universityEmail: 'University E-Mail',
     mobilePhone: 'Mobile Phone',
-    yearOfAchievement: 'Year of achievement of the Solvanta Title',
+    yearOfAchievement: 'Year of achievement of the {{university}} Title',
     compilationFinish: 'Compilation Finish',
     instructionsText:
       'Thanks for confirming your details. In your user profile by accessing it from the Menu item, you can change the data entered and add others',
@@ -142,8 +142,8 @@ export const en = {
   },
   PersonalProfileUpdateScreen: {
     training: 'Degree Course',
-    yearOfAchievement: 'Year of achievement of the Solvanta Title',
-    courseStudy: 'Solvanta course of study',
+    yearOfAchievement: 'Year of achievement of the {{university}} Title',
+    courseStudy: '{{university}} course of study',
     profession: 'Profession',
     actualPosition: 'Actual Position',
     specializationSchool: 'Specialization school',
@@ -170,7 +170,7 @@ export const en = {
     linkedinPage: 'Linkedin page',
     entityCountry: 'Entity Country',
     notifcationInfo: 'Notifications',
-    recieveNotification: 'Recieve Notification',
+    recieveNotification: 'Receive Notifications',
     newsNotifications: 'News Notification',
     eventNotifications: 'Event Notification',
     courseNotifications: 'Course Notification',
@@ -187,8 +187,8 @@ export const en = {
   },
   EducationScreen: {
     training: 'Degree Course',
-    nameOfCourse: 'Solvanta study course',
-    yearOfGraduation: 'Year attainment of the Solvanta title',
+    nameOfCourse: '{{university}} study course',
+    yearOfGraduation: 'Year attainment of the {{university}} title',
     ongoing: 'On going',
   },
   ProfessionScreen: {
@@ -220,17 +220,17 @@ export const en = {
   PersonalConnectionsScreen: {
     title: 'Personal connections',
     linkPublicationInPubMed: 'Link publication in Pubmed',
-    orchidNumberLink: 'Orchid number link',
+    orchidNumberLink: 'Orcid number link',
     collegamentoResearchGatePage: 'Link research gate page',
     link: 'Link',
     linkResearchNumber: 'Research number link',
   },
   CommunityScreen: {
     sectionTitle: 'Alumni list',
-    solvantaTitle: 'Solvanta title',
-    tip: 'Keep you profile updated as it will be visible to all Solvanta Alumni, who will then be able to contact and connect with you.',
+    solvantaTitle: '{{university}} title',
+    tip: 'Keep your profile updated as it will be visible to all {{university}} Alumni, who will then be able to contact and connect with you.',
     empty: 'No alumni were found for the selected courses',
-    searchHelp: 'Search alumni by first name, last name, Solvanta course of study or country',
+    searchHelp: 'Search alumni by first name, last name, {{university}} course of study or country',
   },
   ChatScreen: {
     placeholder: 'Type a message',
@@ -257,7 +257,7 @@ export const en = {
     },
   },
   CoursesScreen: {
-    title: 'VU Alumni Education Courses',
+    title: '{{university}} Alumni Education Courses',
     course: 'Course',
     master: 'Master',
     phd: 'PhD',
@@ -315,8 +315,8 @@ export const en = {
     reunion: 'Reunion',
     seminari: 'Seminar',
     seminariStartDate: 'Start Date',
-    emptyEvents: 'See you soon at VU Alumni reunion at our campus, date to be defined',
-    emptySeminarEvents: 'See you soon at VU Alumni seminar at our campus, date to be defined',
+    emptyEvents: 'See you soon at the {{university}} Alumni reunion on our campus, date to be defined',
+    emptySeminarEvents: 'See you soon at the {{university}} Alumni seminar on our campus, date to be defined',
     emptySubscriptions: 'There are no active registrations',
   },
   EventDetails: {
@@ -355,10 +355,10 @@ export const en = {
     },
     slide3: {
       title: 'STAY CONNECTED',
-      text: 'Build your network with the Solvanta alumni community.',
+      text: 'Build your network with the {{university}} alumni community.',
     },
     slide4: {
-      title: 'OFFER YOUR EXPERIENCE ',
+      title: 'OFFER YOUR EXPERIENCE',
       text: 'Become a mentor and guide the alumni who come after you.',
     },
     slide5: {
@@ -444,6 +444,9 @@ export const en = {
     banner: 'Offline — showing what you saw last',
     needsConnection: "You're offline: this needs a connection.",
     chatQueued: "You're offline: your messages will be sent when the connection returns.",
+    screenNotLoaded: "This page could not be loaded: you're offline or the connection dropped.",
+    retry: 'Try again',
+    searchingSeen: "You're offline: searching only what you have already seen.",
   },
   a11y: {
     menu: 'Open menu',

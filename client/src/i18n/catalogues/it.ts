@@ -33,7 +33,7 @@ export const it = {
     Disclaimer: 'Disclaimer',
     Access: 'Entra o Accedi',
     Login: 'Accedi',
-    ConfirmProfile: 'Confirma i tuoi dati',
+    ConfirmProfile: 'Conferma i tuoi dati',
     MyProfile: 'Profilo personale',
     AddInformation: 'Aggiungi Info',
     Profession: 'Professione',
@@ -51,13 +51,13 @@ export const it = {
     MastersList: 'Master',
     PostgraduateList: 'Laurea Magistrale',
     EventsList: 'Eventi',
-    ReunionList: 'Riunioni',
-    ReunionDetail: 'Dettaglio della riunione',
+    ReunionList: 'Raduni',
+    ReunionDetail: 'Dettaglio del raduno',
     SeminarsList: 'Seminari',
     SeminarDetail: 'Seminario',
     Notifications: 'Notifiche',
     Subscriptions: 'Le mie iscrizioni',
-    Certifications: 'Auto Certificazioni',
+    Certifications: 'Autocertificazioni',
   },
   sideMenu: {
     menuItems: {
@@ -85,7 +85,7 @@ export const it = {
   },
   SplashScreen: {
     splashText:
-      "ALUMNI è l'applicazione della community degli alumni dell'Università Velmora. Resta in contatto con l'università, i tuoi amici, i tuoi professori e gli altri alumni, e fai crescere la tua rete professionale.",
+      "ALUMNI è l'applicazione della community degli alumni dell'Università {{university}}. Resta in contatto con l'università, i tuoi amici, i tuoi professori e gli altri alumni, e fai crescere la tua rete professionale.",
   },
   AccessScreen: {
     enter: 'Entra',
@@ -118,12 +118,12 @@ export const it = {
     email: 'E-mail personale',
     universityEmail: 'E-mail universitaria',
     mobilePhone: 'Cellulare',
-    yearOfAchievement: 'Anno di conseguimento del titolo Solvanta',
+    yearOfAchievement: 'Anno di conseguimento del titolo {{university}}',
     compilationFinish: 'Compilazione completata',
     instructionsText:
       'Grazie per aver confermato i tuoi dati. Nel tuo profilo utente, raggiungibile dalla voce del Menu, potrai modificare i dati inseriti e aggiungerne altri',
     goToHome: 'Vai alla Home',
-    course: 'Corso di studi Solvanta',
+    course: 'Corso di studi {{university}}',
     modify: 'Modifica',
     confirm: 'Conferma',
   },
@@ -143,8 +143,8 @@ export const it = {
   },
   PersonalProfileUpdateScreen: {
     training: 'Corso di laurea',
-    yearOfAchievement: 'Anno di conseguimento del titolo Solvanta',
-    courseStudy: 'Corso di studi Solvanta',
+    yearOfAchievement: 'Anno di conseguimento del titolo {{university}}',
+    courseStudy: 'Corso di studi {{university}}',
     profession: 'Professione',
     actualPosition: 'Posizione attuale',
     specializationSchool: 'Scuola di specializzazione',
@@ -184,7 +184,7 @@ export const it = {
     addProfileLink: 'Aggiungi il link al profilo',
     linkProfile: 'Link al profilo',
     curriculumVitae: 'Curriculum Vitae',
-    uploadCurriculumVitae: 'Upload Curriculum Vitae',
+    uploadCurriculumVitae: 'Carica il Curriculum Vitae',
   },
   EducationScreen: {
     training: 'Corso di laurea',
@@ -202,7 +202,7 @@ export const it = {
     entityCountry: "Paese dell'ente",
   },
   OtherInformationScreen: {
-    otherCourses: 'Education',
+    otherCourses: 'Altri corsi',
     addCourse: 'Aggiungi corso',
     nameOfCourse: 'Nome del corso',
     yearOfGraduation: 'Anno di conseguimento',
@@ -221,17 +221,17 @@ export const it = {
   PersonalConnectionsScreen: {
     title: 'Connessioni personali',
     linkPublicationInPubMed: 'Link alle pubblicazioni su Pubmed',
-    orchidNumberLink: 'Link al numero Orchid',
+    orchidNumberLink: 'Link al numero Orcid',
     collegamentoResearchGatePage: 'Collegamento alla pagina Research Gate',
     link: 'Link',
     linkResearchNumber: 'Link al Research Number',
   },
   CommunityScreen: {
     sectionTitle: 'Elenco alumni',
-    solvantaTitle: 'Titolo Solvanta',
-    tip: 'Mantieni aggiornato il tuo profilo: sarà visibile a tutti gli Alumni Solvanta, che potranno così contattarti e connettersi con te.',
+    solvantaTitle: 'Titolo {{university}}',
+    tip: 'Mantieni aggiornato il tuo profilo: sarà visibile a tutti gli Alumni {{university}}, che potranno così contattarti e connettersi con te.',
     empty: 'Non sono stati trovati alumni per i corsi selezionati',
-    searchHelp: 'Cerca gli alumni per nome, cognome, corso di studi Solvanta o paese',
+    searchHelp: 'Cerca gli alumni per nome, cognome, corso di studi {{university}} o paese',
   },
   ChatScreen: {
     placeholder: 'Scrivi un messaggio',
@@ -258,7 +258,7 @@ export const it = {
     },
   },
   CoursesScreen: {
-    title: 'Corsi VU in Alumni Education',
+    title: 'Corsi {{university}} in Alumni Education',
     course: 'Corsi',
     master: 'Master',
     phd: 'PhD',
@@ -313,12 +313,13 @@ export const it = {
     academicCalendar: 'Calendario accademico',
   },
   EventScreen: {
-    reunion: 'Riunione',
+    reunion: 'Raduno',
     seminari: 'Seminario',
     seminariStartDate: 'Data di inizio',
-    emptyEvents: 'Ci vediamo presto all’VU Alumni riunion presso il nostro campus, data da definire',
-    emptySeminarEvents: 'Ci vediamo presto all’VU Alumni seminar presso il nostro campus, data da definire',
-    emptySubscriptions: 'Non ci  sono iscrizioni attive',
+    emptyEvents: 'Ci vediamo presto al raduno degli Alumni {{university}} nel nostro campus, data da definire',
+    emptySeminarEvents:
+      'Ci vediamo presto al seminario degli Alumni {{university}} nel nostro campus, data da definire',
+    emptySubscriptions: 'Non ci sono iscrizioni attive',
   },
   EventDetails: {
     addToCalendar: 'Aggiungi al calendario',
@@ -356,10 +357,10 @@ export const it = {
     },
     slide3: {
       title: 'RESTA IN CONTATTO',
-      text: 'Costruisci la tua rete con la community degli alumni Solvanta.',
+      text: 'Costruisci la tua rete con la community degli alumni {{university}}.',
     },
     slide4: {
-      title: 'OFFRI LA TUA ESPERIENZA ',
+      title: 'OFFRI LA TUA ESPERIENZA',
       text: 'Diventa mentore e guida gli alumni che verranno dopo di te.',
     },
     slide5: {
@@ -374,7 +375,7 @@ export const it = {
     degree: 'Autocertificazione di laurea',
     exams: 'Autocertificazione di laurea con esami',
     registration: 'Autocertificazione di iscrizione',
-    finalButton: 'Contatta la segretaria',
+    finalButton: 'Contatta la segreteria',
     download: 'Scarica il certificato',
     contentWithPDF: 'Premi il pulsante SCARICA IL CERTIFICATO per scaricare la tua autocertificazione.',
     contentWithLink:
@@ -391,13 +392,13 @@ export const it = {
     photoNotUploaded: 'Non è stato possibile caricare la foto. Resta la foto precedente.',
     photoUnreadable: 'Il file scelto non può essere letto come foto.',
     documentNotUploaded: 'Non è stato possibile caricare il documento. Resta il curriculum precedente.',
-    uploading: 'Uploading...',
+    uploading: 'Caricamento...',
     previewPublicProfile: 'Vedi il mio profilo come lo vedono gli altri',
-    enableNotifications: 'Enable Notifications',
-    forCourses: 'For Courses',
-    forEvents: 'For Events',
-    forNews: 'For News',
-    noWorkExperiences: 'There are no work experiences',
+    enableNotifications: 'Attiva le notifiche',
+    forCourses: 'Per i corsi',
+    forEvents: 'Per gli eventi',
+    forNews: 'Per le news',
+    noWorkExperiences: 'Non ci sono esperienze lavorative',
   },
   // Testi di blocchi, segnalazioni, copia dei propri dati e cancellazione dell'account, accanto alle chiavi specificate.
   SafetyExtras: {
@@ -444,6 +445,9 @@ export const it = {
     banner: "Offline — ecco ciò che hai visto l'ultima volta",
     needsConnection: 'Sei offline: serve una connessione.',
     chatQueued: 'Sei offline: i messaggi partiranno quando tornerà la connessione.',
+    screenNotLoaded: 'Non è stato possibile caricare questa pagina: sei offline o la connessione si è interrotta.',
+    retry: 'Riprova',
+    searchingSeen: 'Sei offline: la ricerca riguarda solo ciò che hai già visto.',
   },
   a11y: {
     menu: 'Apri menu',

@@ -98,7 +98,7 @@ test('a message that arrives is shown, announced and reported read; leaving clos
   expect(await screen.findByLabelText(/^Giulia Bianchi, .*, received: See you in June!$/)).toBeTruthy();
   expect(announced).toHaveBeenCalledWith('New message from Giulia Bianchi: See you in June!');
   await waitFor(() => expect(chat.frames('update_message').at(-1)?.payload).toMatchObject({ id }));
-  expect(backend.records.unreadMessages.filter((e) => e.conversation === 1)).toEqual([]);
+  await waitFor(() => expect(backend.records.unreadMessages.filter((e) => e.conversation === 1)).toEqual([]));
 
   act(() => navigation.navigate('Elsewhere'));
   await waitFor(() => expect(chat.connected()).toBe(0));

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor as waitForOnce, within } from '@testing-library/react-native';
 import { Alert, TouchableOpacity } from 'react-native';
 import { backend } from '../../../test/backend';
+import { setNetwork } from '../../../test/network';
 import { atTab, renderTree, renderWithProviders } from '../../../test/render';
 import type { UnreadState } from '../../core/chat';
 import { Text } from '../../ui';
@@ -80,11 +81,11 @@ describe('the directory', () => {
     expect(screen.queryByText('No alumni were found for the selected courses')).toBeNull();
 
     expect(await screen.findByText('Giulia Bianchi')).toBeTruthy();
-    expect(screen.getByText('Solvanta title 2018')).toBeTruthy();
+    expect(screen.getByText('Velmora title 2018')).toBeTruthy();
     // Without a course the second line is "-"; without a year the third is empty.
     const nadia = screen.getByRole('button', { name: 'Open profile of Nadia Neri' });
     expect(within(nadia).getByText('-')).toBeTruthy();
-    expect(within(nadia).queryByText(/Solvanta title/)).toBeNull();
+    expect(within(nadia).queryByText(/Velmora title/)).toBeNull();
 
     // The unread messages come from Giulia (and from someone not listed).
     const giulia = screen.getByRole('button', { name: 'Chat with Giulia Bianchi' });
@@ -109,7 +110,8 @@ describe('the directory', () => {
   test('searches on submit, on a chip, on the chip again and on clear; a pull-down asks for everybody', async () => {
     renderDirectory();
     await screen.findByText('Giulia Bianchi');
-    fireEvent.changeText(search(), 'giulia');
+    expect(screen.getByText('Laura Barbieri')).toBeTruthy();
+  fireEvent.changeText(search(), 'giulia');
     // Typing alone searches nothing.
     expect(searches()).toEqual(['']);
     fireEvent(search(), 'submitEditing');
@@ -197,6 +199,22 @@ describe('the directory', () => {
     expect(screen.getByText('Giulia Bianchi')).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
   });
+});
+
+test('offline, a search sifts the alumni already seen and says so', async () => {
+  renderDirectory();
+  await screen.findByText('Giulia Bianchi');
+  setNetwork(false);
+  expect(screen.getByText('Laura Barbieri')).toBeTruthy();
+  fireEvent.changeText(search(), 'giulia');
+  expect(await screen.findByText("You're offline: searching only what you have already seen.")).toBeTruthy();
+  expect(screen.getByText('Giulia Bianchi')).toBeTruthy();
+  expect(screen.queryByText('Laura Barbieri')).toBeNull();
+  fireEvent.changeText(search(), 'nobody-like-this');
+  expect(await screen.findByText('No results')).toBeTruthy();
+  setNetwork(true);
+  fireEvent.changeText(search(), '');
+  expect(screen.queryByText(/searching only what/)).toBeNull();
 });
 
 describe('opening a chat', () => {

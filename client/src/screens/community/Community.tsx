@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
 import { useUnreadSenders } from '../../core/chat';
-import { useBackOnline } from '../../core/offline/connectivity';
+import { useBackOnline, useOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -19,6 +19,28 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 const rowLayout = (_data: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
 const keyOf = (alumnus: DirectoryEntry) => String(alumnus.id);
 
+/**
+ * Offline the backend cannot search: the alumni already seen are sifted by every word typed, in
+ * their names and course of study.
+ */
+export function amongSeen(alumni: DirectoryEntry[], text: string): DirectoryEntry[] {
+  const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return alumni;
+  return alumni.filter((alumnus) => {
+    const offer = alumnus.offer;
+    const about = [
+      alumnus.firstname,
+      alumnus.lastname,
+      offer?.description,
+      offer?.description_en,
+      offer?.description_it,
+    ]
+      .join(' ')
+      .toLowerCase();
+    return words.every((word) => about.includes(word));
+  });
+}
+
 /** The alumni directory: search by text and course of study, a card per alumnus, chat and profile from each. */
 export function Community() {
   const t = useT();
@@ -27,6 +49,12 @@ export function Community() {
   const unreadList = useUnreadSenders();
   const directory = useDirectory();
   const { search } = directory;
+  const online = useOnline();
+  const searchingSeen = !online && directory.text.trim() !== '';
+  const shown = useMemo(
+    () => (searchingSeen ? amongSeen(directory.alumni, directory.text) : directory.alumni),
+    [searchingSeen, directory.alumni, directory.text],
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState<string | null>(null);
   const marked = useMemo(() => new Set(unreadList.map(String)), [unreadList]);
@@ -38,7 +66,8 @@ export function Community() {
 
   const openProfile = useCallback(
     (student: DirectoryEntry) =>
-      navigation.navigate('StudentProfileStack', { screen: 'StudentProfile', params: { student } }),
+      // the id names the alumnus in the address, so that a reload shows the same profile
+      navigation.navigate('StudentProfileStack', { screen: 'StudentProfile', params: { student, id: student.id } }),
     [navigation],
   );
 
@@ -68,7 +97,7 @@ export function Community() {
   );
 
   const waiting = directory.firstLoad && directory.searching;
-  const noResults = directory.loaded && directory.alumni.length === 0;
+  const noResults = directory.loaded && shown.length === 0;
 
   return (
     <ScreenContainer>
@@ -91,11 +120,16 @@ export function Community() {
             onChangeText={directory.setText}
             onSubmit={search}
           />
+          {searchingSeen ? (
+            <Text accessibilityRole="alert" textStyle={styles.offline}>
+              {t('OfflineExtras.searchingSeen')}
+            </Text>
+          ) : null}
         </View>
         <FlatList
           testID="directory-list"
           style={styles.list}
-          data={directory.alumni}
+          data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={renderItem}
@@ -162,5 +196,6 @@ const styles = StyleSheet.create({
   // Room for the cards' shadows at the sides; the first card's gap sits above it.
   listContent: { paddingTop: 4, paddingBottom: 40 - CARD_GAP },
   waiting: { marginTop: 40 },
+  offline: { fontSize: sizes.size6, lineHeight: 16, color: colors.gray2, textAlign: 'center', marginTop: 8 },
   empty: { marginTop: 20, color: colors.gray2, textAlign: 'center' },
 });

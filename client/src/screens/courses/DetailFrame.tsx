@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes, useRecordTitle } from '../../ui';
 
 export interface DetailFrameProps {
   cover: string;
   title: string;
-  /** The price tag's value; nothing is written under "Price €" when it is empty. */
+  /** The price tag's value; without one the tag is left out. */
   price: string;
   /** Until the first answer arrives only the waiting indicator shows. */
   waiting: boolean;
@@ -20,6 +20,7 @@ export interface DetailFrameProps {
 /** What every course and event detail shares: the cover, the title with its price tag, then the cards. */
 export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions, children }: DetailFrameProps) {
   const t = useT();
+  useRecordTitle(waiting ? null : title);
   if (waiting) {
     return (
       <ScreenContainer>
@@ -35,10 +36,12 @@ export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions
           <Text accessibilityRole="header" textStyle={styles.title}>
             {title}
           </Text>
-          <View style={styles.priceTag}>
-            <Text textStyle={styles.priceLabel}>{t('CoursesScreen.price')}</Text>
-            <Text textStyle={styles.priceValue}>{price}</Text>
-          </View>
+          {price.trim() !== '' ? (
+            <View style={styles.priceTag}>
+              <Text textStyle={styles.priceLabel}>{t('CoursesScreen.price')}</Text>
+              <Text textStyle={styles.priceValue}>{price}</Text>
+            </View>
+          ) : null}
         </View>
         {actions}
         {children}

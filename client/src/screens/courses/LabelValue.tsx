@@ -14,9 +14,11 @@ export interface LabelValueProps {
   children?: ReactNode;
 }
 
-/** A bold green label above its value. */
+/** A bold green label above its value; nothing at all when there is no value. */
 export function LabelValue({ label, value = '', tone = 'card', half, style, children }: LabelValueProps) {
-  const lines = Array.isArray(value) ? value : [value];
+  const lines = (Array.isArray(value) ? value : [value]).filter((line) => line.trim() !== '');
+  // A label with nothing under it says nothing: it is left out.
+  if (lines.length === 0 && !children) return null;
   return (
     <View style={[styles.pair, half ? styles.half : null, style]}>
       <Text textStyle={styles.label}>{label}</Text>

@@ -3,11 +3,15 @@ import { usePostgraduateCoursesQuery } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
+import { formatDate } from '../../ui';
 import { joinNames, languageNames, localizedPlaceNames, textOf, type Listed } from './courseRules';
 import { LabelValue, PairRow } from './LabelValue';
 import { ListCard } from './ListCard';
 import { ListFrame } from './ListFrame';
 import { useListAnswer } from './useListAnswer';
+
+// Dates read as everywhere else in the app, DD/MM/YYYY.
+const dateOf = (date: string) => (date === '' ? '' : formatDate(date));
 
 type Navigation = { navigate(name: 'PostgraduateDetails', params: { title: string; id: Id }): void };
 
@@ -33,7 +37,7 @@ export function PostgraduateList() {
           onOpen={() => open(programme)}
         >
           <PairRow>
-            <LabelValue half label={t('CoursesScreen.testDate')} value={textOf(programme.testDate)} />
+            <LabelValue half label={t('CoursesScreen.testDate')} value={dateOf(textOf(programme.testDate))} />
             <LabelValue
               half
               label={t('CoursesScreen.language')}

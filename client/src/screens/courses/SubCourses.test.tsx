@@ -111,3 +111,17 @@ describe('opening a course', () => {
     expect(await screen.findByText('CourseDetails {"title":"Courses","id":2}')).toBeTruthy();
   });
 });
+
+test('a filter that is on shows on its button; "No results" offers to clear the filters and brings the whole list back', async () => {
+  backend.answer('get', 'courses', filtered);
+  renderWithProviders(<SubCourses />, { screens: routes });
+  await screen.findByRole('button', { name: 'Clinical ultrasound' });
+  expect(screen.queryByRole('button', { name: /\(1\)$/ })).toBeNull();
+  // Dentists have no course of their own in the demo.
+  fireEvent.press(screen.getByRole('button', { name: 'Dentists' }));
+  expect(await screen.findByText('No results')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^targets \(1\)$/i })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^clear filters$/i }));
+  expect(await screen.findByRole('button', { name: 'Clinical ultrasound' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /\(1\)$/ })).toBeNull();
+});

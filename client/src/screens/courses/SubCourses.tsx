@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useCourseLocationsQuery, useCoursesQuery, useCourseTargetsQuery, type CourseTarget } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
-import { Button, formatDate } from '../../ui';
+import { Button, Text, colors, formatDate, sizes } from '../../ui';
 import { expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';
 import { FilterSheet, filterOptions, type FilterOption } from './FilterSheet';
 import { LabelValue } from './LabelValue';
@@ -21,6 +21,9 @@ const LOCATIONS_SHEET_HEIGHT = 400;
 /** Tapping the chosen chip clears the choice; tapping another chooses it. */
 export const toggled = (selected: Id | null, tapped: Id): Id | null =>
   selected !== null && String(selected) === String(tapped) ? null : tapped;
+
+/** A filter's button shows that it is on. */
+const withCount = (label: string, chosen: Id | null) => (chosen === null ? label : `${label} (1)`);
 
 function useOptions(answer: readonly CourseTarget[] | undefined): FilterOption[] {
   return useMemo(() => filterOptions(answer ?? []), [answer]);
@@ -49,21 +52,21 @@ export function SubCourses() {
     <>
       <Button
         size="small"
-        appearance="tertiary"
+        appearance={target === null ? 'tertiary' : 'secondary'}
         smallText
         buttonStyle={styles.filter}
         onPress={() => setSheet('targets')}
       >
-        {t('CoursesScreen.targets')}
+        {withCount(t('CoursesScreen.targets'), target)}
       </Button>
       <Button
         size="small"
-        appearance="tertiary"
+        appearance={location === null ? 'tertiary' : 'secondary'}
         smallText
         buttonStyle={styles.filter}
         onPress={() => setSheet('locations')}
       >
-        {t('CoursesScreen.filters')}
+        {withCount(t('CoursesScreen.filters'), location)}
       </Button>
     </>
   );
@@ -97,7 +100,29 @@ export function SubCourses() {
   );
 
   return (
-    <ListFrame heading={t('CoursesScreen.course')} actions={actions} status={status} sheets={sheets}>
+    <ListFrame
+      heading={t('CoursesScreen.course')}
+      actions={actions}
+      status={status}
+      sheets={sheets}
+      empty={
+        target !== null || location !== null ? (
+          <View style={styles.empty}>
+            <Text textStyle={styles.noResults}>{t('common.noResults')}</Text>
+            <Button
+              size="small"
+              appearance="secondary"
+              onPress={() => {
+                setTarget(null);
+                setLocation(null);
+              }}
+            >
+              {t('common.clear')}
+            </Button>
+          </View>
+        ) : undefined
+      }
+    >
       {entries.map((course) => (
         <ListCard
           key={`course-${course.id}`}
@@ -118,4 +143,6 @@ export function SubCourses() {
 
 const styles = StyleSheet.create({
   filter: { marginLeft: 8 },
+  empty: { alignItems: 'center', gap: 20 },
+  noResults: { color: colors.gray2, fontSize: sizes.size4, textAlign: 'center', marginTop: 40 },
 });

@@ -134,7 +134,7 @@ describe('a course', () => {
     expect(screen.queryByText('Location')).toBeNull();
   });
 
-  test('a course with only an end date still shows the place-and-date card, empty', async () => {
+  test('a course with only an end date shows the card without the labels that have no value', async () => {
     backend.records.courses[0] = {
       id: 1,
       type: 'course',
@@ -145,8 +145,7 @@ describe('a course', () => {
     };
     show(<CourseDetails />, 1);
     expect(await screen.findByText('Late')).toBeTruthy();
-    expect(screen.getByText('Location')).toBeTruthy();
-    expect(screen.getByText('Course Start Date')).toBeTruthy();
+    expect(screen.queryByText('Location')).toBeNull();
     expect(screen.queryByText('ECM Credits:')).toBeNull();
   });
 });
@@ -193,7 +192,7 @@ describe('a PhD programme', () => {
     expect(screen.queryByText('PDF Links')).toBeNull();
   });
 
-  test('without an external button shows none; a failed load keeps the fact card with its labels', async () => {
+  test('without an external button shows none; a failed load shows no labels without values', async () => {
     delete (backend.records.phds[0] as Record<string, unknown>).externalButton;
     const first = show(<PhDDetails />, 4);
     expect(await screen.findByText('Prof. Giorgio Lanza')).toBeTruthy();
@@ -202,9 +201,8 @@ describe('a PhD programme', () => {
 
     backend.answer('get', 'phd-courses/:id', { status: 404 });
     show(<PhDDetails />, 4);
-    expect(await screen.findByText('ECM Credits')).toBeTruthy();
-    expect(screen.getByText('Duration')).toBeTruthy();
-    expect(screen.getByText('-')).toBeTruthy();
+    expect(await screen.findByText('-')).toBeTruthy();
+    expect(screen.queryByText('Duration')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { coursesReads } from '../../core/api';
+import { formatDate } from '../../ui';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { backend } from '../../../test/backend';
@@ -22,7 +23,8 @@ describe('the master list', () => {
     expect(await screen.findByRole('button', { name: 'Master in Healthcare Management' })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getByText('12 months')).toBeTruthy();
-    expect(screen.getAllByText('Credits (CFU)')).toHaveLength(2);
+    // the untitled master has no credits: its label is left out
+    expect(screen.getAllByText('Credits (CFU)')).toHaveLength(1);
     expect(screen.getByText('New')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Master in Palliative Care' }));
     expect(await screen.findByText('MasterDetails {"title":"Masters","id":3}')).toBeTruthy();
@@ -101,7 +103,8 @@ describe('the postgraduate list', () => {
     renderWithProviders(<PostgraduateList />, { signedIn: true, screens: routes });
     expect(await screen.findByText('80 EU places , 10 non-EU places , 2 Marco Polo places')).toBeTruthy();
     expect(screen.getByText('Italian , English')).toBeTruthy();
-    expect(screen.getByText(backend.records.postgraduates[0].testDate as string)).toBeTruthy();
+    // the test date reads DD/MM/YYYY, as on Home
+    expect(screen.getByText(formatDate(backend.records.postgraduates[0].testDate as string))).toBeTruthy();
     expect(screen.queryByText('New')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Medical Biotechnology' }));
     expect(await screen.findByText('PostgraduateDetails {"title":"Medical Biotechnology","id":7}')).toBeTruthy();

@@ -33,7 +33,9 @@ describe('the event lists', () => {
     }));
     renderWithProviders(<ReunionList />, { screens: routes });
     expect(screen.queryByText(/See you soon/)).toBeNull();
-    expect(await screen.findByText('See you soon at VU Alumni reunion at our campus, date to be defined')).toBeTruthy();
+    expect(
+      await screen.findByText('See you soon at the Velmora Alumni reunion on our campus, date to be defined'),
+    ).toBeTruthy();
     expect(backend.sent('get', 'courses').map((request) => request.query)).toEqual([
       { type: 'event', eventType: 'reunion' },
     ]);
@@ -51,7 +53,9 @@ describe('the event lists', () => {
   test('a failed answer shows the empty state', async () => {
     backend.answer('get', 'courses', { failure: 'network' });
     renderWithProviders(<SeminarList />, { screens: routes });
-    expect(await screen.findByText('See you soon at VU Alumni seminar at our campus, date to be defined')).toBeTruthy();
+    expect(
+      await screen.findByText('See you soon at the Velmora Alumni seminar on our campus, date to be defined'),
+    ).toBeTruthy();
   });
 
   test('a seminar sends a guest to Login with the courses reason; a signed-in user reaches its detail', async () => {
@@ -172,15 +176,15 @@ describe('a seminar', () => {
     expect(screen.getByText('3 hours')).toBeTruthy();
   });
 
-  test('with credits only still shows the language and duration labels', async () => {
+  test('with credits only leaves out the language and duration labels', async () => {
     Object.assign(
       backend.records.courses.find((course) => course.id === 7)!,
       { languages: [], duration: '' },
     );
     showDetail(<SeminarDetail />, 7);
     expect(await screen.findByText('3')).toBeTruthy();
-    expect(screen.getByText('Language')).toBeTruthy();
-    expect(screen.getByText('Duration')).toBeTruthy();
+    expect(screen.queryByText('Language')).toBeNull();
+    expect(screen.queryByText('Duration')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   fontFamilies,
   sizes,
   type LinkNavigation,
+  useRecordTitle,
 } from '../../ui';
 
 const hasId = (id: unknown) => (typeof id === 'number' || typeof id === 'string') && id !== '';
@@ -28,6 +29,7 @@ export function NewsContent() {
   useReadAgainOnFocus(read);
   const article = read.currentData ?? null;
   const waiting = read.isFetching;
+  useRecordTitle(typeof article?.title === 'string' ? article.title : null);
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>

@@ -209,6 +209,22 @@ describe('what the list shows', () => {
     expect(await screen.findByText('No news found')).toBeTruthy();
   });
 
+  test('a chosen category shows on the Filters button; with nothing in it, "Clear Filters" brings the whole list back', async () => {
+    // nothing in the Alumni category
+    const news = backend.records.news;
+    news.splice(0, news.length, ...news.filter((article) => article.category !== 3));
+    renderWithProviders(<NewsList />);
+    expect(await screen.findByText('New campus inaugurated')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filters' }).props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
+    fireEvent.press(chip('Alumni'));
+    expect(await screen.findByText('No news found')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filters (1)' }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByRole('button', { name: /^clear filters$/i }));
+    expect(await screen.findByText('New campus inaugurated')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filters' })).toBeTruthy();
+  });
+
   test('a failed category request leaves the sheet with its title only', async () => {
     backend.answer('get', 'news-categories', { status: 500 });
     renderWithProviders(<NewsList />);

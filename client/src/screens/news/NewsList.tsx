@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
-import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { articleParams, titledArticles } from './articles';
 import { CategorySheet, SheetHost } from './CategorySheet';
 import { NewsCard } from './NewsCard';
@@ -13,15 +13,23 @@ import { useNewsList } from './useNewsList';
 
 type Navigation = { navigate(name: string, params?: object): void };
 
-function TitleRow({ onFilters }: { onFilters(): void }) {
+/** The title and the filters' button, filled in while a category narrows the list. */
+function TitleRow({ onFilters, active }: { onFilters(): void; active: boolean }) {
   const t = useT();
   return (
     <View style={styles.titleRow}>
       <Text accessibilityRole="header" textStyle={styles.title}>
         {t('NewsScreen.title')}
       </Text>
-      <TouchableOpacity accessibilityRole="button" onPress={onFilters} style={styles.filterButton}>
-        <Text textStyle={styles.filterText}>{t('common.filters')}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ selected: active }}
+        onPress={onFilters}
+        style={[styles.filterButton, active ? styles.filterOn : null]}
+      >
+        <Text textStyle={[styles.filterText, active ? styles.filterTextOn : null]}>
+          {active ? `${t('common.filters')} (1)` : t('common.filters')}
+        </Text>
       </TouchableOpacity>
     </View>
   );
@@ -45,12 +53,22 @@ export function NewsList() {
     [toggleCategory],
   );
 
+  const filtered = category !== null;
   let empty = null;
   if (articles.length === 0)
     empty = pending ? (
       <ActivityIndicator testID="news-waiting" style={styles.waiting} size="large" color={colors.green} />
     ) : (
-      <Text textStyle={styles.emptyText}>{t('common.noNewsFound')}</Text>
+      <View>
+        <Text textStyle={styles.emptyText}>{t('common.noNewsFound')}</Text>
+        {filtered ? (
+          <View style={styles.clear}>
+            <Button size="small" appearance="secondary" onPress={() => category !== null && toggleCategory(category)}>
+              {t('common.clear')}
+            </Button>
+          </View>
+        ) : null}
+      </View>
     );
 
   return (
@@ -61,7 +79,7 @@ export function NewsList() {
           data={articles}
           keyExtractor={(article) => String(article.id)}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={<TitleRow onFilters={() => setSheetOpen(true)} />}
+          ListHeaderComponent={<TitleRow active={filtered} onFilters={() => setSheetOpen(true)} />}
           ListEmptyComponent={empty}
           renderItem={({ item }) => (
             <NewsCard
@@ -98,7 +116,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { ...bold, width: '80%', fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...bold, width: '70%', fontSize: sizes.size3, color: colors.gray2 },
+  filterOn: { backgroundColor: colors.green, borderColor: colors.green },
+  filterTextOn: { color: colors.white },
+  clear: { width: '60%', alignSelf: 'center', marginTop: 20 },
   filterButton: {
     backgroundColor: colors.white,
     borderWidth: 1,

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { updateProfile } from '../../core/api';
@@ -18,7 +18,7 @@ export const finishBody = (flags: NotificationFlags) => ({ ...flags, profileConf
 export function CompilationFinish() {
   const t = useT();
   const online = useOnline();
-  const navigation = useNavigation<{ navigate(name: string): void }>();
+  const navigation = useNavigation();
   const deviceId = useApp((app) => app.deviceInfo?.userId);
   const [dialog, setDialog] = useState(false);
   // The settings start off whatever the stored record holds.
@@ -30,7 +30,8 @@ export function CompilationFinish() {
     // Without the push service's id there is nothing to register (the backend refuses a registration without one).
     if (deviceId) await registerDevice(deviceId);
     setDialog(false);
-    navigation.navigate('DashboardStack');
+    // The onboarding is over: the signed-in area takes its place, so that going back does not reopen it.
+    navigation.dispatch(StackActions.replace('DashboardStack'));
   };
 
   return (

@@ -10,10 +10,10 @@ test('course and year are read-only until Modify; Confirm sends the form without
     state: { userLogged: { ...demo.me, profileConfirmed: false } },
     screens: { CompilationFinish: () => <Text>compilation finish</Text> },
   });
-  const year = screen.getByLabelText('Year of achievement of the Solvanta Title');
+  const year = screen.getByLabelText('Year of achievement of the Velmora Title');
   expect(year.props.editable).toBe(false);
   fireEvent.press(screen.getByRole('button', { name: /^modify$/i }));
-  fireEvent.changeText(screen.getByLabelText('Year of achievement of the Solvanta Title'), '2022');
+  fireEvent.changeText(screen.getByLabelText('Year of achievement of the Velmora Title'), '2022');
   fireEvent.press(screen.getByRole('button', { name: /^confirm$/i }));
   expect(await screen.findByText('compilation finish')).toBeTruthy();
   expect(backend.sent('put', 'students/update-profile')).toEqual([

@@ -29,7 +29,7 @@ describe('IntroSlides', () => {
       'KEEP UP TO DATE',
       'DISCOVER AND SHARE',
       'STAY CONNECTED',
-      'OFFER YOUR EXPERIENCE ',
+      'OFFER YOUR EXPERIENCE',
       'DOWNLOAD YOUR CAREER',
     ];
     titles.forEach((title) => expect(screen.getByText(title)).toBeOnTheScreen());

@@ -19,8 +19,8 @@ const lastBody = (method: 'put' | 'post', path: string) => backend.sent(method, 
 describe('EducationScreen', () => {
   test('only the visibility can change; the course and the date go back as loaded', async () => {
     renderProfile('EducationScreen');
-    expect(screen.getByLabelText('Solvanta study course').props.editable).toBe(false);
-    expect(screen.getByLabelText('Year attainment of the Solvanta title').props.value).toBe('15/07/2021');
+    expect(screen.getByLabelText('Velmora study course').props.editable).toBe(false);
+    expect(screen.getByLabelText('Year attainment of the Velmora title').props.value).toBe('15/07/2021');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Show info in public Profile' }));
     confirm();
     await sheetShown();
@@ -32,7 +32,7 @@ describe('EducationScreen', () => {
 
   test('a student sees "On going" as the year', () => {
     renderProfile('EducationScreen', me({ type: 'student' }));
-    expect(screen.getByLabelText('Year attainment of the Solvanta title').props.value).toBe('On going');
+    expect(screen.getByLabelText('Year attainment of the Velmora title').props.value).toBe('On going');
   });
 });
 

@@ -61,17 +61,17 @@ describe('NotificationScreen', () => {
   const switchOf = (label: string) => screen.getByLabelText(label);
   const flip = (label: string) => fireEvent(switchOf(label), 'valueChange');
   const values = () =>
-    ['Recieve Notification', 'Course Notification', 'Event Notification', 'News Notification'].map(
+    ['Receive Notifications', 'Course Notification', 'Event Notification', 'News Notification'].map(
       (label) => switchOf(label).props.value,
     );
 
   test('starts from the record; the first switch turns all four off, then on; Continue confirms the profile', async () => {
     renderProfile('NotificationScreen');
     expect(values()).toEqual([true, true, false, true]);
-    flip('Recieve Notification');
+    flip('Receive Notifications');
     expect(values()).toEqual([false, false, false, false]);
     flip('News Notification');
-    flip('Recieve Notification');
+    flip('Receive Notifications');
     expect(values()).toEqual([true, true, true, true]);
     press(/^continue$/i);
     await sheetShown();

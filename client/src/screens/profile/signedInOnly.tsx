@@ -3,17 +3,25 @@ import { useCallback, useRef, type ComponentType, type ReactElement } from 'reac
 import { useStore } from 'react-redux';
 import { useApp } from '../../core/hooks';
 import { openSignedIn } from '../../core/session/signInGate';
-import { setAfterLoginParams, type Continuation, type RootState } from '../../core/store';
+import { setAfterLoginParams, type Continuation, type LoginReason, type RootState } from '../../core/store';
 import { ScreenContainer } from '../../ui';
 
 type Navigation = { navigate(name: string, params?: object): void };
+
+/** Where the screen lives in the signed-in area: a drawer page's stack, or a tab of the tab bar. */
+export type GatePlace = string | { tab: string };
+
+const inArea = (place: GatePlace, screen: { screen: string; params: object | undefined }) =>
+  typeof place === 'string'
+    ? { screen: place, params: screen }
+    : { screen: 'TabsNavigation', params: { screen: place.tab, params: screen } };
 
 /**
  * A screen reached without a user (a typed or reloaded web address) sends the guest to Login, and
  * after the sign-in back to itself. A guest who comes back from Login without signing in is taken
  * to Home rather than to Login again.
  */
-function useGuestToLogin(stack: string): void {
+function useGuestToLogin(place: GatePlace, reason: LoginReason): void {
   const store = useStore<RootState>();
   const navigation = useNavigation<Navigation>();
   const route = useRoute();
@@ -30,18 +38,25 @@ function useGuestToLogin(stack: string): void {
         navigation.navigate('DashboardStack', { screen: 'TabsNavigation', params: { screen: 'Home' } });
         return;
       }
-      const goTo = () => navigation.navigate('DashboardStack', { screen: stack, params: { screen: name, params } });
+      const goTo = () => navigation.navigate('DashboardStack', inArea(place, { screen: name, params }));
       stored.current = goTo;
-      openSignedIn(store, navigation, '', goTo);
-    }, [navigation, store, stack, name, params]),
+      openSignedIn(store, navigation, reason, goTo);
+    }, [navigation, store, place, reason, name, params]),
   );
 }
 
-/** The screen as it is for a signed-in user; for a guest, an empty sheet while Login opens. */
-export function signedInOnly(Screen: ComponentType, stack: string): () => ReactElement {
-  return function SignedInOnly() {
+/**
+ * The screen as it is for a signed-in user; for a guest, an empty sheet while Login opens with the
+ * `reason`'s text, and after the sign-in the same screen with the same parameters.
+ */
+export function signedInOnly<P extends object>(
+  Screen: ComponentType<P>,
+  place: GatePlace,
+  reason: LoginReason = '',
+): (props: P) => ReactElement {
+  return function SignedInOnly(props: P) {
     const signedIn = useApp((app) => app.userLogged !== null);
-    useGuestToLogin(stack);
-    return signedIn ? <Screen /> : <ScreenContainer />;
+    useGuestToLogin(place, reason);
+    return signedIn ? <Screen {...props} /> : <ScreenContainer />;
   };
 }

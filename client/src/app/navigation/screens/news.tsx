@@ -1,3 +1,4 @@
+import { signedInOnly } from '../../../screens/profile/signedInOnly';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
@@ -6,5 +7,10 @@ const area = () => import('../../../screens/news/screens');
 
 export const newsScreens = {
   NewsList: lazyScreen(() => area().then((m) => ({ default: m.NewsList }))),
-  NewsContent: lazyScreen(() => area().then((m) => ({ default: m.NewsContent }))),
+  // An article is for signed-in users, whether reached by a card or by its address.
+  NewsContent: signedInOnly(
+    lazyScreen(() => area().then((m) => ({ default: m.NewsContent }))),
+    { tab: 'News' },
+    'news',
+  ),
 } satisfies ScreenTable;

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, shot } from './fixtures';
+
+/** What lies over a screen while it is open: dialogs, alerts, bottom sheets and the picture viewer. */
+const OVERLAYS = '[role="dialog"], [role="alertdialog"], [aria-modal="true"], [data-testid="picture-viewer"], [data-testid="sheet-panel"]';
+
+type Layout = {
+  width: number;
+  height: number;
+  scrollWidth: number;
+  scrollHeight: number;
+  scrolled: string[];
+  outside: string[];
+};
+
+/** The window, the document's size, the containers that are scrolled sideways or down though they cannot be, and the overlays that leave the window. */
+function measure(selector: string): Layout {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const root = document.documentElement;
+  const describe = (element: Element) => {
+    const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? element.getAttribute('role') ?? '';
+    return `${element.tagName.toLowerCase()}${label ? `[${label}]` : ''}`;
+  };
+  const scrolled: string[] = [];
+  if (window.scrollX !== 0 || window.scrollY !== 0) scrolled.push(`window ${window.scrollX},${window.scrollY}`);
+  // A container that clips (rather than scrolls) may still be moved by the browser, e.g. to bring a
+  // focused field into view: then the app slides out of the window.
+  for (const element of document.querySelectorAll('*')) {
+    if (element.scrollLeft === 0 && element.scrollTop === 0) continue;
+    const style = getComputedStyle(element);
+    const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip' || element === root || element === document.body;
+    const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip' || element === root || element === document.body;
+    if ((element.scrollLeft !== 0 && clipsX) || (element.scrollTop !== 0 && clipsY)) {
+      scrolled.push(`${describe(element)} ${element.scrollLeft},${element.scrollTop}`);
+    }
+  }
+  const outside: string[] = [];
+  for (const element of document.querySelectorAll(selector)) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+    if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1) {
+      outside.push(`${describe(element)} ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.right)},${Math.round(box.bottom)}`);
+    }
+  }
+  return { width, height, scrollWidth: Math.max(root.scrollWidth, document.body.scrollWidth), scrollHeight: Math.max(root.scrollHeight, document.body.scrollHeight), scrolled, outside };
+}
+
+/** A sideways swipe across the middle of the screen, as a finger would make it. */
+export async function swipeSideways(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 300, y: 420, xDistance: -260, yDistance: 0, gestureSourceType: 'touch', speed: 1200 });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 60, y: 420, xDistance: 260, yDistance: 0, gestureSourceType: 'touch', speed: 1200 });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * What the journeys hold for every screen at phone size: the document is no wider and no taller
+ * than the window, nothing is scrolled out of place (also after a sideways swipe), and every open
+ * overlay lies inside the window. Then a screenshot of it for people to look at.
+ */
+export async function expectFits(page: Page, name: string, { swipe = true } = {}): Promise<void> {
+  const check = async (when: string) => {
+    const layout = await page.evaluate(measure, OVERLAYS);
+    expect(layout.scrollWidth, `${name} ${when}: document width`).toBeLessThanOrEqual(layout.width);
+    expect(layout.scrollHeight, `${name} ${when}: document height`).toBeLessThanOrEqual(layout.height);
+    expect(layout.scrolled, `${name} ${when}: scrolled out of place`).toEqual([]);
+    expect(layout.outside, `${name} ${when}: overlays outside the window`).toEqual([]);
+  };
+  await check('as shown');
+  await shot(page, name);
+  if (swipe) {
+    await swipeSideways(page);
+    await check('after a sideways swipe');
+  }
+}

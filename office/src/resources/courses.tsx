@@ -1,6 +1,7 @@
 import { BooleanField, Datagrid, FunctionField, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField } from 'react-admin';
 import type { OfficeCourse, OfficeProgramme } from '@velmora/contract';
 import { pairOf } from './BiTextInput';
+import { RegistrationsButton } from './registrations';
 
 export const COURSE_KINDS = [
   { id: 'course', name: 'office.course.kind.course' },
@@ -31,6 +32,7 @@ export function CourseList() {
         </ReferenceField>
         <TextField source="startDate" emptyText="—" />
         <BooleanField source="featured" sortable={false} />
+        <RegistrationsButton />
       </Datagrid>
     </List>
   );

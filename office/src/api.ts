@@ -62,8 +62,10 @@ function failure(res: Response, text: string): ApiError {
 }
 
 /** One request to the backend with the staff token; JSON in and out, an ApiError for anything else than 2xx. */
-export async function call<T>(path: string, init: { method?: string; body?: unknown; form?: FormData } = {}, transport: Transport = browserTransport()): Promise<T> {
+export async function call<T>(path: string, init: { method?: string; body?: unknown; form?: FormData; language?: string } = {}, transport: Transport = browserTransport()): Promise<T> {
   const headers: Record<string, string> = authorization(transport);
+  // the language of the texts the backend picks for an answer (an item's title)
+  if (init.language) headers['app-language'] = init.language;
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   const res = await transport.fetch(`${transport.baseUrl}/${path}`, {
     method: init.method ?? 'GET',

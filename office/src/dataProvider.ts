@@ -35,10 +35,10 @@ export interface OfficeDataProvider extends DataProvider {
   reach(audience: PushAudienceName): Promise<number>;
   /** Stores files through the office's upload; answers their addresses. */
   upload(files: File[]): Promise<StoredFile[]>;
-  /** An item's registration terms, counts and registrations. */
-  registrations(courseId: Identifier): Promise<ItemRegistrations>;
+  /** An item's registration terms, counts and registrations, its title in `language`. */
+  registrations(courseId: Identifier, language: string): Promise<ItemRegistrations>;
   /** Changes the fields given of an item's terms; answers the list as it is then. */
-  setRegistrationTerms(courseId: Identifier, change: RegistrationTermsUpdate): Promise<ItemRegistrations>;
+  setRegistrationTerms(courseId: Identifier, change: RegistrationTermsUpdate, language: string): Promise<ItemRegistrations>;
   /** Checks a registration in, by its scanned code or picked by name. */
   checkIn(courseId: Identifier, request: CheckInRequest): Promise<CheckedIn>;
   /** The item's registrations as a CSV file. */
@@ -95,8 +95,8 @@ export function createDataProvider(transport: () => Transport = browserTransport
       for (const file of files) form.append('files', file, file.name);
       return call<StoredFile[]>('office/upload', { method: 'POST', form }, transport());
     },
-    registrations: (courseId) => get(`${path('courses', courseId)}/registrations`),
-    setRegistrationTerms: (courseId, change) => send('PUT', `${path('courses', courseId)}/registration-terms`, change),
+    registrations: (courseId, language) => call(`${path('courses', courseId)}/registrations`, { language }, transport()),
+    setRegistrationTerms: (courseId, change, language) => call(`${path('courses', courseId)}/registration-terms`, { method: 'PUT', body: change, language }, transport()),
     checkIn: (courseId, request) => send('POST', `${path('courses', courseId)}/check-in`, request),
     registrationsCsv: (courseId) => download(`${path('courses', courseId)}/registrations.csv`, transport()),
     mentoringFigures: () => get('office/mentoring/figures'),

@@ -26,7 +26,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
-import { Link, Title, useDataProvider, useNotify, useParams, useRecordContext, useTranslate, type Identifier } from 'react-admin';
+import { Link, Title, useDataProvider, useLocaleState, useNotify, useParams, useRecordContext, useTranslate, type Identifier } from 'react-admin';
 import type { ItemRegistrations, OfficeRegistration, RegistrationTerms, RegistrationTermsUpdate } from '@velmora/contract';
 import { saveFile } from '../api';
 import type { OfficeDataProvider } from '../dataProvider';
@@ -44,17 +44,18 @@ export function useItemId(): number {
 /** An item's registrations as the backend holds them, with a check-in that updates them in place. */
 export function useItemRegistrations(courseId: Identifier) {
   const dataProvider = useDataProvider<OfficeDataProvider>();
+  const [locale] = useLocaleState();
   const [data, setData] = useState<ItemRegistrations | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const reload = useCallback(async () => {
     try {
-      setData(await dataProvider.registrations(courseId));
+      setData(await dataProvider.registrations(courseId, locale));
       setError(null);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
     }
-  }, [dataProvider, courseId]);
+  }, [dataProvider, courseId, locale]);
 
   useEffect(() => {
     void reload();
@@ -124,6 +125,7 @@ function TermsForm({ courseId, terms, onSaved }: { courseId: number; terms: Regi
   const translate = useTranslate();
   const notify = useNotify();
   const dataProvider = useDataProvider<OfficeDataProvider>();
+  const [locale] = useLocaleState();
   const [change, setChange] = useState<RegistrationTermsUpdate>({});
   const [places, setPlaces] = useState(terms.places === null ? '' : String(terms.places));
   const [guests, setGuests] = useState(String(terms.guestsAllowed));
@@ -135,7 +137,7 @@ function TermsForm({ courseId, terms, onSaved }: { courseId: number; terms: Regi
   const save = async () => {
     setBusy(true);
     try {
-      const answer = await dataProvider.setRegistrationTerms(courseId, change);
+      const answer = await dataProvider.setRegistrationTerms(courseId, change, locale);
       setChange({});
       onSaved(answer);
       notify('office.registrations.saved', { type: 'success' });

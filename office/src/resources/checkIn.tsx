@@ -133,7 +133,7 @@ export function CheckInPage() {
       <Typography variant="h6" component="h2">
         {translate('office.checkIn.byName')}
       </Typography>
-      {data && <ByName registrations={data.registrations.filter((r) => r.status === 'confirmed' || r.status === 'attended')} checkIn={checkIn} />}
+      {data && <ByName registrations={data.registrations.filter((r) => r.status === 'confirmed' || r.status === 'attended')} checkIn={checkIn} onOutcome={setOutcome} />}
     </Box>
   );
 }

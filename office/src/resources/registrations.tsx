@@ -31,6 +31,7 @@ import type { ItemRegistrations, OfficeRegistration, RegistrationTerms, Registra
 import { saveFile } from '../api';
 import type { OfficeDataProvider } from '../dataProvider';
 import { OUTCOME_SEVERITY, refusedCheckIn, type CheckInOutcome } from './checkInOutcome';
+import { matching, startOf } from './registrationText';
 import { Responsive } from './Responsive';
 
 export const nameOf = (r: OfficeRegistration) => `${r.user.firstname} ${r.user.lastname}`.trim();
@@ -88,7 +89,8 @@ export function OutcomeAlert({ outcome }: { outcome: CheckInOutcome | null }) {
   const key = (outcome.kind === 'alreadyCheckedIn' || outcome.kind === 'notConfirmed') && !name ? `${outcome.kind}Anonymous` : outcome.kind;
   const text = translate(`office.checkIn.outcome.${key}`, { name, message: outcome.kind === 'failed' ? outcome.message : '' });
   return (
-    <Alert severity={OUTCOME_SEVERITY[outcome.kind]} variant="filled" role="status" data-outcome={outcome.kind} sx={{ fontSize: '1.15rem', my: 2 }}>
+    // it stays in view while the staff scroll the list to the next name
+    <Alert severity={OUTCOME_SEVERITY[outcome.kind]} variant="filled" role="status" data-outcome={outcome.kind} sx={{ fontSize: '1.15rem', my: 2, position: 'sticky', top: 8, zIndex: 2 }}>
       {text}
       {guests > 0 && <Box component="span" sx={{ display: 'block', fontSize: '1rem' }}>{translate('office.registrations.withGuests', { smart_count: guests })}</Box>}
     </Alert>
@@ -284,18 +286,8 @@ export function RegistrationTable({ registrations, onCheckIn, busy }: { registra
   );
 }
 
-/** Registrations whose alumnus's name or address holds every word typed. */
-export function matching(registrations: OfficeRegistration[], search: string): OfficeRegistration[] {
-  const words = search.toLocaleLowerCase().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return registrations;
-  return registrations.filter((r) => {
-    const text = `${r.user.firstname} ${r.user.lastname} ${r.user.email}`.toLocaleLowerCase();
-    return words.every((w) => text.includes(w));
-  });
-}
-
 /** Checking in by name: a search over the list, the outcome of the last check-in above it. */
-export function ByName({ registrations, checkIn }: { registrations: OfficeRegistration[]; checkIn: ReturnType<typeof useItemRegistrations>['checkIn'] }) {
+export function ByName({ registrations, checkIn, onOutcome }: { registrations: OfficeRegistration[]; checkIn: ReturnType<typeof useItemRegistrations>['checkIn']; onOutcome?: (outcome: CheckInOutcome) => void }) {
   const translate = useTranslate();
   const [search, setSearch] = useState('');
   const [outcome, setOutcome] = useState<CheckInOutcome | null>(null);
@@ -303,12 +295,14 @@ export function ByName({ registrations, checkIn }: { registrations: OfficeRegist
   const shown = useMemo(() => matching(registrations, search), [registrations, search]);
   const run = async (r: OfficeRegistration) => {
     setBusy(r.id);
-    setOutcome(await checkIn({ registrationId: r.id }, r));
+    const result = await checkIn({ registrationId: r.id }, r);
+    if (onOutcome) onOutcome(result);
+    else setOutcome(result);
     setBusy(null);
   };
   return (
     <>
-      <OutcomeAlert outcome={outcome} />
+      {!onOutcome && <OutcomeAlert outcome={outcome} />}
       <TextField fullWidth type="search" label={translate('office.checkIn.searchByName')} value={search} onChange={(e) => setSearch(e.target.value)} sx={{ mb: 1 }} />
       <RegistrationTable registrations={shown} onCheckIn={(r) => void run(r)} busy={busy} />
     </>
@@ -322,6 +316,7 @@ export function RegistrationsPage() {
   const notify = useNotify();
   const dataProvider = useDataProvider<OfficeDataProvider>();
   const { data, setData, error, checkIn } = useItemRegistrations(courseId);
+  const [locale] = useLocaleState();
 
   const exportCsv = async () => {
     try {
@@ -344,7 +339,7 @@ export function RegistrationsPage() {
       </Typography>
       {data.startDate && (
         <Typography color="text.secondary" gutterBottom>
-          {translate('office.registrations.starts', { date: data.startDate.replace('T', ' '), zone: data.terms.timeZone })}
+          {translate('office.registrations.starts', { date: startOf(data.startDate, data.terms.timeZone, locale), zone: data.terms.timeZone })}
         </Typography>
       )}
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1} sx={{ my: 2, alignItems: { sm: 'center' }, justifyContent: 'space-between' }}>

@@ -19,11 +19,9 @@ import { AlumniList, AlumniShow } from './resources/alumni';
 import { AuditList, AuditShow } from './resources/audit';
 import { AlbumList, PageList } from './resources/content';
 import { CourseList, ProgrammeList } from './resources/courses';
-import { MentoringPage } from './resources/mentoring';
 import { ReportList, ReportShow } from './resources/moderation';
 import { NewsList } from './resources/news';
 import { PushCreate, PushList } from './resources/pushes';
-import { RegistrationsPage } from './resources/registrations';
 
 // the editors bring the rich-text editor: loaded when one is opened
 const forms = () => import('./resources/forms');
@@ -37,8 +35,10 @@ const CourseCreate = lazy(() => forms().then((m) => ({ default: m.CourseCreate }
 const ProgrammeEdit = lazy(() => forms().then((m) => ({ default: m.ProgrammeEdit })));
 const ProgrammeCreate = lazy(() => forms().then((m) => ({ default: m.ProgrammeCreate })));
 
-// the check-in brings the camera's QR scanner: loaded when the page is opened
+// registrations and the mentoring figures are loaded when opened; the check-in brings the camera's QR scanner with it
+const RegistrationsPage = lazy(() => import('./resources/registrations').then((m) => ({ default: m.RegistrationsPage })));
 const CheckInPage = lazy(() => import('./resources/checkIn').then((m) => ({ default: m.CheckInPage })));
+const MentoringPage = lazy(() => import('./resources/mentoring').then((m) => ({ default: m.MentoringPage })));
 
 const dataProvider = createDataProvider();
 

@@ -1,7 +1,9 @@
-import { BooleanField, Datagrid, FunctionField, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField } from 'react-admin';
+import type { MouseEvent } from 'react';
+import { Button } from '@mui/material';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import { BooleanField, Datagrid, FunctionField, Link, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField, useRecordContext, useTranslate } from 'react-admin';
 import type { OfficeCourse, OfficeProgramme } from '@velmora/contract';
 import { pairOf } from './BiTextInput';
-import { RegistrationsButton } from './registrations';
 
 export const COURSE_KINDS = [
   { id: 'course', name: 'office.course.kind.course' },
@@ -18,6 +20,18 @@ export const FAMILIES = [
 ];
 
 const title = (doc: Record<string, unknown>) => pairOf(doc.title).it;
+
+/** The button on a course or event's line that opens its registrations. */
+export function RegistrationsButton() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  if (!record) return null;
+  return (
+    <Button size="small" component={Link} to={`/courses/${record.id}/registrations`} startIcon={<EventSeatIcon />} onClick={(e: MouseEvent) => e.stopPropagation()}>
+      {translate('office.registrations.title')}
+    </Button>
+  );
+}
 
 export function CourseList() {
   return (

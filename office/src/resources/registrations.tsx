@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Alert,
   Autocomplete,
@@ -25,8 +25,7 @@ import {
 import DownloadIcon from '@mui/icons-material/Download';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EventSeatIcon from '@mui/icons-material/EventSeat';
-import { Link, Title, useDataProvider, useLocaleState, useNotify, useParams, useRecordContext, useTranslate, type Identifier } from 'react-admin';
+import { Link, Title, useDataProvider, useLocaleState, useNotify, useParams, useTranslate, type Identifier } from 'react-admin';
 import type { ItemRegistrations, OfficeRegistration, RegistrationTerms, RegistrationTermsUpdate } from '@velmora/contract';
 import { saveFile } from '../api';
 import type { OfficeDataProvider } from '../dataProvider';
@@ -359,17 +358,5 @@ export function RegistrationsPage() {
       </Typography>
       <ByName registrations={data.registrations} checkIn={checkIn} />
     </Box>
-  );
-}
-
-/** The button on a course or event's line that opens its registrations. */
-export function RegistrationsButton() {
-  const record = useRecordContext();
-  const translate = useTranslate();
-  if (!record) return null;
-  return (
-    <Button size="small" component={Link} to={`/courses/${record.id}/registrations`} startIcon={<EventSeatIcon />} onClick={(e: MouseEvent) => e.stopPropagation()}>
-      {translate('office.registrations.title')}
-    </Button>
   );
 }

@@ -67,9 +67,28 @@ test('staff open a seminar’s registrations, set places and open them, export t
   await page.getByRole('button', { name: "Registra l'ingresso", exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Non è un nostro codice di ingresso');
 
-  // without a camera, the page says so and keeps the other ways
+  // the camera refused: the page says so and keeps the other ways
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
   await page.getByRole('button', { name: 'Avvia la fotocamera' }).click();
-  await expect(page.locator('[data-problem]')).toBeVisible();
+  await expect(page.getByText("L'accesso alla fotocamera è stato negato")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Avvia la fotocamera' })).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
   await shot(page, 'office-check-in-phone');
+
+  // (on a phone's width the console's side menu takes the page while it opens: moves are made at the desk's width)
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('link', { name: 'Iscrizioni' }).click();
+  await expect(page.getByTestId('registration-counts')).toContainText('2 presenti');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'office-registrations-phone');
+
+  // the mentoring figures: counts only
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('menuitem', { name: 'Mentoring' }).click();
+  for (const label of ['Mentori disponibili', 'Richieste inviate', 'Risposte entro 7 giorni', 'Accettate', 'Concluse con una nota']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  await shot(page, 'office-mentoring');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'office-mentoring-phone');
 });

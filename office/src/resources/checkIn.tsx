@@ -58,6 +58,10 @@ export function CheckInPage() {
     setProblem(null);
     setCamera('starting');
     try {
+      // asked first here: the scanner reports any camera failure, a refusal too, as "Camera not found."
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error('Camera not found.');
+      const probe = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      for (const track of probe.getTracks()) track.stop();
       const { default: Scanner } = await import('qr-scanner');
       const instance = new Scanner(video.current, (result) => void byCode(result.data), { preferredCamera: 'environment', highlightScanRegion: true, highlightCodeOutline: true, returnDetailedScanResult: true });
       scanner.current = instance;

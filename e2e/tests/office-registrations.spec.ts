@@ -15,6 +15,8 @@ test('staff open a seminar’s registrations, set places and open them, export t
   await page.setViewportSize({ width: 1280, height: 800 });
   await signInToConsole(page);
   await page.getByRole('menuitem', { name: 'Corsi ed eventi' }).click();
+  await expect(page.getByRole('row').filter({ hasText: SEMINAR.title })).toBeVisible();
+  await shot(page, 'office-courses');
   await page.getByRole('row').filter({ hasText: SEMINAR.title }).getByRole('link', { name: 'Iscrizioni' }).click();
   await expect(page.getByRole('heading', { name: SEMINAR.title, exact: true })).toBeVisible();
   await expect(page.getByText('Ancora nessuna iscrizione.')).toBeVisible();

@@ -194,7 +194,7 @@ function TermsForm({ courseId, terms, onSaved }: { courseId: number; terms: Regi
               onChange={(e) => setChange((c) => ({ ...c, deadline: e.target.value ? e.target.value : null }))}
             />
             <Autocomplete
-              options={ZONES}
+              options={ZONES.includes(terms.timeZone) ? ZONES : [terms.timeZone, ...ZONES]}
               value={shown.timeZone}
               disableClearable
               sx={{ minWidth: 260 }}

@@ -69,6 +69,25 @@ test('staff open a seminar’s registrations, set places and open them, export t
   await page.getByRole('button', { name: "Registra l'ingresso", exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Non è un nostro codice di ingresso');
 
+  // a camera (a canvas's stream stands in for it): the scanner arrives with its worker and runs, then lets the camera go
+  await page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 640, height: 480 });
+    // a canvas's stream has frames only while it is drawn on
+    let shade = 0;
+    setInterval(() => {
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = `rgb(${(shade = (shade + 8) % 256)}, 80, 80)`;
+      context.fillRect(0, 0, 640, 480);
+    }, 100);
+    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(5);
+  });
+  const scanner = page.waitForResponse((response) => /qr-scanner\.min-.*\.js$/.test(response.url()));
+  await page.getByRole('button', { name: 'Avvia la fotocamera' }).click();
+  await scanner;
+  await expect(page.getByRole('button', { name: 'Ferma la fotocamera' })).toBeVisible();
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2)).toBe(true);
+  await page.getByRole('button', { name: 'Ferma la fotocamera' }).click();
+
   // the camera refused: the page says so and keeps the other ways
   await page.evaluate(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));

@@ -44,11 +44,28 @@ export interface Transport {
 
 export const browserTransport = (): Transport => ({ baseUrl: apiUrl(), fetch: (...args) => fetch(...args), token: session.token });
 
-/** One request to the backend with the staff token; JSON in and out, an ApiError for anything else than 2xx. */
-export async function call<T>(path: string, init: { method?: string; body?: unknown; form?: FormData } = {}, transport: Transport = browserTransport()): Promise<T> {
-  const headers: Record<string, string> = {};
+const authorization = (transport: Transport): Record<string, string> => {
   const token = transport.token();
-  if (token) headers.authorization = `Bearer ${token}`;
+  return token ? { authorization: `Bearer ${token}` } : {};
+};
+
+/** An ApiError from a failed answer's text: the backend's `message` when it sent one. */
+function failure(res: Response, text: string): ApiError {
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: the text itself
+  }
+  const message = body && typeof body === 'object' && 'message' in body && typeof body.message === 'string' ? body.message : `HTTP ${res.status}`;
+  return new ApiError(message, res.status, body);
+}
+
+/** One request to the backend with the staff token; JSON in and out, an ApiError for anything else than 2xx. */
+export async function call<T>(path: string, init: { method?: string; body?: unknown; form?: FormData; language?: string } = {}, transport: Transport = browserTransport()): Promise<T> {
+  const headers: Record<string, string> = authorization(transport);
+  // the language of the texts the backend picks for an answer (an item's title)
+  if (init.language) headers['app-language'] = init.language;
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   const res = await transport.fetch(`${transport.baseUrl}/${path}`, {
     method: init.method ?? 'GET',
@@ -56,15 +73,35 @@ export async function call<T>(path: string, init: { method?: string; body?: unkn
     body: init.form ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
   });
   const text = await res.text();
+  if (!res.ok) throw failure(res, text);
   let body: unknown = null;
   try {
     body = text ? JSON.parse(text) : null;
   } catch {
     body = text;
   }
-  if (!res.ok) {
-    const message = body && typeof body === 'object' && 'message' in body && typeof body.message === 'string' ? body.message : `HTTP ${res.status}`;
-    throw new ApiError(message, res.status, body);
-  }
   return body as T;
+}
+
+/**
+ * A file the backend makes (an export), fetched with the staff token: a plain link could not
+ * carry it, and the office's routes answer nobody without it.
+ */
+export async function download(path: string, transport: Transport = browserTransport()): Promise<Blob> {
+  const res = await transport.fetch(`${transport.baseUrl}/${path}`, { method: 'GET', headers: authorization(transport) });
+  if (!res.ok) throw failure(res, await res.text());
+  return res.blob();
+}
+
+/** Hands a file to the browser to save, under `filename`. */
+export function saveFile(blob: Blob, filename: string): void {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = filename;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // the browser has taken the file once the click ran; the address is let go a moment later
+  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }

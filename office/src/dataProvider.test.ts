@@ -75,3 +75,48 @@ describe('writes', () => {
     expect(failure).toMatchObject({ status: 403, message: 'Staff only' });
   });
 });
+
+describe('registrations', () => {
+  /** A backend that answers the CSV export as the server does, and keeps what was asked. */
+  function csvBackend(status = 200, token: string | null = 'staff-token') {
+    const sent: Sent[] = [];
+    const transport: Transport = {
+      baseUrl: 'http://api.test',
+      token: () => token,
+      fetch: async (input, init) => {
+        sent.push({ url: String(input), method: init?.method ?? 'GET', headers: (init?.headers ?? {}) as Record<string, string>, body: init?.body });
+        return status === 200
+          ? new Response('\uFEFFid,status\r\n"1","confirmed"\r\n', { status, headers: { 'content-type': 'text/csv; charset=utf-8' } })
+          : new Response(JSON.stringify({ statusCode: status, message: 'Staff only' }), { status, headers: { 'content-type': 'application/json' } });
+      },
+    };
+    return { provider: createDataProvider(() => transport), sent };
+  }
+
+  test('the CSV is fetched with the staff token, not opened as a bare link, and comes back as the file itself', async () => {
+    const { provider, sent } = csvBackend();
+    const file = await provider.registrationsCsv(8);
+    expect(sent).toEqual([{ url: 'http://api.test/office/courses/8/registrations.csv', method: 'GET', headers: { authorization: 'Bearer staff-token' }, body: undefined }]);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(await file.arrayBuffer())).toBe('\uFEFFid,status\r\n"1","confirmed"\r\n');
+  });
+
+  test('a refused export is an ApiError, not a file holding the error', async () => {
+    const { provider } = csvBackend(403, null);
+    await expect(provider.registrationsCsv(8)).rejects.toMatchObject({ name: 'ApiError', status: 403, message: 'Staff only' });
+  });
+
+  test('check-in posts the code or the registration; the list and terms ask for titles in the console’s language', async () => {
+    const { provider, sent } = backend({});
+    await provider.checkIn(8, { code: 'VC1.1.8.4.sig' });
+    await provider.checkIn(8, { registrationId: 12 });
+    await provider.registrations(8, 'it');
+    await provider.setRegistrationTerms(8, { open: true, places: 20 }, 'en');
+    expect(sent.map(({ url, method, body }) => [method, url, body])).toEqual([
+      ['POST', 'http://api.test/office/courses/8/check-in', { code: 'VC1.1.8.4.sig' }],
+      ['POST', 'http://api.test/office/courses/8/check-in', { registrationId: 12 }],
+      ['GET', 'http://api.test/office/courses/8/registrations', undefined],
+      ['PUT', 'http://api.test/office/courses/8/registration-terms', { open: true, places: 20 }],
+    ]);
+    expect([sent[2]!.headers['app-language'], sent[3]!.headers['app-language']]).toEqual(['it', 'en']);
+  });
+});

@@ -1,6 +1,6 @@
 import type { DataProvider, GetListParams, GetManyParams, Identifier, RaRecord } from 'react-admin';
-import type { OfficePushReach, PushAudienceName, StoredFile } from '@velmora/contract';
-import { browserTransport, call, type Transport } from './api';
+import type { CheckedIn, CheckInRequest, ItemRegistrations, MentoringFigures, OfficePushReach, PushAudienceName, RegistrationTermsUpdate, StoredFile } from '@velmora/contract';
+import { browserTransport, call, download, type Transport } from './api';
 
 /**
  * The one data provider of the console. Every resource is `office/<resource>` at the backend,
@@ -35,6 +35,15 @@ export interface OfficeDataProvider extends DataProvider {
   reach(audience: PushAudienceName): Promise<number>;
   /** Stores files through the office's upload; answers their addresses. */
   upload(files: File[]): Promise<StoredFile[]>;
+  /** An item's registration terms, counts and registrations, its title in `language`. */
+  registrations(courseId: Identifier, language: string): Promise<ItemRegistrations>;
+  /** Changes the fields given of an item's terms; answers the list as it is then. */
+  setRegistrationTerms(courseId: Identifier, change: RegistrationTermsUpdate, language: string): Promise<ItemRegistrations>;
+  /** Checks a registration in, by its scanned code or picked by name. */
+  checkIn(courseId: Identifier, request: CheckInRequest): Promise<CheckedIn>;
+  /** The item's registrations as a CSV file. */
+  registrationsCsv(courseId: Identifier): Promise<Blob>;
+  mentoringFigures(): Promise<MentoringFigures>;
 }
 
 export function createDataProvider(transport: () => Transport = browserTransport): OfficeDataProvider {
@@ -86,6 +95,11 @@ export function createDataProvider(transport: () => Transport = browserTransport
       for (const file of files) form.append('files', file, file.name);
       return call<StoredFile[]>('office/upload', { method: 'POST', form }, transport());
     },
+    registrations: (courseId, language) => call(`${path('courses', courseId)}/registrations`, { language }, transport()),
+    setRegistrationTerms: (courseId, change, language) => call(`${path('courses', courseId)}/registration-terms`, { method: 'PUT', body: change, language }, transport()),
+    checkIn: (courseId, request) => send('POST', `${path('courses', courseId)}/check-in`, request),
+    registrationsCsv: (courseId) => download(`${path('courses', courseId)}/registrations.csv`, transport()),
+    mentoringFigures: () => get('office/mentoring/figures'),
   };
   return provider;
 }

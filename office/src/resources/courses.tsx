@@ -1,4 +1,7 @@
-import { BooleanField, Datagrid, FunctionField, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField } from 'react-admin';
+import type { MouseEvent } from 'react';
+import { Button } from '@mui/material';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import { BooleanField, Datagrid, FunctionField, Link, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField, useRecordContext, useTranslate } from 'react-admin';
 import type { OfficeCourse, OfficeProgramme } from '@velmora/contract';
 import { pairOf } from './BiTextInput';
 
@@ -18,6 +21,18 @@ export const FAMILIES = [
 
 const title = (doc: Record<string, unknown>) => pairOf(doc.title).it;
 
+/** The button on a course or event's line that opens its registrations. */
+export function RegistrationsButton() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  if (!record) return null;
+  return (
+    <Button size="small" component={Link} to={`/courses/${record.id}/registrations`} startIcon={<EventSeatIcon />} onClick={(e: MouseEvent) => e.stopPropagation()}>
+      {translate('office.registrations.title')}
+    </Button>
+  );
+}
+
 export function CourseList() {
   return (
     <List filters={[<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="type" source="type" choices={COURSE_KINDS} alwaysOn />, <SelectInput key="eventType" source="eventType" choices={EVENT_TYPES} />]} sort={{ field: 'position', order: 'ASC' }} exporter={false}>
@@ -31,6 +46,7 @@ export function CourseList() {
         </ReferenceField>
         <TextField source="startDate" emptyText="—" />
         <BooleanField source="featured" sortable={false} />
+        <RegistrationsButton />
       </Datagrid>
     </List>
   );

@@ -13,6 +13,7 @@ import {
   SimpleForm,
   SimpleFormIterator,
   TextInput,
+  TopToolbar,
   useTranslate,
 } from 'react-admin';
 import {
@@ -29,7 +30,7 @@ import {
 import { Divider, Typography } from '@mui/material';
 import { AlbumImagesInput } from './AlbumImagesInput';
 import { BiTextInput } from './BiTextInput';
-import { COURSE_KINDS, EVENT_TYPES, FAMILIES } from './courses';
+import { COURSE_KINDS, EVENT_TYPES, FAMILIES, RegistrationsButton } from './courses';
 import { PictureInput } from './PictureInput';
 
 /**
@@ -272,7 +273,14 @@ function CourseFields() {
 
 export function CourseEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <Edit
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <RegistrationsButton />
+        </TopToolbar>
+      }
+    >
       <SimpleForm>
         <CourseFields />
       </SimpleForm>

@@ -94,7 +94,7 @@ test('a start link that names a screen overrides the first route, though the sta
 });
 
 test.each([
-  [{ jwt: 'token-1' }, true],
+  [{ jwt: 'token-1' }, false],
   [{ jwt: 'token-1', error: 'GENERIC_ERROR' }, false],
 ])('the signed-in area opened with %j signs in: %s', async (params, signsIn) => {
   const view = renderTree({}, { routes: [{ name: 'DashboardStack', params }] });

@@ -30,6 +30,14 @@ describe('a screen that a sign-in link lands on', () => {
     expect(backend.sent('post', 'sign-in/token')[0].body).toEqual({ code: 'code-for-state-1', codeVerifier: expect.any(String) });
   });
 
+  test('a token in the address (disclaimer/<token>, dashboard/<token>) signs nobody in', async () => {
+    const { store } = renderWithProviders(<Landing params={{ jwt: DEMO_TOKEN }} />);
+    await act(async () => undefined);
+    expect(store.getState().App.userLogged).toBeNull();
+    await expect(storage.getItem('jwt_token')).resolves.toBeNull();
+    expect(backend.sent('get', 'users/me')).toEqual([]);
+  });
+
   test('a refused code shows the generic message, whose Ok leads back to the access screens', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { store } = renderWithProviders(<Landing params={{ code: 'code-for-state-5' }} />);

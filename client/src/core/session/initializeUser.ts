@@ -79,12 +79,13 @@ export function useInitializeUser(): UserInitializer {
 type RouteWithToken = { params?: object | undefined };
 
 /**
- * Runs the initialisation whenever the screen's parameters carry a jwt and no error, or a one-time
- * code; a refused code shows the generic sign-in message and leads back to the access screens.
+ * Runs the initialisation whenever the screen's parameters carry a one-time code and no error; a
+ * refused code shows the generic sign-in message and leads back to the access screens. A token in
+ * the address is never taken: whoever made the link would decide whose account this is.
  */
 export function useInitializeUserOnScreen(route: RouteWithToken): { done: boolean } {
-  const { done, initialize, initializeWithCode } = useInitializeUser();
-  const params = (route.params ?? {}) as { jwt?: unknown; error?: unknown; code?: unknown };
+  const { done, initializeWithCode } = useInitializeUser();
+  const params = (route.params ?? {}) as { error?: unknown; code?: unknown };
   const last = useRef<unknown>(undefined);
   useEffect(() => {
     if (last.current === route.params) return;
@@ -94,10 +95,8 @@ export function useInitializeUserOnScreen(route: RouteWithToken): { done: boolea
       void initializeWithCode(params.code).then((accepted) => {
         if (!accepted) showSignInError('GENERIC_ERROR', () => resetTo('AccessStack'));
       });
-    } else if (typeof params.jwt === 'string' && params.jwt) {
-      void initialize(params.jwt);
     }
-  }, [route.params, params.jwt, params.error, params.code, initialize, initializeWithCode]);
+  }, [route.params, params.error, params.code, initializeWithCode]);
   return { done };
 }
 

@@ -91,7 +91,8 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
     await page.mouse.wheel(0, 4000);
     await expect.poll(() => queries.length, { timeout: 1000 }).toBe(2);
   }).toPass({ timeout: 10_000 });
-  expect(queries[1]).toBe('0&_limit=8');
+  // the first page is the Part's request; the next one is read after the cursor the first page named
+  expect(queries[1]).toMatch(/^\?_after=[\w-]+&_limit=3$/);
   await expect(card(page, 'Three European projects funded')).toBeAttached();
 
   await page.getByRole('button', { name: /^Filters( \(1\))?$/ }).click();

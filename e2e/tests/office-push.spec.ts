@@ -1,15 +1,14 @@
-import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { expect, shot, skipSlides, test } from '../harness/fixtures';
 import { signInToConsole } from '../harness/office';
+import { accounts, signInDirectly } from '../harness/signIn';
 
 test('a notification composed in the console, counted before it goes, reaches an open app and opens that article', async ({ page, browser }) => {
-  // the app, open as a guest: its device registers itself with the backend
+  // the app, open and signed in (a news article asks a guest to sign in first): its device registers itself with the backend
   const app = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await skipSlides(app);
   const registered = app.waitForResponse((r) => r.url().endsWith('/devices'));
-  await app.goto(urls.web);
-  await app.getByRole('button', { name: 'Continue' }).click();
-  await app.getByRole('button', { name: 'Enter' }).click();
-  await expect(app.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await signInDirectly(app, accounts.confirmed);
+  await expect(app.getByRole('tab', { name: 'Home', selected: true })).toBeVisible({ timeout: 20_000 });
   await registered;
 
   await page.setViewportSize({ width: 1280, height: 800 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
 import { openMenu } from '../harness/guest';
 import { signInAs, signInTyping } from '../harness/profile';
-import { accounts, authorizeUrl, chooseAccount } from '../harness/signIn';
+import { accounts, chooseAccount, startedSignIn } from '../harness/signIn';
 
 // What a phone user ran into on the web app: offline screens, a double tap on Delete, gated items
 // opened by address, back and reload, and the end of a sign-out.
@@ -148,6 +148,6 @@ test('sign-out ends in the app on its access screens, with no other tab left ope
   await expect(page.getByText('You are signed out')).toHaveCount(0);
   await shot(page, 'signed-out-en');
   // The identity provider's own sign-in was ended too: it asks for an account again.
-  await page.goto(authorizeUrl());
+  await page.goto((await startedSignIn()).address);
   await expect(page.getByLabel('E-mail')).toBeVisible();
 });

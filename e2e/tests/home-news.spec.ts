@@ -127,7 +127,7 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
   await page.getByRole('checkbox', { name: 'Research', exact: true }).click();
   await expect.poll(() => queries.at(-1)).toBe('0&_limit=8');
   await expect(card(page, 'New campus inaugurated')).toBeVisible();
-  expect(queries).toEqual(['0&_limit=5', '0&_limit=8', '0&_limit=8&id=2', '0&_limit=8']);
+  expect(queries).toEqual(['0&_limit=5', expect.stringMatching(/^\?_after=[\w-]+&_limit=3$/), '0&_limit=8&id=2', '0&_limit=8']);
 });
 
 test('a signed-in alumnus reads an article and follows its gallery link', async ({ page }) => {

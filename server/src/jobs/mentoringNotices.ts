@@ -3,6 +3,7 @@ import type { Db } from '../db/index';
 import { claimExpiries, claimReminders } from '../repositories/mentoring';
 import { devicesToNotify } from '../repositories/registrations';
 import type { PushDelivery } from '../services/push';
+import { everyInterval, type RepeatedJob } from './rounds';
 
 export type MentoringNotice = 'asked' | 'accepted' | 'declined' | 'reminder' | 'expired';
 
@@ -54,36 +55,9 @@ export async function sendMentoringNotices(db: Db, push: PushDelivery, log: Fast
   return expired.length + reminded.length;
 }
 
-export interface MentoringJob {
-  /** Stops the rounds and waits for one under way. */
-  stop(): Promise<void>;
-}
+export type MentoringJob = RepeatedJob;
 
 /** Runs `sendMentoringNotices` every `everyMs`, a round at a time, from the start on. */
 export function startMentoringJob(db: Db, push: PushDelivery, log: FastifyBaseLogger, everyMs: number): MentoringJob {
-  let running: Promise<void> | null = null;
-  let stopped = false;
-  const round = () => {
-    if (running || stopped) return;
-    running = sendMentoringNotices(db, push, log)
-      .then(
-        (n) => void (n > 0 && log.info({ notices: n }, 'mentoring reminders and expiries sent')),
-        (error: unknown) => log.warn({ err: error }, 'mentoring reminders and expiries not sent'),
-      )
-      .finally(() => {
-        running = null;
-      });
-  };
-  const first = setTimeout(round, Math.min(everyMs, 1000));
-  const every = setInterval(round, everyMs);
-  first.unref();
-  every.unref();
-  return {
-    async stop() {
-      stopped = true;
-      clearTimeout(first);
-      clearInterval(every);
-      await running;
-    },
-  };
+  return everyInterval(() => sendMentoringNotices(db, push, log), everyMs, log, { sent: 'mentoring reminders and expiries sent', failed: 'mentoring reminders and expiries not sent' });
 }

@@ -4,6 +4,7 @@ import type { CoursesTable } from '../db/schema';
 import { claimReminders, devicesToNotify, itemsToRemind, itemTitle, type Promotion } from '../repositories/registrations';
 import { DEFAULT_TIME_ZONE, instantOf } from '../timeZones';
 import type { PushDelivery } from '../services/push';
+import { everyInterval, type RepeatedJob } from './rounds';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -54,36 +55,9 @@ export async function sendDueReminders(db: Db, push: PushDelivery, log: FastifyB
   return claimed;
 }
 
-export interface ReminderJob {
-  /** Stops the rounds and waits for one under way. */
-  stop(): Promise<void>;
-}
+export type ReminderJob = RepeatedJob;
 
 /** Runs `sendDueReminders` every `everyMs`, a round at a time, from the start on. */
 export function startReminderJob(db: Db, push: PushDelivery, log: FastifyBaseLogger, everyMs: number): ReminderJob {
-  let running: Promise<void> | null = null;
-  let stopped = false;
-  const round = () => {
-    if (running || stopped) return;
-    running = sendDueReminders(db, push, log)
-      .then(
-        (n) => void (n > 0 && log.info({ reminders: n }, 'registration reminders sent')),
-        (error: unknown) => log.warn({ err: error }, 'registration reminders not sent'),
-      )
-      .finally(() => {
-        running = null;
-      });
-  };
-  const first = setTimeout(round, Math.min(everyMs, 1000));
-  const every = setInterval(round, everyMs);
-  first.unref();
-  every.unref();
-  return {
-    async stop() {
-      stopped = true;
-      clearTimeout(first);
-      clearInterval(every);
-      await running;
-    },
-  };
+  return everyInterval(() => sendDueReminders(db, push, log), everyMs, log, { sent: 'registration reminders sent', failed: 'registration reminders not sent' });
 }

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { backend } from '../../../test/backend';
+import { backend, DEMO_TOKEN } from '../../../test/backend';
+import { openSignIn } from '../../core/session/auth';
 import { renderWithProviders } from '../../../test/render';
 import { Text } from '../../ui';
 import { Disclaimer } from './Disclaimer';
@@ -35,10 +36,17 @@ test('a refused sign-in shows the alert and its button returns to the access scr
   expect(backend.sent('get', 'users/me')).toEqual([]);
 });
 
-test('a token for a user who finished onboarding goes straight to the signed-in area', async () => {
-  renderWithProviders(<FromRoute />, { params: { jwt: 'tok' }, screens: others });
+test('a sign-in code for a user who finished onboarding goes straight to the signed-in area', async () => {
+  await openSignIn('disclaimer');
+  renderWithProviders(<FromRoute />, { params: { code: 'code-for-state-1' }, screens: others });
   expect(await screen.findByText('dashboard')).toBeTruthy();
-  expect(backend.sent('get', 'users/me')[0].headers.authorization).toBe('Bearer tok');
+  expect(backend.sent('get', 'users/me')[0].headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+});
+
+test('a token in the address is not taken', async () => {
+  renderWithProviders(<FromRoute />, { params: { jwt: 'tok' }, screens: others });
+  expect(await screen.findByText(/Velmora University processes your data/)).toBeTruthy();
+  expect(backend.sent('get', 'users/me')).toEqual([]);
 });
 
 test('the acceptance row enables Continue, which records the acceptance without the CRM hand-off', async () => {

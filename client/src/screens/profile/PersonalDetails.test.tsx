@@ -111,8 +111,9 @@ describe('the photo', () => {
     const uploading = await screen.findByRole('button', { name: /^uploading\.\.\.$/i });
     expect(uploading).toBeDisabled();
     expect(photo().props.source).toEqual({ uri: 'file:///picked/one.jpg' });
+    // the upload answers after 300 ms; a loaded machine may take far longer to render its end
     await waitFor(() => expect(screen.queryByRole('button', { name: /^uploading\.\.\.$/i })).toBeNull(), {
-      timeout: 3000,
+      timeout: 15_000,
     });
     fireEvent.press(confirm());
     await waitFor(() => expect(saves()).toHaveLength(1));

@@ -19,13 +19,13 @@ export type RegistrationNotice = Contract.RegistrationNotice;
 const registration = (id: unknown) => `courses/${segment(id)}/registration`;
 
 /** What the screens read of a state: the action they draw the button from, and the terms. */
-export const isRegistrationState = (value: unknown): boolean =>
+const isRegistrationState = (value: unknown): boolean =>
   isRecord(value) &&
   typeof value.action === 'string' &&
   isRecord(value.terms) &&
   (value.registration === null || isRecord(value.registration));
 
-export const isMyRegistrations = (value: unknown): boolean =>
+const isMyRegistrations = (value: unknown): boolean =>
   isRecord(value) && isList(value.confirmed) && isList(value.waiting) && Array.isArray(value.notices);
 
 const isCheckInCode = (value: unknown): boolean => isRecord(value) && typeof value.code === 'string' && value.code !== '';
@@ -40,7 +40,7 @@ export const cancelRegistration = (courseId: unknown) =>
 
 /** Clears the notices of places given from the waiting list, once they were shown. */
 export const markRegistrationNoticesSeen = () =>
-  orError<Contract.NoticesSeen>({ method: 'post', path: 'students/my-registrations/notices-seen' });
+  orError<Contract.NoticesSeen>({ method: 'post', path: 'students/my-registrations/notices-seen', body: {} });
 
 export const registrationsReads = backendApi.injectEndpoints({
   endpoints: (build) => ({

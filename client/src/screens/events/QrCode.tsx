@@ -1,5 +1,6 @@
 import { create } from 'qrcode';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 export interface QrCodeProps {
@@ -28,17 +29,11 @@ export function qrPath(value: string): { path: string; modules: number } {
 export function QrCode({ value, size, accessibilityLabel }: QrCodeProps) {
   const { path, modules } = useMemo(() => qrPath(value), [value]);
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${modules} ${modules}`}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      testID="registration-qr"
-    >
-      <Rect x={0} y={0} width={modules} height={modules} fill="#FFFFFF" />
-      <Path d={path} fill="#000000" />
-    </Svg>
+    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} testID="registration-qr">
+      <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
+        <Rect x={0} y={0} width={modules} height={modules} fill="#FFFFFF" />
+        <Path d={path} fill="#000000" />
+      </Svg>
+    </View>
   );
 }

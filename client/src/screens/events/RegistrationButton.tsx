@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   note: { color: colors.green, marginBottom: 6, textAlign: 'center' },
   state: { ...boldFace, color: colors.green, marginBottom: 6, textAlign: 'center' },
-  label: { ...boldFace, marginRight: 12 },
+  label: { ...boldFace, color: colors.green, fontSize: 16, marginRight: 12 },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   step: {
     width: 36,
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
   },
   stepOff: { opacity: 0.4 },
   stepGlyph: { color: colors.green, fontSize: 20 },
-  count: { minWidth: 36, textAlign: 'center' },
+  count: { ...boldFace, color: colors.black, fontSize: 16, minWidth: 36, textAlign: 'center' },
 });

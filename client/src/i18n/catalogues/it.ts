@@ -501,7 +501,7 @@ export const it = {
     full: 'Completo',
     noPlaces: 'Posti esauriti',
     placesLeft: {
-      one: 'Ultimo posto disponibile',
+      one: 'Solo {{count}} posto disponibile',
       other: 'Solo {{count}} posti disponibili',
     },
     guests: 'Ospiti',

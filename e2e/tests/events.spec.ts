@@ -85,11 +85,13 @@ test("the confirmed alumnus's subscriptions in the order received; a course and 
 }) => {
   await signIn(page);
   const answer = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === apiPath('students/my-subscriptions'),
+    (response) => new URL(response.url()).pathname === apiPath('students/my-registrations'),
   );
   await visible(page.getByRole('button', { name: 'Open menu' })).click();
   await page.getByTestId('side-menu').getByText(caseless('My Subscriptions')).click();
-  const received: { title: string }[] = await (await answer).json();
+  // confirmed registrations first, then the waiting list
+  const { confirmed, waiting }: { confirmed: { title: string }[]; waiting: { title: string }[] } = await (await answer).json();
+  const received = [...confirmed, ...waiting];
   const cards = page.getByRole('button', { name: new RegExp(received.map((entry) => entry.title).join('|')) });
   await expect(cards).toHaveCount(received.length);
   expect(await cards.evaluateAll((found) => found.map((card) => card.getAttribute('aria-label')))).toEqual(

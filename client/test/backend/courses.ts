@@ -299,3 +299,21 @@ export const featuredEvents: Contract.FeaturedEntry[] = [
     courseTypes: 'postgraduate',
   },
 ];
+
+/** How a demo item takes registrations, when a test says nothing else: open, without a limit of places. */
+export const openTerms: Contract.RegistrationTerms = {
+  open: true,
+  places: null,
+  deadline: null,
+  guestsAllowed: 0,
+  waitingList: true,
+  timeZone: 'Europe/Rome',
+};
+
+/** The signed-in alumnus's registration state per item; an item not listed has registration closed. */
+export const registrationStates: Contract.RegistrationState[] = [
+  { courseId: 5, action: 'register', placesLeft: null, startDate: null, terms: openTerms, registration: null },
+];
+
+/** Places given from the waiting list that the alumnus has not seen yet. */
+export const registrationNotices: Contract.RegistrationNotice[] = [];

@@ -1,6 +1,7 @@
 // What the fake backend answers when a test says nothing else: the demo records, with the backend's
 // rules for paging, filters, ids and signed-in resources.
 import { createHash } from 'crypto';
+import type * as Contract from '@velmora/contract';
 import { DEMO_TOKEN, type Answer, type Handler, type Method, type SentRequest } from '.';
 import * as content from './content';
 import * as courses from './courses';
@@ -191,6 +192,91 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
 
   const page = (name: keyof Records['pages']) => open('get', name, () => ok(db().pages[name]));
 
+  // Registrations: one state per item, as the backend's rules give it; the registered items are the subscriptions.
+  const conflict = (message: string): Answer => ({ status: 409, body: { statusCode: 409, error: 'Conflict', message } });
+  const closedState = (courseId: number): Contract.RegistrationState => ({
+    courseId,
+    action: 'closed',
+    placesLeft: null,
+    startDate: null,
+    terms: { ...courses.openTerms, open: false },
+    registration: null,
+  });
+  const stateOf = (id: string) => {
+    const known = db().registrationStates.find((state) => String(state.courseId) === id);
+    if (known) return known;
+    const fresh = closedState(Number(id));
+    db().registrationStates.push(fresh);
+    return fresh;
+  };
+  const itemOf = (id: string) => [...db().courses, ...db().subscriptions].find((item) => String(item.id) === id);
+  const registerFor = ({ params, body }: SentRequest): Answer => {
+    const item = itemOf(params.id);
+    if (!item) return notFound;
+    const state = stateOf(params.id);
+    if (state.action === 'registered' || state.action === 'waiting') return ok(state);
+    if (state.action === 'closed' || state.action === 'full') return conflict(`registration is ${state.action}`);
+    const guests = Number((body as { guests?: unknown } | null)?.guests ?? 0);
+    if (guests > state.terms.guestsAllowed) return badRequest(`guests: at most ${state.terms.guestsAllowed}`);
+    const now = new Date().toISOString();
+    const waiting = state.action === 'join-waiting-list';
+    state.registration = {
+      id: 100 + Number(params.id),
+      courseId: Number(params.id),
+      status: waiting ? 'waiting' : 'confirmed',
+      guests,
+      position: waiting ? 1 : null,
+      createdAt: now,
+      confirmedAt: waiting ? null : now,
+      promotedAt: null,
+      attendedAt: null,
+    };
+    state.action = waiting ? 'waiting' : 'registered';
+    if (!waiting && state.placesLeft !== null) state.placesLeft -= 1 + guests;
+    if (!db().subscriptions.some((entry) => String(entry.id) === params.id)) db().subscriptions.push(copy(item));
+    return { status: 201, body: state };
+  };
+  const cancelFor = ({ params }: SentRequest): Answer => {
+    if (!itemOf(params.id)) return notFound;
+    const state = stateOf(params.id);
+    const mine = state.registration;
+    if (!mine || (state.action !== 'registered' && state.action !== 'waiting')) return ok(state);
+    if (mine.status === 'confirmed' && state.placesLeft !== null) state.placesLeft += 1 + mine.guests;
+    state.registration = { ...mine, status: 'cancelled', position: null };
+    state.action = 'register';
+    db().subscriptions = db().subscriptions.filter((entry) => String(entry.id) !== params.id);
+    return ok(state);
+  };
+  /** The subscriptions with their registration: the state's when a test set one, else confirmed. */
+  const myRegistrations = (): Answer => {
+    const entries = db().subscriptions.map((entry) => {
+      const held = db().registrationStates.find((state) => state.courseId === entry.id)?.registration;
+      const registration: Contract.Registration = held ?? {
+        id: 100 + Number(entry.id),
+        courseId: Number(entry.id),
+        status: 'confirmed',
+        guests: 0,
+        position: null,
+        createdAt: new Date().toISOString(),
+        confirmedAt: new Date().toISOString(),
+        promotedAt: null,
+        attendedAt: null,
+      };
+      return { ...entry, registration };
+    });
+    return ok({
+      confirmed: entries.filter((entry) => entry.registration.status !== 'waiting'),
+      waiting: entries.filter((entry) => entry.registration.status === 'waiting'),
+      notices: db().registrationNotices,
+    });
+  };
+  const checkInCode = ({ params }: SentRequest): Answer => {
+    const mine = stateOf(params.id).registration;
+    if (!mine || mine.status === 'cancelled') return notFound;
+    if (mine.status === 'waiting') return conflict('the registration is waiting');
+    return ok({ registrationId: mine.id, courseId: mine.courseId, code: `velmora-check-in.${mine.id}.${mine.courseId}` });
+  };
+
   return [
     open('get', 'news-articles', newsPage),
     open('get', 'news-articles/:id', ({ params }) => byId(db().news, params.id)),
@@ -233,6 +319,16 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     user('get', 'users/me', () => ok(db().me)),
     user('get', 'students/my-contacts', contacts),
     user('get', 'students/my-subscriptions', () => ok(db().subscriptions)),
+    user('get', 'students/my-registrations', myRegistrations),
+    user('post', 'students/my-registrations/notices-seen', () => {
+      const seen = db().registrationNotices.length;
+      db().registrationNotices = [];
+      return ok({ seen });
+    }),
+    user('get', 'courses/:id/registration', ({ params }) => (itemOf(params.id) ? ok(stateOf(params.id)) : notFound)),
+    user('post', 'courses/:id/registration', registerFor),
+    user('delete', 'courses/:id/registration', cancelFor),
+    user('get', 'courses/:id/registration/code', checkInCode),
     user('get', 'students/unread-messages', () => ok(db().unreadMessages)),
     user('put', 'students/update-profile', updateProfile),
     user('post', 'students/educations', replaceList('educations')),

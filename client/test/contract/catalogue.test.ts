@@ -185,6 +185,13 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['blockMember', () => api.blockMember(started.other), Contract.BlockedMember],
   ['unblockMember', () => api.unblockMember(started.other), Contract.Unblocked],
   ['reportMember', () => api.reportMember({ reported: started.other, reason: 'spam', text: 'Contract test' }), Contract.ReportFiled],
+  // registration is open on the demo reunion (5): register, read it back, then cancel
+  ['register', () => api.register(5), Contract.RegistrationState],
+  ['read registrationState', () => read('registrationState', 5), Contract.RegistrationState],
+  ['read checkInCode', () => read('checkInCode', 5), Contract.CheckInCode],
+  ['read myRegistrations', () => read('myRegistrations'), Contract.MyRegistrations],
+  ['markRegistrationNoticesSeen', () => api.markRegistrationNoticesSeen(), Contract.NoticesSeen],
+  ['cancelRegistration', () => api.cancelRegistration(5), Contract.RegistrationState],
   // last: the demo alumnus's account is gone after it
   ['deleteAccount', () => api.deleteAccount(), Contract.AccountDeleted],
 ];

@@ -70,7 +70,7 @@ export const backendQuery: BaseQueryFn<Read | string, unknown, ReadFailure, obje
 export const backendApi = createApi({
   reducerPath: 'backend',
   baseQuery: backendQuery,
-  tagTypes: ['Me', 'PublicProfile', 'Directory', 'Conversations', 'Blocks'],
+  tagTypes: ['Me', 'PublicProfile', 'Directory', 'Conversations', 'Blocks', 'Registrations'],
   refetchOnMountOrArgChange: true,
   // An answer goes with the last screen that shows it, so a new visit starts afresh; the reads whose
   // answer a later visit draws at once keep theirs for the session (KEPT_FOR_SESSION).

@@ -6,6 +6,7 @@ export * from './contentApi';
 export * from './newsApi';
 export * from './coursesApi';
 export * from './safetyApi';
+export * from './registrationsApi';
 export { backendApi, MALFORMED_ANSWER, type ReadFailure } from './backendApi';
 export { useReadAgainOnFocus } from './reads';
 export { skipToken } from './rtkQuery';

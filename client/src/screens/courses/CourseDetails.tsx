@@ -18,6 +18,7 @@ import { DownloadButton } from './DocumentButtons';
 import { PdfLinks } from './DocumentCards';
 import { LabelValue } from './LabelValue';
 import { useDetailRecord } from './useDetailRecord';
+import { RegistrationButton } from '../events/RegistrationButton';
 
 const roleAsWritten = (person: Record<string, unknown>) => textOf(person.role);
 
@@ -47,6 +48,7 @@ export function CourseDetails() {
           <LabelValue tone="detail" label={t('CoursesScreen.startDate')} value={detailDate(course.startDate)} />
         </DetailCard>
       ) : null}
+      <RegistrationButton title={textOf(course.title)} />
       <NamesCard label={t('CoursesScreen.availablePlaces')} names={placeNames(course.placesAvailable)} />
       {credits || languages.length || duration ? (
         <DetailCard>

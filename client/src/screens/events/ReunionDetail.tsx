@@ -6,6 +6,7 @@ import { DetailFrame } from '../courses/DetailFrame';
 import { DownloadButton } from '../courses/DocumentButtons';
 import { useDetailRecord } from '../courses/useDetailRecord';
 import { PlaceAndDate, PlacesCard, ProfessorsCard } from './EventCards';
+import { RegistrationButton } from './RegistrationButton';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -27,6 +28,7 @@ export function ReunionDetail() {
       waiting={waiting}
     >
       <PlaceAndDate event={reunion} kind="reunion" />
+      <RegistrationButton title={textOf(reunion.title)} />
       <PlacesCard event={reunion} />
       <CreditsCard
         credits={textOf(reunion.credits)}

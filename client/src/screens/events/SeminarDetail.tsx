@@ -5,6 +5,7 @@ import { CreditsCard, HtmlCard, LinkCard, TextCard } from '../courses/DetailCard
 import { DetailFrame } from '../courses/DetailFrame';
 import { useDetailRecord } from '../courses/useDetailRecord';
 import { PlaceAndDate, PlacesCard, ProfessorsCard } from './EventCards';
+import { RegistrationButton } from './RegistrationButton';
 
 /** A seminar in full. */
 export function SeminarDetail() {
@@ -24,6 +25,7 @@ export function SeminarDetail() {
       spacedTitle
     >
       <PlaceAndDate event={seminar} kind="seminar" />
+      <RegistrationButton title={textOf(seminar.title)} />
       <PlacesCard event={seminar} />
       {credits || languages.length || duration ? (
         <CreditsCard credits={credits} languages={languages} duration={duration} />

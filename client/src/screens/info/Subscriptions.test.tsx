@@ -40,20 +40,20 @@ test('each registration shows its date and place, and a tab only while its start
   expect(screen.queryByText(/-\d+ Days/)).toBeNull();
   expect(screen.getByText('-')).toBeTruthy();
   expect(screen.getAllByText('Online')).toHaveLength(5);
-  expect(backend.sent('get', 'students/my-subscriptions')).toHaveLength(1);
+  expect(backend.sent('get', 'students/my-registrations')).toHaveLength(1);
 });
 
 test.each([
-  ['an empty answer', { body: [] }],
+  ['an empty answer', { body: { confirmed: [], waiting: [], notices: [] } }],
   ['a failed answer', { status: 500 }],
 ])('%s shows the empty text, only once it has arrived', async (_case, answer) => {
-  backend.answer('get', 'students/my-subscriptions', answer);
+  backend.answer('get', 'students/my-registrations', answer);
   open();
   // The screen is drawn before any answer can arrive: waiting, not empty.
   expect(screen.getByTestId('subscriptions-waiting')).toBeTruthy();
   expect(screen.queryByText('There are no active registrations')).toBeNull();
   expect(await screen.findByText('There are no active registrations')).toBeTruthy();
-  expect(backend.sent('get', 'students/my-subscriptions')).toHaveLength(1);
+  expect(backend.sent('get', 'students/my-registrations')).toHaveLength(1);
 });
 
 test.each([

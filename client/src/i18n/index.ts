@@ -70,7 +70,7 @@ export function initI18n(): i18n {
   instance = created;
 
   let asked = 0;
-  const use = ({ active, fallback }: Locales) => {
+  const apply = ({ active, fallback }: Locales) => {
     created.options.fallbackLng = [fallback];
     void created.changeLanguage(active);
     markTextsReady();
@@ -79,11 +79,11 @@ export function initI18n(): i18n {
   // unless the locale changed again meanwhile. A catalogue that cannot arrive leaves the texts as they are.
   const follow = (locales: Locales) => {
     const request = ++asked;
-    if (here(locales.fallback)) return use(locales);
+    if (here(locales.fallback)) return apply(locales);
     void loadCatalogue(locales.fallback).then(
       (catalogue) => {
         created.addResourceBundle(locales.fallback, 'translation', catalogue);
-        if (request === asked) use(locales);
+        if (request === asked) apply(locales);
       },
       () => markTextsReady(),
     );

@@ -27,12 +27,12 @@ function loadLive(): Promise<Live> {
   return loading;
 }
 
-/** Runs `use` with the store's chat: at once when its code is there, once it has arrived otherwise. */
-function withManager<T>(store: ChatStore, use: (manager: ChatManager) => T): Promise<T | undefined> {
-  if (live) return Promise.resolve(use(live.chatManager(store)));
+/** Runs `run` with the store's chat: at once when its code is there, once it has arrived otherwise. */
+function withManager<T>(store: ChatStore, run: (manager: ChatManager) => T): Promise<T | undefined> {
+  if (live) return Promise.resolve(run(live.chatManager(store)));
   const at = generation;
   return loadLive().then(
-    (loaded) => (at === generation ? use(loaded.chatManager(store)) : undefined),
+    (loaded) => (at === generation ? run(loaded.chatManager(store)) : undefined),
     () => undefined,
   );
 }

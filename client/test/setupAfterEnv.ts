@@ -19,7 +19,9 @@ setSocketFactory(chat.factory);
 
 // A suite's stores outlive its tests: their chats must not open connections once the test is over.
 // Required here rather than imported, so that a suite's own module mocks apply to what it loads.
+// The hooks' own disposal also drops a use still waiting for the chat's code.
 afterEach(() => {
+  (require('../src/core/chat/hooks') as typeof import('../src/core/chat/hooks')).disposeChats();
   (require('../src/core/chat/manager') as typeof import('../src/core/chat/manager')).disposeChats();
 });
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { store } from '../core/store';
-import { initI18n } from '../i18n';
+import { initI18n, useTextsReady } from '../i18n';
 import { chooseLocales, setLocales } from '../i18n/locale';
 import { preferredLanguages } from '../platform/languages';
 import { AlertHost, KeyboardRoot, colors, useFontsOrFallback } from '../ui';
@@ -34,6 +34,8 @@ function prefetchScreensSoon() {
 export default function App() {
   // Past a few seconds, or when the faces fail, the app draws with the system's rather than stay blank.
   const fontsReady = useFontsOrFallback();
+  // The locale's texts arrive alongside the faces when they are not part of the first screen's code.
+  const textsReady = useTextsReady();
   const tracker = useMemo(() => createScreenViewTracker(), []);
   useEffect(
     () => () => {
@@ -58,7 +60,7 @@ export default function App() {
               onStateChange={(state) => tracker.changed(state)}
             >
               <LinkHandler />
-              {fontsReady ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
+              {fontsReady && textsReady ? <RootFlow /> : <View style={{ flex: 1, backgroundColor: colors.darkGreen }} />}
               <PushBanner />
               <AlertHost />
             </NavigationContainer>

@@ -1,9 +1,9 @@
 import i18next, { type i18n } from 'i18next';
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { en } from './catalogues/en';
-import { it } from './catalogues/it';
-import { getActiveLocale, getDefaultLocale, onLocaleChange } from './locale';
+import { bundledCatalogues, loadCatalogue } from './catalogueLoader';
+import type { en } from './catalogues/en';
+import { getActiveLocale, getDefaultLocale, onLocaleChange, type Locales } from './locale';
 import { UNIVERSITY_NAME } from './university';
 
 type PluralGroup = { readonly zero?: string; readonly one: string; readonly other: string };
@@ -33,14 +33,31 @@ export const missingText = (key: string) => `[${key}]`;
 
 let instance: i18n | undefined;
 
+/** How long the first screen waits for a catalogue that is not in its code before it draws in English. */
+export const TEXTS_WAIT_MS = 3000;
+
+let textsReady = false;
+const readyListeners = new Set<() => void>();
+function markTextsReady(): void {
+  if (textsReady) return;
+  textsReady = true;
+  readyListeners.forEach((listener) => listener());
+}
+
 export function initI18n(): i18n {
   if (instance) return instance;
   const created = i18next.createInstance();
   created.use(initReactI18next);
+  const resources = Object.fromEntries(
+    Object.entries(bundledCatalogues).map(([language, catalogue]) => [language, { translation: catalogue }]),
+  );
+  const here = (language: Locales['fallback']) => created.hasResourceBundle(language, 'translation');
+  const startsHere = getDefaultLocale() in bundledCatalogues;
   void created.init({
-    resources: { en: { translation: en }, it: { translation: it } },
-    lng: getActiveLocale(),
-    fallbackLng: [getDefaultLocale()],
+    resources,
+    // Until the locale's catalogue has arrived, the English texts are the ones there.
+    lng: startsHere ? getActiveLocale() : 'en',
+    fallbackLng: [startsHere ? getDefaultLocale() : 'en'],
     initAsync: false,
     keySeparator: '.',
     nsSeparator: false,
@@ -51,11 +68,47 @@ export function initI18n(): i18n {
     returnedObjectHandler: (key: string) => missingText(key),
   });
   instance = created;
-  onLocaleChange(({ active, fallback }) => {
+
+  let asked = 0;
+  const apply = ({ active, fallback }: Locales) => {
     created.options.fallbackLng = [fallback];
     void created.changeLanguage(active);
-  });
+    markTextsReady();
+  };
+  // A locale whose catalogue is there is taken at once; another one once its catalogue has arrived,
+  // unless the locale changed again meanwhile. A catalogue that cannot arrive leaves the texts as they are.
+  const follow = (locales: Locales) => {
+    const request = ++asked;
+    if (here(locales.fallback)) return apply(locales);
+    void loadCatalogue(locales.fallback).then(
+      (catalogue) => {
+        created.addResourceBundle(locales.fallback, 'translation', catalogue);
+        if (request === asked) apply(locales);
+      },
+      () => markTextsReady(),
+    );
+  };
+  onLocaleChange(follow);
+  if (startsHere) markTextsReady();
+  else {
+    follow({ active: getActiveLocale(), fallback: getDefaultLocale() });
+    setTimeout(markTextsReady, TEXTS_WAIT_MS);
+  }
   return created;
+}
+
+/**
+ * True once the texts of the locale are there to draw the first screen with: at once when its
+ * catalogue is part of the code, once it has arrived (or could not, or took too long) otherwise.
+ */
+export function useTextsReady(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      readyListeners.add(listener);
+      return () => readyListeners.delete(listener);
+    },
+    () => textsReady,
+  );
 }
 
 // i18next picks plural forms by the language's rules (-1 is "one" in English); the catalogues

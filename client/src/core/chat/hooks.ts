@@ -2,19 +2,83 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { ConversationChat } from './conversation';
-import { chatManager, type ChatStore, type Opening } from './manager';
+import type { ChatManager, ChatStore, Opening } from './manager';
 import type { ChatMessage } from './messages';
 import { selectUnreadCount, selectUnreadSenders, type InFrontUnread } from './unread';
 
-const useManager = () => chatManager(useStore() as unknown as ChatStore);
+type Live = typeof import('./manager');
+
+// The connection, the conversations and their client arrive with the first signed-in use, so that
+// they stay out of the code needed before the first screen.
+let live: Live | null = null;
+let loading: Promise<Live> | null = null;
+/** Raised by disposeChats: a use that was waiting for the code from before then is dropped. */
+let generation = 0;
+
+function loadLive(): Promise<Live> {
+  loading ??= import('./manager').then(
+    (loaded) => (live = loaded),
+    (failure: unknown) => {
+      // Not there (offline before it ever arrived): the next use asks again.
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/** Runs `run` with the store's chat: at once when its code is there, once it has arrived otherwise. */
+function withManager<T>(store: ChatStore, run: (manager: ChatManager) => T): Promise<T | undefined> {
+  if (live) return Promise.resolve(run(live.chatManager(store)));
+  const at = generation;
+  return loadLive().then(
+    (loaded) => (at === generation ? run(loaded.chatManager(store)) : undefined),
+    () => undefined,
+  );
+}
+
+const useChatStore = () => useStore() as unknown as ChatStore;
+
+/** The store's chat once its code is there; it is asked for at the first render. */
+function useManager(): ChatManager | null {
+  const store = useChatStore();
+  const [manager, setManager] = useState<ChatManager | null>(() => live?.chatManager(store) ?? null);
+  useEffect(() => {
+    if (manager) return;
+    let mounted = true;
+    void withManager(store, (found) => mounted && setManager(found));
+    return () => {
+      mounted = false;
+    };
+  }, [manager, store]);
+  return manager;
+}
+
+/**
+ * Closes every chat connection, forgets every conversation and stops following the stores, so
+ * that nothing a store does afterwards (a late answer, a timer) opens a connection again.
+ */
+export function disposeChats(): void {
+  generation += 1;
+  live?.disposeChats();
+}
 
 /** While mounted, the signed-in user's chat connection is open: the unread count follows live. */
 export function useChatConnection(): void {
-  const manager = useManager();
+  const store = useChatStore();
   useEffect(() => {
-    manager.acquire();
-    return () => manager.release();
-  }, [manager]);
+    let held: ChatManager | null = null;
+    let mounted = true;
+    void withManager(store, (manager) => {
+      if (!mounted) return;
+      held = manager;
+      manager.acquire();
+    });
+    return () => {
+      mounted = false;
+      held?.release();
+    };
+  }, [store]);
 }
 
 export interface ConversationView {
@@ -41,7 +105,7 @@ export function useConversation(opening: Opening | null): ConversationView {
   useFocusEffect(
     useCallback(() => {
       const current = openingRef.current;
-      if (!record || !current) return;
+      if (!manager || !record || !current) return;
       manager.acquire();
       const found = manager.conversation(current);
       if (!found) return () => manager.release();
@@ -66,8 +130,12 @@ export function useConversation(opening: Opening | null): ConversationView {
 
 /** The unread refresh for components that run it at their own times. */
 export function useUnreadRefresh(): (options?: { fresh?: boolean }) => Promise<InFrontUnread[]> {
-  const manager = useManager();
-  return useCallback((options?: { fresh?: boolean }) => manager.refreshUnread(options), [manager]);
+  const store = useChatStore();
+  return useCallback(
+    (options?: { fresh?: boolean }) =>
+      withManager(store, (manager) => manager.refreshUnread(options)).then((found) => found ?? []),
+    [store],
+  );
 }
 
 /** Refreshes once each time the screen gains focus, while `enabled`; refreshes that meet share one request. */

@@ -11,7 +11,8 @@ import type { AppDispatch, RootState } from '../store';
 import { ChatClient } from './client';
 import type { ConversationChat, ConversationRecord } from './conversation';
 import { openSocket } from './socket';
-import { UnreadCounter, unreadChanged, unreadForgotten, type InFrontUnread } from './unread';
+import { unreadChanged, unreadForgotten, type InFrontUnread } from './unread';
+import { UnreadCounter } from './unreadCounter';
 
 export interface ChatStore {
   dispatch: AppDispatch;

@@ -1,22 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { backendApi, blockMember, isApiError, reportMember, type ReportReason } from '../../core/api';
 import { useOnline } from '../../core/offline/connectivity';
 import { useApp, useAppDispatch } from '../../core/hooks';
-import type { Id } from '../../core/records';
+import type { SafetyTarget } from './safetyTarget';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { BottomSheet, Button, InputText, OfflineNote, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Text, colors, fontFamilies, sizes } from '../../ui';
 import { tell, tellFailure } from './tell';
 
-/** The alumnus a chat or a profile is about. */
-export interface SafetyTarget {
-  id: Id;
-  name: string;
-}
+export { REPORT_REASONS, type SafetyTarget } from './safetyTarget';
 
-export const REPORT_REASONS: ReportReason[] = ['spam', 'harassment', 'inappropriate', 'impersonation', 'other'];
+const SafetySheet = lazy(() => import('./SafetySheet'));
 
 type Navigation = { setOptions(options: object): void; goBack(): void; canGoBack(): boolean };
 
@@ -30,22 +26,6 @@ function MoreButton({ onPress }: { onPress(): void }) {
       style={styles.more}
     >
       <Text textStyle={styles.moreGlyph}>•••</Text>
-    </TouchableOpacity>
-  );
-}
-
-function ReasonRow({ reason, chosen, onPress }: { reason: ReportReason; chosen: boolean; onPress(): void }) {
-  const t = useT();
-  return (
-    <TouchableOpacity
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      onPress={onPress}
-      style={styles.reason}
-    >
-      <View style={[styles.dot, chosen ? styles.dotChosen : null]} />
-      <Text textStyle={styles.reasonText}>{t(`SafetyExtras.reasons.${reason}`)}</Text>
     </TouchableOpacity>
   );
 }
@@ -117,47 +97,22 @@ export function useSafetyMenu(target: SafetyTarget | null) {
     tell(t, t('SafetyExtras.reported'));
   }, [busy, reason, t, target]);
 
+  // The sheet's code is fetched with the first screen that offers it, not with the first screen.
   const sheet = offered ? (
-    <BottomSheet open={mode !== 'closed'} onClose={() => setMode('closed')} scrollable={mode === 'report'}>
-      {mode === 'report' ? (
-        <View style={styles.content} testID="report-sheet">
-          <Text role="heading" textStyle={styles.title}>
-            {t('SafetyExtras.reportTitle', { name: target.name })}
-          </Text>
-          <Text textStyle={styles.question}>{t('SafetyExtras.reportReason')}</Text>
-          <View accessibilityRole="radiogroup">
-            {REPORT_REASONS.map((each) => (
-              <ReasonRow key={each} reason={each} chosen={reason === each} onPress={() => setReason(each)} />
-            ))}
-          </View>
-          <View style={styles.field}>
-            <InputText
-              label={t('SafetyExtras.reportText')}
-              name="text"
-              multiline
-              numberOfLines={4}
-              setFieldValue={(_name, value) => {
-                text.current = String(value).slice(0, 2000);
-              }}
-            />
-          </View>
-          <Button disabled={!reason || busy || !online} onPress={() => void sendReport()}>
-            {t('SafetyExtras.sendReport')}
-          </Button>
-          <OfflineNote />
-        </View>
-      ) : (
-        <View style={styles.content}>
-          <Button appearance="tertiary" disabled={busy || !online} onPress={confirmBlock} buttonStyle={styles.row}>
-            {t('SafetyExtras.block')}
-          </Button>
-          <Button appearance="tertiary" disabled={!online} onPress={() => setMode('report')} buttonStyle={styles.row}>
-            {t('SafetyExtras.report')}
-          </Button>
-          <OfflineNote />
-        </View>
-      )}
-    </BottomSheet>
+    <Suspense fallback={null}>
+      <SafetySheet
+        target={target}
+        mode={mode}
+        setMode={setMode}
+        reason={reason}
+        setReason={setReason}
+        busy={busy}
+        online={online}
+        text={text}
+        confirmBlock={confirmBlock}
+        sendReport={sendReport}
+      />
+    </Suspense>
   ) : null;
 
   return { sheet };
@@ -168,13 +123,4 @@ const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
 const styles = StyleSheet.create({
   more: { paddingVertical: 8, paddingLeft: 12 },
   moreGlyph: { ...bold, color: colors.white, fontSize: sizes.size4, letterSpacing: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 30 },
-  row: { marginBottom: 12 },
-  title: { ...bold, color: colors.green, fontSize: sizes.size2, marginBottom: 10 },
-  question: { color: colors.black, fontSize: sizes.size4, marginBottom: 6 },
-  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.gray2, marginRight: 12 },
-  dotChosen: { borderColor: colors.green, backgroundColor: colors.green },
-  reasonText: { color: colors.black, fontSize: sizes.size4 },
-  field: { marginTop: 10, marginBottom: 20 },
 });

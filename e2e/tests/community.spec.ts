@@ -66,21 +66,26 @@ test('the directory in Italian', async ({ browser }) => {
   await context.close();
 });
 
-test("a guest's first journey gets no refused answer and sends no request twice", async ({ page }) => {
-  const refused: string[] = [];
-  const requests = backendRequests(page);
-  page.on('response', (response) => {
-    if (response.url().startsWith(urls.api) && response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+test.describe('the requests of a guest', () => {
+  // what the app itself asks for: a service worker taking control midway may fetch a picture again for its cache
+  test.use({ serviceWorkers: 'block' });
+
+  test("a guest's first journey gets no refused answer and sends no request twice", async ({ page }) => {
+    const refused: string[] = [];
+    const requests = backendRequests(page);
+    page.on('response', (response) => {
+      if (response.url().startsWith(urls.api) && response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
+    await page.getByRole('tab', { name: 'News' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(refused).toEqual([]);
+    expect(requests.filter((r) => r.includes('unread-messages') || r.includes('users/me'))).toEqual([]);
+    expect(requests.filter((r, i) => requests.indexOf(r) !== i)).toEqual([]);
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Enter' }).click();
-  await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible();
-  await page.getByRole('tab', { name: 'News' }).click();
-  await page.waitForLoadState('networkidle');
-  expect(refused).toEqual([]);
-  expect(requests.filter((r) => r.includes('unread-messages') || r.includes('users/me'))).toEqual([]);
-  expect(requests.filter((r, i) => requests.indexOf(r) !== i)).toEqual([]);
 });

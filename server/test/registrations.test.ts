@@ -1,10 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { startTestServer, type TestServer } from './helpers/server';
-import { addUser, type Person } from './fixtures';
+import { addUser, fakePushService, type Person, type PushedNotification } from './fixtures';
 import { instantOf } from '../src/timeZones';
 
 const HOUR = 3600_000;
@@ -264,27 +262,19 @@ describe('registration', () => {
 describe('reminders with two instances', () => {
   let a: TestServer;
   let b: TestServer;
-  let fake: http.Server;
-  const sent: { include_subscription_ids: string[]; data: { id: string; info: string }; contents: { en: string } }[] = [];
+  let fake: Awaited<ReturnType<typeof fakePushService>> | undefined;
+  let sent: PushedNotification[] = [];
 
   before(async () => {
-    fake = http.createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk) => (body += chunk));
-      req.on('end', () => {
-        sent.push(JSON.parse(body));
-        res.setHeader('content-type', 'application/json');
-        res.end(JSON.stringify({ id: `n-${sent.length}` }));
-      });
-    });
-    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+    fake = await fakePushService();
+    sent = fake.sent;
     const shared = {
       SEED: 'false',
       JWT_SECRET: 'shared-test-secret',
       REMINDER_INTERVAL_SECONDS: '0.05',
       ONESIGNAL_APP_ID: 'app',
       ONESIGNAL_REST_API_KEY: 'key',
-      ONESIGNAL_API_URL: `http://127.0.0.1:${(fake.address() as AddressInfo).port}/notifications`,
+      ONESIGNAL_API_URL: fake.url,
     };
     a = await startTestServer({ env: shared });
     const database: Record<string, string> = a.config.databaseUrl

@@ -145,8 +145,28 @@ export const OfficeGroup = Type.Object({
   events: Type.Array(Id),
   memberCount: Type.Integer(),
   leaders: Type.Array(Id),
+  /** the picture's address, to show it */
+  pictureUrl: Nullable(Type.String()),
+  /** when its last message was written; null for a group nobody wrote in yet */
+  lastActivityAt: Nullable(Type.String()),
+  /** a class group or chapter made from the registry, which the automatic rounds keep */
+  automatic: Type.Boolean(),
 });
 export type OfficeGroup = Static<typeof OfficeGroup>;
+
+/** `office/groups/:id/members`: a member as the office sees them, to name leaders and remove members. */
+export const OfficeGroupMember = Type.Object({
+  id: Id,
+  firstname: Type.String(),
+  lastname: Type.String(),
+  email: Type.String(),
+  course: Nullable(Type.String()),
+  yearOfAchievement: Nullable(Type.String()),
+  leader: Type.Boolean(),
+  /** when they joined or were added */
+  since: Type.String(),
+});
+export type OfficeGroupMember = Static<typeof OfficeGroupMember>;
 
 /** `office/groups/:id/members`: the office adds members or names leaders (`leader: false` takes it back). */
 export const OfficeMembers = Closed({ userIds: Type.Array(Id, { minItems: 1, maxItems: 1000 }), leader: Type.Optional(Type.Boolean()) });

@@ -101,6 +101,8 @@ export const OfficeReport = Type.Object({
   reported: Type.Intersect([Person, Type.Object({ status: AccountStatus })]),
   /** the pair's last messages when the report was filed, oldest first */
   messages: Type.Array(ConversationMessage),
+  /** the group whose message was reported; null for a one-to-one conversation (or a group since deleted) */
+  group: Nullable(Type.Object({ id: Id, nameIt: Type.String(), nameEn: Type.String() })),
 });
 export type OfficeReport = Static<typeof OfficeReport>;
 
@@ -271,6 +273,19 @@ export const OfficeCourse = Type.Object({
   position: Type.Integer(),
   startDate: Nullable(Type.String()),
   doc: OfficeDocument,
+  /** its registrations at a glance; null while it has neither terms nor registrations */
+  registrationCounts: Nullable(
+    Type.Object({
+      open: Type.Boolean(),
+      /** null: unlimited */
+      places: Nullable(Type.Integer()),
+      /** places held by confirmed and attended registrations, guests included */
+      placesTaken: Type.Integer(),
+      confirmed: Type.Integer(),
+      waiting: Type.Integer(),
+      attended: Type.Integer(),
+    }),
+  ),
 });
 export type OfficeCourse = Static<typeof OfficeCourse>;
 

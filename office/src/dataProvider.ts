@@ -25,8 +25,8 @@ export function listQuery({ pagination, sort, filter }: Pick<GetListParams, 'pag
   return query.toString();
 }
 
-/** Fields of a record the server works out itself (an id, whether it is live, its place, a start copied from its document). */
-const DERIVED = new Set(['id', 'live', 'position', 'startDate']);
+/** Fields of a record the server works out itself (an id, whether it is live, its place, a start copied from its document, its registrations' counts). */
+const DERIVED = new Set(['id', 'live', 'position', 'startDate', 'registrationCounts']);
 
 export interface OfficeDataProvider extends DataProvider {
   /** A record's action, e.g. `act('reports', 3, 'suspend')`: POST office/<resource>/<id>/<action>. */

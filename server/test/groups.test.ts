@@ -279,6 +279,7 @@ describe('groups', () => {
     const outbox = path.join(server.config.dataDir, 'outbox');
     const mails = readdirSync(outbox).map((name) => readFileSync(path.join(outbox, name), 'utf8'));
     assert.ok(mails.some((mail) => mail.includes(`In the group: Group open (group ${groupId})`)), 'the mail names the group');
+    assert.deepEqual((await office('GET', `reports/${filed.body.id}`)).body.group, { id: groupId, nameIt: 'Gruppo open', nameEn: 'Group open' }, "the office's queue names it too");
   });
 
   test('a deleted account leaves its groups; its messages stay as "Deleted alumnus" and are in its data export', async () => {

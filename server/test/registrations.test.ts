@@ -240,6 +240,31 @@ describe('registration', () => {
     assert.equal((await server.request('DELETE', `courses/${id}/registration`, { token: alice.token })).status, 409, 'attended: no cancel');
   });
 
+  test("the office's list of items carries each line's counts, guests taking places", async () => {
+    const full = await addItem(server, admin, { places: 3, guestsAllowed: 1 });
+    const unlimited = await addItem(server, admin, {});
+    const closed = await addItem(server, admin, { open: false });
+    await registerFor(full, await person(), 1);
+    const leaving = await person();
+    await registerFor(full, leaving);
+    await registerFor(full, await person());
+    await server.request('DELETE', `courses/${full}/registration`, { token: leaving.token });
+    await registerFor(full, await person(), 1);
+    await registerFor(unlimited, await person());
+    const none = ++nextItem;
+    await server.db.insertInto('courses').values({ id: none, type: 'course', eventType: null, locationId: null, startDate: null, position: none, featuredOrder: null, data: '{}' }).execute();
+    const list = await officeCall(server, admin, 'GET', `courses?type=event&_sort=id&_order=ASC&_start=0&_end=500`);
+    assert.equal(list.status, 200, list.text);
+    const countsOf = (id: number) => list.body.data.find((c: { id: number }) => c.id === id)?.registrationCounts;
+    assert.deepEqual(countsOf(full), { open: true, places: 3, placesTaken: 3, confirmed: 2, waiting: 1, attended: 0 }, 'a cancelled place went to the next; a party of two waits');
+    assert.deepEqual(countsOf(unlimited), { open: true, places: null, placesTaken: 1, confirmed: 1, waiting: 0, attended: 0 });
+    assert.deepEqual(countsOf(closed), { open: false, places: null, placesTaken: 0, confirmed: 0, waiting: 0, attended: 0 });
+    assert.equal((await officeCall(server, admin, 'GET', `courses/${none}`)).body.registrationCounts, null, 'no terms, no registrations');
+    // one record carries them too
+    const one = (await officeCall(server, admin, 'GET', `courses/${full}`)).body;
+    assert.deepEqual(one.registrationCounts, countsOf(full));
+  });
+
   test('the office\'s list comes as CSV too, and only with the office\'s token', async () => {
     const id = await addItem(server, admin, { guestsAllowed: 1 });
     const sly = await person({ firstname: '=HYPERLINK("http://x")', lastname: 'Quote"d' });

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { GroupEvent, GroupLists, GroupMember, GroupMessage, GroupNotify, GroupPage, GroupStanding, GroupSummary, OfficeGroup } from '@velmora/contract';
+import type { GroupEvent, GroupLists, GroupMember, GroupMessage, GroupNotify, GroupPage, GroupStanding, GroupSummary } from '@velmora/contract';
 import type { Db } from '../db/index';
 import type { GroupMemberStatus, GroupsTable } from '../db/schema';
 import type { Lang } from '../language';
@@ -547,34 +547,6 @@ export async function syncAndTell(
   const added = await syncAutomaticGroups(db, minAlumni, large);
   for (const { groupId, userIds } of added) for (const userId of userIds) events?.joined(userId, groupId);
   return added.reduce((n, g) => n + g.userIds.length, 0);
-}
-
-/** The office's record of a group. */
-export async function officeGroup(db: Db, id: number): Promise<OfficeGroup | null> {
-  const g = await groupRow(db, id);
-  if (!g) return null;
-  const events = await db.selectFrom('groupEvents').select('courseId').where('groupId', '=', id).orderBy('courseId').execute();
-  const leaders = await db
-    .selectFrom('groupMembers')
-    .select('userId')
-    .where('groupId', '=', id)
-    .where('status', '=', 'member')
-    .where('leader', '=', 1)
-    .orderBy('userId')
-    .execute();
-  return {
-    id: g.id,
-    kind: g.kind,
-    visibility: g.visibility,
-    nameIt: g.nameIt,
-    nameEn: g.nameEn,
-    descriptionIt: g.descriptionIt,
-    descriptionEn: g.descriptionEn,
-    picture: g.pictureFileId,
-    events: events.map((e) => e.courseId),
-    memberCount: await memberCount(db, id),
-    leaders: leaders.map((l) => l.userId),
-  };
 }
 
 /** Replaces the group's linked events and courses with `courseIds`. */

@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type {
   ItemRegistrations,
+  OfficeCourse,
   OfficeRegistration,
   RegisteredItem,
   Registration,
@@ -350,6 +351,34 @@ async function countsOf(db: Db, courseId: number, terms: RegistrationTerms): Pro
     placesTaken: taken,
     placesLeft: placesLeftOf(terms, taken),
   };
+}
+
+/** The terms and counts of many items at once, for the office's list of courses and events; items with neither are left out. */
+export async function itemCounts(db: Db, courseIds: number[]): Promise<Map<number, NonNullable<OfficeCourse['registrationCounts']>>> {
+  const found = new Map<number, NonNullable<OfficeCourse['registrationCounts']>>();
+  if (!courseIds.length) return found;
+  const [terms, rows] = await Promise.all([
+    db.selectFrom('registrationTerms').select(['courseId', 'open', 'places']).where('courseId', 'in', courseIds).execute(),
+    db
+      .selectFrom('registrations')
+      .select(['courseId', 'status', (eb) => eb.fn.countAll<string | number>().as('n'), sql<string | number>`coalesce(sum(1 + guests), 0)`.as('places')])
+      .where('courseId', 'in', courseIds)
+      .groupBy(['courseId', 'status'])
+      .execute(),
+  ]);
+  const entry = (courseId: number) => {
+    let counts = found.get(courseId);
+    if (!counts) found.set(courseId, (counts = { open: false, places: null, placesTaken: 0, confirmed: 0, waiting: 0, attended: 0 }));
+    return counts;
+  };
+  for (const t of terms) Object.assign(entry(t.courseId), { open: t.open === 1, places: t.places });
+  for (const r of rows) {
+    if (r.status === 'cancelled') continue;
+    const counts = entry(r.courseId);
+    counts[r.status] = Number(r.n);
+    if ((HOLDING as readonly string[]).includes(r.status)) counts.placesTaken += Number(r.places);
+  }
+  return found;
 }
 
 const STATUS_ORDER: Record<string, number> = { confirmed: 0, attended: 0, waiting: 1, cancelled: 2 };

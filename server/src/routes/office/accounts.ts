@@ -125,6 +125,7 @@ async function reportOf(db: Db, id: number): Promise<OfficeReport> {
   const person = (p: AccountRow) => ({ id: p.id, name: `${p.firstname} ${p.lastname}`, email: p.email });
   const reported = people.find((p) => p.id === row.reportedId);
   const reporter = people.find((p) => p.id === row.reporterId);
+  const group = row.groupId === null ? undefined : await db.selectFrom('groups').select(['id', 'nameIt', 'nameEn']).where('id', '=', row.groupId).executeTakeFirst();
   let messages: ConversationMessage[] = [];
   try {
     const parsed = JSON.parse(row.messages) as unknown;
@@ -143,6 +144,7 @@ async function reportOf(db: Db, id: number): Promise<OfficeReport> {
     reporter: reporter ? person(reporter) : null,
     reported: reported ? { ...person(reported), status: statusOf(reported) } : { id: row.reportedId, name: '—', email: '', status: 'refused' },
     messages,
+    group: group ?? null,
   };
 }
 

@@ -7,6 +7,7 @@ import { notFound } from '../../errors';
 import { staffOf } from '../../officeAuth';
 import { absolutize, parseDoc } from '../../repositories/localize';
 import { audit } from '../../repositories/officeAudit';
+import { itemCounts } from '../../repositories/registrations';
 import { sanitizeBody } from '../../services/sanitizeHtml';
 import { IdParams, OptionalId } from '../query';
 import { storedAddress } from './docs';
@@ -73,10 +74,12 @@ async function featuredOrderOf(db: OfficeDeps['db'], table: 'courses' | 'program
 }
 
 function courseStore(db: OfficeDeps['db'], base: string) {
-  const record = async (row: Selectable<CoursesTable>): Promise<OfficeCourse> => {
+  // the registrations' counts come along, read for a whole page at once when a page is given
+  const record = async (row: Selectable<CoursesTable>, counts?: Awaited<ReturnType<typeof itemCounts>>): Promise<OfficeCourse> => {
     const links = await db.selectFrom('courseTargetLinks').select('targetId').where('courseId', '=', row.id).orderBy('targetId').execute();
     const { data: _data, featuredOrder, ...rest } = row;
-    return { ...rest, featured: featuredOrder !== null, targetIds: links.map((l) => l.targetId), doc: shownDocument(row.data, base) };
+    const registrationCounts = (counts ?? (await itemCounts(db, [row.id]))).get(row.id) ?? null;
+    return { ...rest, featured: featuredOrder !== null, targetIds: links.map((l) => l.targetId), doc: shownDocument(row.data, base), registrationCounts };
   };
   const find = async (id: number) => {
     const row = await db.selectFrom('courses').selectAll().where('id', '=', id).executeTakeFirst();
@@ -136,7 +139,8 @@ export const officeCourseRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async (
       query.selectAll().orderBy(column, order).orderBy('id').limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
     ]);
-    return { data: await Promise.all(rows.map(record)), total: Number(count?.n ?? 0) };
+    const counts = await itemCounts(db, rows.map((r) => r.id));
+    return { data: await Promise.all(rows.map((row) => record(row, counts))), total: Number(count?.n ?? 0) };
   });
 
   app.get('/office/courses/:id', { schema: { params: IdParams, response: { 200: OfficeCourse } } }, async (request) => record(await find(request.params.id)));

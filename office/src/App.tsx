@@ -11,6 +11,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import DescriptionIcon from '@mui/icons-material/Description';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import HandshakeIcon from '@mui/icons-material/Handshake';
+import GroupsIcon from '@mui/icons-material/Groups';
 import { authProvider } from './authProvider';
 import { createDataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -39,6 +40,12 @@ const ProgrammeCreate = lazy(() => forms().then((m) => ({ default: m.ProgrammeCr
 const RegistrationsPage = lazy(() => import('./resources/registrations').then((m) => ({ default: m.RegistrationsPage })));
 const CheckInPage = lazy(() => import('./resources/checkIn').then((m) => ({ default: m.CheckInPage })));
 const MentoringPage = lazy(() => import('./resources/mentoring').then((m) => ({ default: m.MentoringPage })));
+// the groups' pages, with the directory search of their members, load when opened
+const groups = () => import('./resources/groups');
+const GroupList = lazy(() => groups().then((m) => ({ default: m.GroupList })));
+const GroupEdit = lazy(() => groups().then((m) => ({ default: m.GroupEdit })));
+const GroupCreate = lazy(() => groups().then((m) => ({ default: m.GroupCreate })));
+const GroupMembersPage = lazy(() => groups().then((m) => ({ default: m.GroupMembersPage })));
 
 const dataProvider = createDataProvider();
 
@@ -67,6 +74,9 @@ export function App() {
       <Resource name="courses" list={CourseList} edit={CourseEdit} create={CourseCreate} icon={SchoolIcon}>
         <Route path=":id/registrations" element={<RegistrationsPage />} />
         <Route path=":id/check-in" element={<CheckInPage />} />
+      </Resource>
+      <Resource name="groups" list={GroupList} edit={GroupEdit} create={GroupCreate} icon={GroupsIcon} recordRepresentation="nameIt">
+        <Route path=":id/members" element={<GroupMembersPage />} />
       </Resource>
       <Resource name="programmes" list={ProgrammeList} edit={ProgrammeEdit} create={ProgrammeCreate} icon={WorkspacePremiumIcon} />
       <Resource name="pages" list={PageList} edit={PageEdit} icon={DescriptionIcon} />

@@ -51,7 +51,7 @@ describe('list conventions', () => {
 describe('writes', () => {
   test('update PUTs the record without its id and the derived fields', async () => {
     const { provider, sent } = backend({ id: 3, titleEn: 'B' });
-    await provider.update('news-articles', { id: 3, data: { id: 3, titleEn: 'B', live: true, position: 4, startDate: null }, previousData: { id: 3 } });
+    await provider.update('news-articles', { id: 3, data: { id: 3, titleEn: 'B', live: true, position: 4, startDate: null, registrationCounts: null }, previousData: { id: 3 } });
     expect(sent[0]).toMatchObject({ url: 'http://api.test/office/news-articles/3', method: 'PUT', body: { titleEn: 'B' } });
   });
 

@@ -1,5 +1,5 @@
 import type { DataProvider, GetListParams, GetManyParams, Identifier, RaRecord } from 'react-admin';
-import type { CheckedIn, CheckInRequest, ItemRegistrations, MentoringFigures, OfficePushReach, PushAudienceName, RegistrationTermsUpdate, StoredFile } from '@velmora/contract';
+import type { CheckedIn, CheckInRequest, ItemRegistrations, MentoringFigures, OfficeGroup, OfficeGroupMember, OfficePushReach, PushAudienceName, RegistrationTermsUpdate, StoredFile } from '@velmora/contract';
 import { browserTransport, call, download, type Transport } from './api';
 
 /**
@@ -44,6 +44,11 @@ export interface OfficeDataProvider extends DataProvider {
   /** The item's registrations as a CSV file. */
   registrationsCsv(courseId: Identifier): Promise<Blob>;
   mentoringFigures(): Promise<MentoringFigures>;
+  /** A page of a group's members, by the list conventions (`q` on name or address). */
+  groupMembers(groupId: Identifier, params: Pick<GetListParams, 'pagination' | 'sort' | 'filter'>): Promise<{ data: OfficeGroupMember[]; total: number }>;
+  /** Adds members to a group (also to a closed one); with `leader`, names them leaders or takes it back. */
+  setGroupMembers(groupId: Identifier, userIds: Identifier[], leader?: boolean): Promise<OfficeGroup>;
+  removeGroupMember(groupId: Identifier, userId: Identifier): Promise<OfficeGroup>;
 }
 
 export function createDataProvider(transport: () => Transport = browserTransport): OfficeDataProvider {
@@ -100,6 +105,9 @@ export function createDataProvider(transport: () => Transport = browserTransport
     checkIn: (courseId, request) => send('POST', `${path('courses', courseId)}/check-in`, request),
     registrationsCsv: (courseId) => download(`${path('courses', courseId)}/registrations.csv`, transport()),
     mentoringFigures: () => get('office/mentoring/figures'),
+    groupMembers: (groupId, params) => get(`${path('groups', groupId)}/members?${listQuery(params)}`),
+    setGroupMembers: (groupId, userIds, leader) => send('POST', `${path('groups', groupId)}/members`, { userIds: userIds.map(Number), ...(leader === undefined ? {} : { leader }) }),
+    removeGroupMember: (groupId, userId) => send('DELETE', `${path('groups', groupId)}/members/${encodeURIComponent(String(userId))}`),
   };
   return provider;
 }

@@ -1,9 +1,11 @@
 import type { MouseEvent } from 'react';
 import { Button } from '@mui/material';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
-import { BooleanField, Datagrid, FunctionField, Link, List, ReferenceField, SearchInput, SelectField, SelectInput, TextField, useRecordContext, useTranslate } from 'react-admin';
+import { BooleanField, Datagrid, FunctionField, Link, List, ReferenceField, SearchInput, SelectField, SelectInput, SimpleList, TextField, useRecordContext, useTranslate } from 'react-admin';
 import type { OfficeCourse, OfficeProgramme } from '@velmora/contract';
 import { pairOf } from './BiTextInput';
+import { registrationLine } from './registrationText';
+import { Responsive } from './Responsive';
 
 export const COURSE_KINDS = [
   { id: 'course', name: 'office.course.kind.course' },
@@ -34,8 +36,19 @@ export function RegistrationsButton() {
 }
 
 export function CourseList() {
+  const translate = useTranslate();
   return (
     <List filters={[<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="type" source="type" choices={COURSE_KINDS} alwaysOn />, <SelectInput key="eventType" source="eventType" choices={EVENT_TYPES} />]} sort={{ field: 'position', order: 'ASC' }} exporter={false}>
+      <Responsive
+        small={
+          <SimpleList<OfficeCourse>
+            primaryText={(r) => title(r.doc)}
+            secondaryText={(r) => [translate(`office.course.kind.${r.type}`), r.startDate?.slice(0, 10)].filter(Boolean).join(' · ')}
+            tertiaryText={(r) => registrationLine(r.registrationCounts, translate) ?? ''}
+            linkType="edit"
+          />
+        }
+        large={
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <FunctionField source="doc" label="resources.courses.fields.title" sortable={false} render={(r: OfficeCourse) => title(r.doc)} />
@@ -46,8 +59,15 @@ export function CourseList() {
         </ReferenceField>
         <TextField source="startDate" emptyText="—" />
         <BooleanField source="featured" sortable={false} />
+        <FunctionField
+          label="office.registrations.places"
+          sortable={false}
+          render={(r: OfficeCourse) => <span data-testid="registration-line">{registrationLine(r.registrationCounts, translate) ?? '—'}</span>}
+        />
         <RegistrationsButton />
       </Datagrid>
+        }
+      />
     </List>
   );
 }

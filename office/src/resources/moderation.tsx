@@ -11,6 +11,7 @@ import {
   SimpleShowLayout,
   TextField,
   TopToolbar,
+  useLocaleState,
   useRecordContext,
   useTranslate,
 } from 'react-admin';
@@ -35,6 +36,7 @@ export function ReportList() {
         <SelectField source="reason" choices={REASONS} />
         <TextField source="reporter.name" sortable={false} />
         <TextField source="reported.name" sortable={false} />
+        <FunctionField source="group" sortable={false} render={(r: OfficeReport) => <GroupName report={r} />} />
         <SelectField source="status" choices={STATUSES} sortable={false} />
       </Datagrid>
         }
@@ -64,6 +66,35 @@ function StatusOf({ source }: { source: 'reported.status' }) {
   return record ? <span data-field={source}>{translate(`office.status.${record.reported.status}`)}</span> : null;
 }
 
+/** The group whose message was reported, in the console's language; a dash for a one-to-one conversation. */
+function GroupName({ report }: { report: OfficeReport }) {
+  const [locale] = useLocaleState();
+  if (!report.group) return <>—</>;
+  return <span data-field="group">{locale === 'en' ? report.group.nameEn : report.group.nameIt}</span>;
+}
+
+/** Who wrote a quoted message: the reporter or the reported member by name, anyone else of a group by id. */
+function authorOf(report: OfficeReport, user: number): string {
+  if (user === report.reported.id) return report.reported.name;
+  if (report.reporter && user === report.reporter.id) return report.reporter.name;
+  return `#${user}`;
+}
+
+/** The quoted messages, each with its author's name where the report knows it. */
+// `source` is read by the show layout for the field's label
+function ReportMessages({ source }: { source: 'messages' }) {
+  const report = useRecordContext<OfficeReport>();
+  return (
+    <ArrayField source={source}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <DateField source="sendedAt" label="" showTime />
+        <FunctionField label="" render={(m: { user: number }) => (report ? authorOf(report, m.user) : m.user)} />
+        <TextField source="content" label="" />
+      </Datagrid>
+    </ArrayField>
+  );
+}
+
 export function ReportShow() {
   return (
     <Show actions={<ReportActions />}>
@@ -73,16 +104,11 @@ export function ReportShow() {
         <TextField source="reporter.name" />
         <TextField source="reported.name" />
         <StatusOf source="reported.status" />
+        <FunctionField source="group" render={(r: OfficeReport) => <GroupName report={r} />} />
         <TextField source="text" />
         <SelectField source="status" choices={STATUSES} />
         <TextField source="handledBy" emptyText="—" />
-        <ArrayField source="messages">
-          <Datagrid bulkActionButtons={false} rowClick={false}>
-            <DateField source="sendedAt" label="" showTime />
-            <FunctionField label="" render={(m: { user: number }) => m.user} />
-            <TextField source="content" label="" />
-          </Datagrid>
-        </ArrayField>
+        <ReportMessages source="messages" />
       </SimpleShowLayout>
     </Show>
   );

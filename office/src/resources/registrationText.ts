@@ -1,4 +1,4 @@
-import type { OfficeRegistration } from '@velmora/contract';
+import type { OfficeCourse, OfficeRegistration } from '@velmora/contract';
 
 /**
  * An item's start on its own zone's clocks: an instant (with an offset) is converted; a time
@@ -22,4 +22,19 @@ export function matching(registrations: OfficeRegistration[], search: string): O
     const text = `${r.user.firstname} ${r.user.lastname} ${r.user.email}`.toLocaleLowerCase();
     return words.every((w) => text.includes(w));
   });
+}
+
+type Counts = NonNullable<OfficeCourse['registrationCounts']>;
+
+/**
+ * A course or event line's registrations in a few words: places taken of the places there are
+ * (guests included), those waiting, and whether registration is closed; null without any.
+ */
+export function registrationLine(counts: Counts | null, translate: (key: string, options?: Record<string, unknown>) => string): string | null {
+  if (!counts) return null;
+  const parts = [counts.places === null ? translate('office.registrations.takenUnlimited', { taken: counts.placesTaken }) : `${counts.placesTaken} / ${counts.places}`];
+  if (counts.waiting > 0) parts.push(translate('office.registrations.count.waiting', { smart_count: counts.waiting }));
+  if (counts.attended > 0) parts.push(translate('office.registrations.count.attended', { smart_count: counts.attended }));
+  if (!counts.open) parts.push(translate('office.registrations.closedShort'));
+  return parts.join(' · ');
 }

@@ -48,6 +48,7 @@ describe("a course or event line's registrations", () => {
     ['full, with a waiting list', { ...counts, placesTaken: 40, confirmed: 40, waiting: 3 }, '40 / 40 · 3 waiting'],
     ['unlimited, some checked in', { ...counts, places: null, placesTaken: 5, confirmed: 3, attended: 2 }, '5 / unlimited · 2 checked in'],
     ['closed', { ...counts, open: false, places: 20, placesTaken: 2 }, '2 / 20 · closed'],
+    ['closed, with no number of places', { ...counts, open: false, places: null, placesTaken: 1, confirmed: 1 }, '1 · closed'],
   ])('%s', (_name, given, expected) => {
     expect(registrationLine(given, translate)).toBe(expected);
   });

@@ -106,7 +106,7 @@ const Thumbnail = ({ group, size = 40 }: { group: OfficeGroup; size?: number }) 
 function LastActivity({ group }: { group: OfficeGroup }) {
   const translate = useTranslate();
   const [locale] = useLocaleState();
-  if (!group.lastActivityAt) return <Typography variant="body2" color="text.secondary">{translate('office.groups.noActivity')}</Typography>;
+  if (!group.lastActivityAt) return <Typography variant="inherit" component="span" color="text.secondary">{translate('office.groups.noActivity')}</Typography>;
   return <>{new Date(group.lastActivityAt).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' })}</>;
 }
 
@@ -128,8 +128,13 @@ export function GroupList() {
           <SimpleList<OfficeGroup>
             leftAvatar={(g) => <Thumbnail group={g} />}
             primaryText={(g) => nameOf(g)}
-            secondaryText={(g) => `${kindOf(g)} · ${visibilityOf(g)} · ${translate('office.groups.memberCount', { smart_count: g.memberCount })}`}
-            tertiaryText={(g) => (g.lastActivityAt ? g.lastActivityAt.slice(0, 10) : translate('office.groups.noActivity'))}
+            secondaryText={(g) => (
+              <>
+                {`${kindOf(g)} · ${visibilityOf(g)} · ${translate('office.groups.memberCount', { smart_count: g.memberCount })}`}
+                <br />
+                <LastActivity group={g} />
+              </>
+            )}
             linkType="edit"
           />
         }
@@ -235,7 +240,7 @@ function GroupFields() {
         <TextInput source="descriptionEn" multiline minRows={3} validate={description} sx={half} />
       </Box>
       <GroupPictureInput />
-      <SelectInput source="kind" choices={GROUP_KINDS} validate={required()} />
+      <SelectInput source="kind" choices={GROUP_KINDS} validate={required()} fullWidth={false} sx={{ minWidth: 280 }} />
       <RadioButtonGroupInput
         source="visibility"
         choices={GROUP_VISIBILITIES}
@@ -362,6 +367,7 @@ function AddMember({ groupId, onAdded }: { groupId: Identifier; onAdded: () => v
       await dataProvider.setGroupMembers(groupId, [chosen.id], asLeader ? true : undefined);
       notify(asLeader ? 'office.groups.addedLeader' : 'office.groups.added', { type: 'success', messageArgs: { name: personName(chosen) } });
       setChosen(null);
+      setAsLeader(false);
       setText('');
       setOptions([]);
       onAdded();
@@ -519,7 +525,7 @@ export function GroupMembersPage() {
             <Typography variant="h6" component="h2">
               {translate('office.groups.members')}
             </Typography>
-            <TextField size="small" label={translate('office.groups.searchMembers')} value={members.search} onChange={(e) => members.setSearch(e.target.value)} />
+            <TextField size="small" sx={{ width: { xs: '100%', sm: 320 } }} label={translate('office.groups.searchMembers')} value={members.search} onChange={(e) => members.setSearch(e.target.value)} />
           </Stack>
           {members.error && <Alert severity="error">{members.error}</Alert>}
           {!members.data && !members.error && <CircularProgress size={24} />}
@@ -543,7 +549,7 @@ export function GroupMembersPage() {
                             </>
                           }
                           secondary={[degreeOf(m), m.email].filter(Boolean).join(' · ')}
-                          slotProps={{ secondary: { sx: { overflow: 'hidden', textOverflow: 'ellipsis' } } }}
+                          slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
                         />
                       </ListItem>
                     ))}

@@ -32,7 +32,9 @@ type Counts = NonNullable<OfficeCourse['registrationCounts']>;
  */
 export function registrationLine(counts: Counts | null, translate: (key: string, options?: Record<string, unknown>) => string): string | null {
   if (!counts) return null;
-  const parts = [counts.places === null ? translate('office.registrations.takenUnlimited', { taken: counts.placesTaken }) : `${counts.placesTaken} / ${counts.places}`];
+  // places are unlimited only while registration is open; closed without a number, the places taken are all there is to say
+  const taken = counts.places !== null ? `${counts.placesTaken} / ${counts.places}` : counts.open ? translate('office.registrations.takenUnlimited', { taken: counts.placesTaken }) : String(counts.placesTaken);
+  const parts = [taken];
   if (counts.waiting > 0) parts.push(translate('office.registrations.count.waiting', { smart_count: counts.waiting }));
   if (counts.attended > 0) parts.push(translate('office.registrations.count.attended', { smart_count: counts.attended }));
   if (!counts.open) parts.push(translate('office.registrations.closedShort'));

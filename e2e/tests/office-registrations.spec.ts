@@ -105,8 +105,18 @@ test('staff open a seminar’s registrations, set places and open them, export t
   await page.setViewportSize({ width: 390, height: 844 });
   await shot(page, 'office-registrations-phone');
 
-  // the mentoring figures: counts only
+  // the list of courses and events counts each line's registrations from its own answer
   await page.setViewportSize({ width: 1280, height: 800 });
+  const perLine: string[] = [];
+  const asked = (request: { url(): string }) => /\/office\/courses\/\d+\/registrations/.test(new URL(request.url()).pathname) && perLine.push(request.url());
+  page.on('request', asked);
+  await page.getByRole('menuitem', { name: 'Corsi ed eventi' }).click();
+  await expect(page.getByRole('row').filter({ hasText: SEMINAR.title }).getByTestId('registration-line')).toHaveText('3 / 20 · 2 presenti');
+  page.off('request', asked);
+  expect(perLine).toEqual([]);
+  await shot(page, 'office-courses-counts');
+
+  // the mentoring figures: counts only
   await page.getByRole('menuitem', { name: 'Mentoring' }).click();
   for (const label of ['Mentori disponibili', 'Richieste inviate', 'Risposte entro 7 giorni', 'Accettate', 'Concluse con una nota']) await expect(page.getByText(label, { exact: true })).toBeVisible();
   await shot(page, 'office-mentoring');

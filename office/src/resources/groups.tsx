@@ -44,6 +44,7 @@ import {
   List,
   NumberField,
   RadioButtonGroupInput,
+  SaveButton,
   ReferenceArrayInput,
   SearchInput,
   SelectField,
@@ -52,6 +53,7 @@ import {
   SimpleList,
   TextInput,
   Title,
+  Toolbar,
   TopToolbar,
   maxLength,
   required,
@@ -283,7 +285,14 @@ export function GroupEdit() {
         </TopToolbar>
       }
     >
-      <SimpleForm>
+      {/* a group is not deleted from the console: its chat and its members' history stay */}
+      <SimpleForm
+        toolbar={
+          <Toolbar>
+            <SaveButton />
+          </Toolbar>
+        }
+      >
         <GroupFields />
       </SimpleForm>
     </Edit>

@@ -65,6 +65,8 @@ test('staff create a closed interest group with its picture in both languages, a
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.getByRole('menuitem', { name: 'Gruppi' }).click();
   await page.getByPlaceholder('Cerca').fill('vela');
+  // the header and the one group found
+  await expect(page.getByRole('row')).toHaveCount(2);
   const line = page.getByRole('row').filter({ hasText: GROUP.it });
   await expect(line).toContainText('Interesse');
   await expect(line).toContainText('Chiuso');

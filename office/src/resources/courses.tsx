@@ -62,7 +62,7 @@ export function CourseList() {
         <FunctionField
           label="office.registrations.places"
           sortable={false}
-          render={(r: OfficeCourse) => <span data-testid="registration-line">{registrationLine(r.registrationCounts, translate) ?? '—'}</span>}
+          render={(r: OfficeCourse) => <span data-testid="registration-line" style={{ whiteSpace: 'nowrap' }}>{registrationLine(r.registrationCounts, translate) ?? '—'}</span>}
         />
         <RegistrationsButton />
       </Datagrid>

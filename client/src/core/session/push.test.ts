@@ -110,7 +110,7 @@ describe('opened notifications', () => {
     ['reunion', 'Events', 'ReunionDetail', 'Reunion'],
     ['seminar', 'Events', 'SeminarDetail', 'Seminar'],
   ])('"%s" opens %s › %s titled %s with the id unchanged', (info, tab, screen, title) => {
-    expect(notificationRoute({ info, id: 12 })).toEqual({ name: tab, params: { screen, params: { title, id: 12 } } });
+    expect(notificationRoute({ info, id: 12 })).toEqual({ name: 'TabsNavigation', params: { screen: tab, params: { screen, params: { title, id: 12 } } } });
   });
 
   test.each([[{ info: 'event', id: 1 }], [{ info: 'constructor', id: 1 }], [{ id: 1 }], [{ info: 5 }], [null]])(
@@ -125,7 +125,7 @@ describe('opened notifications', () => {
     await startPush(createAppStore().dispatch);
     const onClick = service.Notifications.addEventListener.mock.calls[0][1] as (event: unknown) => void;
     onClick({ notification: { additionalData: { info: 'phd course', id: 12 } }, result: {} });
-    expect(navigate).toHaveBeenCalledWith('Courses', { screen: 'PhDDetails', params: { title: 'Phd', id: 12 } });
+    expect(navigate).toHaveBeenCalledWith('TabsNavigation', { screen: 'Courses', params: { screen: 'PhDDetails', params: { title: 'Phd', id: 12 } } });
     onClick({ notification: {}, result: {} });
     expect(navigate).toHaveBeenCalledTimes(1);
   });

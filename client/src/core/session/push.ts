@@ -23,12 +23,17 @@ const targets = new Map<string, Target>([
   ['seminar', { tab: 'Events', screen: 'SeminarDetail', title: 'Seminar' }],
 ]);
 
-/** Where an opened notification leads: a tab, its detail screen and that screen's parameters; nothing for an unknown `info`. */
+/**
+ * Where an opened notification leads: a tab, its detail screen and that screen's parameters; nothing for an unknown `info`.
+ * The way goes through the tabs themselves: each tab's first screen has the tab's name, so a navigation to the tab's
+ * name from inside that tab would stop at its first screen (e.g. the seminar open in front, the notification of a
+ * place on it would show the Events screen instead).
+ */
 export function notificationRoute(data: NotificationData | null | undefined) {
   if (!data || typeof data.info !== 'string') return null;
   const target = targets.get(data.info);
   if (!target) return null;
-  return { name: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } };
+  return { name: 'TabsNavigation', params: { screen: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } } };
 }
 
 export function openNotification(data: NotificationData | null): void {

@@ -162,8 +162,11 @@ test('the first on the waiting list of a full seminar is given the place a regis
   await expect(visible(mario.page.getByRole('button', { name: SEMINAR.title }))).toBeVisible();
   await shot(mario.page, 'registration-promoted-subscriptions');
 
-  // the place is given back, for the journeys that follow
+  // the seminar as the demo has it, for the journeys that follow: the two demo registrations and a place free
+  const token = async (page: Page) => (await page.evaluate(() => localStorage.getItem('jwt_token'))) as string;
   await asUser(chiara, 'DELETE', `courses/${SEMINAR.id}/registration`);
+  await asUser(await token(mario.page), 'DELETE', `courses/${SEMINAR.id}/registration`);
+  await asUser(await token(giulia.page), 'POST', `courses/${SEMINAR.id}/registration`);
   await mario.context.close();
   await giulia.context.close();
 });

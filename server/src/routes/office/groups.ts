@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { GroupInput, GroupKind, GroupUpdate, GroupVisibility, OfficeGroup, OfficeGroupMember, OfficeList, OfficeMembers } from '@velmora/contract';
 import { sql, type ExpressionBuilder } from 'kysely';
@@ -76,6 +76,28 @@ async function officeGroups(db: Db, ids: number[], base: string): Promise<Office
       },
     ];
   });
+}
+
+/** A page of groups by the list conventions, with the kind, visibility and text asked for. */
+async function listGroups(db: Db, query: Static<typeof GroupsQuery>, base: string): Promise<{ data: OfficeGroup[]; total: number }> {
+  const { q, kind, visibility } = query;
+  const { offset, limit } = rangeOf(query);
+  const [column, order] = sortOf(query, GROUP_SORTS, 'groups.id');
+  let groups = db.selectFrom('groups');
+  if (kind) groups = groups.where('kind', '=', kind);
+  if (visibility) groups = groups.where('visibility', '=', visibility);
+  if (q) groups = groups.where((eb) => eb.or([contains('groups.nameIt', q), contains('groups.nameEn', q)]));
+  const [rows, count] = await Promise.all([
+    groups
+      .select(['groups.id', (eb) => membersOf(eb).as('memberCount'), sql<string>`coalesce(${sql.ref('groups.lastActivityAt')}, '')`.as('lastActivity')])
+      .orderBy(column === 'memberCount' || column === 'lastActivity' ? sql.ref(column) : column, order)
+      .orderBy('groups.id', order)
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    groups.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
+  ]);
+  return { data: await officeGroups(db, rows.map((r) => r.id), base), total: Number(count?.n ?? 0) };
 }
 
 /** The picture (an upload, which the group takes over) and the linked courses and events must exist. */
@@ -161,26 +183,7 @@ export const officeGroupRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (ap
     return group;
   };
 
-  app.get('/groups', { schema: { querystring: GroupsQuery, response: { 200: OfficeList(OfficeGroup) } } }, async (request) => {
-    const { q, kind, visibility } = request.query;
-    const { offset, limit } = rangeOf(request.query);
-    const [column, order] = sortOf(request.query, GROUP_SORTS, 'groups.id');
-    let query = db.selectFrom('groups');
-    if (kind) query = query.where('kind', '=', kind);
-    if (visibility) query = query.where('visibility', '=', visibility);
-    if (q) query = query.where((eb) => eb.or([contains('groups.nameIt', q), contains('groups.nameEn', q)]));
-    const [rows, count] = await Promise.all([
-      query
-        .select(['groups.id', (eb) => membersOf(eb).as('memberCount'), sql<string>`coalesce(${sql.ref('groups.lastActivityAt')}, '')`.as('lastActivity')])
-        .orderBy(column === 'memberCount' || column === 'lastActivity' ? sql.ref(column) : column, order)
-        .orderBy('groups.id', order)
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-      query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
-    ]);
-    return { data: await officeGroups(db, rows.map((r) => r.id), config.publicUrl), total: Number(count?.n ?? 0) };
-  });
+  app.get('/groups', { schema: { querystring: GroupsQuery, response: { 200: OfficeList(OfficeGroup) } } }, async (request) => listGroups(db, request.query, config.publicUrl));
 
   app.get('/groups/:id', { schema: { params: GroupIdParams, response: { 200: OfficeGroup } } }, async (request) => found(request.params.id));
 

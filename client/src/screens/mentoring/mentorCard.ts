@@ -1,0 +1,70 @@
+import type { DirectoryEntry, MentorCard, MentorTopic } from '../../core/api';
+import type { Id } from '../../core/records';
+import type { TextKey, Translate } from '../../i18n';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The offer an entry or a profile carries, when it has one in the shape the screens read. */
+export function mentorOf(record: unknown): MentorCard | null {
+  const card = isObject(record) ? record.mentor : null;
+  if (!isObject(card) || !Array.isArray(card.topics) || !Array.isArray(card.tags)) return null;
+  return card as unknown as MentorCard;
+}
+
+const ACTIVITY: Record<string, TextKey> = {
+  week: 'Mentoring.activeWeek',
+  month: 'Mentoring.activeMonth',
+  older: 'Mentoring.activeOlder',
+};
+
+/** "Active this week", "Active this month", "Active over a month ago". */
+export const activityText = (card: MentorCard, t: Translate): string => t(ACTIVITY[card.lastActive] ?? ACTIVITY.older);
+
+/** "Answers 80% of requests", or that none came yet. */
+export function answeredText(card: MentorCard, t: Translate): string {
+  const share = card.answeredShare;
+  if (typeof share !== 'number' || !Number.isFinite(share)) return t('Mentoring.noRequestsYet');
+  return t('Mentoring.answeredShare', { share: Math.round(Math.min(1, Math.max(0, share)) * 100) });
+}
+
+/** The line a directory card shows under a mentor: last activity and share answered. */
+export const mentorLine = (card: MentorCard, t: Translate): string => `${activityText(card, t)} · ${answeredText(card, t)}`;
+
+/** A topic's name in the active language. */
+export const topicName = (topic: MentorTopic, italian: boolean): string =>
+  (italian ? topic.description_it : topic.description_en) || topic.description_en || topic.description_it || topic.code;
+
+export interface TopicOption {
+  key: string;
+  label: string;
+}
+
+/** The topics and tags of the mentors listed, each once, by name: what the directory's topic chips offer. */
+export function topicsOf(entries: readonly unknown[], italian: boolean): TopicOption[] {
+  const found = new Map<string, string>();
+  for (const entry of entries) {
+    const card = mentorOf(entry);
+    if (!card) continue;
+    for (const topic of card.topics) if (typeof topic?.key === 'string') found.set(topic.key, topicName(topic, italian));
+    for (const tag of card.tags) if (typeof tag === 'string' && tag) found.set(`tag:${tag}`, `#${tag}`);
+  }
+  return [...found].map(([key, label]) => ({ key, label })).sort((a, b) => a.label.localeCompare(b.label));
+}
+
+/**
+ * The mentors' list takes neither the search text nor the course: the directory sifts the mentors
+ * received by every word typed (in names and course) and by the selected course.
+ */
+export function mentorsMatching<E extends DirectoryEntry>(entries: E[], text: string, course: Id | null): E[] {
+  const words = text.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0 && course === null) return entries;
+  return entries.filter((entry) => {
+    if (course !== null && String(entry.offer?.id) !== String(course)) return false;
+    const offer = entry.offer;
+    const about = [entry.firstname, entry.lastname, offer?.description, offer?.description_en, offer?.description_it]
+      .join(' ')
+      .toLowerCase();
+    return words.every((word) => about.includes(word));
+  });
+}

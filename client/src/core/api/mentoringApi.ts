@@ -1,10 +1,5 @@
 import type * as Contract from '@velmora/contract';
-import type { LookupItem } from '../records';
-import { backendApi } from './backendApi';
 import { orError, segment } from './call';
-import { isList, isRecord, listOf } from './checks';
-import type { skipToken } from './rtkQuery';
-import { useRead } from './reads';
 import type { Conversation, NewConversation } from './types';
 
 // Mentoring between alumni and students, and who may write to the signed-in user: every operation
@@ -23,25 +18,7 @@ export type MentoringRequest = Contract.MentoringRequest;
 export type MentoringRequests = Contract.MentoringRequests;
 export type MentoringStatus = Contract.MentoringStatus;
 
-/** The profession lookups a mentor's topics come from, in the order the editor shows them. */
-export const TOPIC_LOOKUPS: readonly TopicLookup[] = ['job-types', 'company-types', 'schools'];
-
 const request = (id: unknown) => `students/mentoring-requests/${segment(id)}`;
-
-const isMessagingSetting = (value: unknown): boolean =>
-  isRecord(value) && ['everyone', 'contacted', 'nobody'].includes(value.whoMayWrite as string);
-
-const isMentorCard = (value: unknown): boolean =>
-  isRecord(value) && Array.isArray(value.topics) && Array.isArray(value.tags) && typeof value.available === 'boolean';
-
-/** No offer (null) or the caller's own. */
-const isOwnOffer = (value: unknown): boolean => value === null || isMentorCard(value);
-
-const isMentoringRequest = (value: unknown): boolean =>
-  isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string') && typeof value.status === 'string' && isRecord(value.member);
-
-const isMentoringRequests = (value: unknown): boolean =>
-  isRecord(value) && listOf(isMentoringRequest)(value.asMentor) && listOf(isMentoringRequest)(value.asMentee);
 
 export const saveMessagingSetting = (whoMayWrite: WhoMayWrite) =>
   orError<MessagingSetting>({ method: 'put', path: 'students/messaging-setting', body: { whoMayWrite } });
@@ -73,29 +50,3 @@ export const endMentoring = (id: unknown, note?: string) =>
  * says the other member's messages setting (or a block) lets nothing through.
  */
 export const startConversation = (body: NewConversation) => orError<Conversation>({ method: 'post', path: 'conversations', body });
-
-export const mentoringReads = backendApi.injectEndpoints({
-  endpoints: (build) => ({
-    messagingSetting: build.query<MessagingSetting, void>({
-      query: () => ({ path: 'students/messaging-setting', check: isMessagingSetting }),
-    }),
-    /** The caller's own offer with their mentees now; null when they offer none. */
-    mentorProfile: build.query<MentorProfile | null, void>({
-      query: () => ({ path: 'students/mentor-profile', check: isOwnOffer }),
-    }),
-    /** The caller's requests as mentor and as mentee, newest first. */
-    mentoringRequests: build.query<MentoringRequests, void>({
-      query: () => ({ path: 'students/mentoring-requests', check: isMentoringRequests }),
-    }),
-    /** One of the profession lookups a topic is chosen from. */
-    topicLookup: build.query<LookupItem[], TopicLookup>({
-      query: (lookup) => ({ path: lookup, check: isList }),
-    }),
-  }),
-});
-
-export const useMessagingSettingQuery = (arg: void | typeof skipToken) => useRead(mentoringReads.endpoints.messagingSetting, arg);
-export const useMentorProfileQuery = (arg: void | typeof skipToken) => useRead(mentoringReads.endpoints.mentorProfile, arg);
-export const useMentoringRequestsQuery = (arg: void | typeof skipToken) =>
-  useRead(mentoringReads.endpoints.mentoringRequests, arg);
-export const useTopicLookupQuery = (arg: TopicLookup | typeof skipToken) => useRead(mentoringReads.endpoints.topicLookup, arg);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLazyDirectoryQuery, useOffersQuery, type DirectoryEntry, type DirectorySearch, type Offer } from '../../core/api';
 import type { Id } from '../../core/records';
-import { mentorsMatching } from '../mentoring/mentorCard';
+import { mentorsMatching } from '../mentoring/mentorList';
 import { sortedOffers, toggledCourse } from './directory';
 
 export interface Directory {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';
-import { topicsOf, type TopicOption } from './mentorCard';
+import { topicsOf, type TopicOption } from './mentorList';
 import { ToggleChip } from './parts';
 
 export interface MentorFilterProps {

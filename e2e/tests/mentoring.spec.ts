@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alumni, asUser, backendRequests, openDirectoryAs, tokenOf } from '../harness/community';
-import { expect, shot, test, urls } from '../harness/fixtures';
-import { enterAsGuest } from '../harness/guest';
-import { accounts } from '../harness/signIn';
+import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { accounts, chooseAccount } from '../harness/signIn';
 
 const student = { email: accounts.student, name: 'Student' };
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -18,6 +17,10 @@ async function openSettings(page: Page) {
   await sideMenu(page, /^my profile$/i);
   await page.getByRole('button', { name: 'Mentoring and messages' }).click();
   await expect(page.getByRole('header', { name: 'Who may write to me' }).or(page.getByText('Who may write to me'))).toBeVisible();
+}
+
+async function goBack(page: Page) {
+  await page.getByRole('button', { name: /^(Go back|Indietro)$/ }).filter({ visible: true }).first().click();
 }
 
 async function say(page: Page, text: string) {
@@ -56,6 +59,7 @@ test('a student finds a mentor by topic and asks; the mentor accepts in another 
   await giulia.page.getByRole('button', { name: 'SAVE' }).click();
   await expect(dialog(giulia.page).getByText('Saved')).toBeVisible();
   await dialog(giulia.page).getByRole('button', { name: 'Ok' }).click();
+  await goBack(giulia.page);
 
   // the student turns the directory to the mentors, then to Giulia's topic: one request each
   const s = await openDirectoryAs(browser, student.email);
@@ -112,11 +116,14 @@ test('an alumna who lets nobody write: a message to her is refused with a neutra
   const mario = await openDirectoryAs(browser, alumni.mario.email);
 
   // the mentorship of the journey before, made here when this one runs alone
+  type Requests = { asMentor: { id: number; status: string; member: { id: number } }[] };
+  const studentId = ((await asUser(studentToken, 'GET', 'users/me')) as { id: number }).id;
   const giuliaId = ((await asUser(giuliaToken, 'GET', 'users/me')) as { id: number }).id;
-  const theirs = (await asUser(studentToken, 'GET', 'students/mentoring-requests')) as { asMentee: { status: string; member: { id: number } }[] };
-  if (!theirs.asMentee.some((r) => r.status === 'accepted' && r.member.id === giuliaId)) {
+  const hers = ((await asUser(giuliaToken, 'GET', 'students/mentoring-requests')) as Requests).asMentor.filter((r) => r.member.id === studentId);
+  if (!hers.some((r) => r.status === 'accepted')) {
     await asUser(giuliaToken, 'PUT', 'students/mentor-profile', { topics: [], tags: ['research grants'], menteesAtOnce: 3, paused: false });
-    const asked = (await asUser(studentToken, 'POST', 'students/mentoring-requests', { mentor: giuliaId, message: 'Advice please' })) as { id: number };
+    const waiting = hers.find((r) => r.status === 'asked');
+    const asked = waiting ?? ((await asUser(studentToken, 'POST', 'students/mentoring-requests', { mentor: giuliaId, message: 'Advice please' })) as { id: number });
     await asUser(giuliaToken, 'POST', `students/mentoring-requests/${asked.id}/accept`, {});
   }
 
@@ -153,10 +160,15 @@ test('an alumna who lets nobody write: a message to her is refused with a neutra
 });
 
 test('the mentoring screens as a guest go to Login and come back after it; in Italian they read in Italian', async ({ browser, page }) => {
-  await enterAsGuest(page);
+  await skipSlides(page);
   await page.goto('/mentoring');
-  await expect(page.getByText('Login', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('You must be logged in to access the screen')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'mentoring-guest');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Access' }).click();
+  await chooseAccount(await popup, accounts.confirmed);
+  await expect(page).toHaveURL(/\/mentoring(\?|$)/, { timeout: 30_000 });
+  await expect(page.getByText('As mentor')).toBeVisible();
 
   const it = await openDirectoryAs(browser, alumni.giulia.email, 'it-IT');
   await it.page.getByTestId('mentor-filter').click();

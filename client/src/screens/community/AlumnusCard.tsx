@@ -8,8 +8,8 @@ import placeholder from '../../assets/images/avatar-placeholder.png';
 /** Every card is this high, 20 apart, so that the list can place them without measuring. */
 export const CARD_HEIGHT = 80;
 export const CARD_GAP = 20;
-/** A card with a note (a mentor's activity) is one line higher. */
-export const NOTED_CARD_HEIGHT = CARD_HEIGHT + 20;
+/** A card with a note (a mentor's activity) has room for two more short lines. */
+export const NOTED_CARD_HEIGHT = CARD_HEIGHT + 32;
 
 export interface AlumnusCardProps {
   alumnus: DirectoryEntry;
@@ -54,7 +54,7 @@ function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat, 
             {year ? `${t('CommunityScreen.solvantaTitle')} ${year}` : ''}
           </Text>
           {note ? (
-            <Text numberOfLines={1} textStyle={[styles.line, styles.note]}>
+            <Text numberOfLines={2} textStyle={styles.note}>
               {note}
             </Text>
           ) : null}
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   noted: { height: NOTED_CARD_HEIGHT },
-  note: { color: colors.gray2 },
+  note: { fontSize: sizes.size6, lineHeight: 16, color: colors.gray3 },
   left: { width: '80%', flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   lines: { flex: 1, marginLeft: 10 },

@@ -16,7 +16,7 @@ async function sideMenu(page: Page, entry: RegExp) {
 async function openSettings(page: Page) {
   await sideMenu(page, /^my profile$/i);
   await page.getByRole('button', { name: 'Mentoring and messages' }).click();
-  await expect(page.getByRole('header', { name: 'Who may write to me' }).or(page.getByText('Who may write to me'))).toBeVisible();
+  await expect(page.getByText('Who may write to me')).toBeVisible();
 }
 
 async function goBack(page: Page) {

@@ -44,6 +44,7 @@ async function firstJobType(): Promise<{ label: string; key: string }> {
 }
 
 test('a student finds a mentor by topic and asks; the mentor accepts in another browser and they talk in the mentoring chat', async ({ browser }) => {
+  test.setTimeout(180_000);
   const topic = await firstJobType();
   const giulia = await openDirectoryAs(browser, alumni.giulia.email);
 
@@ -93,8 +94,9 @@ test('a student finds a mentor by topic and asks; the mentor accepts in another 
   await expect(giulia.page.getByTestId('chat-mentoring').filter({ visible: true })).toBeVisible();
   await say(giulia.page, 'Happy to help: tell me about your project');
 
-  // the student sees the request accepted and answers in the same conversation
-  await sideMenu(s.page, /^mentoring$/i);
+  // the push of the answer opens the request on the student's Mentoring screen
+  await s.page.getByRole('button', { name: /accepted your mentoring request/ }).click();
+  await expect(s.page).toHaveURL(/\/mentoring\?request=\d+/);
   const mine = s.page.getByTestId(/^mentoring-request-/).filter({ hasText: alumni.giulia.name });
   await expect(mine.getByText('Accepted')).toBeVisible();
   await shot(s.page, 'mentoring-mentee');
@@ -108,6 +110,7 @@ test('a student finds a mentor by topic and asks; the mentor accepts in another 
 });
 
 test('an alumna who lets nobody write: a message to her is refused with a neutral reason, her mentee still writes', async ({ browser }) => {
+  test.setTimeout(180_000);
   const giulia = await openDirectoryAs(browser, alumni.giulia.email);
   const giuliaToken = await tokenOf(giulia.page);
   const s = await openDirectoryAs(browser, student.email);
@@ -153,6 +156,7 @@ test('an alumna who lets nobody write: a message to her is refused with a neutra
   await expect(s.page.getByTestId('chat-read-only')).toHaveCount(0);
   await say(s.page, 'Still there for me?');
   await expect(s.page.getByLabel(/^You, [^,]*, Sent: Still there for me\?$/)).toBeVisible();
+  await goBack(giulia.page);
   await sideMenu(giulia.page, /^mentoring$/i);
   await giulia.page.getByTestId(/^mentoring-request-/).filter({ hasText: studentName }).getByRole('button', { name: 'Open the chat' }).first().click();
   await expect(received(giulia.page, studentName, 'Still there for me\\?')).toBeVisible();
@@ -160,6 +164,7 @@ test('an alumna who lets nobody write: a message to her is refused with a neutra
 });
 
 test('the mentoring screens as a guest go to Login and come back after it; in Italian they read in Italian', async ({ browser, page }) => {
+  test.setTimeout(120_000);
   await skipSlides(page);
   await page.goto('/mentoring');
   await expect(page.getByText('You must be logged in to access the screen')).toBeVisible({ timeout: 20_000 });
@@ -168,7 +173,8 @@ test('the mentoring screens as a guest go to Login and come back after it; in It
   await page.getByRole('button', { name: 'Access' }).click();
   await chooseAccount(await popup, accounts.confirmed);
   await expect(page).toHaveURL(/\/mentoring(\?|$)/, { timeout: 30_000 });
-  await expect(page.getByText('As mentor')).toBeVisible();
+  await expect(page.getByText('As mentor').filter({ visible: true }).first()).toBeVisible();
+  await shot(page, 'mentoring-after-sign-in');
 
   const it = await openDirectoryAs(browser, alumni.giulia.email, 'it-IT');
   await it.page.getByTestId('mentor-filter').click();

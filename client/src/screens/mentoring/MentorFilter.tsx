@@ -36,7 +36,7 @@ export function MentorFilter({ mentors, shown, showMentors, chooseTopic }: Mento
   return (
     <View style={styles.frame}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        <ToggleChip testID="mentor-filter" label={t('Mentoring.mentorsFilter')} chosen={mentors !== null} onPress={() => showMentors(mentors === null)} />
+        <ToggleChip role="switch" testID="mentor-filter" label={t('Mentoring.mentorsFilter')} chosen={mentors !== null} onPress={() => showMentors(mentors === null)} />
         {mentors
           ? topics.map((option) => (
               <ToggleChip

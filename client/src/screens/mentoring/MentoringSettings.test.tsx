@@ -56,7 +56,7 @@ describe('the offer to mentor', () => {
     });
   });
 
-  test('nothing to mentor on is not sent; switching a saved offer off withdraws it', async () => {
+  test('an offer with nothing to mentor on is not sent', async () => {
     renderSettings();
     fireEvent(await screen.findByTestId('mentor-offer'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));

@@ -77,13 +77,15 @@ export interface ToggleChipProps {
   onPress(): void;
   testID?: string;
   accessibilityLabel?: string;
+  /** A chip that turns a whole filter on or off is a switch; one among others a checkbox. */
+  role?: 'checkbox' | 'switch';
 }
 
 /** A chip that is on or off, apart from the others. */
-export function ToggleChip({ label, chosen, onPress, testID, accessibilityLabel }: ToggleChipProps) {
+export function ToggleChip({ label, chosen, onPress, testID, accessibilityLabel, role = 'checkbox' }: ToggleChipProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="checkbox"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       aria-checked={chosen}
       accessibilityState={{ checked: chosen }}

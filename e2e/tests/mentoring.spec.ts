@@ -176,7 +176,11 @@ test('the mentoring screens as a guest go to Login and come back after it; in It
   await expect(page.getByText('As mentor').filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'mentoring-after-sign-in');
 
-  const it = await openDirectoryAs(browser, alumni.giulia.email, 'it-IT');
+  // Giulia offers to mentor (as the first journey leaves her), for the directory to list her
+  const giulia = await openDirectoryAs(browser, alumni.giulia.email);
+  await asUser(await tokenOf(giulia.page), 'PUT', 'students/mentor-profile', { topics: [], tags: ['ricerca'], menteesAtOnce: 3, paused: false });
+  await giulia.context.close();
+  const it = await openDirectoryAs(browser, alumni.mario.email, 'it-IT');
   await it.page.getByTestId('mentor-filter').click();
   await expect(it.page.getByText(/^Attivo /).first()).toBeVisible();
   await shot(it.page, 'mentoring-directory-it');

@@ -31,7 +31,7 @@ export function ReadOnlyNote({ shown }: { shown: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  mark: { alignItems: 'center', paddingVertical: 4, backgroundColor: colors.white },
+  mark: { alignItems: 'center', paddingTop: 8, paddingBottom: 4, backgroundColor: colors.white },
   markText: {
     paddingHorizontal: 10,
     paddingVertical: 2,

@@ -68,7 +68,7 @@ test('a student finds a mentor by topic and asks; the mentor accepts in another 
   const sent = backendRequests(s.page);
   await s.page.getByTestId('mentor-filter').click();
   await expect(s.page.getByRole('button', { name: `Open profile of ${alumni.giulia.name}` })).toBeVisible();
-  await expect(s.page.getByText(/^Active this week · /).first()).toBeVisible();
+  await expect(s.page.getByText(/^Active this week/).first()).toBeVisible();
   await s.page.getByRole('checkbox', { name: topic.label }).click();
   await expect(s.page.getByRole('checkbox', { name: topic.label })).toHaveAttribute('aria-checked', 'true');
   await expect(s.page.getByRole('button', { name: `Open profile of ${alumni.giulia.name}` })).toBeVisible();

@@ -536,7 +536,7 @@ export const en = {
     activeMonth: 'Active this month',
     activeOlder: 'Active over a month ago',
     answeredShare: 'Answers {{share}}% of requests',
-    noRequestsYet: 'No requests answered yet',
+    noRequestsYet: 'No requests yet',
     offerTitle: 'Mentoring',
     mentorsOn: 'Mentors on: {{topics}}',
     ask: 'Ask for mentoring',

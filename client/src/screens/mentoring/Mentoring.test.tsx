@@ -49,7 +49,7 @@ describe('the states of a request, as mentee', () => {
     renderMentoring();
     expect(await screen.findByText('Expired')).toBeTruthy();
     expect(screen.getByText('No answer in 14 days. Other mentors of the same topics:')).toBeTruthy();
-    expect(screen.getByText('Active over a month ago · No requests answered yet')).toBeTruthy();
+    expect(screen.getByText('Active over a month ago\nNo requests yet')).toBeTruthy();
     fireEvent.press(card(5).getByText('Laura Barbieri'));
     expect(await screen.findByText(/^opened StudentProfileStack .*"id":22/)).toBeTruthy();
   });

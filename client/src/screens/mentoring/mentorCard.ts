@@ -27,8 +27,8 @@ export function answeredText(card: MentorCard, t: Translate): string {
   return t('Mentoring.answeredShare', { share: Math.round(Math.min(1, Math.max(0, share)) * 100) });
 }
 
-/** The line a directory card shows under a mentor: last activity and share answered. */
-export const mentorLine = (card: MentorCard, t: Translate): string => `${activityText(card, t)} · ${answeredText(card, t)}`;
+/** The two short lines a card shows under a mentor: last activity, then share answered. */
+export const mentorLine = (card: MentorCard, t: Translate): string => `${activityText(card, t)}\n${answeredText(card, t)}`;
 
 /** A topic's name in the active language. */
 export const topicName = (topic: MentorTopic, italian: boolean): string =>

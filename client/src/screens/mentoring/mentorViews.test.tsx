@@ -69,8 +69,8 @@ describe('the directory’s mentors', () => {
   test('the filter lists the mentors with their activity, one request a search; the text sifts them where they are', async () => {
     renderWithProviders(<Community />, { signedIn: true, routeName: 'Community' });
     fireEvent.press(await screen.findByTestId('mentor-filter'));
-    expect(await screen.findByText('Active this week · Answers 80% of requests')).toBeTruthy();
-    expect(screen.getByText('Active over a month ago · No requests answered yet')).toBeTruthy();
+    expect(await screen.findByText('Active this week\nAnswers 80% of requests')).toBeTruthy();
+    expect(screen.getByText('Active over a month ago\nNo requests yet')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Paediatrics' }));
     await waitFor(() => expect(screen.queryByText('Laura Barbieri')).toBeNull());
     // the topics stay to choose from while one is chosen

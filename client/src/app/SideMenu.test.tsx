@@ -50,6 +50,7 @@ test('signed in: the greeting, the personal pages and the contact page; relogin 
     'MY PROFILE',
     'SELF CERTIFICATION',
     'MY SUBSCRIPTIONS',
+    'MENTORING',
     ...everyone,
     'Contact the secretary',
     ...rest,
@@ -77,6 +78,7 @@ test.each([
   ['MY PROFILE', 'ProfileStack'],
   ['SELF CERTIFICATION', 'CertificationStack'],
   ['MY SUBSCRIPTIONS', 'SubscriptionsStack'],
+  ['MENTORING', 'MentoringStack'],
   ['Blocked alumni', 'BlockedAlumniStack'],
 ])('%s closes the drawer, then opens %s', (label, route) => {
   const navigation = renderMenu(anna);

@@ -66,6 +66,7 @@ export type ProfileStackParamList = {
   OtherInformation: undefined;
   CareerScreen: undefined;
   PersonalConnections: undefined;
+  MentoringSettings: undefined;
 };
 
 export type CertificateType = 'degree-certificate' | 'exam-certificate';
@@ -88,6 +89,9 @@ export type ChatStackParamList = {
 /** `student` is the directory's record, kept out of the address; `id` alone names the alumnus in a web address. */
 export type StudentProfileStackParamList = { StudentProfile: { student?: StudentParam; id?: Id } | undefined };
 
+/** `request`: the request a notification opened, framed on the screen. */
+export type MentoringStackParamList = { Mentoring: { request?: Id } | undefined };
+
 export type DrawerParamList = {
   TabsNavigation: NavigatorScreenParams<TabsParamList> | undefined;
   AboutUsStack: NavigatorScreenParams<{ AboutUs: undefined }> | undefined;
@@ -103,6 +107,7 @@ export type DrawerParamList = {
   ContactSecretaryStack: NavigatorScreenParams<{ ContactSecretary: undefined }> | undefined;
   StudentProfileStack: NavigatorScreenParams<StudentProfileStackParamList> | undefined;
   BlockedAlumniStack: NavigatorScreenParams<{ BlockedAlumni: undefined }> | undefined;
+  MentoringStack: NavigatorScreenParams<MentoringStackParamList> | undefined;
 };
 
 export type DashboardParams = NavigatorScreenParams<DrawerParamList> & SignInLinkParams;
@@ -132,7 +137,8 @@ export type ScreenParamList = SplashStackParamList &
   CertificationStackParamList &
   GalleryStackParamList &
   ChatStackParamList &
-  StudentProfileStackParamList & {
+  StudentProfileStackParamList &
+  MentoringStackParamList & {
     AboutUs: undefined;
     AlumniServices: undefined;
     Subscriptions: undefined;

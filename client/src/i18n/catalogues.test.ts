@@ -22,9 +22,9 @@ const specified = (texts: Map<string, string>) =>
 // The university's name is filled into every text by the lookup itself, in either language or neither.
 const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).filter((name) => name !== '{{university}}').sort();
 
-test('both catalogues hold the same keys, 278 of them outside the accessibility labels', () => {
+test('both catalogues hold the same keys, 356 of them outside the accessibility labels', () => {
   expect([...italian.keys()].sort()).toEqual([...english.keys()].sort());
-  expect(specified(english)).toHaveLength(278);
+  expect(specified(english)).toHaveLength(356);
   expect([...english.keys()].filter((key) => key.startsWith('a11y.')).length).toBeGreaterThan(0);
 });
 

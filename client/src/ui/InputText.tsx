@@ -38,6 +38,7 @@ export function InputText({
   numberOfLines = 1,
   fontSize = 16,
   inputStyles,
+  placeholder,
   testID,
 }: InputTextProps) {
   // Only the first defaultValue counts: the field is the user's from then on.
@@ -54,6 +55,8 @@ export function InputText({
           setFieldValue(name, text);
         }}
         editable={!disabled}
+        placeholder={placeholder}
+        placeholderTextColor={colors.gray2}
         keyboardType={keyboardType}
         multiline={multiline}
         numberOfLines={multiline ? numberOfLines : undefined}

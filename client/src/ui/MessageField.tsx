@@ -7,12 +7,14 @@ export interface MessageFieldProps {
   /** Enter without Shift on a keyboard that has them; Shift and Enter starts a new line. */
   onSubmit(): void;
   placeholder: string;
+  /** False: the field shows its text but takes no typing. */
+  editable?: boolean;
 }
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }> & { preventDefault?(): void };
 
 /** The text a message is typed in: several lines, growing up to a few before it scrolls. */
-export function MessageField({ value, onChangeText, onSubmit, placeholder }: MessageFieldProps) {
+export function MessageField({ value, onChangeText, onSubmit, placeholder, editable = true }: MessageFieldProps) {
   return (
     <TextInput
       accessibilityLabel={placeholder}
@@ -26,6 +28,8 @@ export function MessageField({ value, onChangeText, onSubmit, placeholder }: Mes
         onSubmit();
       }}
       multiline
+      editable={editable}
+      aria-disabled={!editable}
       allowFontScaling={false}
       style={styles.field}
     />

@@ -7,11 +7,12 @@ import * as content from './content';
 import * as courses from './courses';
 import { host } from './when';
 import * as people from './people';
+import * as mentoring from './mentoring';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 export function demoRecords() {
-  return copy({ ...people, ...content, ...courses });
+  return copy({ ...people, ...content, ...courses, ...mentoring });
 }
 
 export type Records = ReturnType<typeof demoRecords>;
@@ -349,6 +350,70 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
       ok({ exportedAt: new Date().toISOString(), profile: db().me, subscriptions: db().subscriptions, devices: [], conversations: db().conversations, files: [], blocks: db().blocks, reports: [] }),
     ),
     user('delete', 'users/me', () => ok({ deleted: true })),
+    // mentoring: the mentors by topic, the demo user's offer and requests, who may write to them
+    user('get', 'students/messaging-setting', () => ok(db().messagingSetting)),
+    user('put', 'students/messaging-setting', ({ body }) => {
+      const whoMayWrite = (body as { whoMayWrite?: unknown } | null)?.whoMayWrite;
+      if (whoMayWrite !== 'everyone' && whoMayWrite !== 'contacted' && whoMayWrite !== 'nobody') return badRequest('body/whoMayWrite');
+      db().messagingSetting = { whoMayWrite };
+      return ok(db().messagingSetting);
+    }),
+    user('get', 'students/mentor-profile', () => ok(db().mentorProfile)),
+    user('put', 'students/mentor-profile', ({ body }) => {
+      const input = body as Contract.MentorProfileInput;
+      if (!input?.topics?.length && !input?.tags?.length) return badRequest('body: at least one topic or tag');
+      const topics = input.topics.map(({ lookup, id }) => ({ key: `${lookup}:${id}`, lookup, id, code: String(id), description_it: `${lookup} ${id}`, description_en: `${lookup} ${id}` }));
+      const saved = { topics, tags: input.tags, menteesAtOnce: input.menteesAtOnce, paused: input.paused, available: !input.paused, lastActive: 'week' as const, answeredShare: null, mentees: 0 };
+      db().mentorProfile = saved as never;
+      return ok(saved);
+    }),
+    user('delete', 'students/mentor-profile', () => {
+      const removed = db().mentorProfile !== null;
+      db().mentorProfile = null;
+      return ok({ removed });
+    }),
+    user('get', 'students/mentors', ({ query }) => {
+      const topic = query.topic;
+      return ok(
+        db().mentors.filter(
+          (m) => !topic || m.mentor.topics.some((each) => each.key === topic) || m.mentor.tags.some((tag) => `tag:${tag}` === topic),
+        ),
+      );
+    }),
+    user('get', 'students/mentoring-requests', () => ok(db().mentoringRequests)),
+    user('post', 'students/mentoring-requests', ({ body }) => {
+      const { mentor, message } = (body ?? {}) as { mentor?: unknown; message?: unknown };
+      const found = db().mentors.find((m) => String(m.id) === String(mentor));
+      if (!found) return notFound;
+      if (!found.mentor.available) return { status: 409, body: { statusCode: 409, error: 'Conflict', message: 'This mentor is not available now' } };
+      const created: Contract.MentoringRequest = {
+        id: 100 + db().mentoringRequests.asMentee.length,
+        role: 'mentee',
+        status: 'asked',
+        member: { id: found.id, firstname: found.firstname, lastname: found.lastname, avatar: null },
+        message: String(message ?? ''),
+        createdAt: new Date().toISOString(),
+        answeredAt: null,
+        remindedAt: null,
+        expiredAt: null,
+        endedAt: null,
+        conversationId: null,
+      };
+      db().mentoringRequests.asMentee.unshift(created);
+      return { status: 201, body: created };
+    }),
+    ...(['accept', 'decline', 'end'] as const).map((action) =>
+      user('post', `students/mentoring-requests/:id/${action}`, ({ params, body }) => {
+        const all = [...db().mentoringRequests.asMentor, ...db().mentoringRequests.asMentee];
+        const found = all.find((r) => String(r.id) === params.id);
+        if (!found) return notFound;
+        const now = new Date().toISOString();
+        if (action === 'accept') Object.assign(found, { status: 'accepted', answeredAt: now, conversationId: 1 });
+        if (action === 'decline') Object.assign(found, { status: 'declined', answeredAt: now, declineReason: (body as { reason?: string } | null)?.reason ?? null });
+        if (action === 'end') Object.assign(found, { status: 'ended', endedAt: now, myNote: (body as { note?: string } | null)?.note ?? null });
+        return ok(found);
+      }),
+    ),
     user('get', 'students/:id', ({ params }) => byId(db().students, params.id)),
     user('get', 'students/:id/conversation', conversationWith),
     user('post', 'conversations', startConversation),

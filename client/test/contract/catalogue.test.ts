@@ -23,6 +23,9 @@ interface Started {
   other: number;
   code: string;
   verifier: string;
+  /** Mentoring requests to the demo alumnus as mentor. */
+  toAccept: number;
+  toDecline: number;
 }
 
 let child: ChildProcessWithoutNullStreams;
@@ -192,6 +195,19 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['read myRegistrations', () => read('myRegistrations'), Contract.MyRegistrations],
   ['markRegistrationNoticesSeen', () => api.markRegistrationNoticesSeen(), Contract.NoticesSeen],
   ['cancelRegistration', () => api.cancelRegistration(5), Contract.RegistrationState],
+  // mentoring: the demo alumnus mentors the student and declines Giulia, then asks Giulia
+  ['read messagingSetting', () => read('messagingSetting'), Contract.MessagingSetting],
+  ['saveMessagingSetting', () => api.saveMessagingSetting('contacted'), Contract.MessagingSetting],
+  ['read mentorProfile', () => read('mentorProfile'), Type.Union([Contract.MentorProfile, Type.Null()])],
+  ['saveMentorProfile', () => api.saveMentorProfile({ topics: [{ lookup: 'job-types', id: 1 }], tags: ['contract'], menteesAtOnce: 3, paused: false }), Contract.MentorProfile],
+  ['read topicLookup', () => read('topicLookup', 'schools'), list(Contract.School)],
+  ['read mentoringRequests', () => read('mentoringRequests'), Contract.MentoringRequests],
+  ['acceptMentoring', () => api.acceptMentoring(started.toAccept), Contract.MentoringRequest],
+  ['endMentoring', () => api.endMentoring(started.toAccept, 'Went well'), Contract.MentoringRequest],
+  ['declineMentoring', () => api.declineMentoring(started.toDecline, 'Not now'), Contract.MentoringRequest],
+  ['askForMentoring', () => api.askForMentoring(started.other, 'Contract test'), Contract.MentoringRequest],
+  ['startConversation', () => api.startConversation({ members: [started.me, started.other] }), Contract.Conversation],
+  ['removeMentorProfile', () => api.removeMentorProfile(), Type.Object({ removed: Type.Boolean() })],
   // last: the demo alumnus's account is gone after it
   ['deleteAccount', () => api.deleteAccount(), Contract.AccountDeleted],
 ];

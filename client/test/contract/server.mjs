@@ -25,9 +25,21 @@ const token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
 const spareToken = await server.tokenFor(SEED_USERS.confirmedAlumnus);
 const me = await server.userId(SEED_USERS.confirmedAlumnus);
 const other = await server.userId(SEED_USERS.otherAlumnus);
+// mentoring: Giulia offers to mentor, and Mario too, with a request from the student to accept and
+// one from Giulia to decline
+const asUser = async (who, method, path, body) => {
+  const answer = await server.request(method, path, { token: await server.tokenFor(who), body });
+  if (answer.status >= 300) throw new Error(`${method} ${path}: ${answer.status}`);
+  return answer.body;
+};
+const offer = { topics: [], tags: ['contract'], menteesAtOnce: 5, paused: false };
+await asUser(SEED_USERS.otherAlumnus, 'PUT', 'students/mentor-profile', offer);
+await asUser(SEED_USERS.confirmedAlumnus, 'PUT', 'students/mentor-profile', offer);
+const toAccept = (await asUser(SEED_USERS.student, 'POST', 'students/mentoring-requests', { mentor: me, message: 'Contract test' })).id;
+const toDecline = (await asUser(SEED_USERS.otherAlumnus, 'POST', 'students/mentoring-requests', { mentor: me, message: 'Contract test' })).id;
 const verifier = crypto.randomBytes(32).toString('base64url');
 const code = await signInCode(server, verifier);
-process.stdout.write(`${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier })}\n`);
+process.stdout.write(`${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier, toAccept, toDecline })}\n`);
 
 const stop = () => server.close().finally(() => process.exit(0));
 process.stdin.on('end', stop);

@@ -39,6 +39,7 @@ const pages: [DrawerRoute, ComponentType][] = [
         'OtherInformation',
         'CareerScreen',
         'PersonalConnections',
+        'MentoringSettings',
       ],
       true,
     ),
@@ -48,6 +49,7 @@ const pages: [DrawerRoute, ComponentType][] = [
   ['ContactSecretaryStack', createScreenStack(['ContactSecretary'], true)],
   ['StudentProfileStack', createScreenStack(['StudentProfile'], true)],
   ['BlockedAlumniStack', createScreenStack(['BlockedAlumni'], true)],
+  ['MentoringStack', createScreenStack(['Mentoring'], true)],
 ];
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -85,6 +85,8 @@ export const headerSpecs: Record<ScreenRoute, HeaderSpec> = {
   Chat: { back: true, title: 'student' },
   StudentProfile: { back: true, title: 'student' },
   BlockedAlumni: drawerPage({ key: 'SafetyExtras.blockedAlumni' }),
+  Mentoring: drawerPage({ key: 'Mentoring.title' }),
+  MentoringSettings: back('Mentoring.settings'),
 };
 
 /** "firstname lastname", joined by one space even when a part is missing. */

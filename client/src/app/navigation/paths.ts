@@ -95,6 +95,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
           OtherInformation: 'profile/other-courses',
           CareerScreen: 'profile/career',
           PersonalConnections: 'profile/research-links',
+          MentoringSettings: 'profile/mentoring',
         },
       },
       // The directory hands records over; they stay out of the address.
@@ -108,6 +109,7 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
         screens: { StudentProfile: { path: 'alumni-profile/:id?', stringify: { student: leftOut } } },
       },
       BlockedAlumniStack: { screens: { BlockedAlumni: 'blocked-alumni' } },
+      MentoringStack: { screens: { Mentoring: 'mentoring' } },
     },
   },
 };

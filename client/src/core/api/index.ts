@@ -7,6 +7,8 @@ export * from './newsApi';
 export * from './coursesApi';
 export * from './safetyApi';
 export * from './registrationsApi';
+export * from './mentoringApi';
+export * from './mentoringReads';
 export { backendApi, MALFORMED_ANSWER, type ReadFailure } from './backendApi';
 export { useReadAgainOnFocus } from './reads';
 export { skipToken } from './rtkQuery';

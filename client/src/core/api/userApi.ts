@@ -49,6 +49,8 @@ export interface DirectorySearch {
   course: Id | null;
   start?: number;
   after?: string | null;
+  /** Only the alumni who offer to mentor, of one topic (a lookup's key or `tag:<tag>`) or of any. */
+  mentors?: { topic: string | null } | null;
 }
 
 /** The directory as shown: the alumni of every page so far, and where the next page starts (null: none). */
@@ -57,8 +59,19 @@ export interface DirectoryPages {
   next: { after: string } | { start: number } | null;
 }
 
-/** The path of a search, e.g. students/my-contacts?_q=ross&offers=3&_start=1000&_limit=1000. */
-export function directoryPath({ text, course, start, after }: DirectorySearch): string {
+/**
+ * The path of a search, e.g. students/my-contacts?_q=ross&offers=3&_start=1000&_limit=1000; the
+ * mentors' list (students/mentors?topic=job-types%3A3) takes neither text nor course, which the
+ * directory applies to the mentors it received.
+ */
+export function directoryPath({ text, course, start, after, mentors }: DirectorySearch): string {
+  if (mentors) {
+    const query = [
+      ...(mentors.topic ? [`topic=${encodeURIComponent(mentors.topic)}`] : []),
+      ...(start !== undefined ? [`_start=${start}`, `_limit=${DIRECTORY_PAGE}`] : []),
+    ];
+    return `students/mentors${query.length ? `?${query.join('&')}` : ''}`;
+  }
   const parts = [
     ...(text ? [`_q=${encodeURIComponent(text)}`] : []),
     ...(course !== null ? [`offers=${encodeURIComponent(String(course))}`] : []),
@@ -90,7 +103,8 @@ export const userReads = backendApi.injectEndpoints({
           next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
         };
       },
-      serializeQueryArgs: ({ queryArgs }) => `directory|${queryArgs.text}|${queryArgs.course ?? ''}`,
+      serializeQueryArgs: ({ queryArgs }) =>
+        `directory|${queryArgs.text}|${queryArgs.course ?? ''}${queryArgs.mentors ? `|mentors|${queryArgs.mentors.topic ?? ''}` : ''}`,
       merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
       providesTags: ['Directory'],
     }),

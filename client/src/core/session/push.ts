@@ -31,6 +31,8 @@ const targets = new Map<string, Target>([
  */
 export function notificationRoute(data: NotificationData | null | undefined) {
   if (!data || typeof data.info !== 'string') return null;
+  // a mentoring request, its answer, its reminder or its expiry: the request on the Mentoring screen
+  if (data.info === 'mentoring') return { name: 'MentoringStack', params: { screen: 'Mentoring', params: { request: data.id } } };
   const target = targets.get(data.info);
   if (!target) return null;
   return { name: 'TabsNavigation', params: { screen: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } } };

@@ -8,6 +8,8 @@ import placeholder from '../../assets/images/avatar-placeholder.png';
 /** Every card is this high, 20 apart, so that the list can place them without measuring. */
 export const CARD_HEIGHT = 80;
 export const CARD_GAP = 20;
+/** A card with a note (a mentor's activity) has room for two more short lines. */
+export const NOTED_CARD_HEIGHT = CARD_HEIGHT + 32;
 
 export interface AlumnusCardProps {
   alumnus: DirectoryEntry;
@@ -17,6 +19,8 @@ export interface AlumnusCardProps {
   opening: boolean;
   onOpenProfile(alumnus: DirectoryEntry): void;
   onOpenChat(alumnus: DirectoryEntry): void;
+  /** A fourth line, e.g. a mentor's last activity and share of requests answered. */
+  note?: string | null;
 }
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -24,14 +28,14 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 export const fullName = (person: { firstname?: unknown; lastname?: unknown }) =>
   `${text(person.firstname)} ${text(person.lastname)}`;
 
-function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat }: AlumnusCardProps) {
+function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat, note }: AlumnusCardProps) {
   const t = useT();
   const name = fullName(alumnus);
   const avatar = typeof alumnus.avatar?.url === 'string' && alumnus.avatar.url ? alumnus.avatar.url : null;
   const course = text(alumnus.offer?.description) || '-';
   const year = text(alumnus.yearOfAchievement);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, note ? styles.noted : null]}>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={t('a11y.openProfile', { name })}
@@ -49,6 +53,11 @@ function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat }
           <Text numberOfLines={1} textStyle={[styles.line, styles.year]}>
             {year ? `${t('CommunityScreen.solvantaTitle')} ${year}` : ''}
           </Text>
+          {note ? (
+            <Text numberOfLines={2} textStyle={styles.note}>
+              {note}
+            </Text>
+          ) : null}
         </View>
       </TouchableOpacity>
       <TouchableOpacity
@@ -92,6 +101,8 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
+  noted: { height: NOTED_CARD_HEIGHT },
+  note: { fontSize: sizes.size6, lineHeight: 16, color: colors.gray3 },
   left: { width: '80%', flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   lines: { flex: 1, marginLeft: 10 },

@@ -4,6 +4,7 @@ import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native
 import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
 import { OfflineNote, ScreenContainer, SheetHost, colors, fontFamilies } from '../../ui';
+import { MentoringMark, ReadOnlyNote } from '../mentoring/ChatNotes';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { ChatBubble } from './ChatBubble';
 import { EmptyChat, LengthNote } from './ChatParts';
@@ -13,11 +14,12 @@ import { useChatScreen } from './useChatScreen';
 /** The one-to-one chat with the alumnus the directory opened it with, in the chat view library. */
 export function Chat() {
   const t = useT();
-  const { chat, shown, myId, target, otherName } = useChatScreen();
+  const { chat, shown, myId, target, otherName, notes } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
   // The field's text is the screen's: a text too long to send stays in it, for the user to shorten.
   const [text, setText] = useState('');
   const tooLong = text.trim().length > MAX_MESSAGE_LENGTH;
+  const off = tooLong || notes.readOnly;
 
   // The view lists the newest first.
   const messages = useMemo(() => shown.map(viewMessage).reverse(), [shown]);
@@ -27,13 +29,13 @@ export function Chat() {
     (props: SendProps<ViewMessage>) => (
       <Send
         {...props}
-        onSend={tooLong ? undefined : props.onSend}
+        onSend={off ? undefined : props.onSend}
         label={t('a11y.send')}
-        textStyle={[styles.send, tooLong ? styles.sendOff : null]}
-        sendButtonProps={{ accessibilityLabel: t('a11y.send'), accessibilityState: { disabled: tooLong } }}
+        textStyle={[styles.send, off ? styles.sendOff : null]}
+        sendButtonProps={{ accessibilityLabel: t('a11y.send'), accessibilityState: { disabled: off } }}
       />
     ),
-    [t, tooLong],
+    [t, off],
   );
   const renderEmpty = useCallback(
     // the inverted list turns what it holds upside down, an empty chat's content too
@@ -44,13 +46,22 @@ export function Chat() {
     ),
     [otherName],
   );
-  const renderFooter = useCallback(() => <LengthNote text={text} />, [text]);
+  const renderFooter = useCallback(
+    () => (
+      <>
+        <LengthNote text={text} />
+        <ReadOnlyNote shown={notes.readOnly} />
+      </>
+    ),
+    [text, notes.readOnly],
+  );
 
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
       <ScreenContainer>
         <SheetHost>
+          <MentoringMark shown={notes.mentoring} />
           <OfflineNote textKey="OfflineExtras.chatQueued" />
           <GiftedChat<ViewMessage>
             messages={messages}
@@ -58,7 +69,7 @@ export function Chat() {
             text={text}
             onSend={(sent) => {
               const typed = sent.map((m) => m.text.trim()).join('\n');
-              if (typed.length > MAX_MESSAGE_LENGTH) return;
+              if (typed.length > MAX_MESSAGE_LENGTH || notes.readOnly) return;
               chat?.send(typed);
             }}
             renderBubble={renderBubble}
@@ -66,7 +77,12 @@ export function Chat() {
             renderChatEmpty={renderEmpty}
             renderChatFooter={renderFooter}
             // A long text grows the input only so far; it scrolls beyond.
-            textInputProps={{ placeholder: t('ChatScreen.placeholder'), style: styles.input, onChangeText: setText }}
+            textInputProps={{
+              placeholder: t('ChatScreen.placeholder'),
+              style: styles.input,
+              onChangeText: setText,
+              editable: !notes.readOnly,
+            }}
             isUsernameVisible
             isSendButtonAlwaysVisible
             timeFormat="HH:mm"

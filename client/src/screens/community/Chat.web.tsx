@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
 import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
+import { MentoringMark, ReadOnlyNote } from '../mentoring/ChatNotes';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { EmptyChat, LengthNote } from './ChatParts';
 import { bubbleLabel, type ShownMessage } from './chatView';
@@ -63,21 +64,23 @@ const Bubble = memo(function Bubble({ shown, onResend }: { shown: ShownMessage; 
 /** The one-to-one chat with the alumnus the directory opened it with. */
 export function Chat() {
   const t = useT();
-  const { chat, shown, target, otherName } = useChatScreen();
+  const { chat, shown, target, otherName, notes } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
   const [text, setText] = useState('');
   const newestFirst = useMemo(() => [...shown].reverse(), [shown]);
   const resend = useCallback((key: string) => chat?.resend(key), [chat]);
   const tooLong = text.trim().length > MAX_MESSAGE_LENGTH;
+  const off = tooLong || notes.readOnly;
   // Too long a text stays in the field, for the user to shorten.
   const send = () => {
-    if (!tooLong && chat?.send(text.trim())) setText('');
+    if (!off && chat?.send(text.trim())) setText('');
   };
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>
       <ScreenContainer>
         <SheetHost>
+          <MentoringMark shown={notes.mentoring} />
           {newestFirst.length === 0 ? (
             <EmptyChat name={otherName} />
           ) : (
@@ -91,14 +94,22 @@ export function Chat() {
           )}
           <OfflineNote textKey="OfflineExtras.chatQueued" />
           <LengthNote text={text} />
+          <ReadOnlyNote shown={notes.readOnly} />
           <View style={styles.toolbar}>
-            <MessageField value={text} onChangeText={setText} onSubmit={send} placeholder={t('ChatScreen.placeholder')} />
+            <MessageField
+              value={text}
+              onChangeText={setText}
+              onSubmit={send}
+              placeholder={t('ChatScreen.placeholder')}
+              editable={!notes.readOnly}
+            />
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={t('a11y.send')}
-              accessibilityState={{ disabled: tooLong }}
+              accessibilityState={{ disabled: off }}
+              disabled={notes.readOnly}
               onPress={send}
-              style={[styles.send, tooLong ? styles.sendOff : null]}
+              style={[styles.send, off ? styles.sendOff : null]}
             >
               <Text textStyle={styles.sendText}>{t('a11y.send')}</Text>
             </TouchableOpacity>

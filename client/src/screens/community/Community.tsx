@@ -8,15 +8,20 @@ import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
-import { AlumnusCard, CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
+import { MentorFilter } from '../mentoring/MentorFilter';
+import { mentorLine, mentorOf } from '../mentoring/mentorCard';
+import { AlumnusCard, CARD_GAP, CARD_HEIGHT, NOTED_CARD_HEIGHT } from './AlumnusCard';
 import { CourseSheet, SheetHost } from './CourseSheet';
-import { conversationWith } from './openChat';
+import { conversationWith, REFUSED } from './openChat';
 import { useDirectory } from './useDirectory';
 
 type Navigation = { navigate(name: string, params?: object): void };
 
 const ROW = CARD_HEIGHT + CARD_GAP;
 const rowLayout = (_data: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
+// a mentor's card carries one more line: their last activity and share answered
+const MENTOR_ROW = NOTED_CARD_HEIGHT + CARD_GAP;
+const mentorRowLayout = (_data: unknown, index: number) => ({ length: MENTOR_ROW, offset: MENTOR_ROW * index, index });
 const keyOf = (alumnus: DirectoryEntry) => String(alumnus.id);
 
 /**
@@ -40,6 +45,11 @@ export function amongSeen(alumni: DirectoryEntry[], text: string): DirectoryEntr
     return words.every((word) => about.includes(word));
   });
 }
+
+const mentorNote = (entry: DirectoryEntry, t: ReturnType<typeof useT>) => {
+  const card = mentorOf(entry);
+  return card ? mentorLine(card, t) : null;
+};
 
 /** The alumni directory: search by text and course of study, a card per alumnus, chat and profile from each. */
 export function Community() {
@@ -77,7 +87,9 @@ export function Community() {
       setOpening(keyOf(student));
       const conversation = await conversationWith(me.id, student);
       setOpening(null);
-      if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student } });
+      if (conversation === REFUSED)
+        showAlert({ title: t('ChatExtras.reasons.undeliverable'), buttons: [{ text: t('common.alerts.ok') }] });
+      else if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student } });
       else showAlert({ title: t('ChatExtras.chatUnavailable'), buttons: [{ text: t('common.alerts.ok') }] });
     },
     [me, navigation, opening, t],
@@ -86,6 +98,7 @@ export function Community() {
   const renderItem = useCallback(
     ({ item }: { item: DirectoryEntry }) => (
       <AlumnusCard
+        note={mentorNote(item, t)}
         alumnus={item}
         marked={marked.has(String(item.id))}
         opening={opening === keyOf(item)}
@@ -93,7 +106,7 @@ export function Community() {
         onOpenChat={openChat}
       />
     ),
-    [marked, opening, openProfile, openChat],
+    [marked, opening, openProfile, openChat, t],
   );
 
   const waiting = directory.firstLoad && directory.searching;
@@ -120,6 +133,12 @@ export function Community() {
             onChangeText={directory.setText}
             onSubmit={search}
           />
+          <MentorFilter
+            mentors={directory.mentors}
+            shown={shown}
+            showMentors={directory.showMentors}
+            chooseTopic={directory.chooseTopic}
+          />
           {searchingSeen ? (
             <Text accessibilityRole="alert" textStyle={styles.offline}>
               {t('OfflineExtras.searchingSeen')}
@@ -133,7 +152,7 @@ export function Community() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={renderItem}
-          getItemLayout={rowLayout}
+          getItemLayout={directory.mentors ? mentorRowLayout : rowLayout}
           contentContainerStyle={styles.listContent}
           refreshing={directory.searching && !directory.firstLoad}
           onRefresh={directory.searchAll}

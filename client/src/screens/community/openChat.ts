@@ -1,4 +1,4 @@
-import { userApi, type Conversation, type DirectoryEntry } from '../../core/api';
+import { isApiError, startConversation, userApi, type Conversation, type DirectoryEntry } from '../../core/api';
 import type { Id } from '../../core/records';
 
 const isConversation = (value: unknown): value is Conversation =>
@@ -7,13 +7,20 @@ const isConversation = (value: unknown): value is Conversation =>
   !Array.isArray(value) &&
   (typeof (value as Conversation).id === 'number' || typeof (value as Conversation).id === 'string');
 
+/** The backend refused a new conversation: nothing the user writes would reach the alumnus (the reason is not told). */
+export const REFUSED = 'refused';
+
+const statusOf = (failure: unknown) => (failure as { response?: { status?: unknown } } | null)?.response?.status;
+
 /**
  * The user's conversation with `alumnus`: the existing one, else a new one with the user first
- * among its members. Nothing when neither request gives one.
+ * among its members. Nothing when neither request gives one; `REFUSED` when the backend would not
+ * start one.
  */
-export async function conversationWith(me: Id, alumnus: DirectoryEntry): Promise<Conversation | null> {
+export async function conversationWith(me: Id, alumnus: DirectoryEntry): Promise<Conversation | typeof REFUSED | null> {
   const found = await userApi.findConversation(alumnus.id);
   if (isConversation(found)) return found;
-  const created = await userApi.createConversation({ name: '', creator: me, members: [me, alumnus.id] });
+  const created = await startConversation({ name: '', creator: me, members: [me, alumnus.id] });
+  if (isApiError(created)) return statusOf(created) === 403 ? REFUSED : null;
   return isConversation(created) ? created : null;
 }

@@ -5,6 +5,7 @@ import { useApp } from '../../core/hooks';
 import type { ChatStackParamList } from '../../core/routes';
 import { useT } from '../../i18n';
 import { announce } from '../../platform/announce';
+import { conversationNotes } from '../mentoring/ChatNotes';
 import type { SafetyTarget } from '../safety/SafetyMenu';
 import { authorName, authorsOf, shownMessages, type ShownMessage } from './chatView';
 
@@ -17,6 +18,8 @@ export interface ChatScreen {
   target: SafetyTarget | null;
   /** The other alumnus's name, for the empty chat's greeting. */
   otherName: string;
+  /** The pair are mentor and mentee; the user's messages would not be delivered here. */
+  notes: { mentoring: boolean; readOnly: boolean };
 }
 
 /**
@@ -61,5 +64,7 @@ export function useChatScreen(): ChatScreen {
     [otherDeleted, otherName, studentId],
   );
 
-  return { chat, shown, myId, target, otherName };
+  const notes = useMemo(() => conversationNotes(conversation), [conversation]);
+
+  return { chat, shown, myId, target, otherName, notes };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLazyDirectoryQuery, useOffersQuery, type DirectoryEntry, type DirectorySearch, type Offer } from '../../core/api';
 import type { Id } from '../../core/records';
+import { mentorsMatching } from '../mentoring/mentorList';
 import { sortedOffers, toggledCourse } from './directory';
 
 export interface Directory {
@@ -23,6 +24,11 @@ export interface Directory {
   loadMore(): void;
   chooseCourse(id: Id): void;
   clearCourse(): void;
+  /** Only the alumni who offer to mentor, of the chosen topic or of any (null); off: null. */
+  mentors: { topic: string | null } | null;
+  showMentors(on: boolean): void;
+  /** A topic's key, or null for every topic. */
+  chooseTopic(topic: string | null): void;
 }
 
 const NO_ALUMNI: DirectoryEntry[] = [];
@@ -40,7 +46,8 @@ export function useDirectory(): Directory {
   const courses = useMemo(() => sortedOffers(offers ?? []), [offers]);
   const [ask, answer] = useLazyDirectoryQuery();
   // The focus callback and the sheet read the values as they are now, not as they were drawn.
-  const current = useRef({ text: '', course: null as Id | null });
+  const current = useRef({ text: '', course: null as Id | null, mentors: null as Directory['mentors'] });
+  const [mentors, setMentors] = useState<Directory['mentors']>(null);
   const [firstLoad, setFirstLoad] = useState(true);
   const shownSearch = useRef<DirectorySearch | null>(null);
 
@@ -56,7 +63,7 @@ export function useDirectory(): Directory {
     const search = shownSearch.current;
     const next = answer.currentData?.next;
     if (!search || !next || answer.isFetching) return;
-    void ask({ text: search.text, course: search.course, ...next });
+    void ask({ text: search.text, course: search.course, mentors: search.mentors, ...next });
   }, [ask, answer.currentData, answer.isFetching]);
 
   const setText = useCallback((value: string) => {
@@ -68,25 +75,44 @@ export function useDirectory(): Directory {
     (next: Id | null) => {
       current.current.course = next;
       setCourse(next);
-      run({ text: current.current.text, course: next });
+      run({ ...current.current, course: next });
     },
     [run],
   );
 
+  const filterMentors = useCallback(
+    (next: Directory['mentors']) => {
+      current.current.mentors = next;
+      setMentors(next);
+      run({ ...current.current });
+    },
+    [run],
+  );
+
+  const data = answer.data;
+  const args = answer.originalArgs;
+  const alumni = useMemo(
+    () => (data && args?.mentors ? mentorsMatching(data.alumni, args.text, args.course) : (data?.alumni ?? NO_ALUMNI)),
+    [data, args],
+  );
   const searching = answer.isFetching && !(answer.originalArgs?.start !== undefined || !!answer.originalArgs?.after);
   return {
     text,
     setText,
     course,
     courses,
-    alumni: answer.data?.alumni ?? NO_ALUMNI,
+    alumni,
     loaded: !searching && !answer.isUninitialized,
     searching,
     firstLoad,
     search: useCallback(() => run({ ...current.current }), [run]),
-    searchAll: useCallback(() => run({ text: '', course: null }), [run]),
+    // the mentors' filter is a list of its own: every mentor, whatever the field and the selection say
+    searchAll: useCallback(() => run({ text: '', course: null, mentors: current.current.mentors }), [run]),
     loadMore,
     chooseCourse: useCallback((id: Id) => select(toggledCourse(current.current.course, id)), [select]),
     clearCourse: useCallback(() => select(null), [select]),
+    mentors,
+    showMentors: useCallback((on: boolean) => filterMentors(on ? { topic: null } : null), [filterMentors]),
+    chooseTopic: useCallback((topic: string | null) => filterMentors({ topic }), [filterMentors]),
   };
 }

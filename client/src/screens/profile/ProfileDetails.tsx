@@ -44,6 +44,9 @@ export function ProfileDetails() {
           >
             {t('ProfileExtras.previewPublicProfile')}
           </Button>
+          <Button size="small" appearance="tertiary" onPress={() => navigation.push('MentoringSettings')}>
+            {t('Mentoring.settings')}
+          </Button>
         </View>
       </ScrollView>
     </ScreenContainer>

@@ -2,10 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { usePublicProfileQuery, skipToken } from '../../core/api';
+import { useApp } from '../../core/hooks';
 import type { StudentParam } from '../../core/routes';
 import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';
 import { ScreenContainer, SheetHost } from '../../ui';
+import { MentorOffer } from '../mentoring/MentorOffer';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { PhotoRow } from './PhotoRow';
 import { ProfileShortcuts } from './ProfileShortcuts';
@@ -36,6 +38,7 @@ export function StudentProfile() {
   const params = route.params as Params;
   const record = usePublicRecord(alumnusId(params));
   const shows = publicBlocks(record);
+  const myId = useApp((app) => app.userLogged?.id);
 
   // Opened from a web address the header has only the id: the loaded names fill it in.
   useEffect(() => {
@@ -56,6 +59,8 @@ export function StudentProfile() {
               curriculum={shows.curriculum ? curriculumFile(record) : null}
             />
           </PhotoRow>
+
+          <MentorOffer record={record} mine={record !== null && String(record.id) === String(myId)} />
 
           <SectionTitle title={t('PersonalProfileScreen.personalData')} />
           <BlockLabel>{t('PersonalProfileScreen.residence')}</BlockLabel>

@@ -9,6 +9,7 @@ import { newsScreens } from './news';
 import { onboardingScreens } from './onboarding';
 import { profileScreens } from './profile';
 import { safetyScreens } from './safety';
+import { mentoringScreens } from './mentoring';
 
 /**
  * The component each route shows, one table per screen area (`./news.tsx`…), with `lazyScreen`
@@ -25,4 +26,5 @@ export const screens: Record<ScreenRoute, ScreenComponent> = {
   ...profileScreens,
   ...infoScreens,
   ...safetyScreens,
+  ...mentoringScreens,
 };

@@ -5,7 +5,8 @@ import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
 import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
 import { useSafetyMenu } from '../safety/SafetyMenu';
-import { EmptyChat, LengthNote } from './ChatParts';
+import { useAddressedChat } from './addressedChat';
+import { ChatNotOpen, EmptyChat, LengthNote } from './ChatParts';
 import { bubbleLabel, type ShownMessage } from './chatView';
 import { DeliveryFailure } from './DeliveryFailure';
 import { DeliveryMark } from './DeliveryMark';
@@ -65,6 +66,7 @@ export function Chat() {
   const t = useT();
   const { chat, shown, target, otherName } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
+  const { opening, retry } = useAddressedChat();
   const [text, setText] = useState('');
   const newestFirst = useMemo(() => [...shown].reverse(), [shown]);
   const resend = useCallback((key: string) => chat?.resend(key), [chat]);
@@ -73,6 +75,7 @@ export function Chat() {
   const send = () => {
     if (!tooLong && chat?.send(text.trim())) setText('');
   };
+  if (opening !== 'given') return <ChatNotOpen opening={opening} onRetry={retry} />;
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>

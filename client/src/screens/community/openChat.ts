@@ -11,7 +11,7 @@ const isConversation = (value: unknown): value is Conversation =>
  * The user's conversation with `alumnus`: the existing one, else a new one with the user first
  * among its members. Nothing when neither request gives one.
  */
-export async function conversationWith(me: Id, alumnus: DirectoryEntry): Promise<Conversation | null> {
+export async function conversationWith(me: Id, alumnus: Pick<DirectoryEntry, 'id'>): Promise<Conversation | null> {
   const found = await userApi.findConversation(alumnus.id);
   if (isConversation(found)) return found;
   const created = await userApi.createConversation({ name: '', creator: me, members: [me, alumnus.id] });

@@ -97,6 +97,8 @@ test.describe('gated items opened by their address', () => {
   for (const [path, reason, title] of [
     ['/news/1', 'You must be logged in to access the news', 'New campus inaugurated'],
     ['/courses/course/1', 'You must be logged in to access the courses', null],
+    // a page of the signed-in side menu: a guest saw "There are no active registrations" here
+    ['/subscriptions', 'You must be logged in to access the screen', 'My Subscriptions'],
   ] as const) {
     test(`${path}: a guest is asked to sign in, and lands on the same item with its title in the header`, async ({ page }) => {
       await skipSlides(page);

@@ -209,9 +209,9 @@ for (const language of ['en', 'it'] as const) {
       // someone the user never wrote to: the invitation to write first
       await open(page, 'community');
       const search = page.getByTestId('directory-search').filter({ visible: true }).first();
-      await search.fill('Chiara Romano');
+      await search.fill('Alessandro Gallo');
       await search.press('Enter');
-      await page.getByRole('button', { name: t.chatWith('Chiara Romano') }).click();
+      await page.getByRole('button', { name: t.chatWith('Alessandro Gallo') }).click();
       await expect(page.getByTestId('chat-empty')).toBeVisible({ timeout: 15_000 });
       await page.waitForTimeout(600);
       await expectFits(page, nameOf('chat-empty', language));

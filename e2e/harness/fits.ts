@@ -46,6 +46,48 @@ function measure(selector: string): Layout {
   return { width, height, scrollWidth: Math.max(root.scrollWidth, document.body.scrollWidth), scrollHeight: Math.max(root.scrollHeight, document.body.scrollHeight), scrolled, outside };
 }
 
+/**
+ * The e-mail addresses shown that a line ends inside of, other than after "@" or "-" or before a dot: each
+ * as the address and the part that went to the next line.
+ */
+function brokenAddresses(): string[] {
+  const broken: string[] = [];
+  const parents = new Set<Element>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.textContent?.includes('@') && node.parentElement) parents.add(node.parentElement);
+  }
+  for (const parent of parents) {
+    // the element's own text, across the pieces a <wbr> leaves, each letter with its place
+    const letters: { node: Text; at: number }[] = [];
+    let text = '';
+    for (const child of parent.childNodes) {
+      if (child.nodeType !== Node.TEXT_NODE) continue;
+      const own = child.textContent ?? '';
+      for (let at = 0; at < own.length; at += 1) letters.push({ node: child as Text, at });
+      text += own;
+    }
+    const line = (index: number) => {
+      const range = document.createRange();
+      range.setStart(letters[index].node, letters[index].at);
+      range.setEnd(letters[index].node, letters[index].at + 1);
+      const box = range.getClientRects()[0];
+      return box ? Math.round(box.top) : null;
+    };
+    for (const found of text.matchAll(/[^\s@]+@[^\s@]+\.[^\s@]+/g)) {
+      const start = found.index ?? 0;
+      const address = found[0];
+      for (let i = 1; i < address.length; i += 1) {
+        const before = line(start + i - 1);
+        const here = line(start + i);
+        if (before === null || here === null || here <= before) continue;
+        if (!'@-'.includes(address[i - 1]) && address[i] !== '.') broken.push(`${address} at "${address.slice(i)}"`);
+      }
+    }
+  }
+  return broken;
+}
+
 /** A sideways swipe across the middle of the screen, as a finger would make it. */
 export async function swipeSideways(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -59,8 +101,9 @@ export async function swipeSideways(page: Page): Promise<void> {
 
 /**
  * What the journeys hold for every screen at phone size: the document is no wider and no taller
- * than the window, nothing is scrolled out of place (also after a sideways swipe), and every open
- * overlay lies inside the window. Then a screenshot of it for people to look at.
+ * than the window, nothing is scrolled out of place (also after a sideways swipe), every open
+ * overlay lies inside the window, and no e-mail address breaks inside a word. Then a screenshot of
+ * it for people to look at.
  */
 export async function expectFits(page: Page, name: string, { swipe = true } = {}): Promise<void> {
   const check = async (when: string) => {
@@ -69,6 +112,7 @@ export async function expectFits(page: Page, name: string, { swipe = true } = {}
     expect(layout.scrollHeight, `${name} ${when}: document height`).toBeLessThanOrEqual(layout.height);
     expect(layout.scrolled, `${name} ${when}: scrolled out of place`).toEqual([]);
     expect(layout.outside, `${name} ${when}: overlays outside the window`).toEqual([]);
+    expect(await page.evaluate(brokenAddresses), `${name} ${when}: e-mail addresses broken inside a word`).toEqual([]);
   };
   await check('as shown');
   await shot(page, name);

@@ -5,7 +5,7 @@ import { signInAs, signInTyping } from '../harness/profile';
 import { accounts, chooseAccount, startedSignIn } from '../harness/signIn';
 
 // What a phone user ran into on the web app: offline screens, a double tap on Delete, gated items
-// opened by address, back and reload, and the end of a sign-out.
+// opened by address, back and reload (a chat's too), and the end of a sign-out.
 
 // Members of the demo community that no other journey signs in as (one of them is deleted here).
 const kenji = 'kenji.tanaka@alumni.velmora.example';
@@ -97,6 +97,8 @@ test.describe('gated items opened by their address', () => {
   for (const [path, reason, title] of [
     ['/news/1', 'You must be logged in to access the news', 'New campus inaugurated'],
     ['/courses/course/1', 'You must be logged in to access the courses', null],
+    // a page of the signed-in side menu: a guest saw "There are no active registrations" here
+    ['/subscriptions', 'You must be logged in to access the screen', 'My Subscriptions'],
   ] as const) {
     test(`${path}: a guest is asked to sign in, and lands on the same item with its title in the header`, async ({ page }) => {
       await skipSlides(page);
@@ -134,6 +136,64 @@ test.describe('back and reload keep the place', () => {
     await expect(page.getByTestId('header-middle').getByRole('heading', { name: 'Giulia Bianchi' })).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/\/alumni-profile\/\d+/);
   });
+
+  test('a chat keeps its conversation through a reload, back and forward, and its address opened anew', async ({ page, context }) => {
+    await page.getByRole('tab', { name: 'Community' }).click();
+    await page.getByRole('button', { name: 'Chat with Giulia Bianchi' }).click();
+    await expect(page).toHaveURL(/\/chat\/\d+$/, { timeout: 15_000 });
+    const address = page.url();
+    const inChat = async (on: Page) => {
+      await expect(on.getByTestId('header-middle').getByRole('heading', { name: 'Giulia Bianchi' })).toBeVisible({ timeout: 20_000 });
+      await expect(on.getByText('A few of us from the 2015 class are meeting up.')).toBeVisible();
+    };
+    await inChat(page);
+    await page.reload();
+    await inChat(page);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Chat with Giulia Bianchi' })).toBeVisible({ timeout: 15_000 });
+    await page.goForward();
+    await inChat(page);
+    // the address opened by itself, in a tab of its own: the directory lies below it
+    const other = await context.newPage();
+    await other.goto(address);
+    await inChat(other);
+    await shot(other, 'chat-by-address-en');
+    await other.getByRole('button', { name: 'Go back' }).first().click();
+    await expect(other.getByRole('button', { name: 'Chat with Giulia Bianchi' })).toBeVisible({ timeout: 15_000 });
+    await other.close();
+  });
+
+  test('a chat address naming nobody the user can talk to says the chat cannot be opened', async ({ page }) => {
+    for (const path of ['/chat/999999', '/chat/x%27%3Cb%3E']) {
+      await page.goto(path);
+      await expect(page.getByText('The chat could not be opened. Please try again later.')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByPlaceholder('Type a message')).toHaveCount(0);
+      await expect(page.getByTestId('chat-bubble')).toHaveCount(0);
+    }
+    await shot(page, 'chat-unavailable-en');
+  });
+});
+
+test('a guest opening a chat by its address signs in and lands on that chat', async ({ page, browser }) => {
+  // the address of Mario's chat with Giulia, as he would have it from his own browser
+  const mario = await browser.newContext({ baseURL: urls.web, viewport: { width: 390, height: 844 }, hasTouch: true });
+  const his = await mario.newPage();
+  await signInAs(his, accounts.confirmed);
+  await his.getByRole('tab', { name: 'Community' }).click();
+  await his.getByRole('button', { name: 'Chat with Giulia Bianchi' }).click();
+  await expect(his).toHaveURL(/\/chat\/\d+$/, { timeout: 15_000 });
+  const path = new URL(his.url()).pathname;
+  await mario.close();
+
+  await skipSlides(page);
+  await page.goto(path);
+  await expect(page.getByText('You must be logged in to access the community')).toBeVisible({ timeout: 20_000 });
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Access' }).click();
+  await chooseAccount(await popup, accounts.confirmed);
+  await expect(page).toHaveURL(new RegExp(`${path}$`), { timeout: 30_000 });
+  await expect(page.getByTestId('header-middle').getByRole('heading', { name: 'Giulia Bianchi' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('A few of us from the 2015 class are meeting up.')).toBeVisible();
 });
 
 test('sign-out ends in the app on its access screens, with no other tab left open', async ({ page, context }) => {

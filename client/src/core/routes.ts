@@ -80,10 +80,11 @@ export type GalleryStackParamList = { GalleryList: undefined; Gallery: ItemParam
 
 /**
  * `conversation` and `student` are records handed over by the directory. They are kept out of the web
- * address, so a page reloaded in the browser receives neither.
+ * address, so a page reloaded in the browser receives neither: `alumnus`, the other member's id,
+ * names the conversation there, and the chat loads both by it.
  */
 export type ChatStackParamList = {
-  Chat: { conversation?: Record<string, unknown> & { id?: Id }; student?: StudentParam } | undefined;
+  Chat: { conversation?: Record<string, unknown> & { id?: Id }; student?: StudentParam; alumnus?: Id } | undefined;
 };
 
 /** `student` is the directory's record, kept out of the address; `id` alone names the alumnus in a web address. */

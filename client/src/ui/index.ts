@@ -19,6 +19,7 @@ export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAw
 export { handleHTMLContentNavigation, type LinkNavigation } from './htmlLinks';
 export { isCloseToBottom, type ScrollMeasurements } from './scroll';
 export { dateHelpers, daysUntil, formatDate, type DateInput } from './dates';
+export { withAddressBreaks } from './addressBreaks';
 export { HTMLContent, type HTMLContentProps } from './HTMLContent';
 export { BottomSheet, SheetHost, type BottomSheetProps, type SheetHostProps } from './BottomSheet';
 export { AlertHost } from './AlertHost';

@@ -25,6 +25,7 @@ test.each([
   ['/about-us', { name: 'AboutUs', params: undefined }],
   ['/login', { name: 'Login', params: undefined }],
   ['/chat', { name: 'Community', params: undefined }],
+  ['/chat/4', { name: 'Chat', params: { alumnus: '4' } }],
   ['/alumni-profile', { name: 'Community', params: undefined }],
   ['/alumni-profile/4', { name: 'StudentProfile', params: { id: '4' } }],
 ])('a reloaded %s shows %j', (path, route) => {
@@ -44,15 +45,23 @@ test('a reloaded detail page keeps its list below it, and Home below its tab', (
   expect(tabs?.routes[1]?.state?.routes.map((route) => route.name)).toEqual(['NewsList', 'NewsContent']);
 });
 
+test('a reloaded chat keeps the directory below it', () => {
+  const pages = restorableState('/chat/4')?.routes[0]?.state?.routes;
+  expect(pages?.map((route) => route.name)).toEqual(['TabsNavigation', 'ChatStack']);
+  expect(shown(pages?.[0]?.state)).toEqual({ name: 'Community', params: undefined });
+});
+
 test.each([
   ['a detail page', tab('News', { name: 'NewsContent', params: { id: 12, title: 'Campus' } }), '/news/12?title=Campus'],
   [
-    'the chat, without the records it was given',
+    'the chat, by the other alumnus alone',
     dashboard({
       name: 'ChatStack',
-      state: { routes: [{ name: 'Chat', params: { conversation: { id: 1 }, student: { firstname: 'Anna' } } }] },
+      state: {
+        routes: [{ name: 'Chat', params: { alumnus: 4, conversation: { id: 1 }, student: { firstname: 'Anna' } } }],
+      },
     }),
-    '/chat',
+    '/chat/4',
   ],
   [
     "another alumnus's profile, by the id alone",

@@ -98,8 +98,10 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
           MentoringSettings: 'profile/mentoring',
         },
       },
-      // The directory hands records over; they stay out of the address.
-      ChatStack: { screens: { Chat: { path: 'chat', stringify: { conversation: leftOut, student: leftOut } } } },
+      // The directory hands records over; they stay out of the address, which names the other alumnus.
+      ChatStack: {
+        screens: { Chat: { path: 'chat/:alumnus?', stringify: { conversation: leftOut, student: leftOut } } },
+      },
       GalleryStack: {
         initialRouteName: 'GalleryList',
         screens: { GalleryList: 'gallery', Gallery: 'gallery/album/:id?' },
@@ -126,6 +128,23 @@ const communityTab: AddressState = {
   ],
 };
 
+/** A reloaded chat keeps the directory below it, for back to return to. */
+const withDirectoryBelow = (state: AddressState): AddressState => ({
+  routes: state.routes.map((root) =>
+    root.name === 'DashboardStack' && root.state
+      ? {
+          ...root,
+          state: {
+            ...root.state,
+            routes: root.state.routes.map((page) =>
+              page.name === 'TabsNavigation' ? (communityTab.routes[0]?.state?.routes[0] ?? page) : page,
+            ),
+          },
+        }
+      : root,
+  ),
+});
+
 const deepest = (route: AddressRoute): AddressRoute => {
   const inner = route.state?.routes[route.state.routes.length - 1];
   return inner ? deepest(inner) : route;
@@ -133,15 +152,16 @@ const deepest = (route: AddressRoute): AddressRoute => {
 
 /**
  * The screen a reloaded web page returns to. The splash and the onboarding screens follow from
- * who is signed in, so they are left to the start-up choice; the chat and another alumnus's
- * profile need the records the directory handed over, so the directory stands in for them, unless
- * the profile's address names the alumnus.
+ * who is signed in, so they are left to the start-up choice. The chat and another alumnus's
+ * profile load what they show by the alumnus their address names; an address naming nobody gets
+ * the directory in their place.
  */
 export function restorableState(path: string): AddressState | undefined {
   const state = getStateFromPath(path, { screens: routePaths });
   const root = state?.routes[0];
   if (!state || !root || root.name === 'SplashStack' || root.name === 'PostLoginStack') return undefined;
   const shown = deepest(root);
-  const named = !!(shown.params as { id?: unknown } | undefined)?.id;
-  return shown.name === 'Chat' || (shown.name === 'StudentProfile' && !named) ? communityTab : state;
+  const params = shown.params as { id?: unknown; alumnus?: unknown } | undefined;
+  if (shown.name === 'Chat') return params?.alumnus ? withDirectoryBelow(state) : communityTab;
+  return shown.name === 'StudentProfile' && !params?.id ? communityTab : state;
 }

@@ -7,7 +7,8 @@ import { OfflineNote, ScreenContainer, SheetHost, colors, fontFamilies } from '.
 import { MentoringMark, ReadOnlyNote } from '../mentoring/ChatNotes';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { ChatBubble } from './ChatBubble';
-import { EmptyChat, LengthNote } from './ChatParts';
+import { useAddressedChat } from './addressedChat';
+import { ChatNotOpen, EmptyChat, LengthNote } from './ChatParts';
 import { viewMessage, type ViewMessage } from './chatView';
 import { useChatScreen } from './useChatScreen';
 
@@ -16,6 +17,7 @@ export function Chat() {
   const t = useT();
   const { chat, shown, myId, target, otherName, notes } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
+  const { opening, retry } = useAddressedChat();
   // The field's text is the screen's: a text too long to send stays in it, for the user to shorten.
   const [text, setText] = useState('');
   const tooLong = text.trim().length > MAX_MESSAGE_LENGTH;
@@ -56,6 +58,7 @@ export function Chat() {
     [text, notes.readOnly],
   );
 
+  if (opening !== 'given') return <ChatNotOpen opening={opening} onRetry={retry} />;
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>

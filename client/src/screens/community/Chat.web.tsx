@@ -6,7 +6,8 @@ import { useT } from '../../i18n';
 import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
 import { MentoringMark, ReadOnlyNote } from '../mentoring/ChatNotes';
 import { useSafetyMenu } from '../safety/SafetyMenu';
-import { EmptyChat, LengthNote } from './ChatParts';
+import { useAddressedChat } from './addressedChat';
+import { ChatNotOpen, EmptyChat, LengthNote } from './ChatParts';
 import { bubbleLabel, type ShownMessage } from './chatView';
 import { DeliveryFailure } from './DeliveryFailure';
 import { DeliveryMark } from './DeliveryMark';
@@ -66,6 +67,7 @@ export function Chat() {
   const t = useT();
   const { chat, shown, target, otherName, notes } = useChatScreen();
   const { sheet } = useSafetyMenu(target);
+  const { opening, retry } = useAddressedChat();
   const [text, setText] = useState('');
   const newestFirst = useMemo(() => [...shown].reverse(), [shown]);
   const resend = useCallback((key: string) => chat?.resend(key), [chat]);
@@ -75,6 +77,7 @@ export function Chat() {
   const send = () => {
     if (!off && chat?.send(text.trim())) setText('');
   };
+  if (opening !== 'given') return <ChatNotOpen opening={opening} onRetry={retry} />;
   return (
     // Out of the card's flow: on the web the card grows with its content, and the chat must keep its input in view.
     <View style={StyleSheet.absoluteFill}>

@@ -1,7 +1,25 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, Icon, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import type { ChatOpening } from './addressedChat';
 import { lengthNote } from './chatView';
+
+/** In place of the chat while its address is being opened, or when it names no conversation of the user's. */
+export function ChatNotOpen({ opening, onRetry }: { opening: Exclude<ChatOpening, 'given'>; onRetry(): void }) {
+  const t = useT();
+  return (
+    <ScreenContainer>
+      {opening === 'opening' ? (
+        <ActivityIndicator style={styles.empty} color={colors.primary} />
+      ) : (
+        <View style={styles.empty} accessibilityRole="alert">
+          <Text textStyle={[styles.emptyText, styles.unavailable]}>{t('ChatExtras.chatUnavailable')}</Text>
+          <Button onPress={onRetry}>{t('OfflineExtras.retry')}</Button>
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
 
 /** What a chat without messages shows: an invitation to write the first one. */
 export function EmptyChat({ name }: { name: string }) {
@@ -43,6 +61,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   emptyText: { color: colors.gray3, fontSize: sizes.size5, lineHeight: 20, textAlign: 'center' },
+  unavailable: { marginBottom: 16 },
   length: {
     paddingHorizontal: 12,
     paddingTop: 4,

@@ -225,7 +225,7 @@ describe('opening a chat', () => {
     const params = JSON.parse(String(opened.props.children).replace(/^opened ChatStack /, ''));
     expect(params).toMatchObject({
       screen: 'Chat',
-      params: { conversation: { id: 1 }, student: { id: 4, firstname: 'Giulia' } },
+      params: { conversation: { id: 1 }, student: { id: 4, firstname: 'Giulia' }, alumnus: 4 },
     });
     expect(backend.sent('get', 'students/:id/conversation').map((r) => r.params.id)).toEqual(['4']);
     expect(backend.sent('post', 'conversations')).toHaveLength(0);

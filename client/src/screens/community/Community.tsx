@@ -87,9 +87,10 @@ export function Community() {
       setOpening(keyOf(student));
       const conversation = await conversationWith(me.id, student);
       setOpening(null);
+      // the alumnus names the chat in the address, so that a reload shows the same conversation
       if (conversation === REFUSED)
         showAlert({ title: t('ChatExtras.reasons.undeliverable'), buttons: [{ text: t('common.alerts.ok') }] });
-      else if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student } });
+      else if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student, alumnus: student.id } });
       else showAlert({ title: t('ChatExtras.chatUnavailable'), buttons: [{ text: t('common.alerts.ok') }] });
     },
     [me, navigation, opening, t],

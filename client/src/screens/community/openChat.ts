@@ -17,7 +17,7 @@ const statusOf = (failure: unknown) => (failure as { response?: { status?: unkno
  * among its members. Nothing when neither request gives one; `REFUSED` when the backend would not
  * start one.
  */
-export async function conversationWith(me: Id, alumnus: DirectoryEntry): Promise<Conversation | typeof REFUSED | null> {
+export async function conversationWith(me: Id, alumnus: Pick<DirectoryEntry, 'id'>): Promise<Conversation | typeof REFUSED | null> {
   const found = await userApi.findConversation(alumnus.id);
   if (isConversation(found)) return found;
   const created = await startConversation({ name: '', creator: me, members: [me, alumnus.id] });

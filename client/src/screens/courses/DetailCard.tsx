@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useT } from '../../i18n';
-import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation, shadows } from '../../ui';
+import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation, shadows, withAddressBreaks } from '../../ui';
 import { entriesOf, joinNames, pictureOf, textOf } from './courseRules';
 import { LinkButton } from './DocumentButtons';
 import { LabelValue, PairRow } from './LabelValue';
@@ -56,7 +56,7 @@ export function ProfessorRow({ name, picture, role }: ProfessorRowProps) {
 
 /** Plain text of a record as it comes. */
 export function DetailText({ children }: { children: string }) {
-  return <Text textStyle={styles.text}>{children}</Text>;
+  return <Text textStyle={styles.text}>{withAddressBreaks(children)}</Text>;
 }
 
 /** A card of plain text, left out when its field is empty. */

@@ -5,8 +5,8 @@ import { useCourseLocationsQuery, useCoursesQuery, useCourseTargetsQuery, type C
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
-import { Button, Text, colors, formatDate, sizes } from '../../ui';
-import { expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';
+import { Button, Text, colors, sizes } from '../../ui';
+import { detailDate, expiryDays, objectOf, pictureOf, shortTitle, textOf, type Listed } from './courseRules';
 import { FilterSheet, filterOptions, type FilterOption } from './FilterSheet';
 import { LabelValue } from './LabelValue';
 import { ListCard } from './ListCard';
@@ -133,7 +133,7 @@ export function SubCourses() {
           isNew={course.isHighlighted === true}
           onOpen={() => open(course)}
         >
-          <LabelValue label={t('CoursesScreen.date')} value={formatDate(textOf(course.startDate))} />
+          <LabelValue label={t('CoursesScreen.date')} value={detailDate(course.startDate)} />
           <LabelValue label={t('CoursesScreen.location')} value={textOf(objectOf(course.location)?.title)} />
         </ListCard>
       ))}

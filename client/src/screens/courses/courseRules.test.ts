@@ -68,8 +68,9 @@ test('only entries with an id and a title are listed, in the order received', ()
   expect(listedEntries(new Error('Network Error'))).toEqual([]);
 });
 
-test('a detail date is DD/MM/YYYY, and nothing when there is none', () => {
+test('a card date is DD/MM/YYYY, and nothing when there is none or it cannot be read', () => {
   expect(detailDate('2026-05-10T09:00:00')).toBe('10/05/2026');
   expect(detailDate('')).toBe('');
   expect(detailDate(null)).toBe('');
+  expect(detailDate('not a date')).toBe('');
 });

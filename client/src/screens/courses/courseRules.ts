@@ -68,8 +68,11 @@ export const placeNames = (places: unknown): string[] => entriesOf(places).map((
 export const localizedPlaceNames = (places: unknown): string[] =>
   entriesOf(places).map((entry) => localized(entry, 'description'));
 
-/** A date on a detail card as DD/MM/YYYY; nothing when there is none. */
-export const detailDate = (value: unknown): string => (textOf(value) ? formatDate(textOf(value)) : '');
+/** A date on a card as DD/MM/YYYY; nothing when there is none or it cannot be read, so that its label is left out. */
+export const detailDate = (value: unknown): string => {
+  const shown = textOf(value) ? formatDate(textOf(value)) : '';
+  return shown === '-' ? '' : shown;
+};
 
 /** A person's role in the interface language. */
 export const localizedRole = (person: Record<string, unknown>): string => localized(person, 'role');

@@ -3,8 +3,7 @@ import { useEventsQuery } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type TextKey } from '../../i18n';
-import { formatDate } from '../../ui';
-import { expiryDays, objectOf, pictureOf, textOf, type Listed } from '../courses/courseRules';
+import { detailDate, expiryDays, objectOf, pictureOf, textOf, type Listed } from '../courses/courseRules';
 import { LabelValue } from '../courses/LabelValue';
 import { ListCard } from '../courses/ListCard';
 import { ListFrame } from '../courses/ListFrame';
@@ -41,7 +40,7 @@ function EventList({ kind }: { kind: EventKind }) {
           expiryDays={expiryDays(textOf(event.startDate))}
           onOpen={() => open(event)}
         >
-          <LabelValue label={t('CoursesScreen.date')} value={formatDate(textOf(event.startDate))} />
+          <LabelValue label={t('CoursesScreen.date')} value={detailDate(event.startDate)} />
           <LabelValue label={t('CoursesScreen.location')} value={textOf(objectOf(event.location)?.title)} />
         </ListCard>
       ))}

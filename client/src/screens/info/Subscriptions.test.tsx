@@ -38,7 +38,9 @@ test('each registration shows its date and place, and a tab only while its start
   expect(screen.getByText('1 Day')).toBeTruthy();
   expect(screen.getAllByText('Expires')).toHaveLength(2);
   expect(screen.queryByText(/-\d+ Days/)).toBeNull();
-  expect(screen.getByText('-')).toBeTruthy();
+  // the one without a date shows no date label at all, rather than "Date -"
+  expect(screen.queryByText('-')).toBeNull();
+  expect(screen.getAllByText('Date')).toHaveLength(4);
   expect(screen.getAllByText('Online')).toHaveLength(5);
   expect(backend.sent('get', 'students/my-registrations')).toHaveLength(1);
 });

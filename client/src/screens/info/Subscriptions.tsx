@@ -11,8 +11,9 @@ import {
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type Translate } from '../../i18n';
-import { ScreenContainer, Text, boldFace, colors, formatDate } from '../../ui';
+import { ScreenContainer, Text, boldFace, colors } from '../../ui';
 import {
+  detailDate,
   expiryDays,
   listedEntries,
   objectOf,
@@ -84,7 +85,7 @@ export function Subscriptions() {
       expiryDays={expiryDays(textOf(entry.startDate))}
       onOpen={() => open(entry)}
     >
-      <LabelValue label={t('CoursesScreen.date')} value={formatDate(textOf(entry.startDate))} />
+      <LabelValue label={t('CoursesScreen.date')} value={detailDate(entry.startDate)} />
       <LabelValue label={t('CoursesScreen.location')} value={textOf(objectOf(entry.location)?.title)} />
       <LabelValue label={t('Registration.state')} value={stateText(entry, t)} />
       {entry.registration.status === 'confirmed' ? <CodeToggle courseId={entry.id} title={entry.title} /> : null}

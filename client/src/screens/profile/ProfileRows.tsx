@@ -1,14 +1,14 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Icon, Text, colors, fontFamilies, sizes, withAddressBreaks } from '../../ui';
 
 /** A green bold label with its value in grey beneath it; `lined` draws a thin line on its left. */
 export function Pair({ label, value, lined = false }: { label: string; value?: string | null; lined?: boolean }) {
   return (
     <View style={[styles.pair, lined && styles.lined]}>
       <Text textStyle={styles.label}>{label}</Text>
-      <Text textStyle={styles.value}>{value ?? ''}</Text>
+      <Text textStyle={styles.value}>{withAddressBreaks(value ?? '')}</Text>
     </View>
   );
 }

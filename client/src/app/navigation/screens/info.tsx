@@ -1,3 +1,4 @@
+import { signedInOnly } from '../../../screens/profile/signedInOnly';
 import { lazyScreen } from '../lazyScreen';
 import type { ScreenTable } from './table';
 
@@ -15,10 +16,21 @@ export const infoScreens = {
   TheCampus: lazyScreen(() => pages().then((m) => ({ default: m.TheCampus }))),
   GalleryList: lazyScreen(() => gallery().then((m) => ({ default: m.GalleryList }))),
   Gallery: lazyScreen(() => album().then((m) => ({ default: m.Gallery }))),
-  ContactSecretary: lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
-  Certifications: lazyScreen(() => certificates().then((m) => ({ default: m.Certifications }))),
-  CertificationsDetails: lazyScreen(() => certificates().then((m) => ({ default: m.CertificationsDetails }))),
-  Subscriptions: lazyScreen(() =>
-    import('../../../screens/courses/screens').then((m) => ({ default: m.Subscriptions })),
+  // The side menu offers these to signed-in users only: reached by their address, they ask a guest to sign in.
+  ContactSecretary: signedInOnly(
+    lazyScreen(() => contact().then((m) => ({ default: m.ContactSecretary }))),
+    'ContactSecretaryStack',
+  ),
+  Certifications: signedInOnly(
+    lazyScreen(() => certificates().then((m) => ({ default: m.Certifications }))),
+    'CertificationStack',
+  ),
+  CertificationsDetails: signedInOnly(
+    lazyScreen(() => certificates().then((m) => ({ default: m.CertificationsDetails }))),
+    'CertificationStack',
+  ),
+  Subscriptions: signedInOnly(
+    lazyScreen(() => import('../../../screens/courses/screens').then((m) => ({ default: m.Subscriptions }))),
+    'SubscriptionsStack',
   ),
 } satisfies ScreenTable;

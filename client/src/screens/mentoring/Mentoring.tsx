@@ -44,7 +44,11 @@ export function Mentoring() {
   const shown = sections(read.data);
   const showChange = useCallback(
     (changed: MentoringRequest) =>
-      dispatch(mentoringReads.util.updateQueryData('mentoringRequests', undefined, (requests) => withRequest(requests, changed))),
+      dispatch(
+        mentoringReads.util.updateQueryData('mentoringRequests', undefined, (requests) =>
+          withRequest(requests, changed),
+        ),
+      ),
     [dispatch],
   );
 
@@ -58,7 +62,11 @@ export function Mentoring() {
       }
       navigation.navigate('ChatStack', {
         screen: 'Chat',
-        params: { conversation, student: { id: member.id, firstname: member.firstname, lastname: member.lastname } },
+        params: {
+          conversation,
+          student: { id: member.id, firstname: member.firstname, lastname: member.lastname },
+          alumnus: member.id,
+        },
       });
     },
     [navigation, t],
@@ -147,7 +155,8 @@ export function Mentoring() {
     );
   }
 
-  const mentorSide = me?.type === 'alumni' || shown.incoming.length + shown.mentees.length + shown.pastAsMentor.length > 0;
+  const mentorSide =
+    me?.type === 'alumni' || shown.incoming.length + shown.mentees.length + shown.pastAsMentor.length > 0;
   return (
     <ScreenContainer>
       <ScrollView ref={scroll} testID="mentoring-screen" contentContainerStyle={styles.column}>
@@ -185,7 +194,9 @@ export function Mentoring() {
               size="small"
               appearance="green"
               uppercased={false}
-              onPress={() => navigation.navigate('TabsNavigation', { screen: 'Community', params: { screen: 'Community' } })}
+              onPress={() =>
+                navigation.navigate('TabsNavigation', { screen: 'Community', params: { screen: 'Community' } })
+              }
             >
               {t('Mentoring.findMentor')}
             </Button>

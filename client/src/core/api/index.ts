@@ -12,3 +12,4 @@ export { useReadAgainOnFocus } from './reads';
 export { skipToken } from './rtkQuery';
 export { segment } from './call';
 export * from './types';
+export * from './groupsApi';

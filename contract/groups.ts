@@ -73,6 +73,7 @@ export const GroupMessage = Type.Object({
 });
 export type GroupMessage = Static<typeof GroupMessage>;
 
+/** `type`: reunion or seminar for an event, course for a course. */
 export const GroupEvent = Type.Object({ id: Id, type: Type.String(), title: Type.String(), startDate: Nullable(Type.String()) });
 export type GroupEvent = Static<typeof GroupEvent>;
 

@@ -138,6 +138,7 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
                 labelKey="sideMenu.menuItems.mySubscriptions"
                 uppercased
               />
+              <MenuButton navigation={navigation} route="GroupsStack" labelKey="Groups.menu" uppercased />
             </>
           ) : null}
           <SideMenuEntry labelKey="sideMenu.menuItems.tabsNavigation" onPress={openHome} />

@@ -176,14 +176,15 @@ async function groupEvents(db: Db, groupId: number, lang: Lang, base: string): P
   const rows = await db
     .selectFrom('groupEvents')
     .innerJoin('courses', 'courses.id', 'groupEvents.courseId')
-    .select(['courses.id', 'courses.type', 'courses.startDate', 'courses.data'])
+    .select(['courses.id', 'courses.type', 'courses.eventType', 'courses.startDate', 'courses.data'])
     .where('groupEvents.groupId', '=', groupId)
     .where((eb) => eb.or([eb('courses.startDate', 'is', null), eb('courses.startDate', '>=', today)]))
     .orderBy('courses.startDate')
     .execute();
   return rows.map((r) => {
     const doc = localize<{ title?: unknown }>(parseDoc(r.data), lang, base);
-    return { id: r.id, type: r.type, title: typeof doc.title === 'string' ? doc.title : '', startDate: r.startDate };
+    // an event says which, so that the app opens the detail of its kind
+    return { id: r.id, type: r.eventType ?? r.type, title: typeof doc.title === 'string' ? doc.title : '', startDate: r.startDate };
   });
 }
 

@@ -48,6 +48,7 @@ const pages: [DrawerRoute, ComponentType][] = [
   ['ContactSecretaryStack', createScreenStack(['ContactSecretary'], true)],
   ['StudentProfileStack', createScreenStack(['StudentProfile'], true)],
   ['BlockedAlumniStack', createScreenStack(['BlockedAlumni'], true)],
+  ['GroupsStack', createScreenStack(['Groups', 'Group', 'GroupChat'], true)],
 ];
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -85,6 +85,9 @@ export const headerSpecs: Record<ScreenRoute, HeaderSpec> = {
   Chat: { back: true, title: 'student' },
   StudentProfile: { back: true, title: 'student' },
   BlockedAlumni: drawerPage({ key: 'SafetyExtras.blockedAlumni' }),
+  Groups: drawerPage({ key: 'Groups.title' }),
+  Group: { ...detail, leftTitle: true },
+  GroupChat: { ...detail, leftTitle: true },
 };
 
 /** "firstname lastname", joined by one space even when a part is missing. */

@@ -108,6 +108,10 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
         screens: { StudentProfile: { path: 'alumni-profile/:id?', stringify: { student: leftOut } } },
       },
       BlockedAlumniStack: { screens: { BlockedAlumni: 'blocked-alumni' } },
+      GroupsStack: {
+        initialRouteName: 'Groups',
+        screens: { Groups: 'groups', Group: 'groups/:id', GroupChat: 'groups/:id/chat' },
+      },
     },
   },
 };

@@ -26,6 +26,8 @@ const targets = new Map<string, Target>([
 /** Where an opened notification leads: a tab, its detail screen and that screen's parameters; nothing for an unknown `info`. */
 export function notificationRoute(data: NotificationData | null | undefined) {
   if (!data || typeof data.info !== 'string') return null;
+  // a message of one of the user's groups opens its chat
+  if (data.info === 'group') return { name: 'GroupsStack', params: { screen: 'GroupChat', params: { id: data.id } } };
   const target = targets.get(data.info);
   if (!target) return null;
   return { name: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } };

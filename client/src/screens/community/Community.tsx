@@ -8,6 +8,7 @@ import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
+import { GroupsEntry } from '../groups/GroupsEntry';
 import { AlumnusCard, CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { CourseSheet, SheetHost } from './CourseSheet';
 import { conversationWith } from './openChat';
@@ -104,6 +105,7 @@ export function Community() {
       <SheetHost>
         <View style={styles.top}>
           <Text textStyle={styles.tip}>{t('CommunityScreen.tip')}</Text>
+          <GroupsEntry />
           <View style={styles.titleRow}>
             <Text accessibilityRole="header" textStyle={styles.title}>
               {t('CommunityScreen.sectionTitle')}

@@ -50,6 +50,7 @@ test('signed in: the greeting, the personal pages and the contact page; relogin 
     'MY PROFILE',
     'SELF CERTIFICATION',
     'MY SUBSCRIPTIONS',
+    'GROUPS',
     ...everyone,
     'Contact the secretary',
     ...rest,

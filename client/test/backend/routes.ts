@@ -5,13 +5,15 @@ import type * as Contract from '@velmora/contract';
 import { DEMO_TOKEN, type Answer, type Handler, type Method, type SentRequest } from '.';
 import * as content from './content';
 import * as courses from './courses';
+import * as groups from './groups';
+import { groupRoutes } from './groupRoutes';
 import { host } from './when';
 import * as people from './people';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 export function demoRecords() {
-  return copy({ ...people, ...content, ...courses });
+  return copy({ ...people, ...content, ...courses, ...groups });
 }
 
 export type Records = ReturnType<typeof demoRecords>;
@@ -354,5 +356,6 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     user('post', 'conversations', startConversation),
     user('post', 'upload', upload),
     user('post', 'contact-form', () => ok({ sent: true, messageId: '<demo@velmora.example>' })),
+    ...groupRoutes(db, user),
   ];
 }

@@ -23,6 +23,9 @@ interface Started {
   other: number;
   code: string;
   verifier: string;
+  /** A group the demo alumnus leads, the other alumnus asking to join, and its message. */
+  group: number;
+  seq: number;
 }
 
 let child: ChildProcessWithoutNullStreams;
@@ -192,6 +195,17 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['read myRegistrations', () => read('myRegistrations'), Contract.MyRegistrations],
   ['markRegistrationNoticesSeen', () => api.markRegistrationNoticesSeen(), Contract.NoticesSeen],
   ['cancelRegistration', () => api.cancelRegistration(5), Contract.RegistrationState],
+  // the group the demo alumnus leads: read it, change the setting, pin, approve and remove the other alumnus, leave and join again
+  ['read groups', () => read('groups', {}), Contract.GroupLists],
+  ['read group', () => read('group', started.group), Contract.GroupPage],
+  ['getGroupMessages', () => api.getGroupMessages(started.group), Contract.GroupMessagePage],
+  ['getGroupUnread', () => api.getGroupUnread(), Contract.UnreadSummary],
+  ['updateGroupSettings', () => api.updateGroupSettings(started.group, { notify: 'mentions', mute: '8h' }), Contract.GroupSettings],
+  ['pinGroupMessage', () => api.pinGroupMessage(started.group, started.seq), Contract.GroupPin],
+  ['approveGroupRequest', () => api.approveGroupRequest(started.group, started.other), Contract.GroupStandingAnswer],
+  ['removeGroupMember', () => api.removeGroupMember(started.group, started.other), Contract.GroupStandingAnswer],
+  ['leaveGroup', () => api.leaveGroup(started.group), Contract.GroupStandingAnswer],
+  ['joinGroup', () => api.joinGroup(started.group), Contract.GroupStandingAnswer],
   // last: the demo alumnus's account is gone after it
   ['deleteAccount', () => api.deleteAccount(), Contract.AccountDeleted],
 ];

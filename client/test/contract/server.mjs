@@ -25,9 +25,28 @@ const token = await server.tokenFor(SEED_USERS.confirmedAlumnus);
 const spareToken = await server.tokenFor(SEED_USERS.confirmedAlumnus);
 const me = await server.userId(SEED_USERS.confirmedAlumnus);
 const other = await server.userId(SEED_USERS.otherAlumnus);
+// a group the demo alumnus leads, with a message, where the other alumnus asks to join
+const at = new Date().toISOString();
+const group = await server.db
+  .insertInto('groups')
+  .values({ kind: 'interest', visibility: 'request', nameIt: 'Vela', nameEn: 'Sailing', descriptionIt: '', descriptionEn: '', pictureFileId: null, autoKey: null, pinnedSeq: null, lastActivityAt: at, createdAt: at, updatedAt: at })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+await server.db
+  .insertInto('groupMembers')
+  .values([
+    { groupId: group.id, userId: me, status: 'member', leader: 1, notify: 'all', mutedUntil: null, createdAt: at, updatedAt: at },
+    { groupId: group.id, userId: other, status: 'requested', leader: 0, notify: 'all', mutedUntil: null, createdAt: at, updatedAt: at },
+  ])
+  .execute();
+const message = await server.db
+  .insertInto('groupMessages')
+  .values({ groupId: group.id, id: 'contract-1', senderId: me, content: 'Welcome aboard', replyToSeq: null, sentAt: at })
+  .returning('seq')
+  .executeTakeFirstOrThrow();
 const verifier = crypto.randomBytes(32).toString('base64url');
 const code = await signInCode(server, verifier);
-process.stdout.write(`${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier })}\n`);
+process.stdout.write(`${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier, group: group.id, seq: message.seq })}\n`);
 
 const stop = () => server.close().finally(() => process.exit(0));
 process.stdin.on('end', stop);

@@ -1,12 +1,12 @@
 import type { GroupMember } from '../../core/api';
 import { keyOf, type GroupChatMessage } from '../../core/chat';
-import { memberName, shortDate } from './groupText';
+import { shortDate } from './groupText';
 import type { ShownGroupMessage } from './GroupBubble';
 
 export interface ViewContext {
   me: number | null;
   /** The members the page lists, for the photos of authors. */
-  members: Pick<GroupMember, 'id' | 'firstname' | 'lastname' | 'avatar'>[];
+  members: Pick<GroupMember, 'id' | 'avatar'>[];
   /** Whom the user blocked: their messages are not shown. */
   blocked: Set<string>;
   /** The name of an author whose account is gone. */
@@ -25,10 +25,8 @@ export function shownGroupMessages(messages: GroupChatMessage[], context: ViewCo
   const bySeq = new Map(messages.filter((m) => m.seq > 0).map((m) => [m.seq, m]));
   const authorOf = (m: GroupChatMessage) => {
     if (m.user === me) return context.myName;
-    if (m.author) return m.author.name;
-    const member = people.get(m.user);
-    // an author not known by name has no account any more
-    return member ? memberName(member) : deletedName;
+    // the backend names no author whose account is gone
+    return m.author ? m.author.name : deletedName;
   };
   const shown: ShownGroupMessage[] = [];
   for (const message of messages) {

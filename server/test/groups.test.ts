@@ -310,8 +310,10 @@ describe('groups', () => {
       ['all', null, false, true, true],
       ['mentions', null, false, false, true],
       ['none', null, false, false, false],
-      ['all', '8h', false, false, false],
-      ['mentions', '1w', false, false, false],
+      // a mute quiets the group, not whoever names the member
+      ['all', '8h', false, false, true],
+      ['mentions', '1w', false, false, true],
+      ['none', '1d', false, false, false],
       ['all', 'off', false, true, true],
       ['all', null, true, false, false],
     ];

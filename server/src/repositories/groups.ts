@@ -385,8 +385,8 @@ export interface Recipient {
 }
 
 /**
- * The members a message may push to: not its author, not those who blocked the author, not those
- * muted now, and of the others those at `all` or, when named, at `mentions` (the rule itself is
+ * The members a message may push to: not its author, not those who blocked the author; those at
+ * `all` and not muted now, and the named ones at `all` or `mentions` (the rule itself is
  * `groupPushWanted`'s; this keeps the rows of a large group to the few it concerns).
  */
 export async function recipients(db: Db, groupId: number, senderId: number, named: number[], now: Date): Promise<Recipient[]> {
@@ -396,8 +396,12 @@ export async function recipients(db: Db, groupId: number, senderId: number, name
     .where('groupId', '=', groupId)
     .where('status', '=', 'member')
     .where('userId', '!=', senderId)
-    .where((eb) => eb.or([eb('mutedUntil', 'is', null), eb('mutedUntil', '<=', now.toISOString())]))
-    .where((eb) => eb.or([eb('notify', '=', 'all'), ...(named.length ? [eb.and([eb('notify', '=', 'mentions'), eb('userId', 'in', named)])] : [])]))
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('notify', '=', 'all'), eb.or([eb('mutedUntil', 'is', null), eb('mutedUntil', '<=', now.toISOString())])]),
+        ...(named.length ? [eb.and([eb('notify', '!=', 'none'), eb('userId', 'in', named)])] : []),
+      ]),
+    )
     .where((eb) =>
       eb.not(
         eb.exists(

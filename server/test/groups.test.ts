@@ -301,6 +301,23 @@ describe('groups', () => {
     );
   });
 
+  test("the directory's \"in my groups\": the members of the caller's groups only, paged as the whole list is", async () => {
+    const groupId = await newGroup('open');
+    const [bruno, carla, dario] = people as [Person, Person, Person];
+    for (const who of [bruno, carla]) await as(who, 'POST', `groups/${groupId}/join`);
+    await as(dario, 'POST', `groups/${groupId}/leave`);
+    const names = async (query: string) => {
+      const res = await as(bruno, 'GET', `students/my-contacts?${query}`);
+      assert.equal(res.status, 200, res.text);
+      return (res.body as { firstname: string }[]).map((e) => e.firstname);
+    };
+    const all = await names('');
+    const mine = await names('inMyGroups=true');
+    assert.ok(all.includes('Dario') && !mine.includes('Dario'), 'a member of no shared group is left out');
+    assert.ok(mine.includes('Carla') && mine.includes('Laura') && !mine.includes('Bruno'));
+    assert.deepEqual(await names('inMyGroups=true&_limit=1&_start=1'), mine.slice(1, 2));
+  });
+
   test('notification settings and mutes decide the pushes of group messages', async () => {
     const groupId = await newGroup('open');
     const author = await addUser(server, { firstname: 'Pia', lastname: 'Autrice' });

@@ -49,6 +49,8 @@ export interface DirectorySearch {
   course: Id | null;
   start?: number;
   after?: string | null;
+  /** Only the members of the user's groups. */
+  inMyGroups?: boolean;
 }
 
 /** The directory as shown: the alumni of every page so far, and where the next page starts (null: none). */
@@ -58,10 +60,11 @@ export interface DirectoryPages {
 }
 
 /** The path of a search, e.g. students/my-contacts?_q=ross&offers=3&_start=1000&_limit=1000. */
-export function directoryPath({ text, course, start, after }: DirectorySearch): string {
+export function directoryPath({ text, course, start, after, inMyGroups }: DirectorySearch): string {
   const parts = [
     ...(text ? [`_q=${encodeURIComponent(text)}`] : []),
     ...(course !== null ? [`offers=${encodeURIComponent(String(course))}`] : []),
+    ...(inMyGroups ? ['inMyGroups=true'] : []),
     ...(after ? [`_after=${encodeURIComponent(after)}`, `_limit=${DIRECTORY_PAGE}`] : []),
     ...(!after && start !== undefined ? [`_start=${start}`, `_limit=${DIRECTORY_PAGE}`] : []),
   ];
@@ -90,7 +93,7 @@ export const userReads = backendApi.injectEndpoints({
           next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
         };
       },
-      serializeQueryArgs: ({ queryArgs }) => `directory|${queryArgs.text}|${queryArgs.course ?? ''}`,
+      serializeQueryArgs: ({ queryArgs }) => `directory|${queryArgs.text}|${queryArgs.course ?? ''}${queryArgs.inMyGroups ? '|groups' : ''}`,
       merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
       providesTags: ['Directory'],
     }),

@@ -592,6 +592,7 @@ export const en = {
     mutedUntil: 'Muted until {{date}}',
     messageActions: 'Message actions',
     you: 'You',
+    inMyGroups: 'In my groups',
   },
 } as const;
 

@@ -593,5 +593,6 @@ export const it = {
     mutedUntil: 'Silenziato fino al {{date}}',
     messageActions: 'Azioni sul messaggio',
     you: 'Tu',
+    inMyGroups: 'Nei miei gruppi',
   },
 } as const satisfies Catalogue;

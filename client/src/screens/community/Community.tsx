@@ -9,6 +9,7 @@ import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
 import { GroupsEntry } from '../groups/GroupsEntry';
+import { InMyGroupsFilter } from '../groups/InMyGroupsFilter';
 import { AlumnusCard, CARD_GAP, CARD_HEIGHT } from './AlumnusCard';
 import { CourseSheet, SheetHost } from './CourseSheet';
 import { conversationWith } from './openChat';
@@ -122,6 +123,7 @@ export function Community() {
             onChangeText={directory.setText}
             onSubmit={search}
           />
+          <InMyGroupsFilter on={directory.inMyGroups} onToggle={directory.toggleInMyGroups} />
           {searchingSeen ? (
             <Text accessibilityRole="alert" textStyle={styles.offline}>
               {t('OfflineExtras.searchingSeen')}

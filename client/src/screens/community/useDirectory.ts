@@ -23,9 +23,19 @@ export interface Directory {
   loadMore(): void;
   chooseCourse(id: Id): void;
   clearCourse(): void;
+  /** Only the members of the user's groups. */
+  inMyGroups: boolean;
+  toggleInMyGroups(): void;
 }
 
 const NO_ALUMNI: DirectoryEntry[] = [];
+
+/** The search of the field, the course and the group filter; the filter travels only when set, the other searches staying as they were. */
+const searchOf = ({ text, course, inMyGroups }: { text: string; course: Id | null; inMyGroups: boolean }): DirectorySearch => ({
+  text,
+  course,
+  ...(inMyGroups ? { inMyGroups: true } : {}),
+});
 
 /**
  * The directory's search, through the directory query: each search is its own cache entry and only
@@ -40,7 +50,8 @@ export function useDirectory(): Directory {
   const courses = useMemo(() => sortedOffers(offers ?? []), [offers]);
   const [ask, answer] = useLazyDirectoryQuery();
   // The focus callback and the sheet read the values as they are now, not as they were drawn.
-  const current = useRef({ text: '', course: null as Id | null });
+  const current = useRef({ text: '', course: null as Id | null, inMyGroups: false });
+  const [inMyGroups, setInMyGroups] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   const shownSearch = useRef<DirectorySearch | null>(null);
 
@@ -56,7 +67,7 @@ export function useDirectory(): Directory {
     const search = shownSearch.current;
     const next = answer.currentData?.next;
     if (!search || !next || answer.isFetching) return;
-    void ask({ text: search.text, course: search.course, ...next });
+    void ask({ text: search.text, course: search.course, ...(search.inMyGroups ? { inMyGroups: true } : {}), ...next });
   }, [ask, answer.currentData, answer.isFetching]);
 
   const setText = useCallback((value: string) => {
@@ -68,7 +79,7 @@ export function useDirectory(): Directory {
     (next: Id | null) => {
       current.current.course = next;
       setCourse(next);
-      run({ text: current.current.text, course: next });
+      run(searchOf(current.current));
     },
     [run],
   );
@@ -83,7 +94,13 @@ export function useDirectory(): Directory {
     loaded: !searching && !answer.isUninitialized,
     searching,
     firstLoad,
-    search: useCallback(() => run({ ...current.current }), [run]),
+    search: useCallback(() => run(searchOf(current.current)), [run]),
+    inMyGroups,
+    toggleInMyGroups: useCallback(() => {
+      current.current.inMyGroups = !current.current.inMyGroups;
+      setInMyGroups(current.current.inMyGroups);
+      run(searchOf(current.current));
+    }, [run]),
     searchAll: useCallback(() => run({ text: '', course: null }), [run]),
     loadMore,
     chooseCourse: useCallback((id: Id) => select(toggledCourse(current.current.course, id)), [select]),

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { backend, chat } from '../../../test/backend';
-import { renderTree } from '../../../test/render';
+import { atTab, renderTree } from '../../../test/render';
 import { activityText, groupAction, mentionsIn } from './groupText';
 import { t } from '../../i18n';
 
@@ -150,6 +150,19 @@ describe("a group's chat", () => {
         { reported: 4, reason: 'spam', groupMessage: { groupId: 11, seq: 1 } },
       ]),
     );
+  });
+});
+
+describe('the directory', () => {
+  test('"In my groups" narrows the search to them, one request each way, and keeps the words typed', async () => {
+    renderTree({}, atTab('Community'), { signedIn: true });
+    await waitFor(() => expect(backend.sent('get', 'students/my-contacts')).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('directory-search'), 'ross');
+    fireEvent.press(screen.getByRole('switch', { name: 'In my groups' }));
+    await waitFor(() => expect(backend.sent('get', 'students/my-contacts')).toHaveLength(2));
+    fireEvent.press(screen.getByRole('switch', { name: 'In my groups' }));
+    await waitFor(() => expect(backend.sent('get', 'students/my-contacts')).toHaveLength(3));
+    expect(backend.sent('get', 'students/my-contacts').map((r) => r.query)).toEqual([{}, { _q: 'ross', inMyGroups: 'true' }, { _q: 'ross' }]);
   });
 });
 

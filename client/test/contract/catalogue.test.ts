@@ -12,6 +12,8 @@ import { mkdtempSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as Api from '../../src/core/api';
+import type * as GroupsApi from '../../src/core/api/groupsApi';
+import type * as GroupRequests from '../../src/core/chat/groupRequests';
 import type { storage as Storage } from '../../src/platform/storage';
 import type { AppStore } from '../../src/core/store';
 
@@ -31,6 +33,8 @@ interface Started {
 let child: ChildProcessWithoutNullStreams;
 let started: Started;
 let api: typeof Api;
+/** The groups' operations, loaded with their screens rather than from the catalogue's index. */
+let groups: typeof GroupsApi & typeof GroupRequests;
 let store: AppStore;
 let storage: typeof Storage;
 
@@ -62,6 +66,7 @@ beforeAll(async () => {
   global.FormData = ReactNativeFormData;
   jest.resetModules();
   api = require('../../src/core/api');
+  groups = { ...require('../../src/core/api/groupsApi'), ...require('../../src/core/chat/groupRequests') };
   storage = require('../../src/platform/storage').storage;
   store = require('../../src/core/store').createAppStore();
   require('./transport').realBackend(started.url);
@@ -198,14 +203,14 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   // the group the demo alumnus leads: read it, change the setting, pin, approve and remove the other alumnus, leave and join again
   ['read groups', () => read('groups', {}), Contract.GroupLists],
   ['read group', () => read('group', started.group), Contract.GroupPage],
-  ['getGroupMessages', () => api.getGroupMessages(started.group), Contract.GroupMessagePage],
-  ['getGroupUnread', () => api.getGroupUnread(), Contract.UnreadSummary],
-  ['updateGroupSettings', () => api.updateGroupSettings(started.group, { notify: 'mentions', mute: '8h' }), Contract.GroupSettings],
-  ['pinGroupMessage', () => api.pinGroupMessage(started.group, started.seq), Contract.GroupPin],
-  ['approveGroupRequest', () => api.approveGroupRequest(started.group, started.other), Contract.GroupStandingAnswer],
-  ['removeGroupMember', () => api.removeGroupMember(started.group, started.other), Contract.GroupStandingAnswer],
-  ['leaveGroup', () => api.leaveGroup(started.group), Contract.GroupStandingAnswer],
-  ['joinGroup', () => api.joinGroup(started.group), Contract.GroupStandingAnswer],
+  ['getGroupMessages', () => groups.getGroupMessages(started.group), Contract.GroupMessagePage],
+  ['getGroupUnread', () => groups.getGroupUnread(), Contract.UnreadSummary],
+  ['updateGroupSettings', () => groups.updateGroupSettings(started.group, { notify: 'mentions', mute: '8h' }), Contract.GroupSettings],
+  ['pinGroupMessage', () => groups.pinGroupMessage(started.group, started.seq), Contract.GroupPin],
+  ['approveGroupRequest', () => groups.approveGroupRequest(started.group, started.other), Contract.GroupStandingAnswer],
+  ['removeGroupMember', () => groups.removeGroupMember(started.group, started.other), Contract.GroupStandingAnswer],
+  ['leaveGroup', () => groups.leaveGroup(started.group), Contract.GroupStandingAnswer],
+  ['joinGroup', () => groups.joinGroup(started.group), Contract.GroupStandingAnswer],
   // last: the demo alumnus's account is gone after it
   ['deleteAccount', () => api.deleteAccount(), Contract.AccountDeleted],
 ];
@@ -222,7 +227,7 @@ const helpers = new Set([
 ]);
 const catalogue = () =>
   [
-    ...Object.entries(api)
+    ...[...Object.entries(api), ...Object.entries(groups)]
       .filter(([name, value]) => typeof value === 'function' && !helpers.has(name) && !/^use[A-Z]/.test(name))
       .map(([name]) => name),
     ...Object.keys(api.backendApi.endpoints).map((name) => `read ${name}`),

@@ -1,7 +1,7 @@
 import type * as Contract from '@velmora/contract';
 import type { Id } from '../records';
 import { backendApi } from './backendApi';
-import { orError, orNothing, segment } from './call';
+import { orError, segment } from './call';
 import { hasId, isList, isRecord } from './checks';
 import type { skipToken } from './rtkQuery';
 import { useRead } from './reads';
@@ -64,12 +64,7 @@ export const removeGroupMember = (id: unknown, userId: unknown) =>
 export const pinGroupMessage = (id: unknown, seq: number | null) =>
   orError<Contract.GroupPin>({ method: 'post', path: `${group(id)}/pin`, body: { seq } });
 
-/** A page of the group's messages before `before` (the newest without it), oldest first; null on failure. */
-export const getGroupMessages = (id: unknown, before?: number) =>
-  orNothing<GroupMessagePage>({ method: 'get', path: `${group(id)}/messages`, params: before ? { before } : undefined });
-
-/** Group mentions and the quiet flags of the user's groups; null on failure. */
-export const getGroupUnread = () => orNothing<UnreadSummary>({ method: 'get', path: 'groups/unread' });
+// A group's messages and the unread summary are read by the chat connection (core/chat/groupRequests).
 
 export const groupsReads = backendApi.injectEndpoints({
   endpoints: (build) => ({

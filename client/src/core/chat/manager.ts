@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { storage } from '../../platform/storage';
 import { getUserUnreadChatMessages, segment, userApi } from '../api';
-import { getGroupMessages, getGroupUnread } from '../api/groupsApi';
+import { getGroupMessages, getGroupUnread } from './groupRequests';
 import { isOnline, subscribeNetwork } from '../offline/connectivity';
 import { env } from '../environments';
 import { keepOfflineCopy } from '../offline/offlineAnswers';

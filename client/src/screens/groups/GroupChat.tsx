@@ -5,22 +5,21 @@ import {
   backendApi,
   blockMember,
   isApiError,
-  pinGroupMessage,
   reportMember,
   skipToken,
   useBlocksQuery,
-  useGroupQuery,
   useReadAgainOnFocus,
   type GroupMember,
   type ReportReason,
 } from '../../core/api';
+import { pinGroupMessage, useGroupQuery } from '../../core/api/groupsApi';
 import { MAX_MESSAGE_LENGTH, useGroupChat } from '../../core/chat';
 import { useApp, useAppDispatch } from '../../core/hooks';
 import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, boldFace, colors, fontFamilies, sizes } from '../../ui';
-import { LengthNote } from '../community/ChatParts';
+import { LengthNote } from './LengthNote';
 import { tell, tellFailure } from '../safety/tell';
 import { GroupBubble, type ShownGroupMessage } from './GroupBubble';
 import { groupIdOf } from './GroupDetail';

@@ -2,15 +2,13 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import {
-  approveGroupRequest,
   isApiError,
-  removeGroupMember,
   skipToken,
-  useGroupQuery,
   useReadAgainOnFocus,
   type GroupEvent,
   type GroupMember,
 } from '../../core/api';
+import { approveGroupRequest, removeGroupMember, useGroupQuery } from '../../core/api/groupsApi';
 import { useGroupMarks } from '../../core/chat';
 import { useApp } from '../../core/hooks';
 import { isOnline } from '../../core/offline/connectivity';

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   isApiError,
-  updateGroupSettings,
   type GroupMute,
   type GroupNotify,
   type GroupSettings,
 } from '../../core/api';
+import { updateGroupSettings } from '../../core/api/groupsApi';
 import { isOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { Text, boldFace, colors, sizes } from '../../ui';

@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { skipToken, useGroupsQuery, useReadAgainOnFocus, type GroupKind, type GroupSummary } from '../../core/api';
+import {
+  skipToken,
+  useReadAgainOnFocus,
+  type GroupKind,
+  type GroupSummary,
+} from '../../core/api';
+import { useGroupsQuery } from '../../core/api/groupsApi';
 import { useGroupMarks } from '../../core/chat';
 import { useApp } from '../../core/hooks';
 import { useSignInGate } from '../../core/session/signInGate';

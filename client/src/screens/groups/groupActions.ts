@@ -1,5 +1,10 @@
 import { useCallback, useState } from 'react';
-import { isApiError, joinGroup, leaveGroup, type GroupStanding, type GroupSummary } from '../../core/api';
+import {
+  isApiError,
+  type GroupStanding,
+  type GroupSummary,
+} from '../../core/api';
+import { joinGroup, leaveGroup } from '../../core/api/groupsApi';
 import { isOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { tell, tellFailure } from '../safety/tell';

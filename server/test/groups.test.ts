@@ -185,11 +185,17 @@ describe('groups', () => {
       heardThere.map((e) => e.message.id),
       ['hi-class'],
     );
-    // one who leaves is not put back by the next round
+    // one who leaves is not put back by the next round, and finds the group to come back to
     await as(classmates[1]!, 'POST', `groups/${economics.id}/leave`);
     await office('POST', 'groups/sync');
-    assert.equal(await standing(classmates[1]!, economics.id), 'hidden');
+    assert.equal(await standing(classmates[1]!, economics.id), 'none');
     assert.equal((await as(classmates[0]!, 'GET', `groups/${economics.id}`)).body.memberCount, 4);
+    const back = (await as(classmates[1]!, 'GET', 'groups?kind=class')).body.discover.map((g: { id: number }) => g.id);
+    assert.deepEqual(back, [economics.id]);
+    assert.equal((await as(classmates[1]!, 'POST', `groups/${economics.id}/join`)).body.standing, 'member');
+    // someone of another class neither sees it nor joins it
+    assert.equal(await standing(leader, economics.id), 'hidden');
+    assert.equal((await as(leader, 'POST', `groups/${economics.id}/join`)).status, 403);
 
     const chapter = (await as(classmates[0]!, 'GET', 'groups?kind=chapter')).body.mine.find((g: { name: string }) => g.name === 'Torino (IT)');
     assert.equal(chapter?.standing, 'invited');

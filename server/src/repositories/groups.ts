@@ -119,12 +119,31 @@ async function summaries(db: Db, userId: number, lang: Lang, base: string, only?
   }));
 }
 
-/** The caller's groups (and invitations and requests waiting), and the open or on-request groups to discover, by kind when asked. */
+/** The key of the user's own class group, from the registry's course and year; null without both. */
+export async function ownClassKey(db: Db, userId: number): Promise<string | null> {
+  const user = await db.selectFrom('users').select(['course', 'yearOfAchievement']).where('id', '=', userId).executeTakeFirst();
+  return user?.course && user.yearOfAchievement ? `${user.course}|${user.yearOfAchievement}` : null;
+}
+
+/** An alumnus may come back to the class group of their own course and year, closed as it is, after leaving it. */
+export async function isOwnClass(db: Db, userId: number, groupId: number): Promise<boolean> {
+  const key = await ownClassKey(db, userId);
+  if (!key) return false;
+  const row = await db.selectFrom('groups').select('id').where('id', '=', groupId).where('kind', '=', 'class').where('autoKey', '=', key).executeTakeFirst();
+  return !!row;
+}
+
+/**
+ * The caller's groups (and invitations and requests waiting), and the groups to discover, by kind
+ * when asked: the open and on-request ones, and the caller's own class group once left.
+ */
 export async function groupLists(db: Db, userId: number, lang: Lang, base: string, kind?: GroupSummary['kind']): Promise<GroupLists> {
   const all = (await summaries(db, userId, lang, base)).filter((g) => !kind || g.kind === kind);
+  const key = await ownClassKey(db, userId);
+  const own = key ? (await db.selectFrom('groups').select('id').where('kind', '=', 'class').where('autoKey', '=', key).executeTakeFirst())?.id : undefined;
   return {
     mine: all.filter((g) => g.standing === 'member' || g.standing === 'invited' || g.standing === 'requested'),
-    discover: all.filter((g) => g.standing === 'none' && g.visibility !== 'closed'),
+    discover: all.filter((g) => g.standing === 'none' && (g.visibility !== 'closed' || g.id === own)),
   };
 }
 
@@ -194,7 +213,7 @@ export async function groupPage(db: Db, groupId: number, userId: number, lang: L
   if (!summary) return null;
   const mine = await membership(db, groupId, userId);
   const member = mine?.status === 'member';
-  if (!member && summary.visibility === 'closed' && mine?.status !== 'invited') return null;
+  if (!member && summary.visibility === 'closed' && mine?.status !== 'invited' && !(await isOwnClass(db, userId, groupId))) return null;
   const group = (await groupRow(db, groupId))!;
   const pinned = member && group.pinnedSeq ? await messageBySeq(db, groupId, group.pinnedSeq) : null;
   return {

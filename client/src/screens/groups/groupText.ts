@@ -42,7 +42,7 @@ export function groupLine(group: Pick<GroupSummary, 'kind' | 'memberCount' | 'la
 /** What the group's main button does for the caller, from where they stand and the group's visibility. */
 export type GroupAction = 'join' | 'ask' | 'accept' | 'withdraw' | 'leave' | 'closed' | 'removed';
 
-export function groupAction(group: Pick<GroupSummary, 'standing' | 'visibility'>): GroupAction {
+export function groupAction(group: Pick<GroupSummary, 'standing' | 'visibility' | 'kind'>): GroupAction {
   switch (group.standing) {
     case 'member':
       return 'leave';
@@ -53,7 +53,9 @@ export function groupAction(group: Pick<GroupSummary, 'standing' | 'visibility'>
     case 'removed':
       return 'removed';
     default:
-      return group.visibility === 'open' ? 'join' : group.visibility === 'request' ? 'ask' : 'closed';
+      // a class group is offered only to its own course and year, who may come back to it
+      if (group.visibility === 'open' || group.kind === 'class') return 'join';
+      return group.visibility === 'request' ? 'ask' : 'closed';
   }
 }
 

@@ -187,8 +187,12 @@ describe('texts', () => {
     ['none', 'open', 'join'],
     ['none', 'request', 'ask'],
     ['none', 'closed', 'closed'],
-  ] as const)('standing %s in a group %s: %s', (standing, visibility, action) => {
-    expect(groupAction({ standing, visibility })).toBe(action);
+  ] as const)('standing %s in an interest group %s: %s', (standing, visibility, action) => {
+    expect(groupAction({ standing, visibility, kind: 'interest' })).toBe(action);
+  });
+
+  test('one who left their class group may join it again', () => {
+    expect(groupAction({ standing: 'none', visibility: 'closed', kind: 'class' })).toBe('join');
   });
 
   test('a mention counts while its name stays in the text', () => {

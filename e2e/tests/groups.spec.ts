@@ -26,6 +26,9 @@ async function say(page: Page, text: string) {
 
 const close = (...contexts: BrowserContext[]) => Promise.all(contexts.map((c) => c.close()));
 
+// two or three people sign in, one of them at the console
+test.describe.configure({ timeout: 180_000 });
+
 test('an alumna finds her class group, joins it and writes in its chat; a classmate in another browser receives it once', async ({ browser }) => {
   const giulia = await openDirectoryAs(browser, alumni.giulia.email);
   const classmate = await openDirectoryAs(browser, noemi.email);
@@ -43,7 +46,7 @@ test('an alumna finds her class group, joins it and writes in its chat; a classm
   await card.getByRole('button', { name: 'Join' }).click();
   await expect(card.getByRole('button', { name: 'Join' })).toHaveCount(0);
   await openGroup(giulia.page, own.name);
-  await expect(giulia.page.getByText(/Class · 2 members/)).toBeVisible();
+  await expect(giulia.page.getByTestId('group-page').getByText(/Class · 2 members/)).toBeVisible();
 
   // the classmate waits in the group's chat
   await openGroups(classmate.page);
@@ -94,8 +97,9 @@ test('a member mutes a large group: no push for its messages, one for a mention,
   await expect(mario.page.getByTestId('group-muted')).toBeVisible();
   await mario.page.getByTestId('group-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(mario.page, 'group-page-muted');
-  // he goes on elsewhere in the app
-  await mario.page.getByRole('tab', { name: 'Home' }).click();
+  // he goes on elsewhere in the app: back to the directory
+  for (let i = 0; i < 2; i++) await mario.page.getByRole('button', { name: 'Go back' }).first().click();
+  await expect(mario.page.getByLabel('Search', { exact: true })).toBeVisible();
 
   const banner = mario.page.getByRole('button', { name: new RegExp(name) });
   await openGroups(giulia.page);

@@ -10,7 +10,7 @@ export type GroupKind = Static<typeof GroupKind>;
 export const GroupVisibility = Type.Union([Type.Literal('open'), Type.Literal('request'), Type.Literal('closed')]);
 export type GroupVisibility = Static<typeof GroupVisibility>;
 
-/** all: a push for every message; mentions: only when mentioned or replied to; none: never. */
+/** all: a push for every message; mentions: only when mentioned or replied to; none: never. A mute silences all but mentions and replies. */
 export const GroupNotify = Type.Union([Type.Literal('all'), Type.Literal('mentions'), Type.Literal('none')]);
 export type GroupNotify = Static<typeof GroupNotify>;
 
@@ -73,6 +73,7 @@ export const GroupMessage = Type.Object({
 });
 export type GroupMessage = Static<typeof GroupMessage>;
 
+/** `type`: reunion or seminar for an event, course for a course. */
 export const GroupEvent = Type.Object({ id: Id, type: Type.String(), title: Type.String(), startDate: Nullable(Type.String()) });
 export type GroupEvent = Static<typeof GroupEvent>;
 

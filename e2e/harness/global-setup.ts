@@ -13,7 +13,7 @@ export default async function globalSetup() {
   const stack = await startStack({
     dist: join(__dirname, '..', '.web-dist'),
     office: join(__dirname, '..', '.office-dist'),
-    serverEnv: { SIGN_IN_STARTS_PER_MINUTE: '100000' },
+    serverEnv: { SIGN_IN_STARTS_PER_MINUTE: '100000', GROUP_LARGE_MEMBERS: '5' },
   });
   const actions: Record<string, () => Promise<void>> = {
     '/backend/stop': stack.stopBackend,

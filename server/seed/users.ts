@@ -234,7 +234,8 @@ function directory(): UserSeed[] {
       offerId,
       dateOfAchievement: student ? null : `${year}-0${(i % 9) + 1}-1${i % 10}`,
       yearOfAchievement: student ? null : String(year),
-      course: null,
+      // classmates of the demo alumni (Medicina e Chirurgia, 2021 and 2018), with whom they share a class group
+      course: i === 30 || i === 27 ? 'Medicina e Chirurgia' : null,
       isPolicyAccepted: true,
       profileConfirmed: confirmed,
       avatar: i % 5 === 4 ? null : avatarUrl(i + 4),

@@ -185,11 +185,17 @@ describe('groups', () => {
       heardThere.map((e) => e.message.id),
       ['hi-class'],
     );
-    // one who leaves is not put back by the next round
+    // one who leaves is not put back by the next round, and finds the group to come back to
     await as(classmates[1]!, 'POST', `groups/${economics.id}/leave`);
     await office('POST', 'groups/sync');
-    assert.equal(await standing(classmates[1]!, economics.id), 'hidden');
+    assert.equal(await standing(classmates[1]!, economics.id), 'none');
     assert.equal((await as(classmates[0]!, 'GET', `groups/${economics.id}`)).body.memberCount, 4);
+    const back = (await as(classmates[1]!, 'GET', 'groups?kind=class')).body.discover.map((g: { id: number }) => g.id);
+    assert.deepEqual(back, [economics.id]);
+    assert.equal((await as(classmates[1]!, 'POST', `groups/${economics.id}/join`)).body.standing, 'member');
+    // someone of another class neither sees it nor joins it
+    assert.equal(await standing(leader, economics.id), 'hidden');
+    assert.equal((await as(leader, 'POST', `groups/${economics.id}/join`)).status, 403);
 
     const chapter = (await as(classmates[0]!, 'GET', 'groups?kind=chapter')).body.mine.find((g: { name: string }) => g.name === 'Torino (IT)');
     assert.equal(chapter?.standing, 'invited');
@@ -302,6 +308,23 @@ describe('groups', () => {
     );
   });
 
+  test("the directory's \"in my groups\": the members of the caller's groups only, paged as the whole list is", async () => {
+    const groupId = await newGroup('open');
+    const [bruno, carla, dario] = people as [Person, Person, Person];
+    for (const who of [bruno, carla]) await as(who, 'POST', `groups/${groupId}/join`);
+    await as(dario, 'POST', `groups/${groupId}/leave`);
+    const names = async (query: string) => {
+      const res = await as(bruno, 'GET', `students/my-contacts?${query}`);
+      assert.equal(res.status, 200, res.text);
+      return (res.body as { firstname: string }[]).map((e) => e.firstname);
+    };
+    const all = await names('');
+    const mine = await names('inMyGroups=true');
+    assert.ok(all.includes('Dario') && !mine.includes('Dario'), 'a member of no shared group is left out');
+    assert.ok(mine.includes('Carla') && mine.includes('Laura') && !mine.includes('Bruno'));
+    assert.deepEqual(await names('inMyGroups=true&_limit=1&_start=1'), mine.slice(1, 2));
+  });
+
   test('notification settings and mutes decide the pushes of group messages', async () => {
     const groupId = await newGroup('open');
     const author = await addUser(server, { firstname: 'Pia', lastname: 'Autrice' });
@@ -311,8 +334,10 @@ describe('groups', () => {
       ['all', null, false, true, true],
       ['mentions', null, false, false, true],
       ['none', null, false, false, false],
-      ['all', '8h', false, false, false],
-      ['mentions', '1w', false, false, false],
+      // a mute quiets the group, not whoever names the member
+      ['all', '8h', false, false, true],
+      ['mentions', '1w', false, false, true],
+      ['none', '1d', false, false, false],
       ['all', 'off', false, true, true],
       ['all', null, true, false, false],
     ];

@@ -20,7 +20,10 @@ const AccessScreens = () => <Text>access screens</Text>;
 
 function renderMenu(userLogged: UserRecord | null) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  const view = renderWithProviders(<SideMenu navigation={navigation} />, { state: { userLogged }, screens: { AccessStack: AccessScreens } });
+  const view = renderWithProviders(<SideMenu navigation={navigation} />, {
+    state: { userLogged },
+    screens: { AccessStack: AccessScreens },
+  });
   return Object.assign(navigation, { store: view.store });
 }
 
@@ -36,7 +39,9 @@ test('signed out: the Login button and the public pages only', async () => {
   renderMenu(null);
   expect(entries()).toEqual(['LOGIN', ...everyone, ...rest]);
   fireEvent.press(screen.getByText('LOGIN'));
-  await waitFor(() => expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('state-1'), 'velmoraapp://'));
+  await waitFor(() =>
+    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(signInAddress('state-1'), 'velmoraapp://'),
+  );
 });
 
 test('signed in: the greeting, the personal pages and the contact page; relogin and sign-out', async () => {
@@ -51,6 +56,7 @@ test('signed in: the greeting, the personal pages and the contact page; relogin 
     'SELF CERTIFICATION',
     'MY SUBSCRIPTIONS',
     'MENTORING',
+    'GROUPS',
     ...everyone,
     'Contact the secretary',
     ...rest,
@@ -95,7 +101,10 @@ test('Home closes the drawer, then pushes a fresh signed-in area', async () => {
   const navigation = renderMenu(null);
   fireEvent.press(screen.getByText('Home'));
   await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(2));
-  expect(navigation.dispatch.mock.calls).toEqual([[DrawerActions.closeDrawer()], [StackActions.push('DashboardStack')]]);
+  expect(navigation.dispatch.mock.calls).toEqual([
+    [DrawerActions.closeDrawer()],
+    [StackActions.push('DashboardStack')],
+  ]);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
@@ -119,12 +128,16 @@ describe('my data and my account', () => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
-  test('Download my data saves the backend\'s JSON document with the token, and says so', async () => {
+  test("Download my data saves the backend's JSON document with the token, and says so", async () => {
     await storage.setItem('jwt_token', 'token-1');
     renderMenu(anna);
     fireEvent.press(screen.getByText('Download my data'));
     await waitFor(() => expect(alerted().map(([title]) => title)).toEqual(['Your data has been saved.']));
-    const [url, destination, options] = jest.mocked(File.downloadFileAsync).mock.calls[0] as unknown as [string, { uri: string }, { headers: Record<string, string> }];
+    const [url, destination, options] = jest.mocked(File.downloadFileAsync).mock.calls[0] as unknown as [
+      string,
+      { uri: string },
+      { headers: Record<string, string> },
+    ];
     expect(url).toMatch(/\/students\/my-data$/);
     expect(destination.uri).toMatch(/\/velmora-my-data\.json$/);
     expect(options.headers.Authorization).toBe('Bearer token-1');
@@ -165,7 +178,11 @@ describe('my data and my account', () => {
     setNetwork(false);
     fireEvent.press(screen.getByText('Download my data'));
     fireEvent.press(screen.getByText('Delete my account'));
-    expect(alerted().slice(-2).map(([shown]) => shown)).toEqual(["You're offline: this needs a connection.", "You're offline: this needs a connection."]);
+    expect(
+      alerted()
+        .slice(-2)
+        .map(([shown]) => shown),
+    ).toEqual(["You're offline: this needs a connection.", "You're offline: this needs a connection."]);
     expect(File.downloadFileAsync).not.toHaveBeenCalled();
   });
 });

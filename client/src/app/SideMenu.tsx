@@ -139,6 +139,7 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
                 uppercased
               />
               <MenuButton navigation={navigation} route="MentoringStack" labelKey="Mentoring.title" uppercased />
+              <MenuButton navigation={navigation} route="GroupsStack" labelKey="Groups.menu" uppercased />
             </>
           ) : null}
           <SideMenuEntry labelKey="sideMenu.menuItems.tabsNavigation" onPress={openHome} />

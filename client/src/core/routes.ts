@@ -87,6 +87,13 @@ export type ChatStackParamList = {
   Chat: { conversation?: Record<string, unknown> & { id?: Id }; student?: StudentParam; alumnus?: Id } | undefined;
 };
 
+/** A group by its id; `title`, its name, only until the group's page has arrived. */
+export type GroupsStackParamList = {
+  Groups: undefined;
+  Group: { id?: Id; title?: string } | undefined;
+  GroupChat: { id?: Id; title?: string } | undefined;
+};
+
 /** `student` is the directory's record, kept out of the address; `id` alone names the alumnus in a web address. */
 export type StudentProfileStackParamList = { StudentProfile: { student?: StudentParam; id?: Id } | undefined };
 
@@ -109,6 +116,7 @@ export type DrawerParamList = {
   StudentProfileStack: NavigatorScreenParams<StudentProfileStackParamList> | undefined;
   BlockedAlumniStack: NavigatorScreenParams<{ BlockedAlumni: undefined }> | undefined;
   MentoringStack: NavigatorScreenParams<MentoringStackParamList> | undefined;
+  GroupsStack: NavigatorScreenParams<GroupsStackParamList> | undefined;
 };
 
 export type DashboardParams = NavigatorScreenParams<DrawerParamList> & SignInLinkParams;
@@ -138,6 +146,7 @@ export type ScreenParamList = SplashStackParamList &
   CertificationStackParamList &
   GalleryStackParamList &
   ChatStackParamList &
+  GroupsStackParamList &
   StudentProfileStackParamList &
   MentoringStackParamList & {
     AboutUs: undefined;

@@ -1,6 +1,7 @@
 import { configureStore, createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
 import { backendApi } from './api/backendApi';
 import { unreadReducer } from './chat/unread';
+import { groupUnreadReducer } from './chat/groupUnread';
 import type { UserRecord } from './records';
 
 export type Continuation = () => void;
@@ -61,7 +62,7 @@ const forgetAnswersOnSignOut: Middleware = (api) => (next) => (action) => {
 
 export function createAppStore(preloaded?: Partial<AppState>) {
   return configureStore({
-    reducer: { App: appReducer, unread: unreadReducer, [backendApi.reducerPath]: backendApi.reducer },
+    reducer: { App: appReducer, unread: unreadReducer, groupUnread: groupUnreadReducer, [backendApi.reducerPath]: backendApi.reducer },
     preloadedState: preloaded ? { App: { ...initialAppState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       getDefault({

@@ -16,7 +16,7 @@ function leaves(tree: Tree, prefix = ''): Map<string, string> {
 const english = leaves(en);
 const italian = leaves(it);
 // Groups of the client's own texts, beside the specified ones: accessibility labels and screens' further texts.
-const ownGroups = ['a11y.', 'ProfileExtras.', 'ChatExtras.', 'OfflineExtras.', 'SafetyExtras.', 'Registration.'];
+const ownGroups = ['a11y.', 'ProfileExtras.', 'ChatExtras.', 'OfflineExtras.', 'SafetyExtras.', 'Registration.', 'Groups.'];
 const specified = (texts: Map<string, string>) =>
   [...texts.keys()].filter((key) => !ownGroups.some((group) => key.startsWith(group)));
 // The university's name is filled into every text by the lookup itself, in either language or neither.

@@ -9,6 +9,7 @@
  *   chat.refuseTokens = true;            // handshakes are refused as for a bad token
  *   chat.undeliverable.add(1);           // messages of conversation 1 are refused, as for a blocked pair
  *   chat.frames('send_message');         // what the clients sent
+ *   chat.inGroup(11, 4, 'Hi', [1]);      // member 4 writes in group 11, mentioning the user
  *
  * Deliveries happen on timers (a macrotask each), so that fake timers hold them as they hold the network.
  */
@@ -162,6 +163,8 @@ export class FakeChatServer {
       const conversationId = (payload as { conversationId?: unknown } | null)?.conversationId;
       const conversation = this.records().conversations.find((c) => c.id === conversationId);
       const member = conversation?.members.some((m) => m.id === this.records().me.id);
+      if (event === 'send_group_message') return this.storeInGroup(socket, payload, ack);
+      if (event === 'read_group') return ack?.({ ok: true });
       if (event === 'send_message') this.store(socket, member ? conversation! : null, payload, ack);
       if (event === 'update_message') {
         if (!member) return ack?.({ ok: false, error: 'forbidden' });
@@ -169,6 +172,51 @@ export class FakeChatServer {
         ack?.({ ok: true, marked });
       }
     });
+  }
+
+  /** Member `user` writes `text` in group `groupId`: stored, and heard by every connection of the user. */
+  inGroup(groupId: number, user: number, text: string, mentions: number[] = [], replyTo: number | null = null): number {
+    const messages = this.records().groupMessages;
+    const seq = messages.reduce((n, m) => Math.max(n, m.seq), 0) + 1;
+    const message = { seq, id: `m-${seq}`, groupId, user, author: { name: `Member ${user}`, avatar: null }, content: text, mentions, replyTo, sentAt: new Date().toISOString() };
+    messages.push(message);
+    this.later(() => {
+      for (const socket of this.sockets.filter((s) => s.connected)) socket.fire('group_message', { groupId, message });
+    });
+    return seq;
+  }
+
+  private storeInGroup(socket: FakeSocket, payload: unknown, ack?: Ack): void {
+    const { _id, text, groupId, mentions, replyTo } = (payload ?? {}) as Record<string, unknown>;
+    const refuse = (reason: string) => {
+      socket.fire('group_refused', { groupId: typeof groupId === 'number' ? groupId : null, _id, reason });
+      ack?.({ ok: false, error: reason });
+    };
+    if (typeof _id !== 'string' || typeof text !== 'string' || !text) return refuse('invalid');
+    if (text.length > MAX_LENGTH) return refuse('too_long');
+    const group = this.records().groups.find((g) => g.id === groupId);
+    if (!group || group.standing !== 'member') return refuse('forbidden');
+    const me = this.records().me.id;
+    const messages = this.records().groupMessages;
+    let stored = messages.find((m) => m.groupId === group.id && m.user === me && m.id === _id);
+    const duplicate = !!stored;
+    if (!stored) {
+      stored = {
+        seq: messages.reduce((n, m) => Math.max(n, m.seq), 0) + 1,
+        id: _id,
+        groupId: group.id,
+        user: me,
+        author: { name: 'Mario Rossi', avatar: null },
+        content: text,
+        mentions: Array.isArray(mentions) ? (mentions as number[]) : [],
+        replyTo: typeof replyTo === 'number' ? replyTo : null,
+        sentAt: new Date().toISOString(),
+      };
+      messages.push(stored);
+      const event = { groupId: group.id, message: stored };
+      for (const other of this.sockets.filter((s) => s.connected && s !== socket)) other.fire('group_message', event);
+    }
+    if (this.acks === 'normal') ack?.({ ok: true, duplicate, seq: stored.seq });
   }
 
   private conversation(id: number) {

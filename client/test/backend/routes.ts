@@ -5,6 +5,8 @@ import type * as Contract from '@velmora/contract';
 import { DEMO_TOKEN, type Answer, type Handler, type Method, type SentRequest } from '.';
 import * as content from './content';
 import * as courses from './courses';
+import * as groups from './groups';
+import { groupRoutes } from './groupRoutes';
 import { host } from './when';
 import * as people from './people';
 import * as mentoring from './mentoring';
@@ -12,7 +14,7 @@ import * as mentoring from './mentoring';
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 export function demoRecords() {
-  return copy({ ...people, ...content, ...courses, ...mentoring });
+  return copy({ ...people, ...content, ...courses, ...mentoring, ...groups });
 }
 
 export type Records = ReturnType<typeof demoRecords>;
@@ -58,7 +60,13 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     if (id === db().me.id) return badRequest('blocked: you cannot block yourself');
     const member = db().students.find((s) => s.id === id) ?? db().contacts.find((c) => c.id === id);
     if (!member) return notFound;
-    const entry = { id, firstname: member.firstname ?? '', lastname: member.lastname ?? '', avatar: null, blockedAt: new Date().toISOString() };
+    const entry = {
+      id,
+      firstname: member.firstname ?? '',
+      lastname: member.lastname ?? '',
+      avatar: null,
+      blockedAt: new Date().toISOString(),
+    };
     const known = db().blocks.some((b) => b.id === id);
     if (!known) db().blocks.unshift(entry);
     return { status: known ? 200 : 201, body: db().blocks.find((b) => b.id === id) };
@@ -186,7 +194,8 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     const { code, codeVerifier } = (body ?? {}) as { code?: string; codeVerifier?: string };
     const flow = started.get(String(code).replace(/^code-for-/, ''));
     const challenge = createHash('sha256').update(String(codeVerifier)).digest('base64url');
-    if (!flow || flow.used || flow.challenge !== challenge) return badRequest('The sign-in code is unknown, used, expired or was not issued to this client');
+    if (!flow || flow.used || flow.challenge !== challenge)
+      return badRequest('The sign-in code is unknown, used, expired or was not issued to this client');
     flow.used = true;
     return ok({ jwt: DEMO_TOKEN });
   };
@@ -194,7 +203,10 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
   const page = (name: keyof Records['pages']) => open('get', name, () => ok(db().pages[name]));
 
   // Registrations: one state per item, as the backend's rules give it; the registered items are the subscriptions.
-  const conflict = (message: string): Answer => ({ status: 409, body: { statusCode: 409, error: 'Conflict', message } });
+  const conflict = (message: string): Answer => ({
+    status: 409,
+    body: { statusCode: 409, error: 'Conflict', message },
+  });
   const closedState = (courseId: number): Contract.RegistrationState => ({
     courseId,
     action: 'closed',
@@ -275,7 +287,11 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     const mine = stateOf(params.id).registration;
     if (!mine || mine.status === 'cancelled') return notFound;
     if (mine.status === 'waiting') return conflict('the registration is waiting');
-    return ok({ registrationId: mine.id, courseId: mine.courseId, code: `velmora-check-in.${mine.id}.${mine.courseId}` });
+    return ok({
+      registrationId: mine.id,
+      courseId: mine.courseId,
+      code: `velmora-check-in.${mine.id}.${mine.courseId}`,
+    });
   };
 
   return [
@@ -347,14 +363,24 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
       return { status: 201, body: { id: 1, reported: Number(reported), reason, createdAt: new Date().toISOString() } };
     }),
     user('get', 'students/my-data', () =>
-      ok({ exportedAt: new Date().toISOString(), profile: db().me, subscriptions: db().subscriptions, devices: [], conversations: db().conversations, files: [], blocks: db().blocks, reports: [] }),
+      ok({
+        exportedAt: new Date().toISOString(),
+        profile: db().me,
+        subscriptions: db().subscriptions,
+        devices: [],
+        conversations: db().conversations,
+        files: [],
+        blocks: db().blocks,
+        reports: [],
+      }),
     ),
     user('delete', 'users/me', () => ok({ deleted: true })),
     // mentoring: the mentors by topic, the demo user's offer and requests, who may write to them
     user('get', 'students/messaging-setting', () => ok(db().messagingSetting)),
     user('put', 'students/messaging-setting', ({ body }) => {
       const whoMayWrite = (body as { whoMayWrite?: unknown } | null)?.whoMayWrite;
-      if (whoMayWrite !== 'everyone' && whoMayWrite !== 'contacted' && whoMayWrite !== 'nobody') return badRequest('body/whoMayWrite');
+      if (whoMayWrite !== 'everyone' && whoMayWrite !== 'contacted' && whoMayWrite !== 'nobody')
+        return badRequest('body/whoMayWrite');
       db().messagingSetting = { whoMayWrite };
       return ok(db().messagingSetting);
     }),
@@ -362,8 +388,24 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     user('put', 'students/mentor-profile', ({ body }) => {
       const input = body as Contract.MentorProfileInput;
       if (!input?.topics?.length && !input?.tags?.length) return badRequest('body: at least one topic or tag');
-      const topics = input.topics.map(({ lookup, id }) => ({ key: `${lookup}:${id}`, lookup, id, code: String(id), description_it: `${lookup} ${id}`, description_en: `${lookup} ${id}` }));
-      const saved = { topics, tags: input.tags, menteesAtOnce: input.menteesAtOnce, paused: input.paused, available: !input.paused, lastActive: 'week' as const, answeredShare: null, mentees: 0 };
+      const topics = input.topics.map(({ lookup, id }) => ({
+        key: `${lookup}:${id}`,
+        lookup,
+        id,
+        code: String(id),
+        description_it: `${lookup} ${id}`,
+        description_en: `${lookup} ${id}`,
+      }));
+      const saved = {
+        topics,
+        tags: input.tags,
+        menteesAtOnce: input.menteesAtOnce,
+        paused: input.paused,
+        available: !input.paused,
+        lastActive: 'week' as const,
+        answeredShare: null,
+        mentees: 0,
+      };
       db().mentorProfile = saved as never;
       return ok(saved);
     }),
@@ -376,7 +418,10 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
       const topic = query.topic;
       return ok(
         db().mentors.filter(
-          (m) => !topic || m.mentor.topics.some((each) => each.key === topic) || m.mentor.tags.some((tag) => `tag:${tag}` === topic),
+          (m) =>
+            !topic ||
+            m.mentor.topics.some((each) => each.key === topic) ||
+            m.mentor.tags.some((tag) => `tag:${tag}` === topic),
         ),
       );
     }),
@@ -385,7 +430,11 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
       const { mentor, message } = (body ?? {}) as { mentor?: unknown; message?: unknown };
       const found = db().mentors.find((m) => String(m.id) === String(mentor));
       if (!found) return notFound;
-      if (!found.mentor.available) return { status: 409, body: { statusCode: 409, error: 'Conflict', message: 'This mentor is not available now' } };
+      if (!found.mentor.available)
+        return {
+          status: 409,
+          body: { statusCode: 409, error: 'Conflict', message: 'This mentor is not available now' },
+        };
       const created: Contract.MentoringRequest = {
         id: 100 + db().mentoringRequests.asMentee.length,
         role: 'mentee',
@@ -409,8 +458,18 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
         if (!found) return notFound;
         const now = new Date().toISOString();
         if (action === 'accept') Object.assign(found, { status: 'accepted', answeredAt: now, conversationId: 1 });
-        if (action === 'decline') Object.assign(found, { status: 'declined', answeredAt: now, declineReason: (body as { reason?: string } | null)?.reason ?? null });
-        if (action === 'end') Object.assign(found, { status: 'ended', endedAt: now, myNote: (body as { note?: string } | null)?.note ?? null });
+        if (action === 'decline')
+          Object.assign(found, {
+            status: 'declined',
+            answeredAt: now,
+            declineReason: (body as { reason?: string } | null)?.reason ?? null,
+          });
+        if (action === 'end')
+          Object.assign(found, {
+            status: 'ended',
+            endedAt: now,
+            myNote: (body as { note?: string } | null)?.note ?? null,
+          });
         return ok(found);
       }),
     ),
@@ -419,5 +478,6 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
     user('post', 'conversations', startConversation),
     user('post', 'upload', upload),
     user('post', 'contact-form', () => ok({ sent: true, messageId: '<demo@velmora.example>' })),
+    ...groupRoutes(db, user),
   ];
 }

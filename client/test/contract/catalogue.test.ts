@@ -12,6 +12,8 @@ import { mkdtempSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as Api from '../../src/core/api';
+import type * as GroupsApi from '../../src/core/api/groupsApi';
+import type * as GroupRequests from '../../src/core/chat/groupRequests';
 import type { storage as Storage } from '../../src/platform/storage';
 import type { AppStore } from '../../src/core/store';
 
@@ -26,11 +28,16 @@ interface Started {
   /** Mentoring requests to the demo alumnus as mentor. */
   toAccept: number;
   toDecline: number;
+  /** A group the demo alumnus leads, the other alumnus asking to join, and its message. */
+  group: number;
+  seq: number;
 }
 
 let child: ChildProcessWithoutNullStreams;
 let started: Started;
 let api: typeof Api;
+/** The groups' operations, loaded with their screens rather than from the catalogue's index. */
+let groups: typeof GroupsApi & typeof GroupRequests;
 let store: AppStore;
 let storage: typeof Storage;
 
@@ -62,6 +69,7 @@ beforeAll(async () => {
   global.FormData = ReactNativeFormData;
   jest.resetModules();
   api = require('../../src/core/api');
+  groups = { ...require('../../src/core/api/groupsApi'), ...require('../../src/core/chat/groupRequests') };
   storage = require('../../src/platform/storage').storage;
   store = require('../../src/core/store').createAppStore();
   require('./transport').realBackend(started.url);
@@ -158,13 +166,19 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['getNewsById', () => api.getNewsById(1), Contract.NewsArticle],
   [
     'read directory',
-    () => read<Api.DirectoryPages>('directory', { text: 'bianchi', course: null }).then((pages) => pages instanceof Error ? pages : pages.alumni),
+    () =>
+      read<Api.DirectoryPages>('directory', { text: 'bianchi', course: null }).then((pages) =>
+        pages instanceof Error ? pages : pages.alumni,
+      ),
     list(Contract.DirectoryEntry),
   ],
   ['read offers', () => read('offers'), list(Contract.Offer)],
   [
     'read newsList',
-    () => read<Api.NewsList>('newsList', { category: null, size: 5 }).then((shown) => shown instanceof Error ? shown : shown.articles),
+    () =>
+      read<Api.NewsList>('newsList', { category: null, size: 5 }).then((shown) =>
+        shown instanceof Error ? shown : shown.articles,
+      ),
     list(Contract.NewsArticle),
   ],
   ['read featuredNews', () => read('featuredNews'), list(Contract.NewsArticle)],
@@ -187,7 +201,11 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['read blocks', () => read('blocks'), list(Contract.BlockedMember)],
   ['blockMember', () => api.blockMember(started.other), Contract.BlockedMember],
   ['unblockMember', () => api.unblockMember(started.other), Contract.Unblocked],
-  ['reportMember', () => api.reportMember({ reported: started.other, reason: 'spam', text: 'Contract test' }), Contract.ReportFiled],
+  [
+    'reportMember',
+    () => api.reportMember({ reported: started.other, reason: 'spam', text: 'Contract test' }),
+    Contract.ReportFiled,
+  ],
   // registration is open on the demo reunion (5): register, read it back, then cancel
   ['register', () => api.register(5), Contract.RegistrationState],
   ['read registrationState', () => read('registrationState', 5), Contract.RegistrationState],
@@ -199,7 +217,17 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['read messagingSetting', () => read('messagingSetting'), Contract.MessagingSetting],
   ['saveMessagingSetting', () => api.saveMessagingSetting('contacted'), Contract.MessagingSetting],
   ['read mentorProfile', () => read('mentorProfile'), Type.Union([Contract.MentorProfile, Type.Null()])],
-  ['saveMentorProfile', () => api.saveMentorProfile({ topics: [{ lookup: 'job-types', id: 1 }], tags: ['contract'], menteesAtOnce: 3, paused: false }), Contract.MentorProfile],
+  [
+    'saveMentorProfile',
+    () =>
+      api.saveMentorProfile({
+        topics: [{ lookup: 'job-types', id: 1 }],
+        tags: ['contract'],
+        menteesAtOnce: 3,
+        paused: false,
+      }),
+    Contract.MentorProfile,
+  ],
   ['read topicLookup', () => read('topicLookup', 'schools'), list(Contract.School)],
   ['read mentoringRequests', () => read('mentoringRequests'), Contract.MentoringRequests],
   ['acceptMentoring', () => api.acceptMentoring(started.toAccept), Contract.MentoringRequest],
@@ -208,6 +236,21 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['askForMentoring', () => api.askForMentoring(started.other, 'Contract test'), Contract.MentoringRequest],
   ['startConversation', () => api.startConversation({ members: [started.me, started.other] }), Contract.Conversation],
   ['removeMentorProfile', () => api.removeMentorProfile(), Type.Object({ removed: Type.Boolean() })],
+  // the group the demo alumnus leads: read it, change the setting, pin, approve and remove the other alumnus, leave and join again
+  ['read groups', () => read('groups', {}), Contract.GroupLists],
+  ['read group', () => read('group', started.group), Contract.GroupPage],
+  ['getGroupMessages', () => groups.getGroupMessages(started.group), Contract.GroupMessagePage],
+  ['getGroupUnread', () => groups.getGroupUnread(), Contract.UnreadSummary],
+  [
+    'updateGroupSettings',
+    () => groups.updateGroupSettings(started.group, { notify: 'mentions', mute: '8h' }),
+    Contract.GroupSettings,
+  ],
+  ['pinGroupMessage', () => groups.pinGroupMessage(started.group, started.seq), Contract.GroupPin],
+  ['approveGroupRequest', () => groups.approveGroupRequest(started.group, started.other), Contract.GroupStandingAnswer],
+  ['removeGroupMember', () => groups.removeGroupMember(started.group, started.other), Contract.GroupStandingAnswer],
+  ['leaveGroup', () => groups.leaveGroup(started.group), Contract.GroupStandingAnswer],
+  ['joinGroup', () => groups.joinGroup(started.group), Contract.GroupStandingAnswer],
   // last: the demo alumnus's account is gone after it
   ['deleteAccount', () => api.deleteAccount(), Contract.AccountDeleted],
 ];
@@ -224,7 +267,7 @@ const helpers = new Set([
 ]);
 const catalogue = () =>
   [
-    ...Object.entries(api)
+    ...[...Object.entries(api), ...Object.entries(groups)]
       .filter(([name, value]) => typeof value === 'function' && !helpers.has(name) && !/^use[A-Z]/.test(name))
       .map(([name]) => name),
     ...Object.keys(api.backendApi.endpoints).map((name) => `read ${name}`),

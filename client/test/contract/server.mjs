@@ -16,7 +16,10 @@ async function signInCode(server, verifier) {
       `&response_mode=query&scope=user.read%20offline_access%20profile%20openid&state=${body.state}` +
       `&code_challenge=${body.providerChallenge}&code_challenge_method=S256&nonce=${body.nonce}`,
   );
-  const end = await browser.follow(accountForm(page.url, page.body), { method: 'POST', form: { email: SEED_USERS.confirmedAlumnus } });
+  const end = await browser.follow(accountForm(page.url, page.body), {
+    method: 'POST',
+    form: { email: SEED_USERS.confirmedAlumnus },
+  });
   return new URL(end.url.replace('velmoraapp://', 'http://link/')).searchParams.get('code');
 }
 
@@ -35,11 +38,74 @@ const asUser = async (who, method, path, body) => {
 const offer = { topics: [], tags: ['contract'], menteesAtOnce: 5, paused: false };
 await asUser(SEED_USERS.otherAlumnus, 'PUT', 'students/mentor-profile', offer);
 await asUser(SEED_USERS.confirmedAlumnus, 'PUT', 'students/mentor-profile', offer);
-const toAccept = (await asUser(SEED_USERS.student, 'POST', 'students/mentoring-requests', { mentor: me, message: 'Contract test' })).id;
-const toDecline = (await asUser(SEED_USERS.otherAlumnus, 'POST', 'students/mentoring-requests', { mentor: me, message: 'Contract test' })).id;
+const toAccept = (
+  await asUser(SEED_USERS.student, 'POST', 'students/mentoring-requests', { mentor: me, message: 'Contract test' })
+).id;
+const toDecline = (
+  await asUser(SEED_USERS.otherAlumnus, 'POST', 'students/mentoring-requests', { mentor: me, message: 'Contract test' })
+).id;
+// a group the demo alumnus leads, with a message, where the other alumnus asks to join
+const at = new Date().toISOString();
+const group = await server.db
+  .insertInto('groups')
+  .values({
+    kind: 'interest',
+    visibility: 'request',
+    nameIt: 'Vela',
+    nameEn: 'Sailing',
+    descriptionIt: '',
+    descriptionEn: '',
+    pictureFileId: null,
+    autoKey: null,
+    pinnedSeq: null,
+    lastActivityAt: at,
+    createdAt: at,
+    updatedAt: at,
+  })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+await server.db
+  .insertInto('groupMembers')
+  .values([
+    {
+      groupId: group.id,
+      userId: me,
+      status: 'member',
+      leader: 1,
+      notify: 'all',
+      mutedUntil: null,
+      createdAt: at,
+      updatedAt: at,
+    },
+    {
+      groupId: group.id,
+      userId: other,
+      status: 'requested',
+      leader: 0,
+      notify: 'all',
+      mutedUntil: null,
+      createdAt: at,
+      updatedAt: at,
+    },
+  ])
+  .execute();
+const message = await server.db
+  .insertInto('groupMessages')
+  .values({
+    groupId: group.id,
+    id: 'contract-1',
+    senderId: me,
+    content: 'Welcome aboard',
+    replyToSeq: null,
+    sentAt: at,
+  })
+  .returning('seq')
+  .executeTakeFirstOrThrow();
 const verifier = crypto.randomBytes(32).toString('base64url');
 const code = await signInCode(server, verifier);
-process.stdout.write(`${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier, toAccept, toDecline })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ url: server.url, token, spareToken, me, other, code, verifier, toAccept, toDecline, group: group.id, seq: message.seq })}\n`,
+);
 
 const stop = () => server.close().finally(() => process.exit(0));
 process.stdin.on('end', stop);

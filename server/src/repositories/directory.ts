@@ -57,7 +57,19 @@ export interface DirectorySearch {
   limit: number;
   /** The page starts after this member's place (and `start` counts from there). */
   after?: DirectoryKey;
+  /** Only members who share a group with the caller. */
+  inMyGroups?: boolean;
 }
+
+/** The members of the caller's groups, as a subquery: groups are small beside the directory. */
+const inGroupsOf = (db: Db, callerId: number) =>
+  db
+    .selectFrom('groupMembers as theirs')
+    .innerJoin('groupMembers as mine', 'mine.groupId', 'theirs.groupId')
+    .select('theirs.userId')
+    .where('mine.userId', '=', callerId)
+    .where('mine.status', '=', 'member')
+    .where('theirs.status', '=', 'member');
 
 /** The search words as the stored search text is written: lower case, at most eight. */
 export function searchWords(text: string): string[] {
@@ -224,6 +236,11 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   const fetched = after ? listed(db, callerId, search.offer, hidden, afterKey(db, after, false)) : base;
   const page = (q: typeof base, lastname: Expression<string>, start = search.start) =>
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
+  // the members of the caller's groups are few: they are read and sifted as they are
+  if (search.inMyGroups) {
+    const shared = matches(db, words, false).reduce((q, m) => q.where(m), fetched.where('users.id', 'in', inGroupsOf(db, callerId)));
+    return rowsOf(db, page(shared, sql.ref('users.lastname')), false);
+  }
   if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
   // with two words of three or more characters the trigram index finds the few members with both
   if (pg && costs.byWord && words.filter(servedByTrigrams).length === 1) {

@@ -119,12 +119,31 @@ async function summaries(db: Db, userId: number, lang: Lang, base: string, only?
   }));
 }
 
-/** The caller's groups (and invitations and requests waiting), and the open or on-request groups to discover, by kind when asked. */
+/** The key of the user's own class group, from the registry's course and year; null without both. */
+export async function ownClassKey(db: Db, userId: number): Promise<string | null> {
+  const user = await db.selectFrom('users').select(['course', 'yearOfAchievement']).where('id', '=', userId).executeTakeFirst();
+  return user?.course && user.yearOfAchievement ? `${user.course}|${user.yearOfAchievement}` : null;
+}
+
+/** An alumnus may come back to the class group of their own course and year, closed as it is, after leaving it. */
+export async function isOwnClass(db: Db, userId: number, groupId: number): Promise<boolean> {
+  const key = await ownClassKey(db, userId);
+  if (!key) return false;
+  const row = await db.selectFrom('groups').select('id').where('id', '=', groupId).where('kind', '=', 'class').where('autoKey', '=', key).executeTakeFirst();
+  return !!row;
+}
+
+/**
+ * The caller's groups (and invitations and requests waiting), and the groups to discover, by kind
+ * when asked: the open and on-request ones, and the caller's own class group once left.
+ */
 export async function groupLists(db: Db, userId: number, lang: Lang, base: string, kind?: GroupSummary['kind']): Promise<GroupLists> {
   const all = (await summaries(db, userId, lang, base)).filter((g) => !kind || g.kind === kind);
+  const key = await ownClassKey(db, userId);
+  const own = key ? (await db.selectFrom('groups').select('id').where('kind', '=', 'class').where('autoKey', '=', key).executeTakeFirst())?.id : undefined;
   return {
     mine: all.filter((g) => g.standing === 'member' || g.standing === 'invited' || g.standing === 'requested'),
-    discover: all.filter((g) => g.standing === 'none' && g.visibility !== 'closed'),
+    discover: all.filter((g) => g.standing === 'none' && (g.visibility !== 'closed' || g.id === own)),
   };
 }
 
@@ -176,14 +195,15 @@ async function groupEvents(db: Db, groupId: number, lang: Lang, base: string): P
   const rows = await db
     .selectFrom('groupEvents')
     .innerJoin('courses', 'courses.id', 'groupEvents.courseId')
-    .select(['courses.id', 'courses.type', 'courses.startDate', 'courses.data'])
+    .select(['courses.id', 'courses.type', 'courses.eventType', 'courses.startDate', 'courses.data'])
     .where('groupEvents.groupId', '=', groupId)
     .where((eb) => eb.or([eb('courses.startDate', 'is', null), eb('courses.startDate', '>=', today)]))
     .orderBy('courses.startDate')
     .execute();
   return rows.map((r) => {
     const doc = localize<{ title?: unknown }>(parseDoc(r.data), lang, base);
-    return { id: r.id, type: r.type, title: typeof doc.title === 'string' ? doc.title : '', startDate: r.startDate };
+    // an event says which, so that the app opens the detail of its kind
+    return { id: r.id, type: r.eventType ?? r.type, title: typeof doc.title === 'string' ? doc.title : '', startDate: r.startDate };
   });
 }
 
@@ -193,7 +213,7 @@ export async function groupPage(db: Db, groupId: number, userId: number, lang: L
   if (!summary) return null;
   const mine = await membership(db, groupId, userId);
   const member = mine?.status === 'member';
-  if (!member && summary.visibility === 'closed' && mine?.status !== 'invited') return null;
+  if (!member && summary.visibility === 'closed' && mine?.status !== 'invited' && !(await isOwnClass(db, userId, groupId))) return null;
   const group = (await groupRow(db, groupId))!;
   const pinned = member && group.pinnedSeq ? await messageBySeq(db, groupId, group.pinnedSeq) : null;
   return {
@@ -384,8 +404,8 @@ export interface Recipient {
 }
 
 /**
- * The members a message may push to: not its author, not those who blocked the author, not those
- * muted now, and of the others those at `all` or, when named, at `mentions` (the rule itself is
+ * The members a message may push to: not its author, not those who blocked the author; those at
+ * `all` and not muted now, and the named ones at `all` or `mentions` (the rule itself is
  * `groupPushWanted`'s; this keeps the rows of a large group to the few it concerns).
  */
 export async function recipients(db: Db, groupId: number, senderId: number, named: number[], now: Date): Promise<Recipient[]> {
@@ -395,8 +415,12 @@ export async function recipients(db: Db, groupId: number, senderId: number, name
     .where('groupId', '=', groupId)
     .where('status', '=', 'member')
     .where('userId', '!=', senderId)
-    .where((eb) => eb.or([eb('mutedUntil', 'is', null), eb('mutedUntil', '<=', now.toISOString())]))
-    .where((eb) => eb.or([eb('notify', '=', 'all'), ...(named.length ? [eb.and([eb('notify', '=', 'mentions'), eb('userId', 'in', named)])] : [])]))
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('notify', '=', 'all'), eb.or([eb('mutedUntil', 'is', null), eb('mutedUntil', '<=', now.toISOString())])]),
+        ...(named.length ? [eb.and([eb('notify', '!=', 'none'), eb('userId', 'in', named)])] : []),
+      ]),
+    )
     .where((eb) =>
       eb.not(
         eb.exists(

@@ -18,6 +18,7 @@ const directoryQuery = (pageLimit: number) =>
     _start: Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 }),
     _limit: Type.Integer({ minimum: 0, maximum: pageLimit, default: pageLimit }),
     _after: AfterParam,
+    inMyGroups: Type.Boolean({ default: false }),
   });
 
 const LIST = 'directory';
@@ -51,18 +52,18 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
   const inTurn = turns(config.directoryConcurrency);
 
   app.get('/students/my-contacts', { schema: { querystring, response: { 200: Type.Array(DirectoryEntry) } } }, async (request, reply) => {
-    const { _q, offers, _start, _limit, _after } = request.query;
+    const { _q, offers, _start, _limit, _after, inMyGroups } = request.query;
     const callerId = userOf(request).id;
     let after = _after === undefined ? undefined : (decodeCursor(LIST, _after, ['text', 'text', 'id']) as unknown as DirectoryKey);
     let start = _start;
-    const list = `${callerId} ${offers ?? ''} ${searchWords(_q).join(' ')}`;
+    const list = `${callerId} ${offers ?? ''}${inMyGroups ? ' groups' : ''} ${searchWords(_q).join(' ')}`;
     // an offset from the start of the list is read from the nearest place a page of it ended
     const from = after === undefined && start > config.directoryMaxStart ? places.nearest(list, start, config.directoryMaxStart) : null;
     if (from) [after, start] = [from.key, start - from.position];
     if (start > config.directoryMaxStart) {
       throw badRequest(`querystring/_start must be <= ${config.directoryMaxStart}: further pages are read with _after, the ${NEXT_CURSOR} of the page before`);
     }
-    const search = { text: _q, offer: offers, start, limit: _limit, after };
+    const search = { text: _q, offer: offers, start, limit: _limit, after, inMyGroups };
     const page = await inTurn(() => directoryPage(db, callerId, search, requestLanguage(request), config.publicUrl));
     if (_after === undefined && page.next) places.remember(list, _start + page.entries.length, page.next);
     sendCursor(reply, LIST, page.next);

@@ -21,6 +21,7 @@ import {
   groupPage,
   groupRow,
   groupUnread,
+  isOwnClass,
   membership,
   messagePage,
   messageBySeq,
@@ -118,8 +119,9 @@ const groupMembershipRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, 
     if (mine === 'removed') throw forbidden('A leader removed you from this group');
     if (mine === 'invited') return change(group.id, userId, 'member');
     if (!(await chat.isListedMember(userId))) throw forbidden('Only members listed in the directory may join groups');
-    if (group.visibility === 'closed') throw forbidden('The alumni office adds the members of this group');
-    return change(group.id, userId, group.visibility === 'open' ? 'member' : 'requested');
+    // a class group is its course and year's: an alumnus of them who left may come back
+    if (group.visibility === 'closed' && !(await isOwnClass(db, userId, group.id))) throw forbidden('The alumni office adds the members of this group');
+    return change(group.id, userId, group.visibility === 'request' ? 'requested' : 'member');
   });
 
   // leaves the group, takes back a request, or declines an invitation

@@ -25,7 +25,11 @@ export function createPushDelivery(oneSignal: OneSignalSettings | null, local: L
   };
 }
 
-/** A member's notification setting in a group: all, mentions (and replies) only, none; a mute silences everything until it ends. */
+/**
+ * A member's notification setting in a group: all, mentions (and replies) only, none. A mute silences
+ * the group's messages until it ends, all but those that mention the member or reply to them: a
+ * muted group is quiet, yet whoever asks the member directly still reaches them. "none" is never.
+ */
 export interface GroupPushSetting {
   notify: 'all' | 'mentions' | 'none';
   mutedUntil: string | null;
@@ -33,7 +37,8 @@ export interface GroupPushSetting {
 
 /** Whether a group message is pushed to a member: by their setting, unless muted now; `named` when it mentions them or replies to them. */
 export function groupPushWanted(setting: GroupPushSetting, named: boolean, now = new Date()): boolean {
-  if (setting.mutedUntil && setting.mutedUntil > now.toISOString()) return false;
-  if (setting.notify === 'all') return true;
-  return setting.notify === 'mentions' && named;
+  if (setting.notify === 'none') return false;
+  if (named) return true;
+  const muted = !!setting.mutedUntil && setting.mutedUntil > now.toISOString();
+  return setting.notify === 'all' && !muted;
 }

@@ -50,6 +50,7 @@ const pages: [DrawerRoute, ComponentType][] = [
   ['StudentProfileStack', createScreenStack(['StudentProfile'], true)],
   ['BlockedAlumniStack', createScreenStack(['BlockedAlumni'], true)],
   ['MentoringStack', createScreenStack(['Mentoring'], true)],
+  ['GroupsStack', createScreenStack(['Groups', 'Group', 'GroupChat'], true)],
 ];
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

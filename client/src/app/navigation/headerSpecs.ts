@@ -87,6 +87,9 @@ export const headerSpecs: Record<ScreenRoute, HeaderSpec> = {
   BlockedAlumni: drawerPage({ key: 'SafetyExtras.blockedAlumni' }),
   Mentoring: drawerPage({ key: 'Mentoring.title' }),
   MentoringSettings: back('Mentoring.settings'),
+  Groups: drawerPage({ key: 'Groups.title' }),
+  Group: { ...detail, leftTitle: true },
+  GroupChat: { ...detail, leftTitle: true },
 };
 
 /** "firstname lastname", joined by one space even when a part is missing. */

@@ -112,6 +112,10 @@ export const routePaths: PathConfigMap<RootStackParamList> = {
       },
       BlockedAlumniStack: { screens: { BlockedAlumni: 'blocked-alumni' } },
       MentoringStack: { screens: { Mentoring: 'mentoring' } },
+      GroupsStack: {
+        initialRouteName: 'Groups',
+        screens: { Groups: 'groups', Group: 'groups/:id', GroupChat: 'groups/:id/chat' },
+      },
     },
   },
 };

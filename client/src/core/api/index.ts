@@ -14,3 +14,8 @@ export { useReadAgainOnFocus } from './reads';
 export { skipToken } from './rtkQuery';
 export { segment } from './call';
 export * from './types';
+// The groups' operations and reads are loaded with the group screens and the chat, not with the first screen.
+export type {
+  GroupEvent, GroupKind, GroupLists, GroupMember, GroupMessage, GroupMessagePage, GroupMute, GroupNotify, GroupPage,
+  GroupSettings, GroupSettingsUpdate, GroupStanding, GroupStandingAnswer, GroupSummary, UnreadSummary,
+} from './groupsApi';

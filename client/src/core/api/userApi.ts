@@ -51,6 +51,8 @@ export interface DirectorySearch {
   after?: string | null;
   /** Only the alumni who offer to mentor, of one topic (a lookup's key or `tag:<tag>`) or of any. */
   mentors?: { topic: string | null } | null;
+  /** Only the members of the user's groups. */
+  inMyGroups?: boolean;
 }
 
 /** The directory as shown: the alumni of every page so far, and where the next page starts (null: none). */
@@ -64,7 +66,7 @@ export interface DirectoryPages {
  * mentors' list (students/mentors?topic=job-types%3A3) takes neither text nor course, which the
  * directory applies to the mentors it received.
  */
-export function directoryPath({ text, course, start, after, mentors }: DirectorySearch): string {
+export function directoryPath({ text, course, start, after, mentors, inMyGroups }: DirectorySearch): string {
   if (mentors) {
     const query = [
       ...(mentors.topic ? [`topic=${encodeURIComponent(mentors.topic)}`] : []),
@@ -75,6 +77,7 @@ export function directoryPath({ text, course, start, after, mentors }: Directory
   const parts = [
     ...(text ? [`_q=${encodeURIComponent(text)}`] : []),
     ...(course !== null ? [`offers=${encodeURIComponent(String(course))}`] : []),
+    ...(inMyGroups ? ['inMyGroups=true'] : []),
     ...(after ? [`_after=${encodeURIComponent(after)}`, `_limit=${DIRECTORY_PAGE}`] : []),
     ...(!after && start !== undefined ? [`_start=${start}`, `_limit=${DIRECTORY_PAGE}`] : []),
   ];
@@ -104,7 +107,7 @@ export const userReads = backendApi.injectEndpoints({
         };
       },
       serializeQueryArgs: ({ queryArgs }) =>
-        `directory|${queryArgs.text}|${queryArgs.course ?? ''}${queryArgs.mentors ? `|mentors|${queryArgs.mentors.topic ?? ''}` : ''}`,
+        `directory|${queryArgs.text}|${queryArgs.course ?? ''}${queryArgs.inMyGroups ? '|groups' : ''}${queryArgs.mentors ? `|mentors|${queryArgs.mentors.topic ?? ''}` : ''}`,
       merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
       providesTags: ['Directory'],
     }),

@@ -1,6 +1,8 @@
 import { DEFAULT_BACKOFF, LiveConnection, type Backoff } from './connection';
 import { ConversationChat, type ConversationLink, type ConversationRecord } from './conversation';
+import { GroupChat, groupMessageOf, type GroupLink } from './groupChat';
 import { messageOf } from './messages';
+import type { GroupMessagePage } from '@velmora/contract';
 import type { RealtimeSocket } from './socket';
 import type { InFrontUnread } from './unread';
 
@@ -19,6 +21,14 @@ export interface ChatClientDeps {
   onUnauthorized(): void;
   /** A fresh unique message id. */
   newId(): string;
+  /** A page of a group's stored messages; null when the backend could not say. */
+  fetchGroupPage?(groupId: number, before?: number): Promise<GroupMessagePage | null>;
+  /** A message of another member in a group not in front: whether it names the user decides how it counts. */
+  groupHeard?(groupId: number, mention: boolean): void;
+  /** The user read a group up to its newest message. */
+  groupRead?(groupId: number): void;
+  /** The connection came up; `again` after an earlier one. */
+  onUp?(again: boolean): void;
   now?(): Date;
   ackTimeoutMs?: number;
   readDelayMs?: number;
@@ -45,6 +55,8 @@ export class ChatClient {
   private readonly connection: LiveConnection;
   private readonly conversations = new Map<number, ConversationChat>();
   private readonly link: ConversationLink;
+  private readonly groups = new Map<number, GroupChat>();
+  private readonly groupLink: GroupLink;
   private wanted = false;
   private offline = false;
   /** What was last asked of the connection: calls between changes leave its back-off alone. */
@@ -71,12 +83,36 @@ export class ChatClient {
       readDelayMs: deps.readDelayMs ?? 200,
       maxAttempts: deps.maxAttempts ?? 3,
     };
+    this.groupLink = {
+      me: deps.me,
+      get up() {
+        return isUp();
+      },
+      emit: (event, payload, ack) => {
+        if (ack) this.socket.emit(event, payload, ack);
+        else this.socket.emit(event, payload);
+      },
+      fetchPage: (groupId, before) => deps.fetchGroupPage?.(groupId, before) ?? Promise.resolve(null),
+      read: (groupId) => deps.groupRead?.(groupId),
+      outboxChanged: () => this.decide(),
+      newId: deps.newId,
+      now: this.link.now,
+      ackTimeoutMs: this.link.ackTimeoutMs,
+      readDelayMs: this.link.readDelayMs,
+      maxAttempts: this.link.maxAttempts,
+    };
     this.socket = deps.openSocket();
+    this.socket.on('group_message', (payload: unknown) => this.heardInGroup(payload));
+    this.socket.on('group_refused', (payload: unknown) => {
+      const { _id, reason, groupId } = (payload ?? {}) as { _id?: unknown; reason?: unknown; groupId?: unknown };
+      const targets = typeof groupId === 'number' ? [this.groups.get(groupId)] : [...this.groups.values()];
+      for (const g of targets) g?.refused(_id, reason);
+    });
     this.socket.on('conversation_message', (payload: unknown) => this.heard(payload));
     this.socket.on('message_refused', (payload: unknown) => this.refused(payload));
     this.socket.on('rate_limited', (payload: unknown) => {
       const wait = Number((payload as { retryAfterMs?: unknown } | null)?.retryAfterMs);
-      if (Number.isFinite(wait) && wait > 0) for (const c of this.conversations.values()) c.slowedDown(wait);
+      if (Number.isFinite(wait) && wait > 0) for (const c of this.chats()) c.slowedDown(wait);
     });
     this.socket.on('member_deleted', (payload: unknown) => {
       const id = conversationIdOf(payload);
@@ -87,13 +123,14 @@ export class ChatClient {
       backoff: deps.backoff ?? DEFAULT_BACKOFF,
       random: deps.random,
       onUp: (again) => {
-        for (const c of this.conversations.values()) c.connected(again);
+        for (const c of this.chats()) c.connected(again);
+        deps.onUp?.(again);
         // Messages written while the connection was down were not heard: the count is asked for again
         // (a conversation in front asks itself, after its read report).
         if (again && !this.anyInFront()) void deps.refreshUnread({ fresh: true }).catch(() => []);
       },
       onDown: () => {
-        for (const c of this.conversations.values()) c.disconnected();
+        for (const c of this.chats()) c.disconnected();
       },
       onRefused: (refusal) => {
         if (refusal === 'unauthorized') deps.onUnauthorized();
@@ -111,7 +148,7 @@ export class ChatClient {
 
   /** Some message still waits for its acknowledgement. */
   get waiting(): boolean {
-    for (const c of this.conversations.values()) if (c.waiting) return true;
+    for (const c of this.chats()) if (c.waiting) return true;
     return false;
   }
 
@@ -127,6 +164,20 @@ export class ChatClient {
     const chat = new ConversationChat(record, other, this.link);
     this.conversations.set(id, chat);
     return { chat, known: false };
+  }
+
+  groupInFront(id: number): boolean {
+    return this.groups.get(id)?.inFront ?? false;
+  }
+
+  /** The group's chat, made on first use. */
+  group(id: number): GroupChat {
+    let chat = this.groups.get(id);
+    if (!chat) {
+      chat = new GroupChat(id, this.groupLink);
+      this.groups.set(id, chat);
+    }
+    return chat;
   }
 
   /** Whether a screen wants the connection; it stays up without one while a message waits. */
@@ -154,14 +205,28 @@ export class ChatClient {
       this.connection.retryNow();
       return;
     }
-    for (const c of this.conversations.values()) if (c.inFront) c.refetch();
+    for (const c of this.chats()) if (c.inFront) c.refetch();
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const c of this.conversations.values()) c.dispose();
+    for (const c of this.chats()) c.dispose();
     this.conversations.clear();
+    this.groups.clear();
     this.connection.dispose();
+  }
+
+  /** The conversations and the groups: they follow the connection alike. */
+  private chats(): (ConversationChat | GroupChat)[] {
+    return [...this.conversations.values(), ...this.groups.values()];
+  }
+
+  private heardInGroup(payload: unknown): void {
+    const message = groupMessageOf((payload as { message?: unknown } | null)?.message);
+    if (!message) return;
+    const chat = this.groups.get(message.groupId);
+    const taken = chat?.received(message) ?? false;
+    if (!taken && message.user !== this.deps.me) this.deps.groupHeard?.(message.groupId, message.mentions.includes(this.deps.me));
   }
 
   private anyInFront(): boolean {

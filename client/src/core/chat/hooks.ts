@@ -4,6 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 import type { ConversationChat } from './conversation';
 import type { ChatManager, ChatStore, Opening } from './manager';
 import type { ChatMessage } from './messages';
+import { selectGroupMentions } from './groupUnread';
 import { selectUnreadCount, selectUnreadSenders, type InFrontUnread } from './unread';
 
 type Live = typeof import('./manager');
@@ -40,7 +41,7 @@ function withManager<T>(store: ChatStore, run: (manager: ChatManager) => T): Pro
 const useChatStore = () => useStore() as unknown as ChatStore;
 
 /** The store's chat once its code is there; it is asked for at the first render. */
-function useManager(): ChatManager | null {
+export function useManager(): ChatManager | null {
   const store = useChatStore();
   const [manager, setManager] = useState<ChatManager | null>(() => live?.chatManager(store) ?? null);
   useEffect(() => {
@@ -148,8 +149,13 @@ export function useUnreadRefreshOnFocus(enabled: boolean): void {
   );
 }
 
-/** The number of unread messages, null until first known. */
-export const useUnreadCount = () => useSelector(selectUnreadCount);
+/** The number of unread one-to-one messages and group mentions, null until first known. */
+export function useUnreadCount(): number | null {
+  const direct = useSelector(selectUnreadCount);
+  const mentions = useSelector(selectGroupMentions);
+  if (direct === null) return mentions > 0 ? mentions : null;
+  return direct + mentions;
+}
 
 /** The authors of the unread messages, one entry per message. */
 export const useUnreadSenders = () => useSelector(selectUnreadSenders);

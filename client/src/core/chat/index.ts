@@ -15,3 +15,6 @@ export type { Opening } from './manager';
 export { keyOf, MAX_MESSAGE_LENGTH, type ChatMessage, type Delivery, type FailureReason } from './messages';
 export type { RealtimeSocket, SocketFactory, SocketOptions } from './socket';
 export { selectUnreadCount, selectUnreadSenders, unreadChanged, unreadReducer, type UnreadState } from './unread';
+export type { GroupChat, GroupChatMessage, GroupSendOptions } from './groupChat';
+export { useGroupChat, useGroupMarks, useGroupMentions, type GroupChatView } from './groupHooks';
+export type { GroupMarks } from './groupUnread';

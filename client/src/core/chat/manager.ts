@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { storage } from '../../platform/storage';
 import { getUserUnreadChatMessages, segment, userApi } from '../api';
+import { getGroupMessages, getGroupUnread } from './groupRequests';
 import { isOnline, subscribeNetwork } from '../offline/connectivity';
 import { env } from '../environments';
 import { keepOfflineCopy } from '../offline/offlineAnswers';
@@ -10,6 +11,8 @@ import { answerUnauthorized } from '../api/request';
 import type { AppDispatch, RootState } from '../store';
 import { ChatClient } from './client';
 import type { ConversationChat, ConversationRecord } from './conversation';
+import type { GroupChat } from './groupChat';
+import { groupMessageHeard, groupRead, groupUnreadForgotten, groupUnreadKnown } from './groupUnread';
 import { openSocket } from './socket';
 import { unreadChanged, unreadForgotten, type InFrontUnread } from './unread';
 import { UnreadCounter } from './unreadCounter';
@@ -93,6 +96,23 @@ export class ChatManager {
     return found;
   }
 
+  /** A group's chat for the signed-in user, made on first use; null when nobody is signed in. */
+  group(id: number): GroupChat | null {
+    this.follow();
+    return this.client?.group(id) ?? null;
+  }
+
+  /** Asks the backend for the groups' mentions and dots; a group in front has none. */
+  async refreshGroupUnread(): Promise<void> {
+    const client = this.client;
+    const summary = await getGroupUnread();
+    if (!summary || !Array.isArray(summary.groups) || this.client !== client || !client) return;
+    const groups = summary.groups.filter(
+      (g) => g && typeof g.groupId === 'number' && typeof g.mentions === 'number' && !client.groupInFront(g.groupId),
+    );
+    this.store.dispatch(groupUnreadKnown(groups.map((g) => ({ groupId: g.groupId, mentions: g.mentions, quiet: g.quiet === true }))));
+  }
+
   refreshUnread(options?: { fresh?: boolean }): Promise<InFrontUnread[]> {
     return this.unread.refresh(options).catch(() => []);
   }
@@ -136,7 +156,10 @@ export class ChatManager {
       this.dispose();
       this.hasToken = false;
       if (me === null) {
-        if (before !== null) this.store.dispatch(unreadForgotten());
+        if (before !== null) {
+          this.store.dispatch(unreadForgotten());
+          this.store.dispatch(groupUnreadForgotten());
+        }
         return;
       }
       this.owner = me;
@@ -179,6 +202,11 @@ export class ChatManager {
       countUnread: (conversation, message) => this.unread.countLive(conversation, message),
       onUnauthorized: () => void answerUnauthorized(`Bearer ${this.handshakeToken}`),
       newId: randomUUID,
+      fetchGroupPage: (groupId, before) => getGroupMessages(groupId, before),
+      groupHeard: (groupId, mention) => this.store.dispatch(groupMessageHeard({ groupId, mention })),
+      groupRead: (groupId) => this.store.dispatch(groupRead(groupId)),
+      // what the groups hold unread is asked for as the connection comes up, then followed live
+      onUp: () => void this.refreshGroupUnread(),
     });
     client.setOffline(!isOnline());
     // the device's network and foreground are followed while a user is signed in

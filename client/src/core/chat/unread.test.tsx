@@ -32,10 +32,22 @@ test('while signed in, a message written to the user counts at once over the one
   expect(chat.opened).toBe(1);
 });
 
+test('the badge counts group mentions beside one-to-one messages; a group message naming nobody only dots its group', async () => {
+  const view = renderTree({}, atTab('Community'), { signedIn: true });
+  await waitFor(() => expect(chat.connected()).toBe(1));
+  await waitFor(() => expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('3')).toBeTruthy());
+  await act(async () => void chat.inGroup(11, 4, 'for everyone'));
+  await waitFor(() => expect(view.store.getState().groupUnread.groups).toEqual({ '11': { mentions: 0, quiet: true } }));
+  expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('3')).toBeTruthy();
+  await act(async () => void chat.inGroup(11, 4, '@Mario Rossi?', [1]));
+  await waitFor(() => expect(within(screen.getByRole('button', { name: 'Open chat' })).getByText('4')).toBeTruthy());
+});
+
 test('signing out closes the connection and forgets the count', async () => {
   const view = renderTree({}, atTab('Home'), { signedIn: true });
   await waitFor(() => expect(chat.connected()).toBe(1));
   act(() => view.store.dispatch(setUserLogged(null)));
   await waitFor(() => expect(chat.connected()).toBe(0));
   expect(view.store.getState().unread.count).toBeNull();
+  expect(view.store.getState().groupUnread.groups).toEqual({});
 });

@@ -32,10 +32,16 @@ const targets = new Map<string, Target>([
 export function notificationRoute(data: NotificationData | null | undefined) {
   if (!data || typeof data.info !== 'string') return null;
   // a mentoring request, its answer, its reminder or its expiry: the request on the Mentoring screen
-  if (data.info === 'mentoring') return { name: 'MentoringStack', params: { screen: 'Mentoring', params: { request: data.id } } };
+  if (data.info === 'mentoring')
+    return { name: 'MentoringStack', params: { screen: 'Mentoring', params: { request: data.id } } };
+  // a message of one of the user's groups opens its chat
+  if (data.info === 'group') return { name: 'GroupsStack', params: { screen: 'GroupChat', params: { id: data.id } } };
   const target = targets.get(data.info);
   if (!target) return null;
-  return { name: 'TabsNavigation', params: { screen: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } } };
+  return {
+    name: 'TabsNavigation',
+    params: { screen: target.tab, params: { screen: target.screen, params: { title: target.title, id: data.id } } },
+  };
 }
 
 export function openNotification(data: NotificationData | null): void {
@@ -82,8 +88,12 @@ function followSignedInUser(): void {
  */
 export async function registerDevice(deviceId: string): Promise<void> {
   const kept = await storage.getItem('deviceSecret');
-  const [keptFor, secret] = kept ? [kept.slice(0, kept.lastIndexOf(' ')), kept.slice(kept.lastIndexOf(' ') + 1)] : [null, null];
-  const answer = await userApi.updateDeviceId(keptFor === deviceId && secret ? { deviceId, deviceSecret: secret } : { deviceId });
+  const [keptFor, secret] = kept
+    ? [kept.slice(0, kept.lastIndexOf(' ')), kept.slice(kept.lastIndexOf(' ') + 1)]
+    : [null, null];
+  const answer = await userApi.updateDeviceId(
+    keptFor === deviceId && secret ? { deviceId, deviceSecret: secret } : { deviceId },
+  );
   if (typeof answer?.deviceSecret === 'string' && answer.deviceSecret) {
     await storage.setItem('deviceSecret', `${deviceId} ${answer.deviceSecret}`).catch(() => undefined);
   }

@@ -10,6 +10,8 @@ import { showAlert } from '../../platform/alert';
 import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
 import { MentorFilter } from '../mentoring/MentorFilter';
 import { mentorLine, mentorOf } from '../mentoring/mentorCard';
+import { GroupsEntry } from '../groups/GroupsEntry';
+import { InMyGroupsFilter } from '../groups/InMyGroupsFilter';
 import { AlumnusCard, CARD_GAP, CARD_HEIGHT, NOTED_CARD_HEIGHT } from './AlumnusCard';
 import { CourseSheet, SheetHost } from './CourseSheet';
 import { conversationWith, REFUSED } from './openChat';
@@ -90,7 +92,8 @@ export function Community() {
       // the alumnus names the chat in the address, so that a reload shows the same conversation
       if (conversation === REFUSED)
         showAlert({ title: t('ChatExtras.reasons.undeliverable'), buttons: [{ text: t('common.alerts.ok') }] });
-      else if (conversation) navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student, alumnus: student.id } });
+      else if (conversation)
+        navigation.navigate('ChatStack', { screen: 'Chat', params: { conversation, student, alumnus: student.id } });
       else showAlert({ title: t('ChatExtras.chatUnavailable'), buttons: [{ text: t('common.alerts.ok') }] });
     },
     [me, navigation, opening, t],
@@ -118,6 +121,7 @@ export function Community() {
       <SheetHost>
         <View style={styles.top}>
           <Text textStyle={styles.tip}>{t('CommunityScreen.tip')}</Text>
+          <GroupsEntry />
           <View style={styles.titleRow}>
             <Text accessibilityRole="header" textStyle={styles.title}>
               {t('CommunityScreen.sectionTitle')}
@@ -140,6 +144,7 @@ export function Community() {
             showMentors={directory.showMentors}
             chooseTopic={directory.chooseTopic}
           />
+          <InMyGroupsFilter on={directory.inMyGroups} onToggle={directory.toggleInMyGroups} />
           {searchingSeen ? (
             <Text accessibilityRole="alert" textStyle={styles.offline}>
               {t('OfflineExtras.searchingSeen')}

@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useLazyDirectoryQuery, useOffersQuery, type DirectoryEntry, type DirectorySearch, type Offer } from '../../core/api';
+import {
+  useLazyDirectoryQuery,
+  useOffersQuery,
+  type DirectoryEntry,
+  type DirectorySearch,
+  type Offer,
+} from '../../core/api';
 import type { Id } from '../../core/records';
 import { mentorsMatching } from '../mentoring/mentorList';
 import { sortedOffers, toggledCourse } from './directory';
@@ -29,9 +35,30 @@ export interface Directory {
   showMentors(on: boolean): void;
   /** A topic's key, or null for every topic. */
   chooseTopic(topic: string | null): void;
+  /** Only the members of the user's groups. */
+  inMyGroups: boolean;
+  toggleInMyGroups(): void;
 }
 
 const NO_ALUMNI: DirectoryEntry[] = [];
+
+/** The search of the field, the course, the mentors' and the group filter; the group filter travels only when set, the other searches staying as they were. */
+const searchOf = ({
+  text,
+  course,
+  mentors,
+  inMyGroups,
+}: {
+  text: string;
+  course: Id | null;
+  mentors: Directory['mentors'];
+  inMyGroups: boolean;
+}): DirectorySearch => ({
+  text,
+  course,
+  mentors,
+  ...(inMyGroups ? { inMyGroups: true } : {}),
+});
 
 /**
  * The directory's search, through the directory query: each search is its own cache entry and only
@@ -46,8 +73,14 @@ export function useDirectory(): Directory {
   const courses = useMemo(() => sortedOffers(offers ?? []), [offers]);
   const [ask, answer] = useLazyDirectoryQuery();
   // The focus callback and the sheet read the values as they are now, not as they were drawn.
-  const current = useRef({ text: '', course: null as Id | null, mentors: null as Directory['mentors'] });
+  const current = useRef({
+    text: '',
+    course: null as Id | null,
+    mentors: null as Directory['mentors'],
+    inMyGroups: false,
+  });
   const [mentors, setMentors] = useState<Directory['mentors']>(null);
+  const [inMyGroups, setInMyGroups] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   const shownSearch = useRef<DirectorySearch | null>(null);
 
@@ -63,7 +96,13 @@ export function useDirectory(): Directory {
     const search = shownSearch.current;
     const next = answer.currentData?.next;
     if (!search || !next || answer.isFetching) return;
-    void ask({ text: search.text, course: search.course, mentors: search.mentors, ...next });
+    void ask({
+      text: search.text,
+      course: search.course,
+      mentors: search.mentors,
+      ...(search.inMyGroups ? { inMyGroups: true } : {}),
+      ...next,
+    });
   }, [ask, answer.currentData, answer.isFetching]);
 
   const setText = useCallback((value: string) => {
@@ -75,7 +114,7 @@ export function useDirectory(): Directory {
     (next: Id | null) => {
       current.current.course = next;
       setCourse(next);
-      run({ ...current.current, course: next });
+      run(searchOf(current.current));
     },
     [run],
   );
@@ -84,7 +123,7 @@ export function useDirectory(): Directory {
     (next: Directory['mentors']) => {
       current.current.mentors = next;
       setMentors(next);
-      run({ ...current.current });
+      run(searchOf(current.current));
     },
     [run],
   );
@@ -105,9 +144,15 @@ export function useDirectory(): Directory {
     loaded: !searching && !answer.isUninitialized,
     searching,
     firstLoad,
-    search: useCallback(() => run({ ...current.current }), [run]),
+    search: useCallback(() => run(searchOf(current.current)), [run]),
     // the mentors' filter is a list of its own: every mentor, whatever the field and the selection say
     searchAll: useCallback(() => run({ text: '', course: null, mentors: current.current.mentors }), [run]),
+    inMyGroups,
+    toggleInMyGroups: useCallback(() => {
+      current.current.inMyGroups = !current.current.inMyGroups;
+      setInMyGroups(current.current.inMyGroups);
+      run(searchOf(current.current));
+    }, [run]),
     loadMore,
     chooseCourse: useCallback((id: Id) => select(toggledCourse(current.current.course, id)), [select]),
     clearCourse: useCallback(() => select(null), [select]),

@@ -3,6 +3,7 @@ import type { ScreenComponent } from '../lazyScreen';
 import { communityScreens } from './community';
 import { coursesScreens } from './courses';
 import { eventsScreens } from './events';
+import { groupsScreens } from './groups';
 import { homeScreens } from './home';
 import { infoScreens } from './info';
 import { newsScreens } from './news';
@@ -27,4 +28,5 @@ export const screens: Record<ScreenRoute, ScreenComponent> = {
   ...infoScreens,
   ...safetyScreens,
   ...mentoringScreens,
+  ...groupsScreens,
 };

@@ -7,6 +7,7 @@ import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
 import type { UploadQuota } from './services/uploadQuota';
 import type { GroupEvents } from './realtime/groups';
+import type { PlaceStore } from './routes/cursor';
 
 /** The Fastify instance, typed by the request and response schemas of its routes. */
 export type App = FastifyInstance<
@@ -36,6 +37,8 @@ export interface RouteDeps {
   push: PushDelivery;
   adminToken: string;
   realtime: AccountEvents;
+  /** The Redis the instances share, when there is one: for what they remember in common. */
+  redis?: PlaceStore | null;
 }
 
 /** What the plugins of signed-in users work with besides. */

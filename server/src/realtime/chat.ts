@@ -201,8 +201,7 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, mes
       conversationId: message.conversationId,
       message: { id: message.id, content: message.text, sendedAt: sentAt, user: data.userId },
     };
-    // one room at a time: through a shared Redis each room has a channel that only the instances holding its members hear
-    for (const member of [otherId, data.userId]) nsp.to(accountRoom(member)).except(socket.id).emit('conversation_message', event);
+    nsp.to([accountRoom(otherId), accountRoom(data.userId)]).except(socket.id).emit('conversation_message', event);
     options.onStored?.(otherId, { ...event.message, userId: data.userId, conversation: message.conversationId });
   }
   ack?.({ ok: true, duplicate: !stored });

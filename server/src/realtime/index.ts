@@ -1,5 +1,5 @@
 import { Server } from 'socket.io';
-import { createAdapter, createShardedAdapter } from '@socket.io/redis-adapter';
+import { createAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
@@ -35,26 +35,14 @@ export interface Realtime {
   close(): Promise<void>;
 }
 
-/** The major version of the Redis server behind `client`. */
-async function redisMajor(client: RedisCommands): Promise<number> {
-  const info = await client.info('server');
-  return Number(/redis_version:(\d+)/.exec(info)?.[1] ?? 0);
-}
-
-/**
- * Instances sharing a Redis deliver to each other's clients. From Redis 7 each room that some
- * connection here is in has a channel of its own (sharded publish and subscribe), so that an
- * instance hears only what is sent to rooms it holds members of: on one channel for all, every
- * instance took apart every message of every other, which cost each about as much as relaying
- * its own. Instances of one deployment must agree: all on Redis 7 or later, or all before.
- */
+/** Instances sharing a Redis deliver to each other's clients. */
 async function shareThroughRedis(io: Server, app: FastifyInstance, url: string): Promise<[RedisCommands, RedisCommands]> {
   const pub = createClient({ url });
   const sub = pub.duplicate();
   pub.on('error', (err) => app.log.error({ err }, 'redis publisher'));
   sub.on('error', (err) => app.log.error({ err }, 'redis subscriber'));
   await Promise.all([pub.connect(), sub.connect()]);
-  io.adapter((await redisMajor(pub)) >= 7 ? createShardedAdapter(pub, sub, { subscriptionMode: 'dynamic' }) : createAdapter(pub, sub));
+  io.adapter(createAdapter(pub, sub));
   return [pub, sub];
 }
 

@@ -61,3 +61,16 @@ test('a write through the reading threads is refused, and the writer is untouche
   const row = await server.db.selectFrom('users').select('firstname').where('id', '=', talker.id).executeTakeFirstOrThrow();
   assert.equal(row.firstname, 'Tullia');
 });
+
+test("the office's lists of accounts and reports, with their counts, read on the reading threads", sqliteOnly, async () => {
+  const token = await server.staffToken();
+  for (const path of ['office/alumni?q=altro&_start=0&_end=5', 'office/reports?_start=0&_end=5']) {
+    const before = reads();
+    const res = await server.request('GET', path, { token });
+    assert.equal(res.status, 200, `${path}: ${res.text}`);
+    // the page and its count at least
+    assert.ok(reads() - before >= 2, `${path}: ${reads() - before} reads on the threads`);
+  }
+  const alumni = await server.request('GET', 'office/alumni?q=altro&_start=0&_end=50', { token: await server.staffToken() });
+  assert.equal(alumni.body.total, CONVERSATIONS);
+});

@@ -180,6 +180,17 @@ const SQLITE_LOAD_TRIGGERS = ['users_search_insert', 'users_count_insert', 'user
  * from the table (in order, which costs a fraction of millions of scattered inserts).
  */
 async function loadSqliteWithoutIndexes(db: Db, rows: ReturnType<typeof bulkAlumni>): Promise<void> {
+  // a page cache that holds the indexes being built (a ceiling: pages are only held once read), then the usual one
+  const [cache] = (await sql<{ cache_size: number }>`pragma cache_size`.execute(db)).rows;
+  await sql`pragma cache_size = -1048576`.execute(db);
+  try {
+    await loadInOneTransaction(db, rows);
+  } finally {
+    await sql`pragma cache_size = ${sql.raw(String(Number(cache?.cache_size ?? -65536)))}`.execute(db);
+  }
+}
+
+async function loadInOneTransaction(db: Db, rows: ReturnType<typeof bulkAlumni>): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const { rows: kept } = await sql<{ type: string; name: string; sql: string }>`select type, name, sql from sqlite_master
       where tbl_name = 'users' and sql is not null and (type = 'index' or (type = 'trigger' and name in (${sql.join(SQLITE_LOAD_TRIGGERS)})))`.execute(trx);

@@ -63,14 +63,17 @@ const READ = [...ENTRY.filter((c) => c !== 'id'), 'searchText', 'profileConfirme
 
 export const TRIGGERS = ['users_words_insert', 'users_words_delete', 'users_words_update'];
 
-/** Fills the index from the members there already, in its order: far quicker than row by row. */
+/**
+ * Fills the index from the members there already, in one statement: far quicker than row by
+ * row. A word twice in one search text is one entry (the second is ignored); with a page cache
+ * that holds the index, inserting in the members' order costs less than sorting first.
+ */
 export async function fillWordIndex(db: AnyDb): Promise<void> {
   await sql`delete from ${members}`.execute(db);
   await sql`delete from ${words}`.execute(db);
   const { from, kept } = wordTable('u');
-  await sql`insert into ${members} (word, ${sql.join(ENTRY.map((c) => sql.ref(c)))})
-      select distinct j.value, ${cols('u', ENTRY)} from users u, ${from} where ${listed('u')} and ${kept}
-      order by 1, 2, 3, 4`.execute(db);
+  await sql`insert or ignore into ${members} (word, ${sql.join(ENTRY.map((c) => sql.ref(c)))})
+      select j.value, ${cols('u', ENTRY)} from users u, ${from} where ${listed('u')} and ${kept}`.execute(db);
   await sql`insert into ${words} (word, members) select word, count(*) from ${members} group by word`.execute(db);
 }
 

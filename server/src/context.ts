@@ -7,7 +7,6 @@ import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
 import type { UploadQuota } from './services/uploadQuota';
 import type { GroupEvents } from './realtime/groups';
-import type { PlaceStore } from './routes/cursor';
 
 /** The Fastify instance, typed by the request and response schemas of its routes. */
 export type App = FastifyInstance<
@@ -26,6 +25,11 @@ export interface AccountEvents {
   disconnectToken(tokenId: string): void;
   /** Group memberships that began or ended: the member's connections join or leave the group's room. */
   groups?: GroupEvents;
+}
+
+/** The commands of the shared Redis that what the instances remember in common uses. */
+export interface PlaceStore {
+  sendCommand(args: string[]): Promise<unknown>;
 }
 
 /** What the route plugins work with. */

@@ -155,7 +155,7 @@ class ReadingConnection implements DatabaseConnection {
     return { rows: (await this.pool.read(query.sql, query.parameters, false)) as R[] };
   }
 
-  // eslint-disable-next-line require-yield -- no rows come from here: reads of many rows go through rowsAsArrays
+  // no rows come from here: reads of many rows go through rowsAsArrays
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('the reading threads do not stream');
   }

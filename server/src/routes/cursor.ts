@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
+import type { PlaceStore } from '../context';
 import { badRequest } from '../errors';
 
 /** The answer header that carries the next page's cursor; absent on the last page. */
@@ -87,11 +88,6 @@ export class PlaceMemo<K> {
 export interface Places<K> {
   nearest(list: string, start: number, reach: number): Promise<{ position: number; key: K } | null>;
   remember(list: string, position: number, key: K): void;
-}
-
-/** The commands of the shared Redis that remembered places use. */
-export interface PlaceStore {
-  sendCommand(args: string[]): Promise<unknown>;
 }
 
 /**

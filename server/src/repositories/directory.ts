@@ -45,14 +45,6 @@ const WORD_READS = 16;
  * also match the rest, at worst all.
  */
 const WORD_MEMBERS_WITH_OFFER = 20_000;
-/**
- * SQLite, where reading a member's row to check it costs about a microsecond: a search of two or
- * more words of three or more characters reads the index by word of the one with the fewest
- * members while they are at most this many, checking the others on each member's row, rather
- * than intersect the trigrams of both (common ones, such as those of "mario", have long lists).
- * On PostgreSQL, where each row read is a visit to the table, the trigram index does better.
- */
-const WORD_MEMBERS_WITH_WORDS_SQLITE = 12_000;
 
 /** A member's place in the directory's order: last name, first name, id. */
 export type DirectoryKey = readonly [lastname: string, firstname: string, id: number];
@@ -237,8 +229,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
     q.select(SHOWN).orderBy(lastname).orderBy('users.firstname').orderBy('users.id').limit(search.limit).offset(start);
   if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
   // with two words of three or more characters the trigram index finds the few members with both
-  // on PostgreSQL
-  if (costs.byWord && (words.filter(servedByTrigrams).length === 1 || (!pg && words.some(servedByTrigrams)))) {
+  if (costs.byWord && words.filter(servedByTrigrams).length === 1) {
     const found = await byWord(db, callerId, words, search);
     if (found) return found;
   }
@@ -301,8 +292,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 }
 
 /**
- * The page of a search with one word of three or more characters (on SQLite, with one or more),
- * read in directory
+ * The page of a search with one word of three or more characters, read in directory
  * order from the index of each word of the search texts that contains it (the shorter words
  * beside it checked on each member's row), and from the few
  * members whose words are too long for that index, checked against their search text; null when
@@ -330,7 +320,6 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
   // reading a word's members in order until the page holds enough of those that also match the
   // rest (of the course, of the other words) reads all of them at worst
   if ((search.offer !== undefined || others.length) && total > WORD_MEMBERS_WITH_OFFER) return null;
-  if (others.some(servedByTrigrams) && total > WORD_MEMBERS_WITH_WORDS_SQLITE) return null;
   if (!rows.length) return [];
   const reads = rows.map(({ word: part }) => {
     let read = db

@@ -53,7 +53,7 @@ export async function serveDirectory(database: Database, alumni: number, deepAt:
       from pg_class c where c.relnamespace = current_schema()::regnamespace and c.relkind = 'r' and c.relname in ('users', 'directoryWordMembers', 'directoryWords')`.execute(server.db);
     console.error(`  tables with their indexes: ${rows.map((r) => `${r.name} ${r.rows} rows ${r.size}`).join(', ')}`);
   } else {
-    const { rows } = await sql<{ name: string; size: number }>`select name, sum(pgsize) as size from dbstat where name in ('users', 'users_search_data', 'users_search_idx') or name like 'users_%' group by name order by size desc`
+    const { rows } = await sql<{ name: string; size: number }>`select name, sum(pgsize) as size from dbstat where name in ('users', 'users_search_data', 'users_search_idx', 'directoryWordMembers', 'directoryWords') or name like 'users_%' group by name order by size desc`
       .execute(server.db)
       .catch(() => ({ rows: [] as { name: string; size: number }[] }));
     if (rows.length) console.error(`  SQLite tables and indexes: ${rows.map((r) => `${r.name} ${(Number(r.size) / 1e6).toFixed(0)} MB`).join(', ')}`);

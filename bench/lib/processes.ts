@@ -108,3 +108,10 @@ export function rssMb(pid: number): number {
 }
 
 export const percentile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+
+/** Processor time a process has used, user and system, in seconds (Linux). */
+export function cpuSeconds(pid: number): number {
+  // the fields after the command's name, which is in parentheses and may hold spaces
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}

@@ -165,7 +165,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
   const realtimeEvents = { accountDeleted: realtime.accountDeleted, disconnectToken: realtime.disconnectToken, groups: realtime.groups };
-  await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents });
+  await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents, redis: realtime.redis });
 
   const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);
   const mentoring = startMentoringJob(db, push, app.log, config.reminderIntervalMs);

@@ -27,6 +27,11 @@ export interface AccountEvents {
   groups?: GroupEvents;
 }
 
+/** The commands of the shared Redis that what the instances remember in common uses. */
+export interface PlaceStore {
+  sendCommand(args: string[]): Promise<unknown>;
+}
+
 /** What the route plugins work with. */
 export interface RouteDeps {
   db: Db;
@@ -36,6 +41,8 @@ export interface RouteDeps {
   push: PushDelivery;
   adminToken: string;
   realtime: AccountEvents;
+  /** The Redis the instances share, when there is one: for what they remember in common. */
+  redis?: PlaceStore | null;
 }
 
 /** What the plugins of signed-in users work with besides. */

@@ -5,6 +5,7 @@ import { isPostgres } from '../src/db/dialect';
 import { migrateToLatest, watchReads } from '../src/db/index';
 import * as searchMigration from '../src/db/migrations/0003_directory_search';
 import * as wordsMigration from '../src/db/migrations/0005_directory_words';
+import * as sqliteWordsMigration from '../src/db/migrations/0700_directory_words_sqlite';
 import { addBulkAlumni, bulkAlumni } from '../src/seed/bulk';
 import { startTestServer, SEED_USERS, type TestServer } from './helpers/server';
 import { DIRECTORY_COSTS, directory, type DirectoryCosts } from '../src/repositories/directory';
@@ -249,13 +250,15 @@ describe('directory search through the index', () => {
 
     // a word too long for the index by word puts its member there under '' alone, checked against
     // its search text by every search of one word, until it is gone
+    // (on SQLite, so does a control character; quotes and backslashes are words like any other)
     const long = `${'x'.repeat(120)}quokka`;
-    const [odd] = bulkAlumni(1, 9).map((row) => ({ ...row, searchText: `${row.searchText} ${long}` }));
-    const { id: oddId } = await server.db.insertInto('users').values(odd!).returning('id').executeTakeFirstOrThrow();
-    await compare(server, token, mario, ['quokka', 'xxxquok', 'rossi', 'italy'].map((q) => ({ q })));
-    assert.equal((await server.request('GET', pathOf({ q: 'quokka' }), { token })).body.length, 1);
-    await server.db.deleteFrom('users').where('id', '=', oddId).execute();
-    await compare(server, token, mario, ['quokka', 'rossi', 'italy'].map((q) => ({ q })));
+    const [odd, tabbed, quoted] = bulkAlumni(3, 9).map((row, i) => ({ ...row, searchText: `${row.searchText} ${[long, 'numbat\tkiwi', '"wom\\bat"'][i]!}` }));
+    const oddIds = (await server.db.insertInto('users').values([odd!, tabbed!, quoted!]).returning('id').execute()).map((r) => r.id);
+    const oddWords = ['quokka', 'xxxquok', 'numbat', 'kiwi', 'wom\\bat', '"wom', 'bat"'];
+    await compare(server, token, mario, [...oddWords, 'rossi', 'italy'].map((q) => ({ q })));
+    for (const q of ['quokka', 'kiwi', 'wom\\bat']) assert.equal((await server.request('GET', pathOf({ q }), { token })).body.length, 1, q);
+    await server.db.deleteFrom('users').where('id', 'in', oddIds).execute();
+    await compare(server, token, mario, [...oddWords, 'rossi', 'italy'].map((q) => ({ q })));
   });
 });
 
@@ -398,10 +401,12 @@ describe('directory cursors', () => {
         const read = rowsRead(plans);
         assert.ok(read < 200, `${q || 'the whole list'}: ${read} rows read for a page of 20, two thousand members in`);
       } else {
-        // the page's read starts at the cursor's place in an index of the directory's order
+        // the page's read starts at the cursor's place in an index of the directory's order: of
+        // the listed members, or of one word's members
         const lines = (plans as string[][]).flat();
+        const fromPlace = /^SEARCH .* USING ((COVERING )?INDEX users_listed\w* \(\(lastname,firstname(,id)?\)|PRIMARY KEY \(word=\? AND \(lastname,firstname,id\))>/;
         assert.ok(
-          lines.some((line) => /^SEARCH .* USING (COVERING )?INDEX users_listed\w* \(\(lastname,firstname(,id)?\)>/.test(line)),
+          lines.some((line) => fromPlace.test(line)),
           `${q || 'the whole list'}: ${lines.join(' | ')}`,
         );
       }
@@ -444,9 +449,11 @@ test('the migration builds the search of a database that had members before it',
   try {
     const db = server.db;
     // back to the schema before the search index, with members written the way they were then
+    await sqliteWordsMigration.down(db);
     await wordsMigration.down(db);
     await searchMigration.down(db);
-    await db.deleteFrom('kysely_migration' as never).where('name' as never, 'in', ['0003_directory_search', '0005_directory_words'] as never).execute();
+    const undone = ['0003_directory_search', '0005_directory_words', '0700_directory_words_sqlite'];
+    await db.deleteFrom('kysely_migration' as never).where('name' as never, 'in', undone as never).execute();
     const rows = bulkAlumni(400, 11).map(({ firstnameKey: _f, lastnameKey: _l, ...row }) => row);
     await db.insertInto('users').values(rows).execute();
     await migrateToLatest(db, server.config.databaseUrl ? server.config.databaseSchema : null);

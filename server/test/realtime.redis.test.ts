@@ -6,6 +6,7 @@ import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { freePort, startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
+import { addBulkAlumni } from '../src/seed/bulk';
 
 const haveRedis = spawnSync('redis-server', ['--version']).status === 0;
 
@@ -32,7 +33,8 @@ describe('two instances sharing Redis', { skip: haveRedis ? false : 'redis-serve
     for (let i = 0; i < 50 && spawnSync('redis-cli', ['-p', String(port), 'ping']).stdout?.toString().trim() !== 'PONG'; i++) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    const shared = { SEED: 'false', REDIS_URL, JWT_SECRET: 'shared-test-secret', WRITE_RATE_PER_MINUTE: '3' };
+    // directory pages of five, and offsets past five read from where a page ended
+    const shared = { SEED: 'false', REDIS_URL, JWT_SECRET: 'shared-test-secret', WRITE_RATE_PER_MINUTE: '3', DIRECTORY_LIMIT: '5' };
     a = await startTestServer({ env: shared });
     const database: Record<string, string> = a.config.databaseUrl
       ? { DATABASE_URL: a.config.databaseUrl, DATABASE_SCHEMA: a.config.databaseSchema ?? '' }
@@ -83,6 +85,26 @@ describe('two instances sharing Redis', { skip: haveRedis ? false : 'redis-serve
     const closed = held.map((socket) => new Promise<void>((resolve) => socket.once('disconnect', () => resolve())));
     assert.deepEqual((await a.request('POST', 'sign-out', { token: dora.token })).body, { revoked: true });
     await Promise.all(closed);
+  });
+
+  test('where a page of the directory ended on one instance, the next page by offset is read on the other', async () => {
+    await addBulkAlumni(a.db, 40, 3);
+    const page = async (server: TestServer, start: number) => {
+      const res = await server.request('GET', `students/my-contacts?_start=${start}&_limit=5`, { token: alice.token });
+      return { status: res.status, ids: res.status === 200 ? (res.body as { id: number }[]).map((e) => e.id) : [] };
+    };
+    // never asked for there, b refuses a deep offset
+    assert.equal((await page(b, 15)).status, 400);
+    const turns = [a, b, a, b];
+    const pages = [];
+    for (let i = 0; i < turns.length; i++) pages.push(await page(turns[i]!, i * 5));
+    assert.deepEqual(pages.map((p) => p.status), [200, 200, 200, 200]);
+    const ids = pages.flatMap((p) => p.ids);
+    assert.equal(new Set(ids).size, 20, 'each member once');
+    // the same pages, all through the one instance that remembers them itself
+    const alone = [];
+    for (let start = 0; start < 20; start += 5) alone.push(...(await page(a, start)).ids);
+    assert.deepEqual(ids, alone);
   });
 
   test('a write limit holds across the instances: they count in the shared Redis', async () => {

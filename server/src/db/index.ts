@@ -4,7 +4,21 @@ import path from 'node:path';
 import type SQLiteModule from 'better-sqlite3';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type CompiledQuery, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type MigrationProvider,
+  type QueryResult,
+} from 'kysely';
 import type { Config } from '../config';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
@@ -133,16 +147,67 @@ export async function readRows<T>(db: Db, query: CompiledQuery): Promise<T[]> {
   return (await db.executeQuery<T>(query)).rows;
 }
 
+/** A connection whose every query is a read on one of the reading threads. */
+class ReadingConnection implements DatabaseConnection {
+  constructor(private readonly pool: ReadPool) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return { rows: (await this.pool.read(query.sql, query.parameters, false)) as R[] };
+  }
+
+  // no rows come from here: reads of many rows go through rowsAsArrays
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('the reading threads do not stream');
+  }
+}
+
+/** The reading threads as a dialect: SQLite's, with no transactions (each read sees the commits made before it). */
+function readingDialect(pool: ReadPool): Dialect {
+  const connection = new ReadingConnection(pool);
+  const refuse = () => Promise.reject(new Error('the reading threads only read: transactions go to the writer'));
+  const driver: Driver = {
+    init: async () => undefined,
+    acquireConnection: async () => connection,
+    beginTransaction: refuse,
+    commitTransaction: refuse,
+    rollbackTransaction: refuse,
+    releaseConnection: async () => undefined,
+    destroy: async () => undefined,
+  };
+  return {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => driver,
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  };
+}
+
+const readingDbs = new WeakMap<Db, Db>();
+
+/**
+ * The same database for a handler that only reads and may read a lot (the data export, lists
+ * over every member): on SQLite with reading threads, a builder whose every query runs on one of
+ * them, so that the event loop goes on meanwhile (a write through it fails: the threads' connections
+ * are read-only); elsewhere `db` itself.
+ */
+export function readingDb(db: Db): Db {
+  const pool = readPools.get(db);
+  if (!pool) return db;
+  let reading = readingDbs.get(db);
+  if (!reading) readingDbs.set(db, (reading = new Kysely<Database>({ dialect: readingDialect(pool) })));
+  return reading;
+}
+
 /** How busy the connections are: PostgreSQL's pool, or SQLite's reading threads. */
 export type DatabaseUse =
   | { kind: 'postgres'; connections: number; idle: number; waiting: number; max: number }
-  | { kind: 'sqlite'; readers: number; busyReads: number };
+  | { kind: 'sqlite'; readers: number; busyReads: number; reads: number };
 
 export function databaseUse(db: Db): DatabaseUse {
   const pool = pgPools.get(db);
   if (pool) return { kind: 'postgres', connections: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: pool.options.max ?? 10 };
-  const stats = readPools.get(db)?.stats() ?? { threads: 0, busy: 0 };
-  return { kind: 'sqlite', readers: stats.threads, busyReads: stats.busy };
+  const stats = readPools.get(db)?.stats() ?? { threads: 0, busy: 0, reads: 0 };
+  return { kind: 'sqlite', readers: stats.threads, busyReads: stats.busy, reads: stats.reads };
 }
 
 type DatabaseSettings = Pick<Config, 'databaseUrl' | 'databaseSchema' | 'sqliteFile'> & Partial<Pick<Config, 'sqliteReaders'>>;

@@ -53,6 +53,8 @@ export interface ReadPoolStats {
   threads: number;
   /** Reads handed to a thread and not yet answered. */
   busy: number;
+  /** Reads handed to the threads since the pool began. */
+  reads: number;
 }
 
 export class ReadPool {
@@ -81,7 +83,7 @@ export class ReadPool {
   }
 
   stats(): ReadPoolStats {
-    return { threads: this.readers.length, busy: this.readers.reduce((n, r) => n + (r?.pending.size ?? 0), 0) };
+    return { threads: this.readers.length, busy: this.readers.reduce((n, r) => n + (r?.pending.size ?? 0), 0), reads: this.nextId - 1 };
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { MyData } from '@velmora/contract';
-import type { Db } from '../db/index';
+import { readingDb, type Db } from '../db/index';
 import type { Lang } from '../language';
 import { STORED_NAME } from '../services/uploadStore';
 import type { ChatStore } from './chatStore';
@@ -23,8 +23,13 @@ async function filesOf(db: Db, userId: number) {
     .execute();
 }
 
-/** Everything held about the user, as one document; null when the account is gone. */
-export async function myData(db: Db, chat: ChatStore, userId: number, lang: Lang, base: string): Promise<MyData | null> {
+/**
+ * Everything held about the user, as one document; null when the account is gone. An account
+ * with years of messages makes a long read: on SQLite it runs on the reading threads.
+ */
+export async function myData(writer: Db, writerChat: ChatStore, userId: number, lang: Lang, base: string): Promise<MyData | null> {
+  const db = readingDb(writer);
+  const chat = writerChat.over(db);
   const profile = await ownRecord(db, userId, lang, base);
   if (!profile) return null;
   const devices = await db.selectFrom('devices').select(['deviceId', 'createdAt', 'updatedAt']).where('userId', '=', userId).orderBy('createdAt').execute();

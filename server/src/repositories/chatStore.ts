@@ -59,6 +59,11 @@ export class ChatStore {
     private readonly fileUrl: FileUrl = (url) => url,
   ) {}
 
+  /** The same store over another connection to the same database (the reading threads, for a long read). */
+  over(db: Kysely<Database>): ChatStore {
+    return new ChatStore(db, this.fileUrl);
+  }
+
   /** The members' records; with `keepDeleted`, an id whose account is gone stays as a record without names. */
   async members(ids: number[], { keepDeleted = false } = {}): Promise<MemberRecord[]> {
     if (ids.length === 0) return [];

@@ -26,14 +26,14 @@ export interface DirectoryCosts {
   /** Counting matches on SQLite stops here: past it, they are many enough to try walking. */
   countCap: number;
   /**
-   * On PostgreSQL, a search of one word of three or more characters reads the index by word, and
-   * one whose longest word has two characters the indexes by the first two characters of a name.
+   * A search of one word of three or more characters reads the index by word, and one whose
+   * longest word has two characters the indexes by the first two characters of a name.
    */
   byWord: boolean;
 }
 
 export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
-  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: false },
+  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: true },
   postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000, byWord: true },
 };
 
@@ -190,7 +190,7 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
 }
 
 /**
- * PostgreSQL: the page of a search whose longest word has two characters, each of whose names
+ * The page of a search whose longest word has two characters, each of whose names
  * starts with its words, read in directory order from the indexes of the listed members by the
  * first two characters of each name key and then by name: the first `start + limit` of each half,
  * merged (a member whose last name starts with the word is left out of the first-name half).
@@ -198,7 +198,9 @@ function byNameStart(db: Db, base: ReturnType<typeof listed>, words: string[]) {
 function byNamePair(db: Db, base: ReturnType<typeof listed>, words: string[], search: DirectorySearch) {
   const lead = longest(words);
   const others = words.filter((_, i) => i !== words.indexOf(lead)).map((w) => startsName(db, w, false));
-  const pair = (column: 'firstnameKey' | 'lastnameKey') => sql<SqlBool>`left(${sql.ref(`users.${column}`)}, 2) = ${lead}`;
+  // the expression each index is built on, as written there
+  const pair = (column: 'firstnameKey' | 'lastnameKey') =>
+    isPostgres(db) ? sql<SqlBool>`left(${sql.ref(`users.${column}`)}, 2) = ${lead}` : sql<SqlBool>`substr(${sql.ref(`users.${column}`)}, 1, 2) = ${lead}`;
   const half = (q: typeof base) =>
     others
       .reduce((acc, m) => acc.where(m), q)
@@ -209,7 +211,8 @@ function byNamePair(db: Db, base: ReturnType<typeof listed>, words: string[], se
       .limit(search.start + search.limit);
   const last = half(base.where(pair('lastnameKey')));
   const first = half(base.where(pair('firstnameKey')).where(sql<SqlBool>`not ${pair('lastnameKey')}`));
-  return sql`(${last}) union all (${first}) order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
+  const halves = isPostgres(db) ? sql`(${last}) union all (${first})` : sql`select * from (${last}) union all select * from (${first})`;
+  return sql`${halves} order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
 }
 
 /** What a page reads of each member, in this order: the order and what its entry shows. */
@@ -243,11 +246,11 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   }
   if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
   // with two words of three or more characters the trigram index finds the few members with both
-  if (pg && costs.byWord && words.filter(servedByTrigrams).length === 1) {
+  if (costs.byWord && words.filter(servedByTrigrams).length === 1) {
     const found = await byWord(db, callerId, words, search);
     if (found) return found;
   }
-  if (pg && costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
+  if (costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
     return (await rowsAsArrays(db, byNamePair(db, base, words, search).compile(db), true)) as Row[];
   }
 
@@ -306,7 +309,7 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 }
 
 /**
- * PostgreSQL: the page of a search with one word of three or more characters, read in directory
+ * The page of a search with one word of three or more characters, read in directory
  * order from the index of each word of the search texts that contains it (the shorter words
  * beside it checked on each member's row), and from the few
  * members whose words are too long for that index, checked against their search text; null when
@@ -353,12 +356,15 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
   if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start));
   // the page's members are among the first start + limit of each word's, which are in order, and a
   // member whose search text has several of the words is there once
+  const pg = isPostgres(db);
   const each = sql.join(
-    reads.map((r) => sql`(${r.limit(search.start + search.limit)})`),
+    reads.map((r) => (pg ? sql`(${r.limit(search.start + search.limit)})` : sql`select * from (${r.limit(search.start + search.limit)})`)),
     sql` union all `,
   );
-  const page = sql`select distinct on (lastname, firstname, id) id, lastname, firstname, type, ${sql.ref('yearOfAchievement')}, ${sql.ref('offerId')}, ${sql.ref('avatarFileId')}
-    from (${each}) as found order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
+  const shown = sql`id, lastname, firstname, type, ${sql.ref('yearOfAchievement')}, ${sql.ref('offerId')}, ${sql.ref('avatarFileId')}`;
+  const page = pg
+    ? sql`select distinct on (lastname, firstname, id) ${shown} from (${each}) as found order by lastname, firstname, id limit ${search.limit} offset ${search.start}`
+    : sql`select ${shown} from (${each}) as found group by lastname, firstname, id order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
   return (await rowsAsArrays(db, page.compile(db), true)) as Row[];
 }
 

@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
+import type { PlaceStore } from '../context';
 import { badRequest } from '../errors';
 
 /** The answer header that carries the next page's cursor; absent on the last page. */
@@ -80,4 +82,67 @@ export class PlaceMemo<K> {
     this.lists.set(list, places);
     if (this.lists.size > this.maxLists) this.lists.delete(this.lists.keys().next().value!);
   }
+}
+
+/** Remembered places, on this instance or shared by every instance. */
+export interface Places<K> {
+  nearest(list: string, start: number, reach: number): Promise<{ position: number; key: K } | null>;
+  remember(list: string, position: number, key: K): void;
+}
+
+/**
+ * Places remembered on this instance and in the shared Redis, so that a client whose requests a
+ * load balancer sends to the instances in turn still reads each next page from where the last
+ * ended. Each list is a sorted set of its places by position, its last few kept, forgotten a while
+ * after its last page. Redis unreachable, a page is answered as if nothing had been remembered.
+ */
+export class SharedPlaces<K> implements Places<K> {
+  private readonly local = new PlaceMemo<K>();
+
+  constructor(
+    private readonly redis: PlaceStore,
+    private readonly name: string,
+    private readonly onError: (error: unknown) => void,
+    private readonly keepSeconds = 900,
+    private readonly placesPerList = 16,
+  ) {}
+
+  /** The list's key, of a bounded length whatever its searched words. */
+  private keyOf(list: string): string {
+    return `velmora:places:${this.name}:${crypto.createHash('sha256').update(list).digest('base64url')}`;
+  }
+
+  async nearest(list: string, start: number, reach: number): Promise<{ position: number; key: K } | null> {
+    const here = this.local.nearest(list, start, reach);
+    if (here?.position === start) return here;
+    try {
+      const found = (await this.redis.sendCommand(['ZRANGE', this.keyOf(list), String(start), String(start - reach), 'BYSCORE', 'REV', 'LIMIT', '0', '1'])) as string[];
+      const [entry] = found;
+      if (entry === undefined) return here;
+      const [position, key] = JSON.parse(entry) as [number, K];
+      return here && here.position >= position ? here : { position, key };
+    } catch (error) {
+      this.onError(error);
+      return here;
+    }
+  }
+
+  remember(list: string, position: number, key: K): void {
+    this.local.remember(list, position, key);
+    const id = this.keyOf(list);
+    // sent together (the client pipelines them, in this order): the place replaces any other at its position
+    const at = String(position);
+    Promise.all([
+      this.redis.sendCommand(['ZREMRANGEBYSCORE', id, at, at]),
+      this.redis.sendCommand(['ZADD', id, at, JSON.stringify([position, key])]),
+      this.redis.sendCommand(['ZREMRANGEBYRANK', id, '0', String(-this.placesPerList - 1)]),
+      this.redis.sendCommand(['EXPIRE', id, String(this.keepSeconds)]),
+    ]).catch(this.onError);
+  }
+}
+
+/** Places on this instance alone. */
+export function localPlaces<K>(): Places<K> {
+  const memo = new PlaceMemo<K>();
+  return { nearest: async (list, start, reach) => memo.nearest(list, start, reach), remember: (list, position, key) => memo.remember(list, position, key) };
 }

@@ -7,7 +7,7 @@ import { badRequest, notFound } from '../errors';
 import { requestLanguage } from '../language';
 import { directoryPage, searchWords, type DirectoryKey } from '../repositories/directory';
 import { publicRecord } from '../repositories/users';
-import { AfterParam, NEXT_CURSOR, PlaceMemo, decodeCursor, sendCursor } from './cursor';
+import { AfterParam, NEXT_CURSOR, SharedPlaces, decodeCursor, localPlaces, sendCursor, type Places } from './cursor';
 import { IdParams, OptionalId } from './query';
 
 /** Without `_start` and `_limit` the answer is the first page, of the most members one answer lists. */
@@ -45,10 +45,13 @@ function turns(limit: number) {
 }
 
 /** The alumni directory and other members' public profiles; for signed-in users. */
-export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config }) => {
+export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, redis }) => {
   const querystring = directoryQuery(config.directoryLimit);
-  // where the pages of recent searches ended, for the clients that ask for the next by offset
-  const places = new PlaceMemo<DirectoryKey>();
+  // where the pages of recent searches ended, for the clients that ask for the next by offset:
+  // shared by the instances when they share a Redis
+  const places: Places<DirectoryKey> = redis
+    ? new SharedPlaces<DirectoryKey>(redis, LIST, (err) => app.log.warn({ err }, 'directory places not shared'))
+    : localPlaces<DirectoryKey>();
   const inTurn = turns(config.directoryConcurrency);
 
   app.get('/students/my-contacts', { schema: { querystring, response: { 200: Type.Array(DirectoryEntry) } } }, async (request, reply) => {
@@ -58,7 +61,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
     let start = _start;
     const list = `${callerId} ${offers ?? ''}${inMyGroups ? ' groups' : ''} ${searchWords(_q).join(' ')}`;
     // an offset from the start of the list is read from the nearest place a page of it ended
-    const from = after === undefined && start > config.directoryMaxStart ? places.nearest(list, start, config.directoryMaxStart) : null;
+    const from = after === undefined && start > config.directoryMaxStart ? await places.nearest(list, start, config.directoryMaxStart) : null;
     if (from) [after, start] = [from.key, start - from.position];
     if (start > config.directoryMaxStart) {
       throw badRequest(`querystring/_start must be <= ${config.directoryMaxStart}: further pages are read with _after, the ${NEXT_CURSOR} of the page before`);

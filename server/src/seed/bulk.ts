@@ -3,6 +3,7 @@ import { now, type Db } from '../db/index';
 import { isPostgres } from '../db/dialect';
 import { directoryColumns } from '../repositories/users';
 import { OFFERS } from '../../seed/content';
+import { fillWordIndex } from '../db/migrations/0700_directory_words_sqlite';
 
 // Names as a large international university has them: common and rare, compound, accented,
 // with apostrophes, and surnames of one or two letters.
@@ -134,7 +135,7 @@ const LOADERS = 4;
  */
 export async function addBulkAlumni(db: Db, count: number, seed = 1): Promise<void> {
   const rows = bulkAlumni(count, seed);
-  if (isPostgres(db) && count >= LOAD_WITHOUT_INDEXES) return loadWithoutIndexes(db, rows);
+  if (count >= LOAD_WITHOUT_INDEXES) return isPostgres(db) ? loadWithoutIndexes(db, rows) : loadSqliteWithoutIndexes(db, rows);
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += 1000) await trx.insertInto('users').values(rows.slice(i, i + 1000)).execute();
   });
@@ -168,4 +169,39 @@ async function loadWithoutIndexes(db: Db, rows: ReturnType<typeof bulkAlumni>): 
     };
     await Promise.all(Array.from({ length: Math.min(LOADERS, indexes.length) }, builder));
   }
+}
+
+/** The triggers on users that keep the directory's indexes row by row, which a large load builds again whole instead. */
+const SQLITE_LOAD_TRIGGERS = ['users_search_insert', 'users_count_insert', 'users_words_insert'];
+
+/**
+ * SQLite: in one transaction, the indexes of users and the triggers that keep the full-text index,
+ * the counts and the words row by row are dropped, the rows inserted, and each built again whole
+ * from the table (in order, which costs a fraction of millions of scattered inserts).
+ */
+async function loadSqliteWithoutIndexes(db: Db, rows: ReturnType<typeof bulkAlumni>): Promise<void> {
+  // a page cache that holds the indexes being built (a ceiling: pages are only held once read), then the usual one
+  const [cache] = (await sql<{ cache_size: number }>`pragma cache_size`.execute(db)).rows;
+  await sql`pragma cache_size = -1048576`.execute(db);
+  try {
+    await loadInOneTransaction(db, rows);
+  } finally {
+    await sql`pragma cache_size = ${sql.raw(String(Number(cache?.cache_size ?? -65536)))}`.execute(db);
+  }
+}
+
+async function loadInOneTransaction(db: Db, rows: ReturnType<typeof bulkAlumni>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const { rows: kept } = await sql<{ type: string; name: string; sql: string }>`select type, name, sql from sqlite_master
+      where tbl_name = 'users' and sql is not null and (type = 'index' or (type = 'trigger' and name in (${sql.join(SQLITE_LOAD_TRIGGERS)})))`.execute(trx);
+    for (const { type, name } of kept) await sql`drop ${sql.raw(type)} ${sql.ref(name)}`.execute(trx);
+    for (let i = 0; i < rows.length; i += 1000) await trx.insertInto('users').values(rows.slice(i, i + 1000)).execute();
+    for (const { sql: definition } of kept.filter((k) => k.type === 'index')) await sql.raw(definition).execute(trx);
+    await sql`insert into users_search(users_search) values ('rebuild')`.execute(trx);
+    await sql`delete from ${sql.ref('directoryCounts')}`.execute(trx);
+    await sql`insert into ${sql.ref('directoryCounts')} (${sql.ref('offerKey')}, members)
+      select coalesce(${sql.ref('offerId')}, -1), count(*) from users where ${sql.ref('profileConfirmed')} = 1 and ${sql.ref('signInRefusal')} is null group by 1`.execute(trx);
+    await fillWordIndex(trx);
+    for (const { sql: definition } of kept.filter((k) => k.type === 'trigger')) await sql.raw(definition).execute(trx);
+  });
 }

@@ -17,8 +17,9 @@ import * as office from './0300_office';
 import * as registrations from './0400_registrations';
 import * as mentoring from './0500_mentoring';
 import * as groups from './0600_groups';
+import * as directoryWordsSqlite from './0700_directory_words_sqlite';
 
-/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console, 04xx for registrations, 05xx for mentoring, 06xx for groups). */
+/** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console, 04xx for registrations, 05xx for mentoring, 06xx for groups, 07xx for the directory's reads at scale). */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_directory': directory,
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0400_registrations': registrations,
   '0500_mentoring': mentoring,
   '0600_groups': groups,
+  '0700_directory_words_sqlite': directoryWordsSqlite,
 };

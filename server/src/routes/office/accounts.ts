@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { AccountStatus, OfficeAlumnus, OfficeList, OfficeRefusal, OfficeReport, OfficeWarning, ReportStatus, type ConversationMessage, type ReportReason } from '@velmora/contract';
-import type { Db } from '../../db/index';
+import { readingDb, type Db } from '../../db/index';
 import { notFound } from '../../errors';
 import { staffOf, type StaffMember } from '../../officeAuth';
 import { audit } from '../../repositories/officeAudit';
@@ -85,7 +85,8 @@ export const officeAccountRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = async 
     const { q, status, type } = request.query;
     const { offset, limit } = rangeOf(request.query);
     const [column, order] = sortOf(request.query, ALUMNI_SORTS, 'lastname');
-    let query = db.selectFrom('users');
+    // a search and its count over every account: on SQLite on the reading threads
+    let query = readingDb(db).selectFrom('users');
     if (type) query = query.where('type', '=', type);
     if (status === 'suspended') query = query.where('suspendedAt', 'is not', null);
     if (status === 'refused') query = query.where('suspendedAt', 'is', null).where('signInRefusal', 'is not', null);
@@ -164,13 +165,14 @@ export const officeModerationRoutes: FastifyPluginAsyncTypebox<OfficeDeps> = asy
   app.get('/office/reports', { schema: { querystring: ReportsQuery, response: { 200: OfficeList(OfficeReport) } } }, async (request) => {
     const { offset, limit } = rangeOf(request.query);
     const [column, order] = sortOf(request.query, REPORT_SORTS, 'reports.createdAt');
-    let query = db.selectFrom('reports');
+    const reader = readingDb(db);
+    let query = reader.selectFrom('reports');
     if (request.query.status) query = query.where('status', '=', request.query.status);
     const [rows, count] = await Promise.all([
       query.select('reports.id').orderBy(column, order).orderBy('reports.id', order).limit(limit).offset(offset).execute(),
       query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
     ]);
-    return { data: await Promise.all(rows.map((r) => reportOf(db, r.id))), total: Number(count?.n ?? 0) };
+    return { data: await Promise.all(rows.map((r) => reportOf(reader, r.id))), total: Number(count?.n ?? 0) };
   });
 
   app.get('/office/reports/:id', { schema: { params: IdParams, response: { 200: OfficeReport } } }, async (request) => reportOf(db, request.params.id));

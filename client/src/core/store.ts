@@ -1,6 +1,7 @@
 import { configureStore, createAction, createReducer, type Middleware } from '@reduxjs/toolkit';
 import { backendApi } from './api/backendApi';
 import { unreadReducer } from './chat/unread';
+import { keepReadsOffline } from './offline/offlineReads';
 import type { UserRecord } from './records';
 
 export type Continuation = () => void;
@@ -70,7 +71,7 @@ export function createAppStore(preloaded?: Partial<AppState>) {
           ignoredActions: ['SET_AFTER_LOGIN_PARAMS'],
           ignoredPaths: ['App.afterLoginParams.goTo'],
         },
-      }).concat(backendApi.middleware, forgetAnswersOnSignOut),
+      }).concat(backendApi.middleware, forgetAnswersOnSignOut, keepReadsOffline(backendApi.reducerPath)),
     // Every change reaches the screens at once, not on a later timer tick.
     enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });

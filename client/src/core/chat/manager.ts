@@ -1,10 +1,10 @@
 import { randomUUID } from 'expo-crypto';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { storage } from '../../platform/storage';
-import { getUserUnreadChatMessages, segment, userApi } from '../api';
+import { conversationKey, getUserUnreadChatMessages, userApi } from '../api';
 import { isOnline, subscribeNetwork } from '../offline/connectivity';
 import { env } from '../environments';
-import { keepOfflineCopy } from '../offline/offlineAnswers';
+import { keepReadOffline } from '../offline/offlineReads';
 import { offlineGeneration } from '../offline/offlineStore';
 import { answerUnauthorized } from '../api/request';
 import type { AppDispatch, RootState } from '../store';
@@ -32,14 +32,14 @@ const KEEP_DELAY_MS = 1000;
 /** Keeps the conversation's stored messages as its answer for reading offline, as they change. */
 function keepForOffline(chat: ConversationChat, record: ConversationRecord): void {
   if (chat.other === null) return;
-  const path = `students/${segment(chat.other)}/conversation`;
+  const key = conversationKey(chat.other);
   let timer: ReturnType<typeof setTimeout> | null = null;
   chat.subscribe(() => {
     // A sign-out meanwhile drops the copy: it belongs to the user who saw the messages.
     const at = offlineGeneration();
     timer ??= setTimeout(() => {
       timer = null;
-      void keepOfflineCopy(path, { ...record, members: chat.members, messages: chat.storedMessages }, at);
+      void keepReadOffline('conversation', key, { ...record, members: chat.members, messages: chat.storedMessages }, at);
     }, KEEP_DELAY_MS);
   });
 }

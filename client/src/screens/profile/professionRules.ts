@@ -25,9 +25,9 @@ export function schoolSelect(jobType: unknown): 'school' | 'specialization' | nu
 
 export interface ProfessionValues {
   id: number;
-  jobType?: number | LookupItem | '' | null;
-  school?: number | LookupItem | '' | null;
-  companyType?: number | LookupItem | '' | null;
+  jobType?: number | Pick<LookupItem, 'id'> | '' | null;
+  school?: number | Pick<LookupItem, 'id'> | '' | null;
+  companyType?: number | Pick<LookupItem, 'id'> | '' | null;
   companyName?: string;
   companyCountry?: string;
 }
@@ -45,7 +45,7 @@ export function professionValues(user: UserRecord): ProfessionValues {
 
 // The empty choice a select offers when nothing stored matches its items: chosen, it clears the field.
 const EMPTY = '';
-type Reference = number | LookupItem | null | undefined;
+type Reference = number | Pick<LookupItem, 'id'> | null | undefined;
 const cleared = (value: ProfessionValues['jobType']): Reference => (value === EMPTY ? null : value);
 
 export type ProfessionBody = Omit<ProfessionValues, 'jobType' | 'school' | 'companyType'> & {

@@ -71,7 +71,7 @@ test.each([
   [{ 'x-next-cursor': '' }, { start: 1000 }],
   [undefined, { start: 1000 }],
 ])('a full directory page with the headers %j goes on at %j', async (headers, next) => {
-  const page = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, type: 'alumni', firstname: 'A', lastname: String(i) }));
+  const page = Array.from({ length: 1000 }, (_, i) => ({ ...demo.contacts[0], id: i + 1, lastname: String(i) }));
   backend.answer('get', 'students/my-contacts', { body: page, headers });
   const answer = await read('directory', { text: '', course: null });
   expect((answer.data as { next: unknown }).next).toEqual(next);

@@ -131,3 +131,13 @@ export const isAlbum = shaped({
   ...each(['title', 'date', 'thumbnail', 'description'], optional(text)),
   images: optional(listOf(shaped({ url: text, caption: optional(text) }))),
 });
+
+/** An entry of the alumni directory. */
+export const isDirectoryEntry = shaped({
+  id: isId,
+  ...each(['firstname', 'lastname'], text),
+  type: (value) => value === 'alumni' || value === 'student',
+  avatar: orNull(isFileRef),
+  offer: orNull(isLookupItem),
+  yearOfAchievement: orNull(text),
+});

@@ -1,7 +1,7 @@
 import type { Id, UserRecord } from '../records';
 import { backendApi, unlessKept, type ReadMeta } from './backendApi';
 import { orNothing, segment } from './call';
-import { hasId, isList, isUserRecord } from './checks';
+import { hasId, isDirectoryEntry, isLookupItem, isUserRecord, listOf } from './checks';
 import type {
   ContactMessage,
   ContactSent,
@@ -26,7 +26,7 @@ export const userApi = {
   /** Nothing (null) also when the two never talked; the id may come from a screen's parameters. */
   findConversation: (other: Id): Promise<Conversation | null> => readOnce(userReads.endpoints.conversation, other),
   createConversation: (body: NewConversation) =>
-    orNothing<Conversation>({ method: 'post', path: 'conversations', body }),
+    orNothing<Conversation>({ method: 'post', path: 'conversations', body, check: hasId }),
   getMySubscriptions: () => orNothing<Subscription[]>({ method: 'get', path: 'students/my-subscriptions' }),
   sendContactFormRequest: (body: ContactMessage) =>
     orNothing<ContactSent>({ method: 'post', path: 'contact-form', body }),
@@ -77,7 +77,7 @@ export const userReads = backendApi.injectEndpoints({
   endpoints: (build) => ({
     /** One cache entry a search: its further pages are merged into it, a search from the start replaces it. */
     directory: build.query<DirectoryPages, DirectorySearch>({
-      query: (search) => ({ path: directoryPath(search), check: isList }),
+      query: (search) => ({ path: directoryPath(search), check: listOf(isDirectoryEntry) }),
       transformResponse: unlessKept((page: DirectoryEntry[], meta: ReadMeta | undefined, search: DirectorySearch): DirectoryPages => {
         const cursor = meta?.nextCursor ?? null;
         const full = page.length >= DIRECTORY_PAGE;
@@ -90,7 +90,7 @@ export const userReads = backendApi.injectEndpoints({
       merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
       providesTags: ['Directory'],
     }),
-    offers: build.query<Offer[], void>({ query: () => ({ path: 'offers', check: isList }) }),
+    offers: build.query<Offer[], void>({ query: () => ({ path: 'offers', check: listOf(isLookupItem) }) }),
     me: build.query<UserRecord, void>({ query: () => ({ path: 'users/me', check: isUserRecord }), providesTags: ['Me'] }),
     conversation: build.query<Conversation, Id>({
       query: (other) => ({ path: `students/${segment(other)}/conversation`, check: hasId }),

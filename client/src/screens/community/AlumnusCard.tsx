@@ -19,17 +19,14 @@ export interface AlumnusCardProps {
   onOpenChat(alumnus: DirectoryEntry): void;
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-export const fullName = (person: { firstname?: unknown; lastname?: unknown }) =>
-  `${text(person.firstname)} ${text(person.lastname)}`;
+export const fullName = (person: Pick<DirectoryEntry, 'firstname' | 'lastname'>) => `${person.firstname} ${person.lastname}`;
 
 function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat }: AlumnusCardProps) {
   const t = useT();
   const name = fullName(alumnus);
-  const avatar = typeof alumnus.avatar?.url === 'string' && alumnus.avatar.url ? alumnus.avatar.url : null;
-  const course = text(alumnus.offer?.description) || '-';
-  const year = text(alumnus.yearOfAchievement);
+  const avatar = alumnus.avatar?.url || null;
+  const course = alumnus.offer?.description || '-';
+  const year = alumnus.yearOfAchievement ?? '';
   return (
     <View style={styles.card}>
       <TouchableOpacity

@@ -31,7 +31,7 @@ export function CourseSheet({ open, onClose, courses, selected, onChoose, onClea
         <Chips
           options={courses.map((course) => ({
             id: course.id,
-            label: typeof course.description === 'string' ? course.description : '',
+            label: course.description,
           }))}
           selected={selected}
           onChoose={onChoose}

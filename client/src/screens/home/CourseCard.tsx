@@ -17,7 +17,7 @@ function Detail({ label, value }: { label: TextKey; value: string }) {
 /** A featured course, programme or event: picture, title, date, and the place or else the languages. */
 export function CourseCard({ entry, onPress }: { entry: FeaturedEntry; onPress(): void }) {
   const place = placeName(entry.location);
-  const title = typeof entry.title === 'string' ? entry.title : '';
+  const title = entry.title ?? '';
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
       <View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOnline } from '../../core/offline/connectivity';
 import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
 import { SaveConfirmationSheet } from './SaveConfirmationSheet';
-import { useProfileSave } from './useProfileSave';
+import { useProfileSave, type ProfileSave } from './useProfileSave';
 
 /**
  * An editing screen's save: `save` sends one write and, once the backend has taken it, opens the
@@ -16,7 +16,7 @@ export function useEditorSave() {
     saving,
     sheetOpen,
     closeSheet: () => setSheetOpen(false),
-    save: async (write: () => Promise<unknown>) => {
+    save: async (write: Parameters<ProfileSave['save']>[0]) => {
       if (await save(write)) setSheetOpen(true);
     },
   };

@@ -16,8 +16,7 @@ interface EducationValues {
 
 /** What the degree screen sends: the visibility as ticked, the course and date as loaded. */
 export function educationValues(user: UserRecord): EducationValues {
-  const values: EducationValues = {};
-  if (typeof user.publicTraining === 'boolean') values.publicTraining = user.publicTraining;
+  const values: EducationValues = { publicTraining: user.publicTraining };
   const offerDescription = lookupName(user.offer);
   if (offerDescription) values.offerDescription = offerDescription;
   if (user.dateOfAchievement) values.dateOfAchievement = user.dateOfAchievement;

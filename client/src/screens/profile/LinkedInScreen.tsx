@@ -10,7 +10,6 @@ import { debugLog } from '../../platform/debugLog';
 import { pickDocument } from '../../platform/documentPicker';
 import { Button, Checkbox, InputText, Text, colors, fontFamilies, sizes } from '../../ui';
 import { Editor, editorStyles, useEditorSave } from './Editor';
-import { curriculumFile } from './profileRecord';
 import { SubTitle } from './ProfileRows';
 import { UploadOrConfirm } from './UploadOrConfirm';
 import { useFailureAlert } from './useProfileSave';
@@ -25,13 +24,8 @@ interface LinkValues {
 
 /** The links screen's form: the flags and the curriculum as loaded; the link only once it is edited. */
 export function linkValues(user: UserRecord): LinkValues {
-  const values: LinkValues = {};
-  for (const flag of ['publicEducationsBlock', 'publicCurriculum', 'publicLinkedinLink'] as const) {
-    if (typeof user[flag] === 'boolean') values[flag] = user[flag];
-  }
-  const curriculum = curriculumFile(user);
-  if (typeof curriculum?.id === 'number') values.curriculum = curriculum.id;
-  return values;
+  const { publicEducationsBlock, publicCurriculum, publicLinkedinLink, curriculum } = user;
+  return { publicEducationsBlock, publicCurriculum, publicLinkedinLink, ...(curriculum ? { curriculum: curriculum.id } : {}) };
 }
 
 const storedFile = (answer: unknown): { id: number; name: string } | null => {
@@ -48,7 +42,7 @@ export function LinkedInScreen() {
   const user = useApp((app) => app.userLogged)!;
   const editor = useEditorSave();
   const alertFailure = useFailureAlert();
-  const [fileName, setFileName] = useState(curriculumFile(user)?.name ?? '');
+  const [fileName, setFileName] = useState(user.curriculum?.name ?? '');
   const [uploading, setUploading] = useState(false);
   const uploaded = useRef<number | null>(null);
   const form = useFormik<LinkValues>({

@@ -1,7 +1,7 @@
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { getCompanyTypes, getJobType, getSchoolList, updateProfile } from '../../core/api';
+import { getCompanyTypes, getJobType, getSchoolList, isApiError, updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { LookupItem } from '../../core/records';
 import { useT } from '../../i18n';
@@ -17,8 +17,7 @@ import {
 } from './professionRules';
 import { lookupId } from './profileRecord';
 
-const asList = (answer: unknown): LookupItem[] =>
-  Array.isArray(answer) ? answer.filter((item): item is LookupItem => typeof item?.id === 'number') : [];
+const asList = (answer: LookupItem[] | Error): LookupItem[] => (isApiError(answer) ? [] : answer);
 
 /** The three lookup lists, loaded once when the screen opens; a failed one stays empty. */
 function useLookups() {
@@ -26,7 +25,7 @@ function useLookups() {
   const [companyTypes, setCompanyTypes] = useState<LookupItem[]>([]);
   const [schools, setSchools] = useState<LookupItem[]>([]);
   useEffect(() => {
-    void getJobType().then((answer) => setJobTypes(Array.isArray(answer) ? asList(answer) : null));
+    void getJobType().then((answer) => setJobTypes(isApiError(answer) ? null : answer));
     void getCompanyTypes().then((answer) => setCompanyTypes(asList(answer)));
     void getSchoolList().then((answer) => setSchools(asList(answer)));
   }, []);

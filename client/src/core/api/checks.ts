@@ -47,7 +47,10 @@ const shaped =
 
 const each = (fields: readonly string[], check: Check) => Object.fromEntries(fields.map((field) => [field, check]));
 
-export const isLookupItem = shaped({ id: isId, ...each(['code', 'description', 'description_it', 'description_en'], text) });
+export const isLookupItem = shaped({
+  id: isId,
+  ...each(['code', 'description', 'description_it', 'description_en'], text),
+});
 export const isFileRef = shaped({ id: isId, name: text, url: text });
 
 /** The signed-in user's record (users/me and every profile write), with every field the contract makes required. */

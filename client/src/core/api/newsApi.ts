@@ -60,7 +60,11 @@ export const newsReads = backendApi.injectEndpoints({
     newsList: build.query<NewsList, NewsListArgs>({
       query: (args) => ({ path: newsListPath(args), check: recordWithList('newsArticles') }),
       transformResponse: unlessKept(
-        (answer: NewsPage & { newsArticles: NewsArticle[] }, meta: ReadMeta | undefined, args: NewsListArgs): NewsList => ({
+        (
+          answer: NewsPage & { newsArticles: NewsArticle[] },
+          meta: ReadMeta | undefined,
+          args: NewsListArgs,
+        ): NewsList => ({
           articles: answer.newsArticles,
           nextCursor: meta?.nextCursor ?? null,
           asked: args.size,

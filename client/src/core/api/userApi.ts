@@ -78,20 +78,25 @@ export const userReads = backendApi.injectEndpoints({
     /** One cache entry a search: its further pages are merged into it, a search from the start replaces it. */
     directory: build.query<DirectoryPages, DirectorySearch>({
       query: (search) => ({ path: directoryPath(search), check: listOf(isDirectoryEntry) }),
-      transformResponse: unlessKept((page: DirectoryEntry[], meta: ReadMeta | undefined, search: DirectorySearch): DirectoryPages => {
-        const cursor = meta?.nextCursor ?? null;
-        const full = page.length >= DIRECTORY_PAGE;
-        return {
-          alumni: appended([], page),
-          next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
-        };
-      }),
+      transformResponse: unlessKept(
+        (page: DirectoryEntry[], meta: ReadMeta | undefined, search: DirectorySearch): DirectoryPages => {
+          const cursor = meta?.nextCursor ?? null;
+          const full = page.length >= DIRECTORY_PAGE;
+          return {
+            alumni: appended([], page),
+            next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
+          };
+        },
+      ),
       serializeQueryArgs: ({ queryArgs }) => `directory|${queryArgs.text}|${queryArgs.course ?? ''}`,
       merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
       providesTags: ['Directory'],
     }),
     offers: build.query<Offer[], void>({ query: () => ({ path: 'offers', check: listOf(isLookupItem) }) }),
-    me: build.query<UserRecord, void>({ query: () => ({ path: 'users/me', check: isUserRecord }), providesTags: ['Me'] }),
+    me: build.query<UserRecord, void>({
+      query: () => ({ path: 'users/me', check: isUserRecord }),
+      providesTags: ['Me'],
+    }),
     conversation: build.query<Conversation, Id>({
       query: (other) => ({ path: `students/${segment(other)}/conversation`, check: hasId }),
       serializeQueryArgs: ({ queryArgs }) => conversationKey(queryArgs),

@@ -39,7 +39,12 @@ function keepForOffline(chat: ConversationChat, record: ConversationRecord): voi
     const at = offlineGeneration();
     timer ??= setTimeout(() => {
       timer = null;
-      void keepReadOffline('conversation', key, { ...record, members: chat.members, messages: chat.storedMessages }, at);
+      void keepReadOffline(
+        'conversation',
+        key,
+        { ...record, members: chat.members, messages: chat.storedMessages },
+        at,
+      );
     }, KEEP_DELAY_MS);
   });
 }

@@ -19,7 +19,8 @@ export interface AlumnusCardProps {
   onOpenChat(alumnus: DirectoryEntry): void;
 }
 
-export const fullName = (person: Pick<DirectoryEntry, 'firstname' | 'lastname'>) => `${person.firstname} ${person.lastname}`;
+export const fullName = (person: Pick<DirectoryEntry, 'firstname' | 'lastname'>) =>
+  `${person.firstname} ${person.lastname}`;
 
 function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat }: AlumnusCardProps) {
   const t = useT();

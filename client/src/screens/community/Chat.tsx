@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
-import { OfflineNote, ScreenContainer, SheetHost, colors, fontFamilies } from '../../ui';
+import { OfflineNote, ScreenContainer, SheetHost, colors, boldFace } from '../../ui';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { ChatBubble } from './ChatBubble';
 import { EmptyChat, LengthNote } from './ChatParts';
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   messages: { backgroundColor: colors.white, borderTopLeftRadius: 20 },
   flipped: { flex: 1, transform: [{ scaleY: -1 }] },
   input: { maxHeight: 120 },
-  send: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  send: { color: colors.green, ...boldFace },
   sendOff: { opacity: 0.4 },
 });

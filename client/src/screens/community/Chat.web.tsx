@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
-import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
+import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, sizes, boldFace } from '../../ui';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { EmptyChat, LengthNote } from './ChatParts';
 import { bubbleLabel, type ShownMessage } from './chatView';
@@ -121,8 +121,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray3,
     color: colors.white,
     fontSize: sizes.size5,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 1 },
   rowMine: { justifyContent: 'flex-end' },
@@ -150,5 +149,5 @@ const styles = StyleSheet.create({
   },
   send: { paddingHorizontal: 14, paddingVertical: 12 },
   sendOff: { opacity: 0.4 },
-  sendText: { color: colors.green, fontSize: sizes.size4, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  sendText: { color: colors.green, fontSize: sizes.size4, ...boldFace },
 });

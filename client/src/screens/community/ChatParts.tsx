@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Icon, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Icon, Text, colors, sizes, boldFace } from '../../ui';
 import { lengthNote } from './chatView';
 
 /** What a chat without messages shows: an invitation to write the first one. */
@@ -37,8 +37,7 @@ const styles = StyleSheet.create({
   emptyTitle: {
     color: colors.dusk,
     fontSize: sizes.size3,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     textAlign: 'center',
     marginBottom: 8,
   },
@@ -51,5 +50,5 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     backgroundColor: colors.white,
   },
-  over: { color: colors.red, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  over: { color: colors.red, ...boldFace },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useT } from '../../i18n';
-import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation, shadows } from '../../ui';
+import { HTMLContent, Text, colors, sizes, type LinkNavigation, shadows, boldFace } from '../../ui';
 import { entriesOf, joinNames, pictureOf, textOf } from './courseRules';
 import { LinkButton } from './DocumentButtons';
 import { LabelValue, PairRow } from './LabelValue';
@@ -144,7 +144,7 @@ export function DocumentName({ children }: { children: string }) {
   return <Text textStyle={styles.name}>{children}</Text>;
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   card: {

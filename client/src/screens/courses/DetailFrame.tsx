@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes, useRecordTitle } from '../../ui';
+import { CoverPicture, ScreenContainer, Text, colors, sizes, useRecordTitle, boldFace } from '../../ui';
 
 export interface DetailFrameProps {
   cover: string;
@@ -50,7 +50,7 @@ export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   waiting: { marginTop: 120 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../core/records';
-import { BottomSheet, Chips, Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Chips, Text, colors, sizes, boldFace } from '../../ui';
 import type { CourseTarget } from '../../core/api';
 
 export interface FilterOption {
@@ -45,7 +45,7 @@ export function FilterSheet({ title, open, onClose, options, selected, onChoose,
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },

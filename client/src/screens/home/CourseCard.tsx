@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { FeaturedEntry } from '../../core/api';
 import { useT, type TextKey } from '../../i18n';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, sizes, shadows, boldFace } from '../../ui';
 import { featuredDate, languageLine, placeName } from './featured';
 
 function Detail({ label, value }: { label: TextKey; value: string }) {
@@ -37,7 +37,7 @@ export function CourseCard({ entry, onPress }: { entry: FeaturedEntry; onPress()
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   card: {

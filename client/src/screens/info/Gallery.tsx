@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { skipToken, useAlbumQuery, type Album } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
-import { HTMLContent, KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { HTMLContent, KeyboardAwareScroll, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { PictureViewer } from './PictureViewer';
 
 type Picture = { url: string; caption?: string };
@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
     fontSize: sizes.size2,
     lineHeight: 26,
     color: colors.darkGreen,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     marginBottom: 20,
   },
   date: { fontSize: sizes.size4, color: colors.gray1, width: '80%', marginBottom: 20 },

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useGalleriesQuery } from '../../core/api';
-import { KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
+import { KeyboardAwareScroll, ScreenContainer, Text, colors, sizes, shadows, boldFace } from '../../ui';
 
 /** The header title of an album: its own when it is short enough, else the fixed "Gallery". */
 export function albumRouteTitle(title: string | undefined): string {
@@ -89,8 +89,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.white,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size4,
     lineHeight: 20,
     textAlign: 'left',

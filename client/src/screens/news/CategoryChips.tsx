@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NewsCategory } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
-import { Chips, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Chips, Text, colors, sizes, boldFace } from '../../ui';
 
 export interface CategorySheetProps {
   open: boolean;
@@ -40,7 +40,7 @@ export function CategoryChips({
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 30, alignItems: 'center' },

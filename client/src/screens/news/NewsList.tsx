@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
-import { Button, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { articleParams, titledArticles } from './articles';
 import { CategorySheet, SheetHost } from './CategorySheet';
 import { NewsCard } from './NewsCard';
@@ -105,7 +105,7 @@ export function NewsList() {
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 20 },

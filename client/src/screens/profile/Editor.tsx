@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useOnline } from '../../core/offline/connectivity';
-import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { SaveConfirmationSheet } from './SaveConfirmationSheet';
 import { useProfileSave, type ProfileSave } from './useProfileSave';
 
@@ -61,8 +61,7 @@ export const editorStyles = StyleSheet.create({
   check: { marginTop: 15 },
   subTitle: {
     color: colors.dusk,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size4,
     marginTop: 25,
   },
@@ -70,6 +69,6 @@ export const editorStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
-  title: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size2 },
+  title: { color: colors.green, ...boldFace, fontSize: sizes.size2 },
   footer: { marginTop: 30 },
 });

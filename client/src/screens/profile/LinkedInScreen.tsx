@@ -8,7 +8,7 @@ import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { debugLog } from '../../platform/debugLog';
 import { pickDocument } from '../../platform/documentPicker';
-import { Button, Checkbox, InputText, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, Checkbox, InputText, Text, colors, sizes, boldFace } from '../../ui';
 import { Editor, editorStyles, useEditorSave } from './Editor';
 import { SubTitle } from './ProfileRows';
 import { UploadOrConfirm } from './UploadOrConfirm';
@@ -25,7 +25,12 @@ interface LinkValues {
 /** The links screen's form: the flags and the curriculum as loaded; the link only once it is edited. */
 export function linkValues(user: UserRecord): LinkValues {
   const { publicEducationsBlock, publicCurriculum, publicLinkedinLink, curriculum } = user;
-  return { publicEducationsBlock, publicCurriculum, publicLinkedinLink, ...(curriculum ? { curriculum: curriculum.id } : {}) };
+  return {
+    publicEducationsBlock,
+    publicCurriculum,
+    publicLinkedinLink,
+    ...(curriculum ? { curriculum: curriculum.id } : {}),
+  };
 }
 
 const storedFile = (answer: unknown): { id: number; name: string } | null => {
@@ -126,8 +131,7 @@ export function LinkedInScreen() {
 const styles = StyleSheet.create({
   title: {
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size2,
     marginTop: 30,
   },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { Text, colors, sizes, boldFace } from '../../ui';
 import { ProfilePhoto } from './ProfilePhoto';
 
 interface PhotoRowProps {
@@ -29,6 +29,6 @@ export function PhotoRow({ photo, fit, name, children }: PhotoRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, marginLeft: 20 },
-  name: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size2 },
+  name: { color: colors.green, ...boldFace, fontSize: sizes.size2 },
   under: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 10, gap: 10 },
 });

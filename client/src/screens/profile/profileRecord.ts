@@ -5,7 +5,8 @@ type Named = Pick<UserRecord, 'firstname' | 'lastname'> | null | undefined;
 
 export const fullName = (user: Named) => `${user?.firstname ?? ''} ${user?.lastname ?? ''}`;
 
-export const avatarUrl = (user: Pick<UserRecord, 'avatar'> | null | undefined): string | null => user?.avatar?.url || null;
+export const avatarUrl = (user: Pick<UserRecord, 'avatar'> | null | undefined): string | null =>
+  user?.avatar?.url || null;
 
 export const isAlumnus = (user: Pick<UserRecord, 'type'> | null | undefined) => user?.type === 'alumni';
 

@@ -2,7 +2,7 @@ import type { MutableRefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ReportReason } from '../../core/api';
 import { useT } from '../../i18n';
-import { BottomSheet, Button, InputText, OfflineNote, Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Button, InputText, OfflineNote, Text, colors, sizes, boldFace } from '../../ui';
 import { REPORT_REASONS, type SafetyTarget } from './safetyTarget';
 
 function ReasonRow({ reason, chosen, onPress }: { reason: ReportReason; chosen: boolean; onPress(): void }) {
@@ -84,7 +84,7 @@ export default function SafetySheet({
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
+const bold = { ...boldFace } as const;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 30 },

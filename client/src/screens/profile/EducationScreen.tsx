@@ -1,11 +1,10 @@
 import { useFormik } from 'formik';
-import { View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
-import { Checkbox, InputText } from '../../ui';
-import { Editor, editorStyles, useEditorSave } from './Editor';
+import { FormText, PublicFlag } from './FormFields';
+import { Editor, useEditorSave } from './Editor';
 import { degreeDate, isAlumnus, lookupName } from './profileRecord';
 
 interface EducationValues {
@@ -39,32 +38,21 @@ export function EducationScreen() {
       onConfirm={() => void form.submitForm()}
       editor={editor}
     >
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicTraining"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicTraining === true}
-        />
-      </View>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('EducationScreen.nameOfCourse')}
-          name="offerDescription"
-          setFieldValue={form.setFieldValue}
-          defaultValue={lookupName(user.offer)}
-          disabled
-        />
-      </View>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('EducationScreen.yearOfGraduation')}
-          name="dateOfAchievement"
-          setFieldValue={form.setFieldValue}
-          defaultValue={isAlumnus(user) ? degreeDate(user.dateOfAchievement) : t('EducationScreen.ongoing')}
-          disabled
-        />
-      </View>
+      <PublicFlag name="publicTraining" setFieldValue={form.setFieldValue} shown={user.publicTraining} />
+      <FormText
+        label={t('EducationScreen.nameOfCourse')}
+        name="offerDescription"
+        setFieldValue={form.setFieldValue}
+        defaultValue={lookupName(user.offer)}
+        disabled
+      />
+      <FormText
+        label={t('EducationScreen.yearOfGraduation')}
+        name="dateOfAchievement"
+        setFieldValue={form.setFieldValue}
+        defaultValue={isAlumnus(user) ? degreeDate(user.dateOfAchievement) : t('EducationScreen.ongoing')}
+        disabled
+      />
     </Editor>
   );
 }

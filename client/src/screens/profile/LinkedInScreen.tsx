@@ -8,8 +8,9 @@ import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { debugLog } from '../../platform/debugLog';
 import { pickDocument } from '../../platform/documentPicker';
-import { Button, Checkbox, InputText, Text, colors, sizes, boldFace } from '../../ui';
-import { Editor, editorStyles, useEditorSave } from './Editor';
+import { Button, Text, colors, sizes, boldFace } from '../../ui';
+import { FormText, PublicFlag } from './FormFields';
+import { Editor, useEditorSave } from './Editor';
 import { SubTitle } from './ProfileRows';
 import { UploadOrConfirm } from './UploadOrConfirm';
 import { useFailureAlert } from './useProfileSave';
@@ -94,34 +95,18 @@ export function LinkedInScreen() {
         </View>
       }
     >
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicLinkedinLink"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicLinkedinLink === true}
-        />
-      </View>
+      <PublicFlag name="publicLinkedinLink" setFieldValue={form.setFieldValue} shown={user.publicLinkedinLink} />
       <SubTitle>{t('LinkedInScreen.addProfileLink')}</SubTitle>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('LinkedInScreen.linkProfile')}
-          name="linkedinLink"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.linkedinLink ?? ''}
-        />
-      </View>
+      <FormText
+        label={t('LinkedInScreen.linkProfile')}
+        name="linkedinLink"
+        setFieldValue={form.setFieldValue}
+        defaultValue={user.linkedinLink ?? ''}
+      />
       <Text role="heading" textStyle={styles.title}>
         {t('LinkedInScreen.curriculumVitae')}
       </Text>
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicCurriculum"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicCurriculum === true}
-        />
-      </View>
+      <PublicFlag name="publicCurriculum" setFieldValue={form.setFieldValue} shown={user.publicCurriculum} />
       <SubTitle>{t('LinkedInScreen.uploadCurriculumVitae')}</SubTitle>
       <Text textStyle={styles.fileName}>{fileName}</Text>
     </Editor>

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, colors, sizes, boldFace } from '../../ui';
+import { useOnline } from '../../core/offline/connectivity';
+import type { UserRecord } from '../../core/records';
+import { useT } from '../../i18n';
+import { Button, Text, colors, sizes, boldFace } from '../../ui';
 import { ProfilePhoto } from './ProfilePhoto';
+import { avatarUrl, fullName } from './profileRecord';
+import type { PhotoUpload } from './usePhotoUpload';
 
 interface PhotoRowProps {
   photo: string | null;
@@ -23,6 +28,19 @@ export function PhotoRow({ photo, fit, name, children }: PhotoRowProps) {
         {children ? <View style={styles.under}>{children}</View> : null}
       </View>
     </View>
+  );
+}
+
+/** The forms' photo row: the photo picked, else the stored one, with "Browse" to pick another. */
+export function PhotoPickRow({ user, photo }: { user: UserRecord | null; photo: PhotoUpload }) {
+  const t = useT();
+  const online = useOnline();
+  return (
+    <PhotoRow photo={photo.picked ?? avatarUrl(user)} fit="contain" name={fullName(user)}>
+      <Button size="small" appearance="tertiary" smallText disabled={!online} onPress={() => void photo.browse()}>
+        {t('ConfirmProfileScreen.browse')}
+      </Button>
+    </PhotoRow>
   );
 }
 

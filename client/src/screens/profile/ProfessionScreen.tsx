@@ -5,7 +5,8 @@ import { getCompanyTypes, getJobType, getSchoolList, isApiError, updateProfile }
 import { useApp } from '../../core/hooks';
 import type { LookupItem } from '../../core/records';
 import { useT } from '../../i18n';
-import { InputText, Select } from '../../ui';
+import { Select } from '../../ui';
+import { FormText } from './FormFields';
 import { Editor, editorStyles, useEditorSave } from './Editor';
 import {
   lookupOptions,
@@ -70,22 +71,18 @@ export function ProfessionScreen() {
         ? select(t('ProfessionScreen.specialiazationAchieved'), 'school', lookups.schools)
         : null}
       {select(t('ProfessionScreen.body'), 'companyType', lookups.companyTypes)}
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('ProfessionScreen.entityCountry')}
-          name="companyCountry"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.companyCountry ?? ''}
-        />
-      </View>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('ProfessionScreen.entityName')}
-          name="companyName"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.companyName ?? ''}
-        />
-      </View>
+      <FormText
+        label={t('ProfessionScreen.entityCountry')}
+        name="companyCountry"
+        setFieldValue={form.setFieldValue}
+        defaultValue={user.companyCountry ?? ''}
+      />
+      <FormText
+        label={t('ProfessionScreen.entityName')}
+        name="companyName"
+        setFieldValue={form.setFieldValue}
+        defaultValue={user.companyName ?? ''}
+      />
     </Editor>
   );
 }

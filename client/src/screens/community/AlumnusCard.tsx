@@ -71,8 +71,6 @@ function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat }
 
 export const AlumnusCard = memo(AlumnusCardView);
 
-const bold = boldFace;
-
 const styles = StyleSheet.create({
   card: {
     width: '95%',
@@ -93,7 +91,7 @@ const styles = StyleSheet.create({
   left: { width: '80%', flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   lines: { flex: 1, marginLeft: 10 },
-  line: { ...bold, fontSize: sizes.size6, lineHeight: 20 },
+  line: { ...boldFace, fontSize: sizes.size6, lineHeight: 20 },
   name: { color: colors.green },
   course: { color: colors.darkGreen },
   year: { color: colors.darkYellow },

@@ -45,11 +45,9 @@ export function FilterSheet({ title, open, onClose, options, selected, onChoose,
   );
 }
 
-const bold = { ...boldFace } as const;
-
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },
-  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
   chips: { justifyContent: 'center', margin: 20 },
   chip: { margin: 8 },
 });

@@ -37,13 +37,11 @@ export function PairRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-const bold = { ...boldFace } as const;
-
 const styles = StyleSheet.create({
   pair: { marginBottom: 10 },
   half: { width: '48%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
-  label: { ...bold, color: colors.green, fontSize: sizes.size5 },
-  cardValue: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
+  label: { ...boldFace, color: colors.green, fontSize: sizes.size5 },
+  cardValue: { ...boldFace, color: colors.gray2, fontSize: sizes.size4 },
   detailValue: { color: colors.black, fontSize: sizes.size4 },
 });

@@ -37,8 +37,6 @@ export function CourseCard({ entry, onPress }: { entry: FeaturedEntry; onPress()
   );
 }
 
-const bold = { ...boldFace } as const;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -47,9 +45,9 @@ const styles = StyleSheet.create({
     ...shadows.tile,
   },
   picture: { width: '100%', height: 250, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  title: { ...bold, color: colors.green, fontSize: sizes.size3, padding: 20 },
+  title: { ...boldFace, color: colors.green, fontSize: sizes.size3, padding: 20 },
   details: { marginHorizontal: 20, marginBottom: 15 },
   detail: {},
-  label: { ...bold, color: colors.green, fontSize: sizes.size5 },
-  value: { ...bold, color: colors.gray2, fontSize: sizes.size4, marginTop: 10 },
+  label: { ...boldFace, color: colors.green, fontSize: sizes.size5 },
+  value: { ...boldFace, color: colors.gray2, fontSize: sizes.size4, marginTop: 10 },
 });

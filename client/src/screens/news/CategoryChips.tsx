@@ -40,11 +40,9 @@ export function CategoryChips({
   );
 }
 
-const bold = { ...boldFace } as const;
-
 const styles = StyleSheet.create({
   content: { paddingTop: 30, alignItems: 'center' },
-  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
   chips: { marginVertical: 20, marginHorizontal: 20 },
   chip: { marginRight: 20, marginVertical: 10 },
 });

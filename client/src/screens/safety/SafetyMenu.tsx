@@ -118,9 +118,7 @@ export function useSafetyMenu(target: SafetyTarget | null) {
   return { sheet };
 }
 
-const bold = { ...boldFace } as const;
-
 const styles = StyleSheet.create({
   more: { paddingVertical: 8, paddingLeft: 12 },
-  moreGlyph: { ...bold, color: colors.white, fontSize: sizes.size4, letterSpacing: 1 },
+  moreGlyph: { ...boldFace, color: colors.white, fontSize: sizes.size4, letterSpacing: 1 },
 });

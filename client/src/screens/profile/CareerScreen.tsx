@@ -50,12 +50,7 @@ function CareerForm({ user, editor }: { user: UserRecord; editor: ReturnType<typ
   };
 
   return (
-    <Editor
-      title={t('CareerScreen.title')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('CareerScreen.title')} form={form} editor={editor}>
       <PublicFlag name="publicJobsBlock" setFieldValue={form.setFieldValue} shown={user.publicJobsBlock} />
       <SubTitle>{t('CareerScreen.addExperience')}</SubTitle>
       {entries.map((entry: CareerEntry, index) => (

@@ -32,12 +32,7 @@ export function EducationScreen() {
     onSubmit: (values) => editor.save(() => updateProfile(values)),
   });
   return (
-    <Editor
-      title={t('EducationScreen.training')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('EducationScreen.training')} form={form} editor={editor}>
       <PublicFlag name="publicTraining" setFieldValue={form.setFieldValue} shown={user.publicTraining} />
       <FormText
         label={t('EducationScreen.nameOfCourse')}

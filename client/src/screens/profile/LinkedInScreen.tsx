@@ -83,8 +83,7 @@ export function LinkedInScreen() {
   return (
     <Editor
       title={t('LinkedInScreen.linkedInProfileTitle')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
+      form={form}
       editor={editor}
       footer={
         <View style={styles.buttons}>

@@ -31,12 +31,7 @@ export function OtherInformation() {
   });
   const entries = form.values.educations;
   return (
-    <Editor
-      title={t('OtherInformationScreen.otherCourses')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('OtherInformationScreen.otherCourses')} form={form} editor={editor}>
       <SubTitle>{t('OtherInformationScreen.addCourse')}</SubTitle>
       {entries.map((entry, index) => (
         <Fragment key={index}>

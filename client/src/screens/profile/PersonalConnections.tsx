@@ -41,12 +41,7 @@ export function PersonalConnections() {
     onSubmit: (values) => editor.save(() => updateProfile(values)),
   });
   return (
-    <Editor
-      title={t('PersonalConnectionsScreen.title')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('PersonalConnectionsScreen.title')} form={form} editor={editor}>
       {BLOCKS.map(([title, flag, field, keyboardType]) => (
         <View key={field}>
           <SubTitle>{t(title)}</SubTitle>

@@ -59,12 +59,7 @@ export function ProfessionScreen() {
     </View>
   );
   return (
-    <Editor
-      title={t('ProfessionScreen.profession')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('ProfessionScreen.profession')} form={form} editor={editor}>
       {select(t('ProfessionScreen.actualPosition'), 'jobType', rules.jobTypes)}
       {which === 'school' ? select(t('ProfessionScreen.school'), 'school', lookups.schools) : null}
       {which === 'specialization'

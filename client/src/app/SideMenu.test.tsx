@@ -13,8 +13,9 @@ import { setNetwork } from '../../test/network';
 import { storage } from '../platform/storage';
 import { Text } from '../ui';
 import { SideMenu } from './SideMenu';
+import { userRecord } from '../../test/records';
 
-const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
+const anna = userRecord({ id: 7, firstname: 'Anna', lastname: '' });
 
 const AccessScreens = () => <Text>access screens</Text>;
 

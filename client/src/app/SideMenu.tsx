@@ -13,7 +13,7 @@ import type { UserRecord } from '../core/records';
 import { useT, type Translate } from '../i18n';
 import { openURL } from '../platform/urlOpener';
 import { tell, tellFailure } from '../screens/safety/tell';
-import { Button, Icon, MenuButton, Text, colors, fontFamilies, sizes } from '../ui';
+import { Button, Icon, MenuButton, Text, colors, sizes, boldFace } from '../ui';
 import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
 
 const namePart = (part: string | null | undefined) => (part ? part : '-');
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   content: { paddingLeft: 35, paddingRight: 35, paddingTop: 10 },
   account: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   names: { flexShrink: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  bold: { ...boldFace },
   relogin: { fontSize: sizes.size5 },
   pages: { marginTop: 40 },
   ownData: { marginTop: 30 },

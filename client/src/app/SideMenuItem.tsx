@@ -1,7 +1,7 @@
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useT, type TextKey } from '../i18n';
-import { Text, colors, fontFamilies, sizes } from '../ui';
+import { Text, colors, sizes, boldFace } from '../ui';
 
 /** What the side menu needs of the drawer's navigation handle. */
 export interface DrawerNavigation {
@@ -41,5 +41,5 @@ export function SideMenuItem({ navigation, route, labelKey }: SideMenuItemProps)
 
 const styles = StyleSheet.create({
   row: { paddingTop: 10, paddingBottom: 10 },
-  label: { fontFamily: fontFamilies.bold, fontWeight: 'bold', color: colors.white, fontSize: sizes.size4 },
+  label: { ...boldFace, color: colors.white, fontSize: sizes.size4 },
 });

@@ -16,8 +16,8 @@ export type Received<T, Required extends keyof T = keyof T> = {
   [K in Exclude<keyof T, Required>]?: T[K] | null;
 } & { [K in Required]: T[K] };
 
-export type LookupItem = Received<Contract.LookupItem, 'id'>;
-export type FileRef = Received<Contract.FileRef, 'id'>;
+export type LookupItem = Received<Contract.LookupItem>;
+export type FileRef = Received<Contract.FileRef>;
 export type EducationEntry = Received<Contract.EducationEntry>;
 export type JobCareerEntry = Received<Contract.JobCareerEntry>;
-export type UserRecord = Received<Contract.UserRecord, 'id' | 'educations' | 'jobCareers'>;
+export type UserRecord = Received<Contract.UserRecord>;

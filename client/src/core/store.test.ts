@@ -6,9 +6,9 @@ import {
   setUserLogged,
 } from './store';
 import { newsReads } from './api';
-import type { UserRecord } from './records';
+import { userRecord } from '../../test/records';
 
-const user = { id: 7, firstname: 'Mario', educations: [], jobCareers: [] } as UserRecord;
+const user = userRecord({ id: 7, firstname: 'Mario' });
 
 describe('app store', () => {
   test('starts with the initial record', () => {

@@ -2,6 +2,7 @@ import { configureStore, createAction, createReducer, type Middleware } from '@r
 import { backendApi } from './api/backendApi';
 import { unreadReducer } from './chat/unread';
 import { groupUnreadReducer } from './chat/groupUnread';
+import { keepReadsOffline } from './offline/offlineReads';
 import type { UserRecord } from './records';
 
 export type Continuation = () => void;
@@ -62,7 +63,12 @@ const forgetAnswersOnSignOut: Middleware = (api) => (next) => (action) => {
 
 export function createAppStore(preloaded?: Partial<AppState>) {
   return configureStore({
-    reducer: { App: appReducer, unread: unreadReducer, groupUnread: groupUnreadReducer, [backendApi.reducerPath]: backendApi.reducer },
+    reducer: {
+      App: appReducer,
+      unread: unreadReducer,
+      groupUnread: groupUnreadReducer,
+      [backendApi.reducerPath]: backendApi.reducer,
+    },
     preloadedState: preloaded ? { App: { ...initialAppState, ...preloaded } } : undefined,
     middleware: (getDefault) =>
       getDefault({
@@ -71,7 +77,7 @@ export function createAppStore(preloaded?: Partial<AppState>) {
           ignoredActions: ['SET_AFTER_LOGIN_PARAMS'],
           ignoredPaths: ['App.afterLoginParams.goTo'],
         },
-      }).concat(backendApi.middleware, forgetAnswersOnSignOut),
+      }).concat(backendApi.middleware, forgetAnswersOnSignOut, keepReadsOffline(backendApi.reducerPath)),
     // Every change reaches the screens at once, not on a later timer tick.
     enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });

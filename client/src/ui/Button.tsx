@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 import { Text } from './Text';
-import { colors, fontFamilies, sizes } from './theme';
+import { boldFace, colors, sizes } from './theme';
 
 export type ButtonAppearance = 'primary' | 'secondary' | 'tertiary' | 'green' | 'disabled';
 
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexGrow: 0,
   },
-  label: { fontFamily: fontFamilies.bold, fontWeight: 'bold', textAlign: 'center' },
+  label: { ...boldFace, textAlign: 'center' },
 });

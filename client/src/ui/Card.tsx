@@ -49,8 +49,6 @@ export function Card({ imageUrl, title = '', cardStyles, navigation }: CardProps
   );
 }
 
-const bold = boldFace;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -58,9 +56,9 @@ const styles = StyleSheet.create({
     ...shadows.plain,
   },
   picture: { width: '100%', height: 150, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  title: { fontSize: 18, color: colors.green, ...bold, width: '80%', padding: 10 },
+  title: { fontSize: 18, color: colors.green, ...boldFace, width: '80%', padding: 10 },
   details: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 10, marginBottom: 15 },
-  label: { fontSize: 14, color: colors.green, ...bold },
+  label: { fontSize: 14, color: colors.green, ...boldFace },
   // The platform's default text look: dark, regular face.
   value: { color: colors.black, fontFamily: undefined },
 });

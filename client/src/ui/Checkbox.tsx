@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon } from './Icon';
 import type { SetFieldValue } from './InputText';
 import { Text } from './Text';
-import { colors, fontFamilies } from './theme';
+import { boldFace, colors } from './theme';
 
 export interface CheckboxProps {
   label?: string;
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 20, color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: 14 },
+  label: { marginLeft: 20, color: colors.green, ...boldFace, fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Text';
-import { colors, fontFamilies, sizes } from './theme';
+import { boldFace, colors, sizes } from './theme';
 
 export type ChipKey = string | number;
 
@@ -70,8 +70,7 @@ const styles = StyleSheet.create({
   },
   chosenChip: { borderWidth: 2, borderColor: colors.green, borderRadius: 5 },
   label: {
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     color: colors.gray2,
     textAlign: 'center',
   },

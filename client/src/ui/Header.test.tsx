@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../test/render';
 import { backend, type Answer } from '../../test/backend';
 import type { UnreadState } from '../core/chat';
-import type { UserRecord } from '../core/records';
 import { Header, type HeaderProps } from './Header';
+import { userRecord } from '../../test/records';
 
 const answerUnread = (answer: Answer) => backend.answer('get', 'students/unread-messages', answer);
 const sent = () => backend.sent();
 
-const anna = { id: 7, firstname: 'Anna', lastname: '', educations: [], jobCareers: [] } as UserRecord;
+const anna = userRecord({ id: 7, firstname: 'Anna', lastname: '' });
 
 function fakeNavigation() {
   return { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };

@@ -7,7 +7,7 @@ import { useT } from '../i18n';
 import { Icon } from './Icon';
 import { IconBadge } from './IconBadge';
 import { Text } from './Text';
-import { colors, fontFamilies, sizes } from './theme';
+import { boldFace, colors, sizes } from './theme';
 
 export type HeaderMode = 'title' | 'user-logged';
 
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundPrimary,
   },
   cutCorner: { borderBottomRightRadius: 30 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  bold: { ...boldFace },
   backGlyph: { fontSize: 35, color: colors.white },
   // Both sides keep room for the chat and menu buttons, so that a long title wraps between them
   // (centred) rather than running under them.

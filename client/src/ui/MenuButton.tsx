@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useT, type TextKey } from '../i18n';
 import { Text } from './Text';
-import { colors, fontFamilies } from './theme';
+import { boldFace, colors } from './theme';
 
 export interface DrawerNavigation {
   dispatch(action: ReturnType<typeof DrawerActions.closeDrawer>): void;
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.white, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  label: { color: colors.white, ...boldFace, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { colors, fontFamilies, sizes } from './theme';
+import { boldFace, colors, sizes } from './theme';
 
 // The marker's word is the same in every language.
 const NEW = 'New';
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   tab: { position: 'absolute', right: 0, backgroundColor: colors.red },
   smallTab: { paddingHorizontal: 15, paddingVertical: 5, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   largeTab: { padding: 10, borderTopLeftRadius: 50, borderBottomLeftRadius: 50 },
-  word: { color: colors.white, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  word: { color: colors.white, ...boldFace },
   smallWord: { fontSize: sizes.size5 },
   largeWord: { fontSize: sizes.size2 },
 });

@@ -155,7 +155,10 @@ export function defaultRoutes(records: () => Records): { method: Method; pattern
   const replaceList = (field: 'educations' | 'jobCareers') => (request: SentRequest) => {
     const list = (request.body as Record<string, unknown> | undefined)?.[field];
     if (!Array.isArray(list)) return badRequest(`${field} must be a list`);
-    db().me[field] = list;
+    // a new entry gets its id, as the backend stores it
+    const next = () => Math.max(0, ...db().me[field].map((entry: { id: unknown }) => Number(entry.id) || 0)) + 1;
+    const first = next();
+    db().me[field] = list.map((entry: Record<string, unknown>, i) => (entry.id == null ? { ...entry, id: first + i } : entry)) as never;
     return ok(db().me);
   };
 

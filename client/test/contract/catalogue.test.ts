@@ -161,8 +161,10 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
   ['getSchoolList', () => api.getSchoolList(), list(Contract.School)],
   ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages(), list(Contract.UnreadMessage)],
   ['getDisclaimerContent', () => api.getDisclaimerContent(), Contract.PageRecord],
-  ['getGalleryList', () => api.getGalleryList(), list(Contract.AlbumSummary)],
-  ['getGalleryImages', () => api.getGalleryImages(1), Contract.Album],
+  ['read galleries', () => read('galleries'), list(Contract.AlbumSummary)],
+  ['read album', () => read('album', 1), Contract.Album],
+  ['read me', () => read('me'), Contract.UserRecord],
+  ['read conversation', () => read('conversation', started.other), Contract.Conversation],
   ['getNewsById', () => api.getNewsById(1), Contract.NewsArticle],
   [
     'read directory',
@@ -264,6 +266,7 @@ const helpers = new Set([
   'directoryPath',
   'newsListPath',
   'appended',
+  'conversationKey',
 ]);
 const catalogue = () =>
   [

@@ -42,7 +42,6 @@ test('a guest starts at Splash', async () => {
 test.each([
   [true, 'ConfirmProfile'],
   [false, 'Disclaimer'],
-  [null, 'Disclaimer'],
 ])('an unconfirmed profile with isPolicyAccepted %s starts at %s', async (isPolicyAccepted, screenName) => {
   const view = renderTree({ userLogged: user({ profileConfirmed: false, isPolicyAccepted }) });
   await waitFor(() => expect(view.focused()).toBe(screenName));

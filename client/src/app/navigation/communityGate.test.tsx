@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { UserRecord } from '../../core/records';
 import { setAfterLoginParams, setUserLogged } from '../../core/store';
 import { communityGateMove } from '../../core/session/communityGate';
 import { atTab, renderTree } from '../../../test/render';
+import { userRecord } from '../../../test/records';
 
-const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', profileConfirmed: true, educations: [], jobCareers: [] } as UserRecord;
+const anna = userRecord({ id: 7, firstname: 'Anna', lastname: 'Neri', profileConfirmed: true });
 const noContinuation = { goTo: null, from: '' };
 
 test.each([

@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
+import { MALFORMED_ANSWER } from './backendApi';
 import { type Method, request } from './request';
 import type { ApiError } from './types';
 
@@ -17,10 +18,15 @@ interface Call {
   body?: unknown;
   headers?: Record<string, string>;
   params?: Record<string, unknown>;
+  /** What the contract guarantees of the answer; an answer that fails it is a failure (MALFORMED_ANSWER). */
+  check?: (answer: unknown) => boolean;
 }
 
-const send = <T>({ method, path, body, headers, params }: Call) =>
-  request<T>(method, path, body, headers, params).then((answer) => answer.data);
+const send = async <T>({ method, path, body, headers, params, check }: Call) => {
+  const { data } = await request<T>(method, path, body, headers, params);
+  if (check && !check(data)) throw new Error(MALFORMED_ANSWER);
+  return data;
+};
 
 /** Failure gives back nothing (null). */
 export async function orNothing<T>(call: Call, logText?: string): Promise<T | null> {

@@ -1,7 +1,7 @@
 import type { Id } from '../records';
 import { backendApi, KEPT_FOR_SESSION } from './backendApi';
 import { segment } from './call';
-import { isList, isRecord, listOrNothing } from './checks';
+import { isFeaturedEntry, isList, isRecord, listOf, listOrNothing } from './checks';
 import type {
   Course,
   CourseLocation,
@@ -64,7 +64,9 @@ export const coursesReads = backendApi.injectEndpoints({
     course: build.query<Course, Id>({ query: (id) => read(`courses/${segment(id)}`, isRecord) }),
     events: build.query<Course[], EventFilter>({ query: ({ type, eventType }) => read(eventsQuery(type, eventType)) }),
     /** An answer without content ('' or null) is no list: Home keeps waiting. */
-    featuredEvents: build.query<FeaturedEntry[] | '' | null, void>({ query: () => read('featured-events', listOrNothing) }),
+    featuredEvents: build.query<FeaturedEntry[] | '' | null, void>({
+      query: () => read('featured-events', (answer) => answer === '' || answer === null || listOf(isFeaturedEntry)(answer)),
+    }),
     courseTargets: build.query<CourseTarget[], void>({ query: () => read('courses-targets') }),
     courseLocations: build.query<CourseLocation[], void>({ query: () => read('courses-locations') }),
   }),

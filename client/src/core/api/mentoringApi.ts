@@ -1,5 +1,6 @@
 import type * as Contract from '@velmora/contract';
 import { orError, segment } from './call';
+import { hasId } from './checks';
 import type { Conversation, NewConversation } from './types';
 
 // Mentoring between alumni and students, and who may write to the signed-in user: every operation
@@ -28,11 +29,16 @@ export const saveMentorProfile = (body: MentorProfileInput) =>
   orError<MentorProfile>({ method: 'put', path: 'students/mentor-profile', body });
 
 /** Withdraws the offer; the mentorships that run go on. */
-export const removeMentorProfile = () => orError<{ removed: boolean }>({ method: 'delete', path: 'students/mentor-profile' });
+export const removeMentorProfile = () =>
+  orError<{ removed: boolean }>({ method: 'delete', path: 'students/mentor-profile' });
 
 /** Asks `mentor` with a few lines of what the asker hopes for; the mentor's id may come from an address. */
 export const askForMentoring = (mentor: unknown, message: string) =>
-  orError<MentoringRequest>({ method: 'post', path: 'students/mentoring-requests', body: { mentor: String(mentor), message } });
+  orError<MentoringRequest>({
+    method: 'post',
+    path: 'students/mentoring-requests',
+    body: { mentor: String(mentor), message },
+  });
 
 export const acceptMentoring = (id: unknown) =>
   orError<MentoringRequest>({ method: 'post', path: `${request(id)}/accept`, body: {} });
@@ -49,4 +55,5 @@ export const endMentoring = (id: unknown, note?: string) =>
  * Starts a conversation, as `userApi.createConversation` does, but gives back the failure: a 403
  * says the other member's messages setting (or a block) lets nothing through.
  */
-export const startConversation = (body: NewConversation) => orError<Conversation>({ method: 'post', path: 'conversations', body });
+export const startConversation = (body: NewConversation) =>
+  orError<Conversation>({ method: 'post', path: 'conversations', body, check: hasId });

@@ -1,5 +1,5 @@
 import type { Id } from '../records';
-import { backendApi, KEPT_FOR_SESSION, type ReadMeta } from './backendApi';
+import { backendApi, KEPT_FOR_SESSION, unlessKept, type ReadMeta } from './backendApi';
 import { orError, segment } from './call';
 import { isList, isRecord, listOrNothing, recordWithList } from './checks';
 import type { NewsArticle, NewsCategory, NewsPage } from './types';
@@ -59,12 +59,18 @@ export const newsReads = backendApi.injectEndpoints({
     /** One cache entry a category: the pages of a cursor are merged into it, a list from the start replaces it. */
     newsList: build.query<NewsList, NewsListArgs>({
       query: (args) => ({ path: newsListPath(args), check: recordWithList('newsArticles') }),
-      transformResponse: (answer: NewsPage & { newsArticles: NewsArticle[] }, meta: ReadMeta | undefined, args) => ({
-        articles: answer.newsArticles,
-        nextCursor: meta?.nextCursor ?? null,
-        asked: args.size,
-        received: answer.newsArticles.length,
-      }),
+      transformResponse: unlessKept(
+        (
+          answer: NewsPage & { newsArticles: NewsArticle[] },
+          meta: ReadMeta | undefined,
+          args: NewsListArgs,
+        ): NewsList => ({
+          articles: answer.newsArticles,
+          nextCursor: meta?.nextCursor ?? null,
+          asked: args.size,
+          received: answer.newsArticles.length,
+        }),
+      ),
       serializeQueryArgs: ({ queryArgs }) => `news|${queryArgs.category ?? ''}`,
       merge: (shown, page, { arg }) =>
         arg.after ? { ...page, articles: appendNew(shown.articles, page.articles) } : page,

@@ -20,9 +20,7 @@ const educations = { educations: [{ course: 'BLSD', yearOfAchievement: '2023' }]
 
 // [operation, call]; what each sends and gets back is the contract test's (test/contract)
 const calls: [string, () => Promise<unknown>][] = [
-  ['info', () => api.userApi.info()],
   ['updateDeviceId', () => api.userApi.updateDeviceId({ deviceId: 'd1' })],
-  ['findConversation', () => api.userApi.findConversation(12)],
   ['createConversation', () => api.userApi.createConversation(conversation)],
   ['getMySubscriptions', () => api.userApi.getMySubscriptions()],
   ['sendContactFormRequest', () => api.userApi.sendContactFormRequest(message)],
@@ -33,8 +31,6 @@ const calls: [string, () => Promise<unknown>][] = [
   ['getSchoolList', () => api.getSchoolList()],
   ['getUserUnreadChatMessages', () => api.getUserUnreadChatMessages()],
   ['getDisclaimerContent', () => api.getDisclaimerContent()],
-  ['getGalleryList', () => api.getGalleryList()],
-  ['getGalleryImages', () => api.getGalleryImages(7)],
   ['getNewsById', () => api.getNewsById(12)],
   ['blockMember', () => api.blockMember('12')],
   ['unblockMember', () => api.unblockMember(12)],
@@ -49,9 +45,9 @@ test('a member id from a screen goes as a number in the block', async () => {
 
 const unreachable = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
-const nothingOnFailure = ['info', 'updateDeviceId', 'findConversation', 'createConversation', 'getMySubscriptions', 'sendContactFormRequest', 'getGalleryList', 'getGalleryImages'];
+const nothingOnFailure = ['updateDeviceId', 'createConversation', 'getMySubscriptions', 'sendContactFormRequest'];
 const silent = ['saveJobCareers', 'saveEducation', 'getJobType', 'getCompanyTypes', 'getSchoolList', 'getUserUnreadChatMessages', 'blockMember', 'unblockMember', 'reportMember', 'deleteAccount'];
-const silentUserApi = nothingOnFailure.slice(0, 6);
+const silentUserApi = nothingOnFailure.slice(0, 4);
 
 test.each(calls)('%s never throws when the backend is unreachable', async (name, call) => {
   const failure = unreachable();
@@ -61,11 +57,6 @@ test.each(calls)('%s never throws when the backend is unreachable', async (name,
   else expect(result).toBe(failure);
   if (silent.includes(name) || silentUserApi.includes(name)) expect(logged).not.toHaveBeenCalled();
   else expect(logged).toHaveBeenCalledWith('error', failure);
-});
-
-test.each([['<!doctype html><html></html>'], [''], [[{ id: 1 }]], [null]])('info takes an answer body of %j for no user', async (data) => {
-  sent.mockResolvedValue({ data });
-  await expect(api.userApi.info()).resolves.toBeNull();
 });
 
 test('a failure that is not an Error still comes back as an error value', async () => {
@@ -89,8 +80,6 @@ describe('updateProfile', () => {
 describe('ids from outside stay one path segment', () => {
   test.each([
     [() => api.getNewsById('../users/me'), 'news-articles/..%2Fusers%2Fme'],
-    [() => api.getGalleryImages('3#x'), 'gallery/3%23x'],
-    [() => api.userApi.findConversation('a/b'), 'students/a%2Fb/conversation'],
     [() => api.unblockMember('4/../me'), 'students/blocks/4%2F..%2Fme'],
   ])('%#', async (call, path) => {
     await call();

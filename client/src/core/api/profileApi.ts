@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/debugLog';
 import type { Id, UserRecord } from '../records';
 import { backendApi } from './backendApi';
-import { isRecord } from './checks';
+import { isLookupItem, isRecord, isUserRecord, listOf } from './checks';
 import { request } from './request';
 import { appendFilePart, photoUploadAddress, type UploadSource } from '../../platform/uploadPart';
 import { orError, segment } from './call';
@@ -22,13 +22,14 @@ import { useRead } from './reads';
 
 // Profile data: every operation gives back the error on failure; only the uploads log.
 
-/** Sends the changed fields; the backend also updates the university's records unless told not to. */
+/** Sends the changed fields; the backend also updates the university's records unless told not to. Answers the saved profile. */
 export const updateProfile = (body: ProfileUpdate, updateCRM = true) =>
   orError<UserRecord>({
     method: 'put',
     path: 'students/update-profile',
     body,
     params: updateCRM === false ? undefined : { updateCRM: true },
+    check: isUserRecord,
   });
 
 /** A document as the document picker hands it over. */
@@ -67,16 +68,17 @@ export const uploadFile = (document: PickedDocument) =>
 
 /** Replaces the whole list; the backend answers the saved profile. */
 export const saveJobCareers = (body: JobCareersBody) =>
-  orError<UserRecord>({ method: 'post', path: 'students/job-careers', body });
+  orError<UserRecord>({ method: 'post', path: 'students/job-careers', body, check: isUserRecord });
 
 /** Replaces the whole list; the backend answers the saved profile. */
 export const saveEducation = (body: EducationsBody) =>
-  orError<UserRecord>({ method: 'post', path: 'students/educations', body });
+  orError<UserRecord>({ method: 'post', path: 'students/educations', body, check: isUserRecord });
 
 
-export const getJobType = () => orError<JobType[]>({ method: 'get', path: 'job-types' });
-export const getCompanyTypes = () => orError<CompanyType[]>({ method: 'get', path: 'company-types' });
-export const getSchoolList = () => orError<School[]>({ method: 'get', path: 'schools' });
+const lookups = listOf(isLookupItem);
+export const getJobType = () => orError<JobType[]>({ method: 'get', path: 'job-types', check: lookups });
+export const getCompanyTypes = () => orError<CompanyType[]>({ method: 'get', path: 'company-types', check: lookups });
+export const getSchoolList = () => orError<School[]>({ method: 'get', path: 'schools', check: lookups });
 export const getUserUnreadChatMessages = () =>
   orError<UnreadMessage[]>({ method: 'get', path: 'students/unread-messages' });
 

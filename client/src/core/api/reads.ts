@@ -3,6 +3,7 @@ import { skipToken } from './rtkQuery';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useBackOnline } from '../offline/connectivity';
+import { store } from '../store';
 import type { ReadFailure } from './backendApi';
 
 /** A screen's view of one read: the answer kept for its arguments and where the request stands. */
@@ -140,4 +141,22 @@ export function useReadAgainOnFocus(query: Refetchable, { onFocus = true } = {})
       offFocus();
     };
   }, [navigation, onFocus, again]);
+}
+
+/** What readOnce needs of an endpoint of backendApi. */
+interface OnceEndpoint<R, A> {
+  initiate(arg: A, options: { subscribe: false; forceRefetch: true }): unknown;
+  select(arg: A): (state: never) => { data?: R };
+}
+
+/**
+ * A read asked for once outside a screen (the user's record at start, a chat's conversation), through
+ * the app's cache so that it is kept for reading offline as a screen's reads are: its answer, or
+ * null when the read failed.
+ */
+export async function readOnce<R, A>(endpoint: OnceEndpoint<R, A>, arg: A): Promise<R | null> {
+  const dispatch = store.dispatch as unknown as (action: unknown) => PromiseLike<{ data?: R; isSuccess: boolean }>;
+  // after a failure the result still carries the last answer: a failed read is no answer
+  const result = await dispatch(endpoint.initiate(arg, { subscribe: false, forceRefetch: true }));
+  return result.isSuccess ? (result.data ?? null) : null;
 }

@@ -2,10 +2,9 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { getActiveLocale } from '../../i18n/locale';
 import { storage } from '../../platform/storage';
 import { debugLog } from '../../platform/debugLog';
-import { lendReadSender } from './backendApi';
+import { lendReadSender, NoAnswer } from './backendApi';
 import { appSettings, env } from '../environments';
 import { navigate } from '../navigation';
-import { withOfflineCopy } from '../offline/offlineAnswers';
 import { forgetOffline } from '../offline/offlineStore';
 import { setUserLogged, store } from '../store';
 
@@ -56,10 +55,7 @@ export async function answerUnauthorized(sent?: unknown): Promise<void> {
   navigate('AccessStack');
 }
 
-/**
- * Sends one request to the backend; a status outside 200-299 is a failure. The answers read
- * offline come from the device's copy when there is no network (core/offline/offlineAnswers).
- */
+/** Sends one request to the backend; a status outside 200-299 is a failure. */
 export function request<T = unknown>(
   method: Method,
   path: string,
@@ -67,8 +63,11 @@ export function request<T = unknown>(
   headers?: Record<string, string>,
   params?: Record<string, unknown>,
 ): Promise<AxiosResponse<T>> {
-  const send = () => http.request<T>({ method, url: path, data, headers, params });
-  return method === 'get' && !params ? withOfflineCopy(path, send) : send();
+  return http.request<T>({ method, url: path, data, headers, params });
 }
 
-lendReadSender((path) => request('get', path));
+lendReadSender((path) =>
+  request('get', path).catch((failure: unknown) => {
+    throw failure instanceof AxiosError && !failure.response ? new NoAnswer(failure.message) : failure;
+  }),
+);

@@ -34,7 +34,7 @@ export type PhDCourse = MasterCourse;
 export type PostgraduateCourse = Received<Contract.PostgraduateCourse>;
 export type CourseTarget = Received<Contract.CourseTarget>;
 export type CourseLocation = CourseTarget;
-export type FeaturedEntry = Received<Contract.FeaturedEntry, 'id'>;
+export type FeaturedEntry = Received<Contract.FeaturedEntry>;
 export type Subscription = Course;
 
 export type NewsArticle = Received<Contract.NewsArticle>;

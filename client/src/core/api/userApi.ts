@@ -1,7 +1,7 @@
 import type { Id, UserRecord } from '../records';
-import { backendApi, type ReadMeta } from './backendApi';
+import { backendApi, unlessKept, type ReadMeta } from './backendApi';
 import { orNothing, segment } from './call';
-import { isList } from './checks';
+import { hasId, isDirectoryEntry, isLookupItem, isUserRecord, listOf } from './checks';
 import type {
   ContactMessage,
   ContactSent,
@@ -13,24 +13,20 @@ import type {
   Offer,
   Subscription,
 } from './types';
-import { useLazyRead, useRead } from './reads';
+import { readOnce, useLazyRead, useRead } from './reads';
+
+/** The cache key of the conversation with `other`, as the chat keeps it for reading offline. */
+export const conversationKey = (other: Id) => `conversation|${String(other)}`;
 
 /** The user group: every operation gives back nothing (null) on failure and logs nothing. */
-const isRecord = (value: unknown): value is UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const userApi = {
-  /** Anything but a record (an HTML error page, an empty body) is no user. */
-  info: async () => {
-    const user = await orNothing<unknown>({ method: 'get', path: 'users/me' });
-    return isRecord(user) ? user : null;
-  },
+  /** The signed-in user's record; anything but one (an HTML error page, an empty body) is no user. */
+  info: (): Promise<UserRecord | null> => readOnce(userReads.endpoints.me, undefined),
   updateDeviceId: (body: DeviceRegistration) => orNothing<DeviceRegistered>({ method: 'post', path: 'devices', body }),
-  /** Nothing (null) also when the two never talked. */
-  findConversation: (studentId: unknown) =>
-    orNothing<Conversation>({ method: 'get', path: `students/${segment(studentId)}/conversation` }),
+  /** Nothing (null) also when the two never talked; the id may come from a screen's parameters. */
+  findConversation: (other: Id): Promise<Conversation | null> => readOnce(userReads.endpoints.conversation, other),
   createConversation: (body: NewConversation) =>
-    orNothing<Conversation>({ method: 'post', path: 'conversations', body }),
+    orNothing<Conversation>({ method: 'post', path: 'conversations', body, check: hasId }),
   getMySubscriptions: () => orNothing<Subscription[]>({ method: 'get', path: 'students/my-subscriptions' }),
   sendContactFormRequest: (body: ContactMessage) =>
     orNothing<ContactSent>({ method: 'post', path: 'contact-form', body }),
@@ -97,21 +93,31 @@ export const userReads = backendApi.injectEndpoints({
   endpoints: (build) => ({
     /** One cache entry a search: its further pages are merged into it, a search from the start replaces it. */
     directory: build.query<DirectoryPages, DirectorySearch>({
-      query: (search) => ({ path: directoryPath(search), check: isList }),
-      transformResponse: (page: DirectoryEntry[], meta: ReadMeta | undefined, search) => {
-        const cursor = meta?.nextCursor ?? null;
-        const full = page.length >= DIRECTORY_PAGE;
-        return {
-          alumni: appended([], page),
-          next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
-        };
-      },
+      query: (search) => ({ path: directoryPath(search), check: listOf(isDirectoryEntry) }),
+      transformResponse: unlessKept(
+        (page: DirectoryEntry[], meta: ReadMeta | undefined, search: DirectorySearch): DirectoryPages => {
+          const cursor = meta?.nextCursor ?? null;
+          const full = page.length >= DIRECTORY_PAGE;
+          return {
+            alumni: appended([], page),
+            next: cursor ? { after: cursor } : full ? { start: (search.start ?? 0) + page.length } : null,
+          };
+        },
+      ),
       serializeQueryArgs: ({ queryArgs }) =>
         `directory|${queryArgs.text}|${queryArgs.course ?? ''}${queryArgs.inMyGroups ? '|groups' : ''}${queryArgs.mentors ? `|mentors|${queryArgs.mentors.topic ?? ''}` : ''}`,
       merge: (shown, page, { arg }) => (isPage(arg) ? { ...page, alumni: appended(shown.alumni, page.alumni) } : page),
       providesTags: ['Directory'],
     }),
-    offers: build.query<Offer[], void>({ query: () => ({ path: 'offers', check: isList }) }),
+    offers: build.query<Offer[], void>({ query: () => ({ path: 'offers', check: listOf(isLookupItem) }) }),
+    me: build.query<UserRecord, void>({
+      query: () => ({ path: 'users/me', check: isUserRecord }),
+      providesTags: ['Me'],
+    }),
+    conversation: build.query<Conversation, Id>({
+      query: (other) => ({ path: `students/${segment(other)}/conversation`, check: hasId }),
+      serializeQueryArgs: ({ queryArgs }) => conversationKey(queryArgs),
+    }),
   }),
 });
 

@@ -1,11 +1,11 @@
 import { randomUUID } from 'expo-crypto';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { storage } from '../../platform/storage';
-import { getUserUnreadChatMessages, segment, userApi } from '../api';
+import { conversationKey, getUserUnreadChatMessages, segment, userApi } from '../api';
 import { getGroupMessages, getGroupUnread } from './groupRequests';
 import { isOnline, subscribeNetwork } from '../offline/connectivity';
 import { env } from '../environments';
-import { keepOfflineCopy } from '../offline/offlineAnswers';
+import { keepReadOffline } from '../offline/offlineReads';
 import { offlineGeneration } from '../offline/offlineStore';
 import { answerUnauthorized } from '../api/request';
 import type { AppDispatch, RootState } from '../store';
@@ -35,14 +35,19 @@ const KEEP_DELAY_MS = 1000;
 /** Keeps the conversation's stored messages as its answer for reading offline, as they change. */
 function keepForOffline(chat: ConversationChat, record: ConversationRecord): void {
   if (chat.other === null) return;
-  const path = `students/${segment(chat.other)}/conversation`;
+  const key = conversationKey(chat.other);
   let timer: ReturnType<typeof setTimeout> | null = null;
   chat.subscribe(() => {
     // A sign-out meanwhile drops the copy: it belongs to the user who saw the messages.
     const at = offlineGeneration();
     timer ??= setTimeout(() => {
       timer = null;
-      void keepOfflineCopy(path, { ...record, members: chat.members, messages: chat.storedMessages }, at);
+      void keepReadOffline(
+        'conversation',
+        key,
+        { ...record, members: chat.members, messages: chat.storedMessages },
+        at,
+      );
     }, KEEP_DELAY_MS);
   });
 }
@@ -110,7 +115,9 @@ export class ChatManager {
     const groups = summary.groups.filter(
       (g) => g && typeof g.groupId === 'number' && typeof g.mentions === 'number' && !client.groupInFront(g.groupId),
     );
-    this.store.dispatch(groupUnreadKnown(groups.map((g) => ({ groupId: g.groupId, mentions: g.mentions, quiet: g.quiet === true }))));
+    this.store.dispatch(
+      groupUnreadKnown(groups.map((g) => ({ groupId: g.groupId, mentions: g.mentions, quiet: g.quiet === true }))),
+    );
   }
 
   refreshUnread(options?: { fresh?: boolean }): Promise<InFrontUnread[]> {

@@ -4,10 +4,10 @@ import { backend } from '../../../test/backend';
 import { setNetwork } from '../../../test/network';
 import { storeDemoToken } from '../../../test/render';
 import { setLocales } from '../../i18n/locale';
-import { getNewsById, userApi } from '../api';
-import { orError } from '../api/call';
+import { newsReads, userApi } from '../api';
+import { readOnce } from '../api/reads';
 import { signOut } from '../session/auth';
-import { isKeptOffline, keptCopy, KEPT_MESSAGES } from './offlineAnswers';
+import { isKeptOffline, keptCopy, KEPT_MESSAGES, WHOLE_DIRECTORY } from './offlineReads';
 import {
   MAX_OFFLINE_ENTRIES,
   offlineAccount,
@@ -16,9 +16,10 @@ import {
   rememberOffline,
 } from './offlineStore';
 
-// Reads as the screens' queries send them, through the same request.
-const getFeaturedNewsList = () => orError({ method: 'get', path: 'featured-news' });
-const getNewsList = (rest: string) => orError({ method: 'get', path: `news-articles?_start=${rest}` });
+// Reads as the screens' queries send them, through the app's cache.
+const getFeaturedNewsList = () => readOnce(newsReads.endpoints.featuredNews, undefined);
+const getNewsById = (id: number) => readOnce(newsReads.endpoints.newsArticle, id);
+const getNewsList = () => readOnce(newsReads.endpoints.newsList, { category: null, size: 2 });
 
 const keptKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('offline:')).sort();
 /** Waits for the copies written in the background (they wait their turn behind every earlier one). */
@@ -30,42 +31,36 @@ async function signIn(): Promise<void> {
   await settled();
 }
 
-describe('which answers are kept', () => {
+describe('which entries are kept', () => {
   test.each([
-    ['users/me', true],
-    ['featured-news', true],
-    ['featured-events', true],
-    ['news-articles?_start=0&_limit=10', true],
-    ['news-articles/12', true],
-    ['news-categories', true],
-    ['courses?type=event&eventType=reunion', true],
-    ['master-courses/3', true],
-    ['postgraduates', true],
-    ['about', true],
-    ['informations', true],
-    ['students/my-contacts', true],
-    ['students/12/conversation', true],
-    // Searches, other people's profiles, unread counts and uploads are not.
-    ['students/my-contacts?_q=rossi', false],
-    ['students/12', false],
-    ['students/unread-messages', false],
-    ['gallery', false],
-    ['news-articles/12/extra', false],
-  ])('%s: %s', (path, kept) => {
-    expect(isKeptOffline(path)).toBe(kept);
+    ['me', 'me(undefined)', true],
+    ['featuredNews', 'featuredNews(undefined)', true],
+    ['newsList', 'news|', true],
+    ['newsArticle', 'newsArticle(12)', true],
+    ['events', 'events({"eventType":"reunion","type":"event"})', true],
+    ['institutionalPage', 'institutionalPage("about")', true],
+    ['directory', WHOLE_DIRECTORY, true],
+    ['conversation', 'conversation|12', true],
+    // Searches, other people's profiles, registrations and the blocked list are not.
+    ['directory', 'directory|rossi|', false],
+    ['directory', 'directory||3', false],
+    ['publicProfile', 'publicProfile(12)', false],
+    ['myRegistrations', 'myRegistrations(undefined)', false],
+    ['blocks', 'blocks(undefined)', false],
+  ])('%s %s: %s', (endpoint, key, kept) => {
+    expect(isKeptOffline(endpoint, key)).toBe(kept);
   });
 
   test.each([
     ['an empty body', ''],
-    ['an HTML page', '<!doctype html>'],
     ['nothing', null],
   ])('%s is never kept', (_case, data) => {
-    expect(keptCopy('about', data)).toBeUndefined();
+    expect(keptCopy('featuredNews', data)).toBeUndefined();
   });
 
   test(`a conversation keeps its last ${KEPT_MESSAGES} messages`, () => {
     const messages = Array.from({ length: 80 }, (_, i) => ({ id: i + 1, content: `m${i + 1}` }));
-    const copy = keptCopy('students/7/conversation', { id: 3, members: [], messages }) as { messages: { id: number }[] };
+    const copy = keptCopy('conversation', { id: 3, members: [], messages }) as { messages: { id: number }[] };
     expect(copy.messages).toHaveLength(KEPT_MESSAGES);
     expect(copy.messages[0].id).toBe(31);
     expect(copy.messages.at(-1)?.id).toBe(80);
@@ -73,7 +68,7 @@ describe('which answers are kept', () => {
 });
 
 describe('reading offline', () => {
-  test("offline, a signed-in user's kept answer comes from the device without a request", async () => {
+  test("offline, a signed-in user's kept entry comes from the device without a request", async () => {
     await signIn();
     const online = await getNewsById(1);
     await settled();
@@ -83,18 +78,21 @@ describe('reading offline', () => {
     expect(backend.sent()).toHaveLength(sentBefore);
     // An article never opened has no copy: the request goes, and fails as it would.
     backend.answer('get', 'news-articles/:id', { failure: 'network' });
-    await expect(getNewsById(2)).resolves.toBeInstanceOf(Error);
+    await expect(getNewsById(2)).resolves.toBeNull();
   });
 
-  test('a request that gets no answer falls back to the copy; an answer of the backend, an error included, is the answer', async () => {
+  test('a request that gets no answer falls back to the entry; an answer of the backend, an error or a malformed one included, is the answer', async () => {
     await signIn();
     const online = await getFeaturedNewsList();
+    expect(online).toEqual(expect.any(Array));
     await settled();
     backend.answer('get', 'featured-news', { failure: 'timeout' });
     await expect(getFeaturedNewsList()).resolves.toEqual(online);
     backend.answer('get', 'featured-news', { status: 500 });
-    await expect(getFeaturedNewsList()).resolves.toBeInstanceOf(Error);
-    // The failed answer did not replace the copy.
+    await expect(getFeaturedNewsList()).resolves.toBeNull();
+    backend.answer('get', 'featured-news', { body: [{ title: 'no id' }] });
+    await expect(getFeaturedNewsList()).resolves.toBeNull();
+    // The failed answers did not replace the entry.
     backend.answer('get', 'featured-news', { failure: 'network' });
     await expect(getFeaturedNewsList()).resolves.toEqual(online);
   });
@@ -105,22 +103,24 @@ describe('reading offline', () => {
     expect(await keptKeys()).toEqual([]);
     setNetwork(false);
     backend.answer('get', 'featured-news', { failure: 'network' });
-    await expect(getFeaturedNewsList()).resolves.toBeInstanceOf(Error);
+    await expect(getFeaturedNewsList()).resolves.toBeNull();
   });
 
   test('each language has its own copy', async () => {
     await signIn();
-    await getNewsList('0&_limit=10');
+    const online = await getNewsList();
     await settled();
     setLocales({ active: 'it', fallback: 'it' });
     try {
       setNetwork(false);
       backend.answer('get', 'news-articles', { failure: 'network' });
-      await expect(getNewsList('0&_limit=10')).resolves.toBeInstanceOf(Error);
+      await expect(getNewsList()).resolves.toBeNull();
     } finally {
       setLocales({ active: 'en', fallback: 'en' });
     }
-    await expect(getNewsList('0&_limit=10')).resolves.toMatchObject({ newsArticles: expect.any(Array) });
+    // The entry as the cache holds it, not the backend's page.
+    expect(online).toMatchObject({ articles: expect.any(Array), asked: 2 });
+    await expect(getNewsList()).resolves.toEqual(online);
   });
 });
 
@@ -130,12 +130,12 @@ describe('whose copies', () => {
     await getFeaturedNewsList();
     await settled();
     expect(await keptKeys()).toEqual(
-      expect.arrayContaining(['offline:account', `offline:${backend.records.me.id}:en|featured-news`]),
+      expect.arrayContaining(['offline:account', `offline:${backend.records.me.id}:en|featuredNews(undefined)`]),
     );
     backend.answer('get', 'users/me', { body: { ...backend.records.me, id: 999 } });
     await userApi.info();
     await settled();
-    expect(await keptKeys()).toEqual(['offline:999:#index', 'offline:999:en|users/me', 'offline:account']);
+    expect(await keptKeys()).toEqual(['offline:999:#index', 'offline:999:en|me(undefined)', 'offline:account']);
   });
 
   test.each([
@@ -160,7 +160,7 @@ describe('whose copies', () => {
 
   test('a copy asked for before a sign-out never lands after it', async () => {
     await signIn();
-    backend.answer('get', 'featured-news', { body: [{ id: 1, title: 'Late' }], delay: 50 });
+    backend.answer('get', 'featured-news', { body: [{ ...backend.records.news[0], title: 'Late' }], delay: 50 });
     const late = getFeaturedNewsList();
     await act(async () => void (await signOut()));
     await late;

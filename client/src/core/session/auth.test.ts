@@ -10,6 +10,7 @@ import { env } from '../environments';
 import { registerNavigator } from '../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { createAppStore, setUserLogged } from '../store';
+import { userRecord } from '../../../test/records';
 
 jest.mock('../../platform/browser', () => ({
   inAppBrowserAvailable: jest.fn(),
@@ -126,7 +127,7 @@ describe('exchanging a return link\'s code', () => {
 
 test('signOut clears the user and the token, has the backend revoke it, leaves only AccessStack and opens the logout address', async () => {
   const appStore = createAppStore();
-  appStore.dispatch(setUserLogged({ id: 1, educations: [], jobCareers: [] }));
+  appStore.dispatch(setUserLogged(userRecord({ id: 1 })));
   await storage.setItem('jwt_token', 'token-1');
   const resetTo = jest.fn();
   const unregister = registerNavigator({ navigate: jest.fn(), resetTo });

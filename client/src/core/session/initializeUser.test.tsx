@@ -7,6 +7,7 @@ import { openSignIn } from './auth';
 import { useFollowStoredSession, useInitializeUserOnScreen } from './initializeUser';
 import { registerNavigator } from '../navigation';
 import { createAppStore, setUserLogged } from '../store';
+import { userRecord } from '../../../test/records';
 
 const { storage } = storageModule;
 const resetTo = jest.fn();
@@ -68,7 +69,7 @@ describe('another tab of the browser', () => {
 
   test('signing in as another account: this tab drops its user at once, then shows the new one', async () => {
     const store = createAppStore();
-    store.dispatch(setUserLogged({ id: 99, firstname: 'Old', educations: [], jobCareers: [] }));
+    store.dispatch(setUserLogged(userRecord({ id: 99, firstname: 'Old' })));
     renderWithProviders(<Follower />, { store });
     takeNavigation();
     let seen: unknown[] = [];

@@ -3,11 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { renderWithProviders } from '../../../test/render';
-import type { UserRecord } from '../records';
 import { createAppStore } from '../store';
 import { useSignInGate } from './signInGate';
+import { userRecord } from '../../../test/records';
 
-const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', educations: [], jobCareers: [] } as UserRecord;
+const anna = userRecord({ id: 7, firstname: 'Anna', lastname: 'Neri' });
 
 function Opener() {
   const openSignedIn = useSignInGate();

@@ -23,17 +23,15 @@ export interface AlumnusCardProps {
   note?: string | null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-export const fullName = (person: { firstname?: unknown; lastname?: unknown }) =>
-  `${text(person.firstname)} ${text(person.lastname)}`;
+export const fullName = (person: Pick<DirectoryEntry, 'firstname' | 'lastname'>) =>
+  `${person.firstname} ${person.lastname}`;
 
 function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat, note }: AlumnusCardProps) {
   const t = useT();
   const name = fullName(alumnus);
-  const avatar = typeof alumnus.avatar?.url === 'string' && alumnus.avatar.url ? alumnus.avatar.url : null;
-  const course = text(alumnus.offer?.description) || '-';
-  const year = text(alumnus.yearOfAchievement);
+  const avatar = alumnus.avatar?.url || null;
+  const course = alumnus.offer?.description || '-';
+  const year = alumnus.yearOfAchievement ?? '';
   return (
     <View style={[styles.card, note ? styles.noted : null]}>
       <TouchableOpacity
@@ -82,8 +80,6 @@ function AlumnusCardView({ alumnus, marked, opening, onOpenProfile, onOpenChat, 
 
 export const AlumnusCard = memo(AlumnusCardView);
 
-const bold = boldFace;
-
 const styles = StyleSheet.create({
   card: {
     width: '95%',
@@ -106,7 +102,7 @@ const styles = StyleSheet.create({
   left: { width: '80%', flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   lines: { flex: 1, marginLeft: 10 },
-  line: { ...bold, fontSize: sizes.size6, lineHeight: 20 },
+  line: { ...boldFace, fontSize: sizes.size6, lineHeight: 20 },
   name: { color: colors.green },
   course: { color: colors.darkGreen },
   year: { color: colors.darkYellow },

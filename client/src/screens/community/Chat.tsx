@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
-import { OfflineNote, ScreenContainer, SheetHost, colors, fontFamilies } from '../../ui';
+import { OfflineNote, ScreenContainer, SheetHost, colors, boldFace } from '../../ui';
 import { MentoringMark, ReadOnlyNote } from '../mentoring/ChatNotes';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { ChatBubble } from './ChatBubble';
@@ -26,7 +26,10 @@ export function Chat() {
   // The view lists the newest first.
   const messages = useMemo(() => shown.map(viewMessage).reverse(), [shown]);
   const resend = useCallback((key: string) => chat?.resend(key), [chat]);
-  const renderBubble = useCallback((props: BubbleProps<ViewMessage>) => <ChatBubble {...props} onResend={resend} />, [resend]);
+  const renderBubble = useCallback(
+    (props: BubbleProps<ViewMessage>) => <ChatBubble {...props} onResend={resend} />,
+    [resend],
+  );
   const renderSend = useCallback(
     (props: SendProps<ViewMessage>) => (
       <Send
@@ -103,6 +106,6 @@ const styles = StyleSheet.create({
   messages: { backgroundColor: colors.white, borderTopLeftRadius: 20 },
   flipped: { flex: 1, transform: [{ scaleY: -1 }] },
   input: { maxHeight: 120 },
-  send: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  send: { color: colors.green, ...boldFace },
   sendOff: { opacity: 0.4 },
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { MAX_MESSAGE_LENGTH } from '../../core/chat';
 import { useT } from '../../i18n';
-import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
+import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, colors, sizes, boldFace } from '../../ui';
 import { MentoringMark, ReadOnlyNote } from '../mentoring/ChatNotes';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 import { useAddressedChat } from './addressedChat';
@@ -51,7 +51,9 @@ const Bubble = memo(function Bubble({ shown, onResend }: { shown: ShownMessage; 
           >
             <Text textStyle={[styles.text, mine ? styles.textMine : null]}>{message.content}</Text>
             <View style={styles.foot}>
-              <Text textStyle={[styles.time, mine ? styles.timeMine : null]}>{at.isValid() ? at.format('HH:mm') : ''}</Text>
+              <Text textStyle={[styles.time, mine ? styles.timeMine : null]}>
+                {at.isValid() ? at.format('HH:mm') : ''}
+              </Text>
               <DeliveryMark shown={shown} />
             </View>
           </View>
@@ -135,8 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray3,
     color: colors.white,
     fontSize: sizes.size5,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 1 },
   rowMine: { justifyContent: 'flex-end' },
@@ -164,5 +165,5 @@ const styles = StyleSheet.create({
   },
   send: { paddingHorizontal: 14, paddingVertical: 12 },
   sendOff: { opacity: 0.4 },
-  sendText: { color: colors.green, fontSize: sizes.size4, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  sendText: { color: colors.green, fontSize: sizes.size4, ...boldFace },
 });

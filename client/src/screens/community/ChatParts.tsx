@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Button, Icon, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, Icon, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import type { ChatOpening } from './addressedChat';
 import { lengthNote } from './chatView';
 
@@ -28,7 +28,9 @@ export function EmptyChat({ name }: { name: string }) {
     <View style={styles.empty} testID="chat-empty">
       <Icon name="comment" iconStyle={styles.emptyIcon} />
       <Text textStyle={styles.emptyTitle}>{t('ChatExtras.emptyTitle')}</Text>
-      <Text textStyle={styles.emptyText}>{name ? t('ChatExtras.emptyText', { name }) : t('ChatExtras.emptyTextNoName')}</Text>
+      <Text textStyle={styles.emptyText}>
+        {name ? t('ChatExtras.emptyText', { name }) : t('ChatExtras.emptyTextNoName')}
+      </Text>
     </View>
   );
 }
@@ -55,8 +57,7 @@ const styles = StyleSheet.create({
   emptyTitle: {
     color: colors.dusk,
     fontSize: sizes.size3,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     textAlign: 'center',
     marginBottom: 8,
   },
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     backgroundColor: colors.white,
   },
-  over: { color: colors.red, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  over: { color: colors.red, ...boldFace },
 });

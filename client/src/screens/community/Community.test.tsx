@@ -55,11 +55,8 @@ describe('the search query', () => {
   });
 
   test('courses come sorted by character code', () => {
-    const sorted = sortedOffers([
-      { id: 1, description: 'nursing' },
-      { id: 2, description: 'Zoology' },
-      { id: 3, description: 'Anatomy' },
-    ]);
+    const offer = (id: number, description: string) => ({ ...backend.records.offers[0], id, description });
+    const sorted = sortedOffers([offer(1, 'nursing'), offer(2, 'Zoology'), offer(3, 'Anatomy')]);
     expect(sorted.map((offer) => offer.id)).toEqual([3, 2, 1]);
   });
 });

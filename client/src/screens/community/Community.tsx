@@ -196,18 +196,16 @@ export function Community() {
   );
 }
 
-const bold = boldFace;
-
 const styles = StyleSheet.create({
   top: { width: '85%', alignSelf: 'center', paddingTop: 20 },
-  tip: { ...bold, fontSize: sizes.size6, lineHeight: 16, color: colors.primary },
+  tip: { ...boldFace, fontSize: sizes.size6, lineHeight: 16, color: colors.primary },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 15,
   },
-  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
   filters: {
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -215,7 +213,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 10,
   },
-  filtersText: { ...bold, color: colors.green, fontSize: sizes.size5 },
+  filtersText: { ...boldFace, color: colors.green, fontSize: sizes.size5 },
   help: { fontSize: sizes.size6, lineHeight: 16, color: colors.black, textAlign: 'center', marginVertical: 10 },
   list: { flex: 1, width: '85%', alignSelf: 'center', marginTop: 20 },
   // Room for the cards' shadows at the sides; the first card's gap sits above it.

@@ -31,7 +31,7 @@ export function CourseSheet({ open, onClose, courses, selected, onChoose, onClea
         <Chips
           options={courses.map((course) => ({
             id: course.id,
-            label: typeof course.description === 'string' ? course.description : '',
+            label: course.description,
           }))}
           selected={selected}
           onChoose={onChoose}
@@ -44,12 +44,10 @@ export function CourseSheet({ open, onClose, courses, selected, onChoose, onClea
   );
 }
 
-const bold = boldFace;
-
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },
   clear: { paddingVertical: 10, paddingHorizontal: 20 },
-  clearText: { ...bold, color: colors.green, fontSize: sizes.size4 },
+  clearText: { ...boldFace, color: colors.green, fontSize: sizes.size4 },
   chips: { marginVertical: 10, marginHorizontal: 20 },
   chip: { marginRight: 15, marginVertical: 8 },
 });

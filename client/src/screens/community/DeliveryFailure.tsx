@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { Text, colors, sizes, boldFace } from '../../ui';
 import { deliveryText, type ShownMessage } from './chatView';
 
 /** Under a message that did not get through: why, and a button to send it again. */
@@ -31,7 +31,6 @@ const styles = StyleSheet.create({
     fontSize: sizes.size6,
     lineHeight: 16,
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
   },
 });

@@ -1,12 +1,10 @@
 import type { Offer } from '../../core/api';
 import type { Id } from '../../core/records';
 
-const description = (offer: Offer) => offer.description ?? '';
-
 /** The courses of study for the sheet, by description in character-code order (not the language's collation). */
 export const sortedOffers = (offers: readonly Offer[]): Offer[] =>
   [...offers].sort((a, b) => {
-    const [x, y] = [description(a), description(b)];
+    const [x, y] = [a.description, b.description];
     return x < y ? -1 : x > y ? 1 : 0;
   });
 

@@ -1,12 +1,6 @@
 import { isApiError, startConversation, userApi, type Conversation, type DirectoryEntry } from '../../core/api';
 import type { Id } from '../../core/records';
 
-const isConversation = (value: unknown): value is Conversation =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  (typeof (value as Conversation).id === 'number' || typeof (value as Conversation).id === 'string');
-
 /** The backend refused a new conversation: nothing the user writes would reach the alumnus (the reason is not told). */
 export const REFUSED = 'refused';
 
@@ -17,10 +11,13 @@ const statusOf = (failure: unknown) => (failure as { response?: { status?: unkno
  * among its members. Nothing when neither request gives one; `REFUSED` when the backend would not
  * start one.
  */
-export async function conversationWith(me: Id, alumnus: Pick<DirectoryEntry, 'id'>): Promise<Conversation | typeof REFUSED | null> {
+export async function conversationWith(
+  me: Id,
+  alumnus: Pick<DirectoryEntry, 'id'>,
+): Promise<Conversation | typeof REFUSED | null> {
   const found = await userApi.findConversation(alumnus.id);
-  if (isConversation(found)) return found;
+  if (found) return found;
   const created = await startConversation({ name: '', creator: me, members: [me, alumnus.id] });
   if (isApiError(created)) return statusOf(created) === 403 ? REFUSED : null;
-  return isConversation(created) ? created : null;
+  return created;
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useT } from '../../i18n';
-import { HTMLContent, Text, colors, fontFamilies, sizes, type LinkNavigation, shadows, withAddressBreaks } from '../../ui';
+import { HTMLContent, Text, colors, sizes, type LinkNavigation, shadows, boldFace, withAddressBreaks } from '../../ui';
 import { entriesOf, joinNames, pictureOf, textOf } from './courseRules';
 import { LinkButton } from './DocumentButtons';
 import { LabelValue, PairRow } from './LabelValue';
@@ -144,8 +144,6 @@ export function DocumentName({ children }: { children: string }) {
   return <Text textStyle={styles.name}>{children}</Text>;
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   card: {
     width: '90%',
@@ -156,10 +154,10 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   bare: { width: '90%', marginBottom: 20 },
-  label: { ...bold, color: colors.green, fontSize: sizes.size3, marginBottom: 10 },
+  label: { ...boldFace, color: colors.green, fontSize: sizes.size3, marginBottom: 10 },
   professor: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   portrait: { width: 70, height: 70, borderRadius: 35, backgroundColor: colors.gray1 },
   person: { flex: 1, marginLeft: 15 },
-  name: { ...bold, color: colors.green, fontSize: sizes.size4 },
+  name: { ...boldFace, color: colors.green, fontSize: sizes.size4 },
   text: { color: colors.black, fontSize: sizes.size4 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { CoverPicture, ScreenContainer, Text, colors, fontFamilies, sizes, useRecordTitle } from '../../ui';
+import { CoverPicture, ScreenContainer, Text, colors, sizes, useRecordTitle, boldFace } from '../../ui';
 
 export interface DetailFrameProps {
   cover: string;
@@ -50,8 +50,6 @@ export function DetailFrame({ cover, title, price, waiting, spacedTitle, actions
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   waiting: { marginTop: 120 },
   content: { alignItems: 'center', paddingBottom: 30 },
@@ -71,7 +69,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   spaced: { marginBottom: 50 },
-  title: { ...bold, width: '70%', paddingLeft: '5%', color: colors.green, fontSize: sizes.size1, lineHeight: 28 },
+  title: { ...boldFace, width: '70%', paddingLeft: '5%', color: colors.green, fontSize: sizes.size1, lineHeight: 28 },
   priceTag: {
     minWidth: '22%',
     paddingVertical: 8,
@@ -81,6 +79,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     alignItems: 'center',
   },
-  priceLabel: { ...bold, color: colors.white, fontSize: sizes.size5 },
+  priceLabel: { ...boldFace, color: colors.white, fontSize: sizes.size5 },
   priceValue: { color: colors.white, fontSize: sizes.size4 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { Text, colors, sizes, boldFace } from '../../ui';
 
 /** The green tab at a card picture's top right: "Expires" over the days left. */
 export function ExpiryTag({ days }: { days: number }) {
@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     alignItems: 'center',
   },
-  expires: { color: colors.white, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size5 },
+  expires: { color: colors.white, ...boldFace, fontSize: sizes.size5 },
   days: { color: colors.gray1, fontSize: sizes.size6, lineHeight: sizes.size4 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Id } from '../../core/records';
-import { BottomSheet, Chips, Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Chips, Text, colors, sizes, boldFace } from '../../ui';
 import type { CourseTarget } from '../../core/api';
 
 export interface FilterOption {
@@ -45,11 +45,9 @@ export function FilterSheet({ title, open, onClose, options, selected, onChoose,
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 40, alignItems: 'center' },
-  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
   chips: { justifyContent: 'center', margin: 20 },
   chip: { margin: 8 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { Text, colors, sizes, boldFace } from '../../ui';
 
 export interface LabelValueProps {
   label: string;
@@ -37,13 +37,11 @@ export function PairRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   pair: { marginBottom: 10 },
   half: { width: '48%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
-  label: { ...bold, color: colors.green, fontSize: sizes.size5 },
-  cardValue: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
+  label: { ...boldFace, color: colors.green, fontSize: sizes.size5 },
+  cardValue: { ...boldFace, color: colors.gray2, fontSize: sizes.size4 },
   detailValue: { color: colors.black, fontSize: sizes.size4 },
 });

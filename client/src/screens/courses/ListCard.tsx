@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, sizes, shadows, boldFace } from '../../ui';
 import { pictureOf, type Listed } from './courseRules';
 import { ExpiryTag } from './ExpiryTag';
 import { LabelValue, PairRow } from './LabelValue';
@@ -92,8 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray1,
   },
   title: {
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     color: colors.green,
     fontSize: sizes.size3,
     padding: 20,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { ScreenContainer, SheetHost, Text, colors, fontFamilies, sizes } from '../../ui';
+import { ScreenContainer, SheetHost, Text, colors, sizes, boldFace } from '../../ui';
 
 export type ListStatus = 'waiting' | 'shown' | 'empty';
 
@@ -58,8 +58,7 @@ const styles = StyleSheet.create({
   column: { width: '85%' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   heading: {
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     color: colors.green,
     fontSize: sizes.size2,
     marginVertical: 10,

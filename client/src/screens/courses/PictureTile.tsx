@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 
 export interface PictureTileProps {
   label: string;
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     borderBottomRightRadius: 20,
   },
-  label: { color: colors.white, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size3 },
+  label: { color: colors.white, ...boldFace, fontSize: sizes.size3 },
 });

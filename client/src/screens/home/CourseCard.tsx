@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { FeaturedEntry } from '../../core/api';
 import { useT, type TextKey } from '../../i18n';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, sizes, shadows, boldFace } from '../../ui';
 import { featuredDate, languageLine, placeName } from './featured';
 
 function Detail({ label, value }: { label: TextKey; value: string }) {
@@ -17,7 +17,7 @@ function Detail({ label, value }: { label: TextKey; value: string }) {
 /** A featured course, programme or event: picture, title, date, and the place or else the languages. */
 export function CourseCard({ entry, onPress }: { entry: FeaturedEntry; onPress(): void }) {
   const place = placeName(entry.location);
-  const title = typeof entry.title === 'string' ? entry.title : '';
+  const title = entry.title ?? '';
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
       <View>
@@ -37,8 +37,6 @@ export function CourseCard({ entry, onPress }: { entry: FeaturedEntry; onPress()
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -47,9 +45,9 @@ const styles = StyleSheet.create({
     ...shadows.tile,
   },
   picture: { width: '100%', height: 250, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  title: { ...bold, color: colors.green, fontSize: sizes.size3, padding: 20 },
+  title: { ...boldFace, color: colors.green, fontSize: sizes.size3, padding: 20 },
   details: { marginHorizontal: 20, marginBottom: 15 },
   detail: {},
-  label: { ...bold, color: colors.green, fontSize: sizes.size5 },
-  value: { ...bold, color: colors.gray2, fontSize: sizes.size4, marginTop: 10 },
+  label: { ...boldFace, color: colors.green, fontSize: sizes.size5 },
+  value: { ...boldFace, color: colors.gray2, fontSize: sizes.size4, marginTop: 10 },
 });

@@ -103,7 +103,12 @@ describe('card decisions', () => {
     expect(cardWidthFor(width)).toBe(card);
   });
 
-  const entry = (courseTypes: FeaturedEntry['courseTypes'], title = 'Short title') => ({ id: 4, title, courseTypes });
+  const entry = (courseTypes: FeaturedEntry['courseTypes'], title = 'Short title'): FeaturedEntry => ({
+    ...backend.records.featuredEvents[0],
+    id: 4,
+    title,
+    courseTypes,
+  });
   test.each([
     [[{ type: 'course' }, { type: 'event' }], 'Events', 'SeminarDetail', 'Events'],
     [[{ type: 'course' }], 'Courses', 'CourseDetails', 'Courses'],
@@ -111,8 +116,6 @@ describe('card decisions', () => {
     ['phd', 'Courses', 'PhDDetails', 'PhD'],
     ['master', 'Courses', 'MasterDetails', 'Masters'],
     ['postgraduate', 'Courses', 'PostgraduateDetails', 'Postgraduate'],
-    ['toString', 'Courses', 'CourseDetails', 'Courses'],
-    [null, 'Courses', 'CourseDetails', 'Courses'],
   ] as const)('courseTypes %j opens %s › %s, long titles shown as "%s"', (types, tab, detail, fallback) => {
     const translate = (key: Parameters<typeof t>[0]) => t(key);
     const types_ = types as FeaturedEntry['courseTypes'];
@@ -129,14 +132,14 @@ describe('card decisions', () => {
   test.each([
     [{ startDate: '2026-05-10T09:00:00', testDate: '2026-06-01' }, formatDate('2026-05-10T09:00:00')],
     [{ startDate: null, testDate: '2026-06-01' }, formatDate('2026-06-01')],
-    [{}, '-'],
+    [{ startDate: null }, '-'],
   ])('the date of %j is %s', (dates, shown) => {
     expect(featuredDate(dates)).toBe(shown);
   });
 
   test('the language line joins the names with " , " and the place needs a name', () => {
     expect(languageLine([{ language: 'Italian' }, { language: 'English' }])).toBe('Italian , English');
-    expect(languageLine(undefined)).toBe('');
+    expect(languageLine([])).toBe('');
     expect(placeName({ title: '' })).toBeNull();
     expect(placeName({ title: 'North Campus' })).toBe('North Campus');
   });
@@ -145,8 +148,11 @@ describe('card decisions', () => {
     backend.answer('get', 'featured-events', {
       body: [
         {
+          ...backend.records.featuredEvents[0],
           id: 3,
           title: 'Respiratory rehabilitation',
+          startDate: null,
+          testDate: null,
           location: { title: '' },
           languages: [{ language: 'Italian' }, { language: 'English' }],
         },

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } 
 import { useFeaturedEventsQuery, useFeaturedNewsQuery, useReadAgainOnFocus, type FeaturedEntry } from '../../core/api';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT, type TextKey } from '../../i18n';
-import { ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { articleTarget, titledArticles } from '../news/articles';
 import { NewsCard } from '../news/NewsCard';
 import { Carousel } from './Carousel';
@@ -113,7 +113,7 @@ export function Home() {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 20 },
   sectionRow: { width: '90%', marginTop: 20 },
-  sectionTitle: { fontSize: sizes.size3, fontFamily: fontFamilies.bold, fontWeight: 'bold', color: colors.gray2 },
+  sectionTitle: { fontSize: sizes.size3, ...boldFace, color: colors.gray2 },
   area: { flexDirection: 'row', justifyContent: 'center', width: '100%' },
   emptyBox: { height: 250, width: '87%', marginTop: 10, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.black },

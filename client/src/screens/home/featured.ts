@@ -12,19 +12,18 @@ export interface FeaturedTarget {
 
 const COURSE: FeaturedTarget = { tab: 'Courses', screen: 'CourseDetails', fallbackTitle: 'routeTitles.CoursesList' };
 
-const byText: Record<string, FeaturedTarget> = {
+const byText: Record<Exclude<FeaturedEntry['courseTypes'], unknown[]>, FeaturedTarget> = {
   phd: { tab: 'Courses', screen: 'PhDDetails', fallbackTitle: 'routeTitles.PhDsList' },
   master: { tab: 'Courses', screen: 'MasterDetails', fallbackTitle: 'routeTitles.MastersList' },
   postgraduate: { tab: 'Courses', screen: 'PostgraduateDetails', fallbackTitle: 'routeTitles.PostgraduateList' },
 };
 
 /** Which detail screen a featured entry opens, by its `courseTypes`. */
-export function featuredTarget(courseTypes: unknown): FeaturedTarget {
-  if (Array.isArray(courseTypes)) {
-    const isEvent = courseTypes.some((entry) => typeof entry === 'object' && entry !== null && entry.type === 'event');
-    return isEvent ? { tab: 'Events', screen: 'SeminarDetail', fallbackTitle: 'routeTitles.EventsList' } : COURSE;
-  }
-  return (typeof courseTypes === 'string' && Object.hasOwn(byText, courseTypes) && byText[courseTypes]) || COURSE;
+export function featuredTarget(courseTypes: FeaturedEntry['courseTypes']): FeaturedTarget {
+  if (typeof courseTypes === 'string') return byText[courseTypes] ?? COURSE;
+  return courseTypes.some((entry) => entry.type === 'event')
+    ? { tab: 'Events', screen: 'SeminarDetail', fallbackTitle: 'routeTitles.EventsList' }
+    : COURSE;
 }
 
 /** The navigation step a featured entry's card takes: its tab, its detail screen and the screen's parameters. */
@@ -50,22 +49,14 @@ export function featuredDate(entry: Pick<FeaturedEntry, 'startDate' | 'testDate'
 }
 
 /** The teaching languages in one line, " , " between two names. */
-export function languageLine(languages: unknown): string {
-  if (!Array.isArray(languages)) return '';
-  return languages
-    .map((entry) =>
-      typeof entry === 'object' && entry !== null && typeof entry.language === 'string' ? entry.language : '',
-    )
+export const languageLine = (languages: FeaturedEntry['languages']): string =>
+  languages
+    .map((entry) => entry.language)
     .filter((name) => name !== '')
     .join(' , ');
-}
 
 /** The place shown on the card, when the entry has one with a name. */
-export function placeName(location: unknown): string | null {
-  if (typeof location !== 'object' || location === null) return null;
-  const title = (location as { title?: unknown }).title;
-  return typeof title === 'string' && title !== '' ? title : null;
-}
+export const placeName = (location: FeaturedEntry['location']): string | null => location?.title || null;
 
 /** Featured entries that get a card: all of them, as the answer lists them. */
 export const featuredEntries = (list: readonly FeaturedEntry[]): FeaturedEntry[] => [...list];

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CertificateKind } from '../../core/certificates';
 import { useApp } from '../../core/hooks';
 import { useT, type TextKey } from '../../i18n';
-import { Button, KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, KeyboardAwareScroll, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 
 export interface CertificateOffer {
   labelKey: TextKey;
@@ -75,8 +75,7 @@ export const certificationStyles = StyleSheet.create({
     width: '80%',
     marginTop: 30,
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size1,
     lineHeight: 28,
   },

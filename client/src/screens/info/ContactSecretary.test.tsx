@@ -116,7 +116,7 @@ test.each([
 test('a user without an address sends an empty one and the field shows nothing', async () => {
   const view = renderWithProviders(<Contact />, {
     signedIn: true,
-    state: { userLogged: { ...backend.records.me, email: null } },
+    state: { userLogged: { ...backend.records.me, email: '' } },
   });
   expect((await screen.findByLabelText('Sender Email')).props.value).toBe('');
   type('Subject', 's');

@@ -1,30 +1,19 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { getGalleryImages, type Album } from '../../core/api';
+import { skipToken, useAlbumQuery, type Album } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
-import { HTMLContent, KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { HTMLContent, KeyboardAwareScroll, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { PictureViewer } from './PictureViewer';
 
 type Picture = { url: string; caption?: string };
 
 const hasId = (id: unknown): id is Id => (typeof id === 'number' || typeof id === 'string') && String(id) !== '';
 
-const isAlbum = (answer: unknown): answer is Album =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The album's pictures that have an address, in the order received. */
-export function albumPictures(album: Album | null): Picture[] {
-  if (!album || !Array.isArray(album.images)) return [];
-  return album.images.flatMap((image) => {
-    if (!image || typeof image.url !== 'string' || image.url === '') return [];
-    const caption = typeof image.caption === 'string' ? image.caption : undefined;
-    return [{ url: image.url, caption }];
-  });
-}
+export const albumPictures = (album: Album | undefined): Picture[] =>
+  (album?.images ?? []).filter((image) => image.url !== '').map(({ url, caption }) => ({ url, caption }));
 
 interface Props {
   route: { params?: { id?: unknown; title?: string } };
@@ -35,30 +24,12 @@ interface Props {
 export function Gallery({ route, navigation }: Props) {
   const t = useT();
   const id = route.params?.id;
-  const [album, setAlbum] = useState<Album | null>(null);
-  const [loading, setLoading] = useState(hasId(id));
+  // The navigator reuses this screen for a link to another album: only the current id's album shows.
+  const read = useAlbumQuery(hasId(id) ? id : skipToken);
+  const album = read.currentData;
   const [viewer, setViewer] = useState<{ open: boolean; url?: string; caption?: string }>({ open: false });
 
-  // The navigator reuses this screen for a link to another album: the old one goes at once.
-  useEffect(() => {
-    setAlbum(null);
-    if (!hasId(id)) {
-      setLoading(false);
-      return;
-    }
-    let current = true;
-    setLoading(true);
-    void getGalleryImages(id).then((answer) => {
-      if (!current) return;
-      setAlbum(isAlbum(answer) ? answer : null);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [id]);
-
-  if (loading) {
+  if (hasId(id) && album === undefined && !read.isError) {
     return (
       <ScreenContainer>
         <View style={styles.waiting}>
@@ -75,9 +46,9 @@ export function Gallery({ route, navigation }: Props) {
         <View style={styles.block}>
           {album ? (
             <>
-              <Text textStyle={styles.title}>{textOf(album.title)}</Text>
-              <Text textStyle={styles.date}>{textOf(album.date)}</Text>
-              <HTMLContent html={textOf(album.description)} navigation={navigation} pictures="album" />
+              <Text textStyle={styles.title}>{album.title ?? ''}</Text>
+              <Text textStyle={styles.date}>{album.date ?? ''}</Text>
+              <HTMLContent html={album.description ?? ''} navigation={navigation} pictures="album" />
             </>
           ) : null}
         </View>
@@ -113,8 +84,7 @@ const styles = StyleSheet.create({
     fontSize: sizes.size2,
     lineHeight: 26,
     color: colors.darkGreen,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     marginBottom: 20,
   },
   date: { fontSize: sizes.size4, color: colors.gray1, width: '80%', marginBottom: 20 },

@@ -1,16 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { getGalleryList, type AlbumSummary } from '../../core/api';
-import { KeyboardAwareScroll, ScreenContainer, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
+import { useGalleriesQuery } from '../../core/api';
+import { KeyboardAwareScroll, ScreenContainer, Text, colors, sizes, shadows, boldFace } from '../../ui';
 
 /** The header title of an album: its own when it is short enough, else the fixed "Gallery". */
-export function albumRouteTitle(title: unknown): string {
-  return typeof title === 'string' && title.length <= 20 ? title : 'Gallery';
+export function albumRouteTitle(title: string | undefined): string {
+  return title !== undefined && title.length <= 20 ? title : 'Gallery';
 }
-
-const isSummary = (entry: unknown): entry is AlbumSummary =>
-  typeof entry === 'object' && entry !== null && 'id' in entry && entry.id !== null && entry.id !== undefined;
 
 interface Props {
   navigation: NavigationProp<ParamListBase>;
@@ -18,13 +14,11 @@ interface Props {
 
 /** The photo albums, two to a row. */
 export function GalleryList({ navigation }: Props) {
-  const [albums, setAlbums] = useState<AlbumSummary[] | null>(null);
+  const read = useGalleriesQuery();
+  // A failed list leaves the grid empty.
+  const albums = read.isError ? [] : read.data;
 
-  useEffect(() => {
-    void getGalleryList().then((answer) => setAlbums(Array.isArray(answer) ? answer.filter(isSummary) : []));
-  }, []);
-
-  if (albums === null) {
+  if (albums === undefined) {
     return (
       <ScreenContainer>
         <View style={styles.waiting}>
@@ -39,7 +33,7 @@ export function GalleryList({ navigation }: Props) {
       <KeyboardAwareScroll>
         <View style={styles.grid}>
           {albums.map((album) => {
-            const title = typeof album.title === 'string' ? album.title : '';
+            const title = album.title ?? '';
             return (
               <View key={String(album.id)} style={styles.cell} testID="album-card">
                 <View style={styles.card}>
@@ -49,7 +43,7 @@ export function GalleryList({ navigation }: Props) {
                     accessibilityLabel={title}
                     onPress={() => navigation.navigate('Gallery', { title: albumRouteTitle(album.title), id: album.id })}
                   >
-                    {typeof album.thumbnail === 'string' && album.thumbnail ? (
+                    {album.thumbnail ? (
                       <Image source={{ uri: album.thumbnail }} style={styles.thumbnail} resizeMode="cover" />
                     ) : (
                       <View style={styles.thumbnail} />
@@ -95,8 +89,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.white,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size4,
     lineHeight: 20,
     textAlign: 'left',

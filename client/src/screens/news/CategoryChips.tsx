@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NewsCategory } from '../../core/api';
 import type { Id } from '../../core/records';
 import { useT } from '../../i18n';
-import { Chips, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Chips, Text, colors, sizes, boldFace } from '../../ui';
 
 export interface CategorySheetProps {
   open: boolean;
@@ -40,11 +40,9 @@ export function CategoryChips({
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   content: { paddingTop: 30, alignItems: 'center' },
-  title: { ...bold, fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
   chips: { marginVertical: 20, marginHorizontal: 20 },
   chip: { marginRight: 20, marginVertical: 10 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CoverPicture, NewMarker, Text, colors, fontFamilies, sizes, shadows } from '../../ui';
+import { CoverPicture, NewMarker, Text, colors, sizes, shadows, boldFace } from '../../ui';
 
 export interface NewsCardProps {
   title: string;
@@ -47,8 +47,7 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.white,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size2,
     textAlign: 'left',
   },

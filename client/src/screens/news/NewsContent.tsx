@@ -8,10 +8,10 @@ import {
   ScreenContainer,
   Text,
   colors,
-  fontFamilies,
   sizes,
   type LinkNavigation,
   useRecordTitle,
+  boldFace,
 } from '../../ui';
 
 const hasId = (id: unknown) => (typeof id === 'number' || typeof id === 'string') && id !== '';
@@ -64,8 +64,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 30,
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size1,
   },
   body: { marginVertical: 20 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
-import { Button, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { articleParams, titledArticles } from './articles';
 import { CategorySheet, SheetHost } from './CategorySheet';
 import { NewsCard } from './NewsCard';
@@ -105,8 +105,6 @@ export function NewsList() {
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   content: { paddingVertical: 20 },
   titleRow: {
@@ -116,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { ...bold, width: '70%', fontSize: sizes.size3, color: colors.gray2 },
+  title: { ...boldFace, width: '70%', fontSize: sizes.size3, color: colors.gray2 },
   filterOn: { backgroundColor: colors.green, borderColor: colors.green },
   filterTextOn: { color: colors.white },
   clear: { width: '60%', alignSelf: 'center', marginTop: 20 },
@@ -127,7 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 10,
   },
-  filterText: { ...bold, color: colors.gray2, fontSize: sizes.size4 },
+  filterText: { ...boldFace, color: colors.gray2, fontSize: sizes.size4 },
   card: { width: '85%', alignSelf: 'center' },
   waiting: { marginTop: 40, alignSelf: 'center' },
   emptyText: { marginTop: 40, color: colors.black, textAlign: 'center' },

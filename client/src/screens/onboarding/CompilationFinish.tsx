@@ -6,7 +6,7 @@ import { registerDevice } from '../../core/session/push';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { useOnline } from '../../core/offline/connectivity';
-import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, OfflineNote, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { NotificationSwitches } from '../profile/NotificationSwitches';
 import { allOff, switched, type NotificationFlags } from '../profile/notificationFlags';
 import { useProfileSave } from '../profile/useProfileSave';
@@ -80,8 +80,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 30 },
   title: {
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size1,
     textAlign: 'center',
   },

@@ -7,9 +7,11 @@ import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
 import { useOnline } from '../../core/offline/connectivity';
-import { Button, InputText, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
+import { KeyboardAwareScroll, ScreenContainer } from '../../ui';
+import { FormText } from '../profile/FormFields';
 import { CONTACT_FIELDS, initialValues } from '../profile/profileRecord';
 import { useProfileSave } from '../profile/useProfileSave';
+import { ConfirmButtons } from './ConfirmButtons';
 
 const ALUMNI_FIELDS = ['id', 'course', 'yearOfAchievement', ...CONTACT_FIELDS] as const;
 
@@ -32,34 +34,23 @@ export function ConfirmAlumni() {
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.column}>
-        <View style={styles.field}>
-          <InputText
-            label={t('ConfirmProfileScreen.yearOfAchievement')}
-            name="yearOfAchievement"
+        {(['yearOfAchievement', 'course'] as const).map((name) => (
+          <FormText
+            key={name}
+            label={t(`ConfirmProfileScreen.${name}`)}
+            name={name}
             setFieldValue={form.setFieldValue}
-            defaultValue={form.initialValues.yearOfAchievement ?? ''}
+            defaultValue={form.initialValues[name] ?? ''}
             disabled={!editing}
           />
-        </View>
-        <View style={styles.field}>
-          <InputText
-            label={t('ConfirmProfileScreen.course')}
-            name="course"
-            setFieldValue={form.setFieldValue}
-            defaultValue={form.initialValues.course ?? ''}
-            disabled={!editing}
-          />
-        </View>
+        ))}
         <View style={styles.buttons}>
-          {editing ? null : (
-            <Button appearance="tertiary" onPress={() => setEditing(true)}>
-              {t('ConfirmProfileScreen.modify')}
-            </Button>
-          )}
-          <Button disabled={saving || !online} onPress={() => void form.submitForm()}>
-            {t('ConfirmProfileScreen.confirm')}
-          </Button>
-          <OfflineNote />
+          <ConfirmButtons
+            editing={editing}
+            onModify={() => setEditing(true)}
+            confirmDisabled={saving || !online}
+            onConfirm={() => void form.submitForm()}
+          />
         </View>
       </KeyboardAwareScroll>
     </ScreenContainer>
@@ -68,6 +59,5 @@ export function ConfirmAlumni() {
 
 const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40, flexGrow: 1 },
-  field: { marginTop: 15 },
   buttons: { marginTop: 'auto', paddingTop: 30, gap: 15 },
 });

@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
-import { useT } from '../../i18n';
 import { useOnline } from '../../core/offline/connectivity';
-import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
+import { KeyboardAwareScroll, ScreenContainer } from '../../ui';
 import { PersonalDataForm } from '../profile/PersonalDataForm';
-import { PhotoRow } from '../profile/PhotoRow';
-import { PERSONAL_FIELDS, avatarUrl, fullName, initialValues, type PersonalValues } from '../profile/profileRecord';
+import { PhotoPickRow } from '../profile/PhotoRow';
+import { PERSONAL_FIELDS, initialValues, type PersonalValues } from '../profile/profileRecord';
 import { usePhotoUpload } from '../profile/usePhotoUpload';
 import { useProfileSave } from '../profile/useProfileSave';
+import { ConfirmButtons } from './ConfirmButtons';
 
 /** The confirmation's body: the form as it stands, the user's id, and the uploaded photo when there is one. */
 export function confirmationBody(
@@ -27,7 +27,6 @@ export function confirmationBody(
 
 /** The first sign-in's check of the personal data: read-only until "Modify", with an optional new photo. */
 export function ConfirmProfile() {
-  const t = useT();
   const navigation = useNavigation();
   const user = useApp((app) => app.userLogged);
   const [editing, setEditing] = useState(false);
@@ -46,28 +45,17 @@ export function ConfirmProfile() {
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.column}>
-        <PhotoRow photo={photo.picked ?? avatarUrl(user)} fit="contain" name={fullName(user)}>
-          <Button size="small" appearance="tertiary" smallText disabled={!online} onPress={() => void photo.browse()}>
-            {t('ConfirmProfileScreen.browse')}
-          </Button>
-        </PhotoRow>
+        <PhotoPickRow user={user} photo={photo} />
         <PersonalDataForm values={form.initialValues} setFieldValue={form.setFieldValue} editable={editing} />
         <View style={styles.buttons}>
-          {editing ? null : (
-            <Button size="small" appearance="tertiary" onPress={() => setEditing(true)}>
-              {t('ConfirmProfileScreen.modify')}
-            </Button>
-          )}
           {/* A photo still uploading would be left out of the confirmation. */}
-          <Button
+          <ConfirmButtons
             size="small"
-            appearance="primary"
-            disabled={photo.uploading || saving || !online}
-            onPress={() => void form.submitForm()}
-          >
-            {t('ConfirmProfileScreen.confirm')}
-          </Button>
-          <OfflineNote />
+            editing={editing}
+            onModify={() => setEditing(true)}
+            confirmDisabled={photo.uploading || saving || !online}
+            onConfirm={() => void form.submitForm()}
+          />
         </View>
       </KeyboardAwareScroll>
     </ScreenContainer>

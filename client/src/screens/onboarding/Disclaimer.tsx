@@ -8,7 +8,7 @@ import { useProfileSave } from '../profile/useProfileSave';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { useOnline } from '../../core/offline/connectivity';
-import { Button, HTMLContent, Icon, OfflineNote, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
+import { Button, HTMLContent, Icon, OfflineNote, ScreenContainer, Text, colors, boldFace } from '../../ui';
 
 type DisclaimerParams = { jwt?: string; error?: string } | undefined;
 
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   },
   // The "disabled" appearance sets no ground of its own; this one shows the button is there but not ready.
   notYet: { backgroundColor: colors.gray1 },
-  acceptText: { flex: 1, color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  acceptText: { flex: 1, color: colors.green, ...boldFace },
 });

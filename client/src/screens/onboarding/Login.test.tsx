@@ -4,13 +4,13 @@ import * as WebBrowser from 'expo-web-browser';
 import { backend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/render';
 import { signInAddress } from '../../core/session/auth';
-import type { UserRecord } from '../../core/records';
 import { createAppStore, setAfterLoginParams, setUserLogged } from '../../core/store';
 import { setLocales } from '../../i18n/locale';
 import { Login } from './Login';
+import { userRecord } from '../../../test/records';
 
 
-const anna = { id: 7, firstname: 'Anna', lastname: 'Neri', educations: [], jobCareers: [] } as UserRecord;
+const anna = userRecord({ id: 7, firstname: 'Anna', lastname: 'Neri' });
 
 afterEach(() => setLocales({ active: 'en', fallback: 'en' }));
 

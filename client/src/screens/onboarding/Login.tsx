@@ -8,7 +8,7 @@ import { useT } from '../../i18n';
 import { isItalian } from '../../i18n/locale';
 import { openURL } from '../../platform/urlOpener';
 import { openSignIn } from '../../core/session/auth';
-import { Button, ScreenContainer, Text, colors, fontFamilies } from '../../ui';
+import { Button, ScreenContainer, Text, colors, boldFace } from '../../ui';
 
 /** The university's public alumni page in the active language. */
 export function alumniPageUrl(): string {
@@ -70,8 +70,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 20, marginBottom: 19 },
   join: {
     textAlign: 'center',
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     color: colors.green,
   },
 });

@@ -5,7 +5,7 @@ import { saveJobCareers } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
-import { Button, Checkbox, DateTime, InputText } from '../../ui';
+import { Checkbox, DateTime } from '../../ui';
 import {
   careerValues,
   currentJobIndex,
@@ -14,6 +14,7 @@ import {
   type CareerEntry,
   type CareerValues,
 } from './careerEntries';
+import { AddEntryButton, FormText, PublicFlag } from './FormFields';
 import { Editor, editorStyles, useEditorSave } from './Editor';
 import { SubTitle, ThinRule } from './ProfileRows';
 
@@ -49,33 +50,20 @@ function CareerForm({ user, editor }: { user: UserRecord; editor: ReturnType<typ
   };
 
   return (
-    <Editor
-      title={t('CareerScreen.title')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicJobsBlock"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicJobsBlock === true}
-        />
-      </View>
+    <Editor title={t('CareerScreen.title')} form={form} editor={editor}>
+      <PublicFlag name="publicJobsBlock" setFieldValue={form.setFieldValue} shown={user.publicJobsBlock} />
       <SubTitle>{t('CareerScreen.addExperience')}</SubTitle>
       {entries.map((entry: CareerEntry, index) => (
         <Fragment key={index}>
           {index > 0 ? <ThinRule /> : null}
           {TEXT_FIELDS.map(([field, label]) => (
-            <View key={field} style={editorStyles.field}>
-              <InputText
-                label={t(label)}
-                name={`jobCareers[${index}][${field}]`}
-                setFieldValue={form.setFieldValue}
-                defaultValue={String(entry[field] ?? '')}
-              />
-            </View>
+            <FormText
+              key={field}
+              label={t(label)}
+              name={`jobCareers[${index}][${field}]`}
+              setFieldValue={form.setFieldValue}
+              defaultValue={String(entry[field] ?? '')}
+            />
           ))}
           <View style={[editorStyles.field, styles.dates]}>
             <View style={styles.date}>
@@ -107,16 +95,10 @@ function CareerForm({ user, editor }: { user: UserRecord; editor: ReturnType<typ
           </View>
         </Fragment>
       ))}
-      <View style={editorStyles.field}>
-        <Button
-          size="small"
-          appearance="tertiary"
-          smallText
-          onPress={() => void form.setFieldValue('jobCareers', [...entries, newCareerEntry()])}
-        >
-          {t('CareerScreen.addExperience')}
-        </Button>
-      </View>
+      <AddEntryButton
+        label={t('CareerScreen.addExperience')}
+        onPress={() => void form.setFieldValue('jobCareers', [...entries, newCareerEntry()])}
+      />
     </Editor>
   );
 }

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useOnline } from '../../core/offline/connectivity';
-import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { SaveConfirmationSheet } from './SaveConfirmationSheet';
-import { useProfileSave } from './useProfileSave';
+import { useProfileSave, type ProfileSave } from './useProfileSave';
+import { useT } from '../../i18n';
 
 /**
  * An editing screen's save: `save` sends one write and, once the backend has taken it, opens the
@@ -16,7 +17,7 @@ export function useEditorSave() {
     saving,
     sheetOpen,
     closeSheet: () => setSheetOpen(false),
-    save: async (write: () => Promise<unknown>) => {
+    save: async (write: Parameters<ProfileSave['save']>[0]) => {
       if (await save(write)) setSheetOpen(true);
     },
   };
@@ -27,13 +28,17 @@ interface EditorProps {
   children: ReactNode;
   /** Replaces the big Confirm button, as the links screen does with its upload. */
   footer?: ReactNode;
-  confirmLabel: string;
-  onConfirm(): void;
+  /** "Confirm" unless given. */
+  confirmLabel?: string;
+  /** What Confirm does; the form's submission when the editor is given its form. */
+  onConfirm?(): void;
+  form?: { submitForm(): Promise<unknown> };
   editor: ReturnType<typeof useEditorSave>;
 }
 
 /** The frame of the profile's editing screens: title, fields, the confirm button and the sheet. */
-export function Editor({ title, children, footer, confirmLabel, onConfirm, editor }: EditorProps) {
+export function Editor({ title, children, footer, confirmLabel, onConfirm, form, editor }: EditorProps) {
+  const t = useT();
   const online = useOnline();
   return (
     <ScreenContainer>
@@ -44,8 +49,8 @@ export function Editor({ title, children, footer, confirmLabel, onConfirm, edito
         {children}
         <View style={styles.footer}>
           {footer ?? (
-            <Button disabled={editor.saving || !online} onPress={onConfirm}>
-              {confirmLabel}
+            <Button disabled={editor.saving || !online} onPress={onConfirm ?? (() => void form?.submitForm())}>
+              {confirmLabel ?? t('ConfirmProfileScreen.confirm')}
             </Button>
           )}
           <OfflineNote />
@@ -61,8 +66,7 @@ export const editorStyles = StyleSheet.create({
   check: { marginTop: 15 },
   subTitle: {
     color: colors.dusk,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size4,
     marginTop: 25,
   },
@@ -70,6 +74,6 @@ export const editorStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   column: { padding: 20, paddingBottom: 40 },
-  title: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size2 },
+  title: { color: colors.green, ...boldFace, fontSize: sizes.size2 },
   footer: { marginTop: 30 },
 });

@@ -1,11 +1,10 @@
 import { useFormik } from 'formik';
-import { View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT } from '../../i18n';
-import { Checkbox, InputText } from '../../ui';
-import { Editor, editorStyles, useEditorSave } from './Editor';
+import { FormText, PublicFlag } from './FormFields';
+import { Editor, useEditorSave } from './Editor';
 import { degreeDate, isAlumnus, lookupName } from './profileRecord';
 
 interface EducationValues {
@@ -16,8 +15,7 @@ interface EducationValues {
 
 /** What the degree screen sends: the visibility as ticked, the course and date as loaded. */
 export function educationValues(user: UserRecord): EducationValues {
-  const values: EducationValues = {};
-  if (typeof user.publicTraining === 'boolean') values.publicTraining = user.publicTraining;
+  const values: EducationValues = { publicTraining: user.publicTraining };
   const offerDescription = lookupName(user.offer);
   if (offerDescription) values.offerDescription = offerDescription;
   if (user.dateOfAchievement) values.dateOfAchievement = user.dateOfAchievement;
@@ -34,38 +32,22 @@ export function EducationScreen() {
     onSubmit: (values) => editor.save(() => updateProfile(values)),
   });
   return (
-    <Editor
-      title={t('EducationScreen.training')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicTraining"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicTraining === true}
-        />
-      </View>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('EducationScreen.nameOfCourse')}
-          name="offerDescription"
-          setFieldValue={form.setFieldValue}
-          defaultValue={lookupName(user.offer)}
-          disabled
-        />
-      </View>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('EducationScreen.yearOfGraduation')}
-          name="dateOfAchievement"
-          setFieldValue={form.setFieldValue}
-          defaultValue={isAlumnus(user) ? degreeDate(user.dateOfAchievement) : t('EducationScreen.ongoing')}
-          disabled
-        />
-      </View>
+    <Editor title={t('EducationScreen.training')} form={form} editor={editor}>
+      <PublicFlag name="publicTraining" setFieldValue={form.setFieldValue} shown={user.publicTraining} />
+      <FormText
+        label={t('EducationScreen.nameOfCourse')}
+        name="offerDescription"
+        setFieldValue={form.setFieldValue}
+        defaultValue={lookupName(user.offer)}
+        disabled
+      />
+      <FormText
+        label={t('EducationScreen.yearOfGraduation')}
+        name="dateOfAchievement"
+        setFieldValue={form.setFieldValue}
+        defaultValue={isAlumnus(user) ? degreeDate(user.dateOfAchievement) : t('EducationScreen.ongoing')}
+        disabled
+      />
     </Editor>
   );
 }

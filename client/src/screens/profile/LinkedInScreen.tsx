@@ -8,9 +8,9 @@ import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { debugLog } from '../../platform/debugLog';
 import { pickDocument } from '../../platform/documentPicker';
-import { Button, Checkbox, InputText, Text, colors, fontFamilies, sizes } from '../../ui';
-import { Editor, editorStyles, useEditorSave } from './Editor';
-import { curriculumFile } from './profileRecord';
+import { Button, Text, colors, sizes, boldFace } from '../../ui';
+import { FormText, PublicFlag } from './FormFields';
+import { Editor, useEditorSave } from './Editor';
 import { SubTitle } from './ProfileRows';
 import { UploadOrConfirm } from './UploadOrConfirm';
 import { useFailureAlert } from './useProfileSave';
@@ -25,13 +25,13 @@ interface LinkValues {
 
 /** The links screen's form: the flags and the curriculum as loaded; the link only once it is edited. */
 export function linkValues(user: UserRecord): LinkValues {
-  const values: LinkValues = {};
-  for (const flag of ['publicEducationsBlock', 'publicCurriculum', 'publicLinkedinLink'] as const) {
-    if (typeof user[flag] === 'boolean') values[flag] = user[flag];
-  }
-  const curriculum = curriculumFile(user);
-  if (typeof curriculum?.id === 'number') values.curriculum = curriculum.id;
-  return values;
+  const { publicEducationsBlock, publicCurriculum, publicLinkedinLink, curriculum } = user;
+  return {
+    publicEducationsBlock,
+    publicCurriculum,
+    publicLinkedinLink,
+    ...(curriculum ? { curriculum: curriculum.id } : {}),
+  };
 }
 
 const storedFile = (answer: unknown): { id: number; name: string } | null => {
@@ -48,7 +48,7 @@ export function LinkedInScreen() {
   const user = useApp((app) => app.userLogged)!;
   const editor = useEditorSave();
   const alertFailure = useFailureAlert();
-  const [fileName, setFileName] = useState(curriculumFile(user)?.name ?? '');
+  const [fileName, setFileName] = useState(user.curriculum?.name ?? '');
   const [uploading, setUploading] = useState(false);
   const uploaded = useRef<number | null>(null);
   const form = useFormik<LinkValues>({
@@ -83,8 +83,7 @@ export function LinkedInScreen() {
   return (
     <Editor
       title={t('LinkedInScreen.linkedInProfileTitle')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
+      form={form}
       editor={editor}
       footer={
         <View style={styles.buttons}>
@@ -95,34 +94,18 @@ export function LinkedInScreen() {
         </View>
       }
     >
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicLinkedinLink"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicLinkedinLink === true}
-        />
-      </View>
+      <PublicFlag name="publicLinkedinLink" setFieldValue={form.setFieldValue} shown={user.publicLinkedinLink} />
       <SubTitle>{t('LinkedInScreen.addProfileLink')}</SubTitle>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('LinkedInScreen.linkProfile')}
-          name="linkedinLink"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.linkedinLink ?? ''}
-        />
-      </View>
+      <FormText
+        label={t('LinkedInScreen.linkProfile')}
+        name="linkedinLink"
+        setFieldValue={form.setFieldValue}
+        defaultValue={user.linkedinLink ?? ''}
+      />
       <Text role="heading" textStyle={styles.title}>
         {t('LinkedInScreen.curriculumVitae')}
       </Text>
-      <View style={editorStyles.check}>
-        <Checkbox
-          label={t('LinkedInScreen.showInfoInPublicProfile')}
-          name="publicCurriculum"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.publicCurriculum === true}
-        />
-      </View>
+      <PublicFlag name="publicCurriculum" setFieldValue={form.setFieldValue} shown={user.publicCurriculum} />
       <SubTitle>{t('LinkedInScreen.uploadCurriculumVitae')}</SubTitle>
       <Text textStyle={styles.fileName}>{fileName}</Text>
     </Editor>
@@ -132,8 +115,7 @@ export function LinkedInScreen() {
 const styles = StyleSheet.create({
   title: {
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size2,
     marginTop: 30,
   },

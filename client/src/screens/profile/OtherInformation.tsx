@@ -1,12 +1,11 @@
 import { useFormik } from 'formik';
 import { Fragment } from 'react';
-import { View } from 'react-native';
 import { saveEducation } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { EducationEntry } from '../../core/records';
 import { useT } from '../../i18n';
-import { Button, InputText } from '../../ui';
-import { Editor, editorStyles, useEditorSave } from './Editor';
+import { AddEntryButton, FormText } from './FormFields';
+import { Editor, useEditorSave } from './Editor';
 import { DashedRule, SubTitle } from './ProfileRows';
 
 type Entry = Partial<EducationEntry> & Record<string, unknown>;
@@ -32,44 +31,29 @@ export function OtherInformation() {
   });
   const entries = form.values.educations;
   return (
-    <Editor
-      title={t('OtherInformationScreen.otherCourses')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('OtherInformationScreen.otherCourses')} form={form} editor={editor}>
       <SubTitle>{t('OtherInformationScreen.addCourse')}</SubTitle>
       {entries.map((entry, index) => (
         <Fragment key={index}>
           {index > 0 ? <DashedRule /> : null}
-          <View style={editorStyles.field}>
-            <InputText
-              label={t('OtherInformationScreen.nameOfCourse')}
-              name={`educations[${index}][course]`}
-              setFieldValue={form.setFieldValue}
-              defaultValue={String(entry.course ?? '')}
-            />
-          </View>
-          <View style={editorStyles.field}>
-            <InputText
-              label={t('OtherInformationScreen.yearOfGraduation')}
-              name={`educations[${index}][yearOfAchievement]`}
-              setFieldValue={form.setFieldValue}
-              defaultValue={String(entry.yearOfAchievement ?? '')}
-            />
-          </View>
+          <FormText
+            label={t('OtherInformationScreen.nameOfCourse')}
+            name={`educations[${index}][course]`}
+            setFieldValue={form.setFieldValue}
+            defaultValue={String(entry.course ?? '')}
+          />
+          <FormText
+            label={t('OtherInformationScreen.yearOfGraduation')}
+            name={`educations[${index}][yearOfAchievement]`}
+            setFieldValue={form.setFieldValue}
+            defaultValue={String(entry.yearOfAchievement ?? '')}
+          />
         </Fragment>
       ))}
-      <View style={editorStyles.field}>
-        <Button
-          size="small"
-          appearance="tertiary"
-          smallText
-          onPress={() => void form.setFieldValue('educations', [...entries, blankEntry()])}
-        >
-          {t('OtherInformationScreen.addCourse')}
-        </Button>
-      </View>
+      <AddEntryButton
+        label={t('OtherInformationScreen.addCourse')}
+        onPress={() => void form.setFieldValue('educations', [...entries, blankEntry()])}
+      />
     </Editor>
   );
 }

@@ -4,8 +4,8 @@ import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import { useT, type TextKey } from '../../i18n';
-import { Checkbox, InputText } from '../../ui';
-import { Editor, editorStyles, useEditorSave } from './Editor';
+import { FormText, PublicFlag } from './FormFields';
+import { Editor, useEditorSave } from './Editor';
 import { initialValues } from './profileRecord';
 import { SubTitle } from './ProfileRows';
 
@@ -41,32 +41,18 @@ export function PersonalConnections() {
     onSubmit: (values) => editor.save(() => updateProfile(values)),
   });
   return (
-    <Editor
-      title={t('PersonalConnectionsScreen.title')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('PersonalConnectionsScreen.title')} form={form} editor={editor}>
       {BLOCKS.map(([title, flag, field, keyboardType]) => (
         <View key={field}>
           <SubTitle>{t(title)}</SubTitle>
-          <View style={editorStyles.check}>
-            <Checkbox
-              label={t('LinkedInScreen.showInfoInPublicProfile')}
-              name={flag}
-              setFieldValue={form.setFieldValue}
-              defaultValue={user[flag] === true}
-            />
-          </View>
-          <View style={editorStyles.field}>
-            <InputText
-              label={t('PersonalConnectionsScreen.link')}
-              name={field}
-              setFieldValue={form.setFieldValue}
-              defaultValue={String(user[field] ?? '')}
-              keyboardType={keyboardType}
-            />
-          </View>
+          <PublicFlag name={flag} setFieldValue={form.setFieldValue} shown={user[flag] === true} />
+          <FormText
+            label={t('PersonalConnectionsScreen.link')}
+            name={field}
+            setFieldValue={form.setFieldValue}
+            defaultValue={String(user[field] ?? '')}
+            keyboardType={keyboardType}
+          />
         </View>
       ))}
     </Editor>

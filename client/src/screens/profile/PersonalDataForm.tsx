@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useT, type TextKey } from '../../i18n';
-import { InputText, Text, colors, fontFamilies, sizes, type SetFieldValue } from '../../ui';
+import { InputText, Text, colors, sizes, type SetFieldValue, boldFace } from '../../ui';
 import type { PersonalValues } from './profileRecord';
 
 type Field = keyof PersonalValues & string;
@@ -50,8 +50,7 @@ export function PersonalDataForm({ values, setFieldValue, editable = true }: Per
 const styles = StyleSheet.create({
   group: {
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size3,
     marginTop: 20,
   },

@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
-import { useT } from '../../i18n';
-import { useOnline } from '../../core/offline/connectivity';
-import { Button, KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
+import { KeyboardAwareScroll, OfflineNote, ScreenContainer } from '../../ui';
 import { PersonalDataForm } from './PersonalDataForm';
-import { PhotoRow } from './PhotoRow';
-import { PERSONAL_FIELDS, avatarUrl, fullName, initialValues, type PersonalValues } from './profileRecord';
+import { PhotoPickRow } from './PhotoRow';
+import { PERSONAL_FIELDS, initialValues, type PersonalValues } from './profileRecord';
 import { SaveConfirmationSheet } from './SaveConfirmationSheet';
 import { UploadOrConfirm } from './UploadOrConfirm';
 import { usePhotoUpload } from './usePhotoUpload';
@@ -21,11 +19,9 @@ export function personalDetailsBody(values: PersonalValues, id: number, uploaded
 
 /** Edits the addresses, e-mail, phone and photo of the signed-in user. */
 export function PersonalDetails() {
-  const t = useT();
   const user = useApp((app) => app.userLogged);
   const { saving, save } = useProfileSave();
   const photo = usePhotoUpload();
-  const online = useOnline();
   const [sheetOpen, setSheetOpen] = useState(false);
   const form = useFormik<PersonalValues>({
     initialValues: initialValues(user, PERSONAL_FIELDS),
@@ -39,11 +35,7 @@ export function PersonalDetails() {
   return (
     <ScreenContainer>
       <KeyboardAwareScroll contentContainerStyle={styles.column}>
-        <PhotoRow photo={photo.picked ?? avatarUrl(user)} fit="contain" name={fullName(user)}>
-          <Button size="small" appearance="tertiary" smallText disabled={!online} onPress={() => void photo.browse()}>
-            {t('ConfirmProfileScreen.browse')}
-          </Button>
-        </PhotoRow>
+        <PhotoPickRow user={user} photo={photo} />
         <PersonalDataForm values={form.initialValues} setFieldValue={form.setFieldValue} />
         <View style={styles.buttons}>
           <UploadOrConfirm uploading={photo.uploading} saving={saving} onConfirm={() => void form.submitForm()} />

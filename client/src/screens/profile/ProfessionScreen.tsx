@@ -1,11 +1,12 @@
 import { useFormik } from 'formik';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { getCompanyTypes, getJobType, getSchoolList, updateProfile } from '../../core/api';
+import { getCompanyTypes, getJobType, getSchoolList, isApiError, updateProfile } from '../../core/api';
 import { useApp } from '../../core/hooks';
 import type { LookupItem } from '../../core/records';
 import { useT } from '../../i18n';
-import { InputText, Select } from '../../ui';
+import { Select } from '../../ui';
+import { FormText } from './FormFields';
 import { Editor, editorStyles, useEditorSave } from './Editor';
 import {
   lookupOptions,
@@ -17,8 +18,7 @@ import {
 } from './professionRules';
 import { lookupId } from './profileRecord';
 
-const asList = (answer: unknown): LookupItem[] =>
-  Array.isArray(answer) ? answer.filter((item): item is LookupItem => typeof item?.id === 'number') : [];
+const asList = (answer: LookupItem[] | Error): LookupItem[] => (isApiError(answer) ? [] : answer);
 
 /** The three lookup lists, loaded once when the screen opens; a failed one stays empty. */
 function useLookups() {
@@ -26,7 +26,7 @@ function useLookups() {
   const [companyTypes, setCompanyTypes] = useState<LookupItem[]>([]);
   const [schools, setSchools] = useState<LookupItem[]>([]);
   useEffect(() => {
-    void getJobType().then((answer) => setJobTypes(Array.isArray(answer) ? asList(answer) : null));
+    void getJobType().then((answer) => setJobTypes(isApiError(answer) ? null : answer));
     void getCompanyTypes().then((answer) => setCompanyTypes(asList(answer)));
     void getSchoolList().then((answer) => setSchools(asList(answer)));
   }, []);
@@ -59,34 +59,25 @@ export function ProfessionScreen() {
     </View>
   );
   return (
-    <Editor
-      title={t('ProfessionScreen.profession')}
-      confirmLabel={t('ConfirmProfileScreen.confirm')}
-      onConfirm={() => void form.submitForm()}
-      editor={editor}
-    >
+    <Editor title={t('ProfessionScreen.profession')} form={form} editor={editor}>
       {select(t('ProfessionScreen.actualPosition'), 'jobType', rules.jobTypes)}
       {which === 'school' ? select(t('ProfessionScreen.school'), 'school', lookups.schools) : null}
       {which === 'specialization'
         ? select(t('ProfessionScreen.specialiazationAchieved'), 'school', lookups.schools)
         : null}
       {select(t('ProfessionScreen.body'), 'companyType', lookups.companyTypes)}
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('ProfessionScreen.entityCountry')}
-          name="companyCountry"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.companyCountry ?? ''}
-        />
-      </View>
-      <View style={editorStyles.field}>
-        <InputText
-          label={t('ProfessionScreen.entityName')}
-          name="companyName"
-          setFieldValue={form.setFieldValue}
-          defaultValue={user.companyName ?? ''}
-        />
-      </View>
+      <FormText
+        label={t('ProfessionScreen.entityCountry')}
+        name="companyCountry"
+        setFieldValue={form.setFieldValue}
+        defaultValue={user.companyCountry ?? ''}
+      />
+      <FormText
+        label={t('ProfessionScreen.entityName')}
+        name="companyName"
+        setFieldValue={form.setFieldValue}
+        defaultValue={user.companyName ?? ''}
+      />
     </Editor>
   );
 }

@@ -6,7 +6,7 @@ import { Button, ScreenContainer } from '../../ui';
 import { PersonalDataRows } from './PersonalDataRows';
 import { PhotoRow } from './PhotoRow';
 import { ProfileShortcuts } from './ProfileShortcuts';
-import { avatarUrl, curriculumFile, fullName } from './profileRecord';
+import { avatarUrl, fullName } from './profileRecord';
 import { SectionTitle } from './ProfileRows';
 import { useReloadOnFocus } from './useUserReload';
 
@@ -23,7 +23,7 @@ export function ProfileDetails() {
     <ScreenContainer>
       <ScrollView contentContainerStyle={styles.column}>
         <PhotoRow photo={avatarUrl(user)} fit="cover" name={fullName(user)}>
-          <ProfileShortcuts linkedinLink={user.linkedinLink} curriculum={curriculumFile(user)} />
+          <ProfileShortcuts linkedinLink={user.linkedinLink} curriculum={user.curriculum} />
         </PhotoRow>
         <SectionTitle title={t('PersonalProfileScreen.personalData')} />
         <PersonalDataRows user={user} />

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Icon, Text, colors, fontFamilies, sizes, withAddressBreaks } from '../../ui';
+import { Icon, Text, colors, sizes, boldFace, withAddressBreaks } from '../../ui';
 
 /** A green bold label with its value in grey beneath it; `lined` draws a thin line on its left. */
 export function Pair({ label, value, lined = false }: { label: string; value?: string | null; lined?: boolean }) {
@@ -85,16 +85,33 @@ export function RuledEntries<E extends { id?: number | null }>({
 }
 
 /** A member's other courses, as `RuledEntries`. */
-export function EducationEntries({ entries }: { entries: readonly ({ id?: number | null } & Parameters<typeof EducationPairs>[0]['entry'])[] | null | undefined }) {
+export function EducationEntries({
+  entries,
+}: {
+  entries: readonly ({ id?: number | null } & Parameters<typeof EducationPairs>[0]['entry'])[] | null | undefined;
+}) {
   const t = useT();
-  return <RuledEntries entries={entries} empty={t('PersonalProfileUpdateScreen.noDataCourses')} render={(entry) => <EducationPairs entry={entry} />} />;
+  return (
+    <RuledEntries
+      entries={entries}
+      empty={t('PersonalProfileUpdateScreen.noDataCourses')}
+      render={(entry) => <EducationPairs entry={entry} />}
+    />
+  );
 }
 
 /** One entry of a member's work experiences: the role, the kind of work, the company, where and when. */
 export function CareerPairs({
   entry,
 }: {
-  entry: { qualification?: Shown; employmentType?: Shown; companyName?: Shown; location?: Shown; startDate?: Shown; endDate?: Shown };
+  entry: {
+    qualification?: Shown;
+    employmentType?: Shown;
+    companyName?: Shown;
+    location?: Shown;
+    startDate?: Shown;
+    endDate?: Shown;
+  };
 }) {
   const t = useT();
   return (
@@ -120,7 +137,7 @@ export function EmptyLine({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   pair: { marginTop: 10 },
   lined: { borderLeftWidth: 1, borderLeftColor: colors.gray1, paddingLeft: 10 },
-  label: { color: colors.green, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size5 },
+  label: { color: colors.green, ...boldFace, fontSize: sizes.size5 },
   value: { color: colors.gray3, fontSize: sizes.size4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25, paddingBottom: 8 },
   ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray1 },
@@ -135,22 +152,19 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size3,
     flexShrink: 1,
   },
   subTitle: {
     color: colors.dusk,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size4,
     marginTop: 15,
   },
   block: {
     color: colors.dusk,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size4,
     marginTop: 15,
   },

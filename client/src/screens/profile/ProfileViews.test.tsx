@@ -128,15 +128,15 @@ describe('ProfileUpdate', () => {
     expect(screen.queryByText('Work Experiences:')).toBeNull();
   });
 
-  test('empty lists, no degree date and absent flags', async () => {
+  test('empty lists, no degree date and flags off', async () => {
     const sparse = {
       educations: [],
       jobCareers: [],
       dateOfAchievement: null,
-      notification: undefined,
-      newsNotification: null,
+      notification: false,
+      newsNotification: false,
       eventNotification: false,
-      courseNotification: undefined,
+      courseNotification: false,
     };
     backend.answer('get', 'users/me', { body: { ...demo.me, ...sparse } });
     renderProfile('ProfileUpdate', { state: withMe(sparse) });

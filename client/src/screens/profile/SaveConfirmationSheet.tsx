@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Modal, PanResponder, StyleSheet, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Button, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, Text, colors, sizes, boldFace } from '../../ui';
 
 export interface SaveConfirmationSheetProps {
   /** Opened once the save has gone through; a drag down closes it again. */
@@ -95,8 +95,7 @@ const styles = StyleSheet.create({
   grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.gray3, marginBottom: 15 },
   question: {
     color: colors.green,
-    fontFamily: fontFamilies.bold,
-    fontWeight: 'bold',
+    ...boldFace,
     fontSize: sizes.size3,
     textAlign: 'center',
     marginBottom: 20,

@@ -12,7 +12,7 @@ import { useSafetyMenu } from '../safety/SafetyMenu';
 import { PhotoRow } from './PhotoRow';
 import { ProfileShortcuts } from './ProfileShortcuts';
 import { publicBlocks, type PublicRecord } from './publicProfile';
-import { avatarUrl, curriculumFile, degreeYear, fullName, localName } from './profileRecord';
+import { avatarUrl, degreeYear, fullName, localName } from './profileRecord';
 import { BlockLabel, CareerPairs, EducationEntries, Pair, RuledEntries, SectionTitle } from './ProfileRows';
 
 type Params = { student?: StudentParam; id?: unknown } | undefined;
@@ -56,7 +56,7 @@ export function StudentProfile() {
           <PhotoRow photo={avatarUrl(record)} fit="cover" name={record ? fullName(record) : ''}>
             <ProfileShortcuts
               linkedinLink={shows.linkedin ? record?.linkedinLink : null}
-              curriculum={shows.curriculum ? curriculumFile(record) : null}
+              curriculum={shows.curriculum ? record?.curriculum : null}
             />
           </PhotoRow>
 

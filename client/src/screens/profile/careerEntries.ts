@@ -38,7 +38,5 @@ export interface CareerValues {
 }
 
 export function careerValues(user: UserRecord): CareerValues {
-  const values: CareerValues = { jobCareers: user.jobCareers as CareerEntry[] };
-  if (typeof user.publicJobsBlock === 'boolean') values.publicJobsBlock = user.publicJobsBlock;
-  return values;
+  return { jobCareers: user.jobCareers as CareerEntry[], publicJobsBlock: user.publicJobsBlock };
 }

@@ -16,13 +16,16 @@ export const allOff: NotificationFlags = {
   newsNotification: false,
 };
 
-/** The four switches of a stored record; an absent flag is off. */
-export const flagsOf = (user: UserRecord | null): NotificationFlags => ({
-  notification: user?.notification === true,
-  courseNotification: user?.courseNotification === true,
-  eventNotification: user?.eventNotification === true,
-  newsNotification: user?.newsNotification === true,
-});
+/** The four switches of a stored record. */
+export const flagsOf = (user: UserRecord | null): NotificationFlags =>
+  user
+    ? {
+        notification: user.notification,
+        courseNotification: user.courseNotification,
+        eventNotification: user.eventNotification,
+        newsNotification: user.newsNotification,
+      }
+    : allOff;
 
 /**
  * One switch changed. The master switch sets all four to the opposite of what it was before;

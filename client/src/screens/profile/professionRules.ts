@@ -12,11 +12,11 @@ export const HIDDEN_FOR_OTHERS = '5';
 export function professionRules(offer: UserRecord['offer'] | undefined, jobTypes: LookupItem[]) {
   const restricted = isRestrictedOffer(offer);
   const hidden = restricted ? HIDDEN_FOR_RESTRICTED : HIDDEN_FOR_OTHERS;
-  return { schools: !restricted, jobTypes: jobTypes.filter((item) => String(item.code ?? '') !== hidden) };
+  return { schools: !restricted, jobTypes: jobTypes.filter((item) => item.code !== hidden) };
 }
 
 /** Which school select the position shows, if any. */
-export function schoolSelect(jobType: unknown): 'school' | 'specialization' | null {
+export function schoolSelect(jobType: ProfessionValues['jobType']): 'school' | 'specialization' | null {
   const id = lookupId(jobType);
   if (id === JOB_TYPE_RESIDENT) return 'school';
   if (id === JOB_TYPE_SPECIALIST) return 'specialization';
@@ -25,9 +25,9 @@ export function schoolSelect(jobType: unknown): 'school' | 'specialization' | nu
 
 export interface ProfessionValues {
   id: number;
-  jobType?: number | LookupItem | '' | null;
-  school?: number | LookupItem | '' | null;
-  companyType?: number | LookupItem | '' | null;
+  jobType?: number | Pick<LookupItem, 'id'> | '' | null;
+  school?: number | Pick<LookupItem, 'id'> | '' | null;
+  companyType?: number | Pick<LookupItem, 'id'> | '' | null;
   companyName?: string;
   companyCountry?: string;
 }
@@ -38,14 +38,14 @@ export function professionValues(user: UserRecord): ProfessionValues {
   if (jobType !== undefined) values.jobType = jobType;
   if (user.school) values.school = user.school;
   if (user.companyType) values.companyType = user.companyType;
-  if (typeof user.companyName === 'string') values.companyName = user.companyName;
-  if (typeof user.companyCountry === 'string') values.companyCountry = user.companyCountry;
+  if (user.companyName !== null) values.companyName = user.companyName;
+  if (user.companyCountry !== null) values.companyCountry = user.companyCountry;
   return values;
 }
 
 // The empty choice a select offers when nothing stored matches its items: chosen, it clears the field.
 const EMPTY = '';
-type Reference = number | LookupItem | null | undefined;
+type Reference = number | Pick<LookupItem, 'id'> | null | undefined;
 const cleared = (value: ProfessionValues['jobType']): Reference => (value === EMPTY ? null : value);
 
 export type ProfessionBody = Omit<ProfessionValues, 'jobType' | 'school' | 'companyType'> & {
@@ -70,8 +70,8 @@ export function professionBody(values: ProfessionValues): ProfessionBody {
  * A lookup list as a select's options. When the stored value matches none of them the select
  * starts on an empty choice, rather than showing the first item while the form holds another.
  */
-export function lookupOptions(items: LookupItem[], stored: unknown): SelectOption[] {
-  const options = items.map((item) => ({ name: item.description ?? '', value: item.id }));
+export function lookupOptions(items: LookupItem[], stored: ProfessionValues['jobType']): SelectOption[] {
+  const options = items.map((item) => ({ name: item.description, value: item.id }));
   const id = lookupId(stored);
   return options.some((option) => option.value === id) ? options : [{ name: '', value: EMPTY }, ...options];
 }

@@ -1,5 +1,5 @@
 import type { PublicProfile } from '../../core/api';
-import { curriculumFile, isAlumnus, isRestrictedOffer } from './profileRecord';
+import { isAlumnus, isRestrictedOffer } from './profileRecord';
 
 export type PublicRecord = PublicProfile;
 
@@ -8,10 +8,10 @@ export function publicBlocks(record: PublicRecord | null) {
   const alumnus = isAlumnus(record);
   return {
     linkedin: record?.publicLinkedinLink === true && !!record.linkedinLink,
-    curriculum: record?.publicCurriculum === true && !!curriculumFile(record),
+    curriculum: record?.publicCurriculum === true && !!record.curriculum,
     training: record?.publicTraining === true,
     profession: alumnus,
-    school: !isRestrictedOffer(record?.offer as never),
+    school: !isRestrictedOffer(record?.offer),
     educations: record?.publicEducationsBlock === true,
     // Whatever the offer: unlike the user's own profile, only the owner's flag decides.
     jobs: alumnus && record?.publicJobsBlock === true,

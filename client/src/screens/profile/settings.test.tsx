@@ -3,8 +3,6 @@ import * as DocumentPicker from 'expo-document-picker';
 import { backend, demo } from '../../../test/backend';
 import { alertsShown, pickDocumentOnce, renderProfile, spyOnAlerts } from '../../../test/profile';
 import type { UserRecord } from '../../core/records';
-import { allOff } from './notificationFlags';
-import { notificationBody } from './NotificationScreen';
 
 beforeEach(spyOnAlerts);
 
@@ -84,21 +82,6 @@ describe('NotificationScreen', () => {
         newsNotification: true,
         profileConfirmed: true,
       },
-    });
-  });
-
-  test('a flag the record lacks is sent only once its switch has changed', () => {
-    const user = { ...demo.me, eventNotification: undefined, newsNotification: null } as UserRecord;
-    expect(notificationBody(user, allOff, new Set())).toEqual({
-      notification: false,
-      courseNotification: false,
-      profileConfirmed: true,
-    });
-    expect(notificationBody(user, { ...allOff, newsNotification: true }, new Set(['newsNotification']))).toEqual({
-      notification: false,
-      courseNotification: false,
-      newsNotification: true,
-      profileConfirmed: true,
     });
   });
 });

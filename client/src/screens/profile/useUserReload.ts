@@ -6,7 +6,6 @@ import { useAppDispatch } from '../../core/hooks';
 import { setUserLogged } from '../../core/store';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../core/store';
-import { asUserRecord } from './profileRecord';
 
 /** Loads users/me and stores a record that comes back; a failure keeps what the store holds. */
 function useReload() {
@@ -15,7 +14,7 @@ function useReload() {
   return useCallback(async () => {
     // A guest has no record to refresh; the screen sends them to Login instead.
     if (!store.getState().App.userLogged) return;
-    const user = asUserRecord(await userApi.info());
+    const user = await userApi.info();
     if (user && store.getState().App.userLogged) dispatch(setUserLogged(user));
   }, [dispatch, store]);
 }

@@ -11,7 +11,7 @@ import {
 import { useAppDispatch } from '../../core/hooks';
 import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
-import { Button, OfflineNote, ScreenContainer, Text, colors, fontFamilies, sizes } from '../../ui';
+import { Button, OfflineNote, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
 import { tellFailure } from './tell';
 
 const NO_MEMBERS: BlockedMember[] = [];
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray1,
   },
   avatar: { width: 44, height: 44, borderRadius: 22, marginRight: 14, backgroundColor: colors.gray1 },
-  name: { flex: 1, color: colors.dusk, fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: sizes.size4 },
+  name: { flex: 1, color: colors.dusk, ...boldFace, fontSize: sizes.size4 },
   unblock: { paddingHorizontal: 16 },
 });

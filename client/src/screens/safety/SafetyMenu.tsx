@@ -7,7 +7,7 @@ import { useApp, useAppDispatch } from '../../core/hooks';
 import type { SafetyTarget } from './safetyTarget';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { Text, colors, fontFamilies, sizes } from '../../ui';
+import { Text, colors, sizes, boldFace } from '../../ui';
 import { tell, tellFailure } from './tell';
 
 export { REPORT_REASONS, type SafetyTarget } from './safetyTarget';
@@ -118,9 +118,7 @@ export function useSafetyMenu(target: SafetyTarget | null) {
   return { sheet };
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   more: { paddingVertical: 8, paddingLeft: 12 },
-  moreGlyph: { ...bold, color: colors.white, fontSize: sizes.size4, letterSpacing: 1 },
+  moreGlyph: { ...boldFace, color: colors.white, fontSize: sizes.size4, letterSpacing: 1 },
 });

@@ -2,7 +2,7 @@ import type { MutableRefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { ReportReason } from '../../core/api';
 import { useT } from '../../i18n';
-import { BottomSheet, Button, InputText, OfflineNote, Text, colors, fontFamilies, sizes } from '../../ui';
+import { BottomSheet, Button, InputText, OfflineNote, Text, colors, sizes, boldFace } from '../../ui';
 import { REPORT_REASONS, type SafetyTarget } from './safetyTarget';
 
 function ReasonRow({ reason, chosen, onPress }: { reason: ReportReason; chosen: boolean; onPress(): void }) {
@@ -84,12 +84,10 @@ export default function SafetySheet({
   );
 }
 
-const bold = { fontFamily: fontFamilies.bold, fontWeight: 'bold' } as const;
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 30 },
   row: { marginBottom: 12 },
-  title: { ...bold, color: colors.green, fontSize: sizes.size2, marginBottom: 10 },
+  title: { ...boldFace, color: colors.green, fontSize: sizes.size2, marginBottom: 10 },
   question: { color: colors.black, fontSize: sizes.size4, marginBottom: 6 },
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.gray2, marginRight: 12 },

@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { storage } from '../../platform/storage';
-import { conversationKey, getUserUnreadChatMessages, segment, userApi } from '../api';
+import { conversationKey, getUserUnreadChatMessages, userApi } from '../api';
 import { getGroupMessages, getGroupUnread } from './groupRequests';
 import { isOnline, subscribeNetwork } from '../offline/connectivity';
 import { env } from '../environments';

@@ -47,7 +47,7 @@ function cursorOf(headers: unknown): string | null {
 }
 
 /**
- * Every read goes through the app's axios instance (core/api/request.ts), so the headers, the answer to
+ * Every read goes through the app's backend transport (core/api/request.ts), so the headers, the answer to
  * a refused token, the time-out and the copies kept for reading offline stay as they are. The answer
  * is checked once here; screens read what the check guarantees without checking again.
  */

@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
+import type { QueryValue } from './http';
 import { type Method, request } from './request';
 import type { ApiError } from './types';
 
@@ -16,7 +17,7 @@ interface Call {
   path: string;
   body?: unknown;
   headers?: Record<string, string>;
-  params?: Record<string, unknown>;
+  params?: Record<string, QueryValue>;
 }
 
 const send = <T>({ method, path, body, headers, params }: Call) =>

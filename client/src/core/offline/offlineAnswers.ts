@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { getActiveLocale } from '../../i18n/locale';
+import { HttpError, type HttpAnswer } from '../api/http';
 import { storage } from '../../platform/storage';
 import { isOnline } from './connectivity';
 import { offlineGeneration, openOfflineAccount, recallOffline, rememberOffline } from './offlineStore';
@@ -42,10 +42,10 @@ export function keptCopy(path: string, data: unknown): unknown {
 }
 
 /** The request was never answered: no connection, or its time ran out. */
-const unanswered = (failure: unknown) => failure instanceof AxiosError && !failure.response;
+const unanswered = (failure: unknown) => failure instanceof HttpError && !failure.response;
 
-function copyAnswer<T>(data: unknown): AxiosResponse<T> {
-  return { data: data as T, status: 200, statusText: 'kept on the device', headers: {}, config: {} } as AxiosResponse<T>;
+function copyAnswer<T>(data: unknown): HttpAnswer<T> {
+  return { data: data as T, status: 200, statusText: 'kept on the device', headers: { get: () => null } };
 }
 
 async function keep(path: string, data: unknown, at: number): Promise<void> {
@@ -68,7 +68,7 @@ export const keepOfflineCopy = (path: string, data: unknown, at = offlineGenerat
  * answer, without sending; a request that gets no answer at all falls back to it too. Anything the
  * backend answers (an error included) is the answer, as before.
  */
-export async function withOfflineCopy<T>(path: string, send: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+export async function withOfflineCopy<T>(path: string, send: () => Promise<HttpAnswer<T>>): Promise<HttpAnswer<T>> {
   if (!isKeptOffline(path) || !(await storage.getItem('jwt_token'))) return send();
   const entry = offlineEntryOf(path);
   const at = offlineGeneration();
@@ -76,7 +76,7 @@ export async function withOfflineCopy<T>(path: string, send: () => Promise<Axios
     const copy = await recallOffline(entry);
     if (copy !== undefined) return copyAnswer<T>(copy);
   }
-  let answer: AxiosResponse<T>;
+  let answer: HttpAnswer<T>;
   try {
     answer = await send();
   } catch (failure) {

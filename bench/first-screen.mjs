@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // First screen drawn after a cold load, as a ratio to a bare react-native-web page that uses the
 // same navigation libraries (baseline/). Both are served the same way and loaded in fresh browser
-// contexts; the figure is the median of the runs. Target: ratio at most 1.3.
+// contexts, one after the other in turns so that a change in the machine's load falls on both; the
+// figure is the median of the runs. Target: ratio at most 1.1.
 import { spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -11,7 +13,7 @@ import { WEB_BUILD_ENV, buildWeb } from '../scripts/stack.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.env.RUNS ?? 15);
-const TARGET = 1.3;
+const TARGET = 1.1;
 
 function exportWeb(cwd, out, env = {}) {
   if (process.argv.includes('--no-build')) return;
@@ -23,19 +25,20 @@ function exportWeb(cwd, out, env = {}) {
   if (build.status !== 0) throw new Error(`export failed in ${cwd}`);
 }
 
-async function measure(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One cold load: milliseconds from the navigation until `selector` is visible. */
+async function loadOnce(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
+    return await page.evaluate(() => performance.now());
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
+
+const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 const appOut = join(root, 'bench', 'results', 'web-dist');
 const baseOut = join(root, 'bench', 'results', 'baseline-dist');
@@ -47,10 +50,19 @@ const base = await serveStatic(baseOut, 0);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   // The client's first screen at a first start is the intro slides (the waiting screen has no content).
-  const appMs = await measure(browser, `http://localhost:${app.address().port}/`, '[data-testid="intro-slides"]');
-  const baseMs = await measure(browser, `http://localhost:${base.address().port}/`, '[data-testid="first-screen"]');
+  const appUrl = `http://localhost:${app.address().port}/`;
+  const baseUrl = `http://localhost:${base.address().port}/`;
+  const load = loadavg()[0];
+  const appTimes = [];
+  const baseTimes = [];
+  for (let i = 0; i < runs; i++) {
+    appTimes.push(await loadOnce(browser, appUrl, '[data-testid="intro-slides"]'));
+    baseTimes.push(await loadOnce(browser, baseUrl, '[data-testid="first-screen"]'));
+  }
+  const appMs = median(appTimes);
+  const baseMs = median(baseTimes);
   const ratio = appMs / baseMs;
-  console.log(`first screen: client ${appMs.toFixed(0)} ms, baseline ${baseMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`);
+  console.log(`first screen: client ${appMs.toFixed(0)} ms, baseline ${baseMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}; load average ${load.toFixed(1)} to ${loadavg()[0].toFixed(1)})`);
   process.exitCode = ratio <= TARGET ? 0 : 1;
 } finally {
   await browser.close();

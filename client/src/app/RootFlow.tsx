@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { storage } from '../platform/storage';
 import { IntroSlides } from '../screens/onboarding/IntroSlides';
 import { WaitingScreen } from '../screens/onboarding/WaitingScreen';
@@ -13,25 +14,38 @@ export function rootView(ready: boolean, slidesSeen: boolean): RootView {
   return slidesSeen ? 'stack' : 'slides';
 }
 
+// The phones start push with the app. The browser starts it once the first screen has drawn: its
+// connection's code, the permission and the device's registration would otherwise come before it.
+const pushAtLaunch = () => Platform.OS !== 'web';
+const afterDrawing = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
 /** Waiting screen while the stored token is turned into a user, the intro slides once, then the root stack. */
 export function RootFlow() {
   const { done, initializeFromStorage } = useInitializeUser();
   const [slidesSeen, setSlidesSeen] = useState(false);
+  const view = rootView(done, slidesSeen);
+  const pushStarted = useRef(false);
 
   useEffect(() => {
-    startPush();
+    if (pushAtLaunch()) startPush();
     void initializeFromStorage();
     void storage.getItem('initialSliderStatus').then((flag) => setSlidesSeen(flag === 'viewed'));
     // Start-up runs once, when the root flow is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (pushAtLaunch() || pushStarted.current || view === 'waiting') return;
+    pushStarted.current = true;
+    afterDrawing(() => void startPush());
+  }, [view]);
+
   const finishSlides = useCallback(async () => {
     await storage.setItem('initialSliderStatus', 'viewed');
     setSlidesSeen(true);
   }, []);
 
-  switch (rootView(done, slidesSeen)) {
+  switch (view) {
     case 'waiting':
       return <WaitingScreen />;
     case 'slides':

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import type { RootRoute, RootStackParamList } from './routes';
-import { DashboardStack, PostLoginStack } from './areas';
+import { DashboardStack } from './DashboardStack';
+import { PostLoginStack } from './PostLoginStack';
 import { cardStyle, createScreenStack } from './screenStack';
 
 export type { RootRoute } from './routes';

@@ -3,6 +3,10 @@
 // same navigation libraries (baseline/). Both are served the same way and loaded in fresh browser
 // contexts, one after the other in turns so that a change in the machine's load falls on both; the
 // figure is the median of the runs. Target: ratio at most 1.1.
+// The time is taken in the page, at the first animation frame in which the screen's element is
+// visible (laid out with a size, not hidden). Playwright's own wait for it polls at growing
+// intervals (20, 50, 100, 100, 500 ms…), so the time at which it returns falls into those steps;
+// that time is printed beside it.
 import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -25,14 +29,33 @@ function exportWeb(cwd, out, env = {}) {
   if (build.status !== 0) throw new Error(`export failed in ${cwd}`);
 }
 
-/** One cold load: milliseconds from the navigation until `selector` is visible. */
+/** Runs in the page before its own code: notes the first frame in which `selector` is visible. */
+function watchFirstFrame(selector) {
+  const visible = () => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const frame = () => {
+    if (visible()) window.__firstScreenAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** One cold load: milliseconds from the navigation until `selector` is drawn, and until Playwright sees it. */
 async function loadOnce(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(watchFirstFrame, selector);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
-    return await page.evaluate(() => performance.now());
+    const seen = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 30_000 });
+    const drawn = await page.evaluate(() => window.__firstScreenAt);
+    return { drawn, seen };
   } finally {
     await context.close();
   }
@@ -59,10 +82,13 @@ try {
     appTimes.push(await loadOnce(browser, appUrl, '[data-testid="intro-slides"]'));
     baseTimes.push(await loadOnce(browser, baseUrl, '[data-testid="first-screen"]'));
   }
-  const appMs = median(appTimes);
-  const baseMs = median(baseTimes);
+  const appMs = median(appTimes.map((time) => time.drawn));
+  const baseMs = median(baseTimes.map((time) => time.drawn));
   const ratio = appMs / baseMs;
   console.log(`first screen: client ${appMs.toFixed(0)} ms, baseline ${baseMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}; load average ${load.toFixed(1)} to ${loadavg()[0].toFixed(1)})`);
+  const appSeen = median(appTimes.map((time) => time.seen));
+  const baseSeen = median(baseTimes.map((time) => time.seen));
+  console.log(`  as Playwright's polling sees them: client ${appSeen.toFixed(0)} ms, baseline ${baseSeen.toFixed(0)} ms, ratio ${(appSeen / baseSeen).toFixed(2)}`);
   process.exitCode = ratio <= TARGET ? 0 : 1;
 } finally {
   await browser.close();

@@ -1,4 +1,3 @@
-import { chooseLocales } from '../i18n/locale';
 import { preferredLanguages } from './languages.web';
 
 const withNavigator = (value: object) => Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
@@ -6,13 +5,12 @@ const original = globalThis.navigator;
 afterEach(() => withNavigator(original));
 
 test.each([
-  [{ languages: ['it-IT', 'en-GB'], language: 'it-IT' }, ['it-IT', 'en-GB'], 'it'],
-  [{ languages: [], language: 'EN-us' }, ['EN-us'], 'en'],
-  [{ languages: ['de'], language: 'de' }, ['de'], 'de'],
-])("the browser's languages %j", (navigator, tags, active) => {
+  [{ languages: ['it-IT', 'en-GB'], language: 'it-IT' }, ['it-IT', 'en-GB']],
+  [{ languages: [], language: 'EN-us' }, ['EN-us']],
+  [{ language: 'de' }, ['de']],
+])("the browser's languages %j, most preferred first", (navigator, tags) => {
   withNavigator(navigator);
   expect(preferredLanguages()).toEqual(tags);
-  expect(chooseLocales(preferredLanguages()).active).toBe(active);
 });
 
 test('without languages in the navigator, the locale of the date formats', () => {

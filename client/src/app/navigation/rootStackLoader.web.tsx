@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { WaitingScreen } from '../../screens/onboarding/WaitingScreen';
 import { debugLog } from '../../platform/debugLog';
 import type { RootStack as RootStackType } from './RootStack';
@@ -27,8 +28,9 @@ const WhenLoaded = lazyScreen(load, <WaitingScreen />);
 
 /** The root stack, drawn at once when its code is already there. */
 export function LoadedRootStack() {
-  const RootStack = loaded;
-  return RootStack ? <RootStack /> : <WhenLoaded />;
+  // Chosen once: turning from one form to the other later would mount the whole stack anew.
+  const [Ready] = useState(() => loaded);
+  return Ready ? <Ready /> : <WhenLoaded />;
 }
 
 /** Starts fetching the root stack's code; a failure is left for the stack itself to show and try again. */

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { useApp } from '../../core/hooks';
 import type { UserRecord } from '../../core/records';
 import type { RootRoute, RootStackParamList } from './routes';
-import { DashboardStack } from './DashboardStack';
-import { PostLoginStack } from './PostLoginStack';
+import { DashboardStack, PostLoginStack } from './areas';
 import { cardStyle, createScreenStack } from './screenStack';
 
 export type { RootRoute } from './routes';

@@ -88,10 +88,9 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 /**
  * A screen whose code (and heavy libraries) is fetched when the screen is first shown, e.g.
  * `lazyScreen(() => import('../../../screens/news/NewsContent').then((m) => ({ default: m.NewsContent })))`.
- * `waiting` is drawn until the code is there (nothing unless given). When the code cannot arrive
- * (offline), the screen says so and offers to try again.
+ * When the code cannot arrive (offline), the screen says so and offers to try again.
  */
-export function lazyScreen<P extends object>(load: Loader<P>, waiting: ReactNode = null): (props: P) => ReactElement {
+export function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactElement {
   loaders.add(load);
   // React keeps a failed load for good, so each new try is a new lazy component.
   let Loaded = lazy(load);
@@ -106,7 +105,7 @@ export function lazyScreen<P extends object>(load: Loader<P>, waiting: ReactNode
     };
     return (
       <LoadBoundary onRetry={retry}>
-        <Suspense fallback={waiting}>
+        <Suspense fallback={null}>
           <Loaded {...props} />
         </Suspense>
       </LoadBoundary>

@@ -8,7 +8,7 @@ import { buildWeb } from '../scripts/stack.mjs';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'bench', 'results', 'web-dist');
-const TARGET_KB = 350;
+const TARGET_KB = 300;
 
 if (!process.argv.includes('--no-build')) {
   buildWeb(out, { api: 'http://localhost:1337', idp: 'http://localhost:1338' }, ['--source-maps']);

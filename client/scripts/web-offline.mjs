@@ -1,12 +1,14 @@
 // Makes an exported web client installable and usable offline: writes the web app manifest with
 // its icons, then a service worker that keeps the app's code, fonts and own pictures (precached at
-// install) and the pictures seen since (kept as they are shown).
+// install) and the pictures seen since (kept as they are shown). The page announces the faces the
+// first screen waits for, so that they arrive beside the code.
 // Run after `expo export --platform web`: node scripts/web-offline.mjs <output folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
+import { preloadFaces } from './preload-faces.mjs';
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(process.argv[2] ?? join(client, 'dist'));
@@ -25,6 +27,9 @@ function icon(size) {
     `</svg>`;
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
+
+// before the service worker, which precaches the page as it is then
+preloadFaces(dist);
 
 for (const size of [192, 512]) writeFileSync(join(dist, `icon-${size}.png`), icon(size));
 const manifest = {

@@ -14,7 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20_000);
 
 // Every request and every socket of every suite reaches the fake backend, never the network.
-http.defaults.adapter = backend.adapter;
+http.setWire(backend.wire);
 setSocketFactory(chat.factory);
 
 // A suite's stores outlive its tests: their chats must not open connections once the test is over.

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -48,6 +49,23 @@ test('first start: waiting screen, then the slides; Done records "viewed" and sh
   expect(await storage.getItem('initialSliderStatus')).toBe('viewed');
   // Push start-up registers the device once, as a guest.
   expect(backend.sent('post', 'devices').map((request) => request.body)).toEqual([{ deviceId: 'onesignal-device-id' }]);
+});
+
+test('in the browser push starts once the first screen has drawn, not while the waiting screen is up', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    backend.answer('get', 'users/me', { status: 403, delay: 50 });
+    await storage.setItem('jwt_token', 'tok');
+    renderFlow();
+    expect(screen.getByTestId('waiting-screen')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(await screen.findByRole('button', { name: 'Skip' })).toBeTruthy();
+    await waitFor(() => expect(OneSignal.initialize).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(backend.sent('post', 'devices')).toHaveLength(1));
+  } finally {
+    os.restore();
+  }
 });
 
 test('a stored token becomes the signed-in user and clears the continuation after it', async () => {

@@ -1,5 +1,5 @@
 /**
- * The fake backend of the client's Jest suites. It answers at the axios adapter, so every request
+ * The fake backend of the client's Jest suites. It answers where the transport puts requests on the wire, so every request
  * goes through the app's own code (the endpoint catalogue, core/api/request.ts with its headers and 401
  * handling) and only the network is left out. Each test starts with the demo records of
  * ./people.ts, ./content.ts and ./courses.ts and an empty request log.
@@ -22,7 +22,7 @@
  * `renderWithProviders(ui, { signedIn: true })` stores a token and puts the demo user in the store.
  * `backend.records` is this test's own copy of the records; writes change it as the backend would.
  */
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { WireAnswer, WireRequest } from '../../src/core/api/http';
 import { http } from '../../src/core/api/request';
 import { FakeChatServer } from './chat';
 import * as content from './content';
@@ -87,23 +87,30 @@ function readBody(data: unknown): unknown {
   }
 }
 
-function received(config: InternalAxiosRequestConfig): Omit<SentRequest, 'params'> {
-  const address = new URL(http.getUri(config));
-  const base = new URL(http.defaults.baseURL ?? '/', address);
-  const headers = Object.fromEntries(
-    Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([name, value]) => [
-      name.toLowerCase(),
-      String(value),
-    ]),
-  );
+function received(url: string, init: WireRequest): Omit<SentRequest, 'params'> {
+  const address = new URL(url);
+  const base = new URL(http.baseUrl);
   return {
-    method: (config.method ?? 'get').toLowerCase() as Method,
+    method: init.method.toLowerCase() as Method,
     path: address.pathname.slice(base.pathname.length).replace(/^\/+/, ''),
     query: Object.fromEntries(address.searchParams),
-    headers,
-    body: readBody(config.data),
+    headers: Object.fromEntries(Object.entries(init.headers).map(([name, value]) => [name.toLowerCase(), String(value)])),
+    body: readBody(init.body),
   };
 }
+
+/** An answer as fetch gives it. */
+function wireAnswer(status: number, body: unknown, headers: Record<string, string>): WireAnswer {
+  const names = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, statusText: '', headers: { get: (name) => names.get(name.toLowerCase()) ?? null }, text: async () => text };
+}
+
+/** The failures fetch gives when nothing answers: a refused connection, and the transport's own abort at its time-out. */
+const failures = {
+  network: () => new TypeError('Network request failed'),
+  timeout: () => Object.assign(new Error('Aborted'), { name: 'AbortError' }),
+};
 
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
@@ -122,8 +129,8 @@ function createBackend() {
     return null;
   };
 
-  async function adapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const request = received(config);
+  async function wire(url: string, init: WireRequest): Promise<WireAnswer> {
+    const request = received(url, init);
     const found = find(request.method, request.path);
     const sent: SentRequest = { ...request, params: found?.params ?? {} };
     log.push(sent);
@@ -140,26 +147,12 @@ function createBackend() {
     const delay = answer.delay ?? 0;
     if (delay === Infinity) await new Promise<never>(() => undefined);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (answer.failure === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    if (answer.failure === 'timeout') {
-      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {});
-    }
-    const status = answer.status ?? 200;
-    const response: AxiosResponse = {
-      data: answer.body === undefined ? '' : copy(answer.body),
-      status,
-      statusText: '',
-      headers: new AxiosHeaders(answer.headers ?? {}),
-      config,
-      request: {},
-    };
-    if (config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300) return response;
-    const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(`Request failed with status code ${status}`, code, config, {}, response);
+    if (answer.failure) throw failures[answer.failure]();
+    return wireAnswer(answer.status ?? 200, answer.body === undefined ? undefined : copy(answer.body), answer.headers ?? {});
   }
 
   return {
-    adapter,
+    wire,
     /** This test's records: what the default routes answer and what writes change. */
     get records(): Records {
       return records;

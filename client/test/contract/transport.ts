@@ -1,9 +1,9 @@
 // The client's requests sent for real, over Node's HTTP, to a backend at `base`: the test runs
 // under React Native's Jest set-up, whose fetch and XMLHttpRequest reach no network.
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request as send } from 'node:http';
+import type { WireAnswer } from '../../src/core/api/http';
 import { http } from '../../src/core/api/request';
 
 type Part = { fieldName: string; uri?: string; name?: string; type?: string; string?: string };
@@ -26,54 +26,37 @@ function multipart(form: { getParts(): Part[] }): { body: Buffer; type: string }
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-function bodyOf(data: unknown, headers: AxiosHeaders): Buffer | undefined {
+function bodyOf(data: unknown, headers: Record<string, string>): Buffer | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'object' && 'getParts' in data) {
     const { body, type } = multipart(data as { getParts(): Part[] });
-    headers.set('content-type', type);
+    headers['content-type'] = type;
     return body;
   }
   return Buffer.from(typeof data === 'string' ? data : JSON.stringify(data));
 }
 
 export function realBackend(base: string): void {
-  http.defaults.adapter = (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const address = new URL(http.getUri(config));
-      const relative = address.href.slice(new URL(http.defaults.baseURL ?? '/').href.length);
-      const headers = AxiosHeaders.from(config.headers);
-      const body = bodyOf(config.data, headers);
-      const outgoing = send(
-        `${base}/${relative}`,
-        { method: (config.method ?? 'get').toUpperCase(), headers: headers.toJSON() as Record<string, string> },
-        (incoming) => {
+  http.setWire(
+    (url, init) =>
+      new Promise<WireAnswer>((resolve, reject) => {
+        const relative = url.slice(new URL(http.baseUrl).href.length);
+        const headers = { ...init.headers };
+        const body = bodyOf(init.body, headers);
+        const outgoing = send(`${base}/${relative}`, { method: init.method, headers, signal: init.signal }, (incoming) => {
           const chunks: Buffer[] = [];
           incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
           incoming.on('end', () => {
-            const status = incoming.statusCode ?? 0;
-            const response: AxiosResponse = {
-              data: Buffer.concat(chunks).toString('utf8'),
-              status,
-              statusText: incoming.statusMessage ?? '',
-              headers: incoming.headers as AxiosResponse['headers'],
-              config,
-              request: {},
+            const text = Buffer.concat(chunks).toString('utf8');
+            const header = (name: string) => {
+              const value = incoming.headers[name.toLowerCase()];
+              return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
             };
-            if (status >= 200 && status < 300) resolve(response);
-            else
-              reject(
-                new AxiosError(
-                  `Request failed with status code ${status}: ${response.data}`,
-                  AxiosError.ERR_BAD_RESPONSE,
-                  config,
-                  {},
-                  response,
-                ),
-              );
+            resolve({ status: incoming.statusCode ?? 0, statusText: incoming.statusMessage ?? '', headers: { get: header }, text: async () => text });
           });
-        },
-      );
-      outgoing.on('error', (failure) => reject(new AxiosError(failure.message, AxiosError.ERR_NETWORK, config)));
-      outgoing.end(body);
-    });
+        });
+        outgoing.on('error', reject);
+        outgoing.end(body);
+      }),
+  );
 }

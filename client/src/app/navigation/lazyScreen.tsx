@@ -43,7 +43,7 @@ export async function prefetchLazyScreens(): Promise<void> {
 }
 
 /** What a screen whose code could not arrive shows: why, and a way to try again. */
-function NotLoaded({ onRetry }: { onRetry: () => void }) {
+export function NotLoaded({ onRetry }: { onRetry: () => void }) {
   const t = useT();
   // The network's return tries again by itself.
   useEffect(

@@ -57,7 +57,7 @@ function cursorOf(headers: unknown): string | null {
 }
 
 /**
- * Every read goes through the app's axios instance (core/api/request.ts), so the headers, the answer to
+ * Every read goes through the app's backend transport (core/api/request.ts), so the headers, the answer to
  * a refused token and the time-out stay as they are. The answer is checked once here; screens read
  * what the check guarantees without checking again. For a signed-in user, an entry kept for reading
  * offline (core/offline/offlineReads) is the answer without a request when the device is offline,
@@ -83,7 +83,9 @@ export const backendQuery: BaseQueryFn<Read | string, unknown, ReadFailure, obje
   } catch (failure) {
     const copy = failure instanceof NoAnswer ? await kept() : undefined;
     if (copy) return copy;
-    return { error: { message: failure instanceof Error ? failure.message : String(failure), status: statusOf(failure) } };
+    return {
+      error: { message: failure instanceof Error ? failure.message : String(failure), status: statusOf(failure) },
+    };
   }
 };
 

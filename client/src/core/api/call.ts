@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/debugLog';
 import { MALFORMED_ANSWER } from './backendApi';
+import type { QueryValue } from './http';
 import { type Method, request } from './request';
 import type { ApiError } from './types';
 
@@ -9,15 +10,14 @@ import type { ApiError } from './types';
  */
 export const segment = (id: unknown): string => encodeURIComponent(String(id));
 
-const asError = (failure: unknown): ApiError =>
-  failure instanceof Error ? failure : new Error(String(failure));
+const asError = (failure: unknown): ApiError => (failure instanceof Error ? failure : new Error(String(failure)));
 
 interface Call {
   method: Method;
   path: string;
   body?: unknown;
   headers?: Record<string, string>;
-  params?: Record<string, unknown>;
+  params?: Record<string, QueryValue>;
   /** What the contract guarantees of the answer; an answer that fails it is a failure (MALFORMED_ANSWER). */
   check?: (answer: unknown) => boolean;
 }

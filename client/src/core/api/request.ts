@@ -1,44 +1,45 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { getActiveLocale } from '../../i18n/locale';
 import { storage } from '../../platform/storage';
 import { debugLog } from '../../platform/debugLog';
 import { lendReadSender, NoAnswer } from './backendApi';
+import { createHttpClient, HttpError, type HttpAnswer, type Method, type QueryValue } from './http';
 import { appSettings, env } from '../environments';
 import { navigate } from '../navigation';
 import { forgetOffline } from '../offline/offlineStore';
 import { setUserLogged, store } from '../store';
 
-export type Method = 'get' | 'post' | 'put' | 'delete';
+export type { Method } from './http';
 
 export const UNAUTHORIZED_MESSAGE = 'Server unauthorized';
 
-export const http = axios.create({
-  baseURL: `${env.API_BASE_URL}/`,
+export const http = createHttpClient({
+  baseUrl: `${env.API_BASE_URL}/`,
   // A silent backend must not leave the waiting screen up for ever.
-  timeout: appSettings.requestTimeoutMs,
+  timeoutMs: appSettings.requestTimeoutMs,
+  // Read for every request, never cached, so a request prepared after sign-in or sign-out sees the new
+  // token. A caller's own token (the sign-out names the token it revokes) is kept.
+  headers: async () => {
+    const token = await storage.getItem('jwt_token');
+    const headers: Record<string, string> = { 'app-language': getActiveLocale() === 'it' ? 'it' : 'en' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  },
 });
 
-http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-  // Read for every request, never cached, so a request prepared after sign-in or sign-out sees the new token.
-  const token = await storage.getItem('jwt_token');
-  config.headers.set('app-language', getActiveLocale() === 'it' ? 'it' : 'en');
-  // A caller's own token (the sign-out names the token it revokes) is kept.
-  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
-});
-
-http.interceptors.response.use(
-  (response) => response,
-  async (failure: unknown) => {
+async function sendToBackend<T>(...call: Parameters<typeof http.send>): Promise<HttpAnswer<T>> {
+  try {
+    return await http.send<T>(...call);
+  } catch (failure) {
     // Only the message: the request's headers carry the token.
     debugLog(failure instanceof Error ? failure.message : String(failure));
-    if (failure instanceof AxiosError && failure.response?.status === 401) {
-      await answerUnauthorized(failure.config?.headers?.get?.('Authorization'));
+    if (failure instanceof HttpError && failure.response?.status === 401) {
+      const sent = Object.entries(failure.sentHeaders).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+      await answerUnauthorized(sent);
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
     throw failure;
-  },
-);
+  }
+}
 
 /**
  * What a refused token leads to, for the backend client and the file transfers that bypass it: the
@@ -61,13 +62,13 @@ export function request<T = unknown>(
   path: string,
   data?: unknown,
   headers?: Record<string, string>,
-  params?: Record<string, unknown>,
-): Promise<AxiosResponse<T>> {
-  return http.request<T>({ method, url: path, data, headers, params });
+  params?: Record<string, QueryValue>,
+): Promise<HttpAnswer<T>> {
+  return sendToBackend<T>({ method, path, data, headers, params });
 }
 
 lendReadSender((path) =>
   request('get', path).catch((failure: unknown) => {
-    throw failure instanceof AxiosError && !failure.response ? new NoAnswer(failure.message) : failure;
+    throw failure instanceof HttpError && !failure.response ? new NoAnswer(failure.message) : failure;
   }),
 );

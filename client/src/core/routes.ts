@@ -45,7 +45,8 @@ export type EventsStackParamList = {
   SeminarDetail: ItemParams;
 };
 
-export type CommunityStackParamList = { Community: undefined };
+/** `mentors`: the directory opens with its Mentors filter on (from the Mentoring screen's "Find a mentor"). */
+export type CommunityStackParamList = { Community: { mentors?: boolean } | undefined };
 
 export type TabsParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;

@@ -1,7 +1,8 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { DirectoryEntry } from '../../core/api';
+import type { CommunityStackParamList } from '../../core/routes';
 import { useUnreadSenders } from '../../core/chat';
 import { useBackOnline, useOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
@@ -17,7 +18,7 @@ import { CourseSheet, SheetHost } from './CourseSheet';
 import { conversationWith, REFUSED } from './openChat';
 import { useDirectory } from './useDirectory';
 
-type Navigation = { navigate(name: string, params?: object): void };
+type Navigation = { navigate(name: string, params?: object): void; setParams(params: object): void };
 
 const ROW = CARD_HEIGHT + CARD_GAP;
 const rowLayout = (_data: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
@@ -60,7 +61,12 @@ export function Community() {
   const me = useApp((app) => app.userLogged);
   const unreadList = useUnreadSenders();
   const directory = useDirectory();
-  const { search } = directory;
+  const { search, showMentors } = directory;
+  // "Find a mentor" opens the directory with its Mentors filter on: that search replaces the focus's
+  // own, so that one request is sent, and the parameter is spent once taken.
+  const route = useRoute<RouteProp<CommunityStackParamList, 'Community'>>();
+  const mentorsAsked = useRef(false);
+  if (route.params?.mentors) mentorsAsked.current = true;
   const online = useOnline();
   const searchingSeen = !online && directory.text.trim() !== '';
   const shown = useMemo(
@@ -73,7 +79,14 @@ export function Community() {
 
   // The markers are refreshed by the header's chat button each time the screen comes to the front,
   // so that those cleared in the chat disappear on return.
-  useFocusEffect(useCallback(() => search(), [search]));
+  useFocusEffect(
+    useCallback(() => {
+      if (!mentorsAsked.current) return search();
+      mentorsAsked.current = false;
+      showMentors(true);
+      navigation.setParams({ mentors: undefined });
+    }, [navigation, search, showMentors]),
+  );
   useBackOnline(search);
 
   const openProfile = useCallback(

@@ -195,7 +195,10 @@ export function Mentoring() {
               appearance="green"
               uppercased={false}
               onPress={() =>
-                navigation.navigate('TabsNavigation', { screen: 'Community', params: { screen: 'Community' } })
+                navigation.navigate('TabsNavigation', {
+                  screen: 'Community',
+                  params: { screen: 'Community', params: { mentors: true } },
+                })
               }
             >
               {t('Mentoring.findMentor')}

@@ -87,6 +87,13 @@ describe('the directory’s mentors', () => {
     await waitFor(() => expect(backend.sent('get', 'students/my-contacts')).toHaveLength(contacts + 1));
   });
 
+  test('"Find a mentor" opens the directory with the filter on: one request, for the mentors', async () => {
+    renderWithProviders(<Community />, { signedIn: true, routeName: 'Community', params: { mentors: true } });
+    expect(await screen.findByText('Active this week\nAnswers 80% of requests')).toBeTruthy();
+    expect(backend.sent('get', 'students/mentors')).toHaveLength(1);
+    expect(backend.sent('get', 'students/my-contacts')).toHaveLength(0);
+  });
+
   test('a member who lets nobody write: the directory says so neutrally instead of opening a chat', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     backend.answer('get', 'students/:id/conversation', { body: null });

@@ -34,7 +34,7 @@ test('staff create a closed interest group with its picture in both languages, a
 
   // its members, from the directory: Giulia first, then Mario
   await page.getByRole('link', { name: 'Membri' }).click();
-  await expect(page.getByRole('heading', { name: GROUP.it })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: GROUP.it, exact: true })).toBeVisible();
   await expect(page.getByText('Ancora nessun membro.')).toBeVisible();
   const search = page.getByLabel("Cerca nell'annuario per nome o e-mail");
   for (const [who, typed] of [

@@ -497,7 +497,7 @@ export function GroupMembersPage() {
 
   return (
     <Box sx={{ mt: 1, maxWidth: 1100 }}>
-      <Title title={groupName || translate('office.groups.members')} />
+      <Title title={groupName ? `${translate('office.groups.members')}: ${groupName}` : translate('office.groups.members')} />
       <Button component={Link} to={`/groups/${groupId}`} startIcon={<ArrowBackIcon />} size="small">
         {translate('office.groups.backToGroup')}
       </Button>

@@ -54,9 +54,9 @@ export class ChatClient {
   private readonly socket: RealtimeSocket;
   private readonly connection: LiveConnection;
   private readonly conversations = new Map<number, ConversationChat>();
-  private readonly link: ConversationLink;
   private readonly groups = new Map<number, GroupChat>();
-  private readonly groupLink: GroupLink;
+  /** What the conversations and the groups need of the connection. */
+  private readonly link: ConversationLink & GroupLink;
   private wanted = false;
   private offline = false;
   /** What was last asked of the connection: calls between changes leave its back-off alone. */
@@ -76,30 +76,14 @@ export class ChatClient {
       },
       fetchConversation: (other) => deps.fetchConversation(other),
       refreshUnread: () => deps.refreshUnread({ fresh: true }),
+      fetchPage: (groupId, before) => deps.fetchGroupPage?.(groupId, before) ?? Promise.resolve(null),
+      read: (groupId) => deps.groupRead?.(groupId),
       outboxChanged: () => this.decide(),
       newId: deps.newId,
       now: () => (deps.now ? deps.now() : new Date()),
       ackTimeoutMs: deps.ackTimeoutMs ?? 8000,
       readDelayMs: deps.readDelayMs ?? 200,
       maxAttempts: deps.maxAttempts ?? 3,
-    };
-    this.groupLink = {
-      me: deps.me,
-      get up() {
-        return isUp();
-      },
-      emit: (event, payload, ack) => {
-        if (ack) this.socket.emit(event, payload, ack);
-        else this.socket.emit(event, payload);
-      },
-      fetchPage: (groupId, before) => deps.fetchGroupPage?.(groupId, before) ?? Promise.resolve(null),
-      read: (groupId) => deps.groupRead?.(groupId),
-      outboxChanged: () => this.decide(),
-      newId: deps.newId,
-      now: this.link.now,
-      ackTimeoutMs: this.link.ackTimeoutMs,
-      readDelayMs: this.link.readDelayMs,
-      maxAttempts: this.link.maxAttempts,
     };
     this.socket = deps.openSocket();
     this.socket.on('group_message', (payload: unknown) => this.heardInGroup(payload));
@@ -174,7 +158,7 @@ export class ChatClient {
   group(id: number): GroupChat {
     let chat = this.groups.get(id);
     if (!chat) {
-      chat = new GroupChat(id, this.groupLink);
+      chat = new GroupChat(id, this.link);
       this.groups.set(id, chat);
     }
     return chat;

@@ -1,5 +1,6 @@
 import type { GroupMessage, GroupMessagePage } from '@velmora/contract';
-import { keyOf, MAX_MESSAGE_LENGTH, reasonOf, type Delivery, type FailureReason } from './messages';
+import { keyOf, MAX_MESSAGE_LENGTH, type Delivery, type FailureReason } from './messages';
+import { LiveChat, type LiveChatLink } from './liveChat';
 
 /** A group message as the chat keeps and shows it; the user's own also say how far they got. */
 export interface GroupChatMessage extends GroupMessage {
@@ -9,21 +10,12 @@ export interface GroupChatMessage extends GroupMessage {
 }
 
 /** What a group's chat needs of the user's one connection. */
-export interface GroupLink {
-  readonly me: number;
-  readonly up: boolean;
+export interface GroupLink extends LiveChatLink {
   emit(event: 'send_group_message' | 'read_group', payload: object, ack?: (answer: unknown) => void): void;
   /** A page of the group's stored messages before `before` (the newest without it); null when the backend could not say. */
   fetchPage(groupId: number, before?: number): Promise<GroupMessagePage | null>;
   /** The member has read the group up to its newest message: its mentions and quiet dot go. */
   read(groupId: number): void;
-  /** A message started or stopped waiting: the connection may be wanted for it alone. */
-  outboxChanged(): void;
-  newId(): string;
-  now(): Date;
-  ackTimeoutMs: number;
-  readDelayMs: number;
-  maxAttempts: number;
 }
 
 export interface GroupSendOptions {
@@ -31,13 +23,6 @@ export interface GroupSendOptions {
   mentions?: number[];
   /** The seq of the message it answers. */
   replyTo?: number | null;
-}
-
-interface Outgoing {
-  key: string;
-  attempts: number;
-  timer: ReturnType<typeof setTimeout> | null;
-  round: number;
 }
 
 /** Pages fetched at most to close the gap after a long absence; older ones come with "earlier messages". */
@@ -97,28 +82,34 @@ export function mergeGroup(shown: GroupChatMessage[], stored: GroupMessage[], me
  * was stored meanwhile is fetched and merged, so that nothing is missing or shown twice; what is
  * shown in front is reported as read.
  */
-export class GroupChat {
-  private list: GroupChatMessage[] = [];
-  private view: GroupChatMessage[] | null = null;
-  private readonly outbox: Outgoing[] = [];
-  private readonly listeners = new Set<() => void>();
-  private front = false;
-  private catchUp = true;
+export class GroupChat extends LiveChat<GroupChatMessage> {
   private older = false;
   private loadingOlder = false;
-  private readTimer: ReturnType<typeof setTimeout> | null = null;
   private reported = 0;
-  private disposed = false;
 
   constructor(
     readonly id: number,
     private readonly link: GroupLink,
-  ) {}
-
-  /** Oldest first; a new list after each change. */
-  get messages(): GroupChatMessage[] {
-    this.view ??= this.list.slice();
-    return this.view;
+  ) {
+    super(
+      {
+        link,
+        event: 'send_group_message',
+        message: (key) => this.list[this.indexOf(key)],
+        payload: (message) => ({
+          groupId: id,
+          _id: message.id,
+          text: message.content,
+          ...(message.mentions.length ? { mentions: message.mentions } : {}),
+          ...(message.replyTo ? { replyTo: message.replyTo } : {}),
+        }),
+        ownKey: (sent) => keyOf({ user: link.me, id: sent }),
+        settled: (key, change) => this.settled(key, change),
+        accepted: ({ seq }) => (isId(seq) ? { seq } : {}),
+      },
+      link.readDelayMs,
+      true,
+    );
   }
 
   /** Older messages than the first shown are stored. */
@@ -126,24 +117,9 @@ export class GroupChat {
     return this.older;
   }
 
-  get inFront(): boolean {
-    return this.front;
-  }
-
-  get waiting(): boolean {
-    return this.outbox.length > 0;
-  }
-
   /** The stored message of `seq`, when shown. */
   bySeq(seq: number): GroupChatMessage | undefined {
     return this.list.find((m) => m.seq === seq);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   enter(): void {
@@ -151,20 +127,6 @@ export class GroupChat {
     this.front = true;
     this.catchUp = true;
     if (this.link.up) void this.caughtUp();
-  }
-
-  leave(): void {
-    this.flushRead();
-    this.front = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.front = false;
-    if (this.readTimer !== null) clearTimeout(this.readTimer);
-    for (const item of this.outbox) this.stopTimer(item);
-    this.outbox.length = 0;
-    this.listeners.clear();
   }
 
   /** Puts a message on its way; blank text, and text longer than the backend takes, is not sent. */
@@ -183,20 +145,9 @@ export class GroupChat {
       delivery: 'pending',
     };
     this.list.push(message);
-    this.queue(keyOf(message));
-    this.changed();
+    this.outbox.queue(keyOf(message));
+    this.changed(null);
     return true;
-  }
-
-  /** A failed message goes again, with the same id, after the messages shown so far. */
-  resend(key: string): void {
-    const at = this.indexOf(key);
-    const message = this.list[at];
-    if (!message || message.delivery !== 'failed') return;
-    this.list.splice(at, 1);
-    this.list.push({ ...message, delivery: 'pending', reason: undefined });
-    this.queue(key);
-    this.changed();
   }
 
   /** Fetches the page before the oldest shown. */
@@ -213,15 +164,8 @@ export class GroupChat {
 
   connected(again: boolean): void {
     if (again) this.catchUp = true;
-    for (const item of this.outbox) this.transmit(item);
+    this.outbox.connected();
     void this.caughtUp();
-  }
-
-  disconnected(): void {
-    for (const item of this.outbox) {
-      this.stopTimer(item);
-      item.attempts = 0;
-    }
   }
 
   /** A message stored in the group; whether it counts as read (the group is in front, or it is the user's own). */
@@ -229,118 +173,36 @@ export class GroupChat {
     const message = groupMessageOf(value);
     if (!message || message.groupId !== this.id) return false;
     const key = keyOf(message);
-    const item = this.outbox.find((o) => o.key === key);
-    if (item) this.settle(item, { delivery: 'sent', seq: message.seq, sentAt: message.sentAt, author: message.author });
-    else {
+    if (!this.outbox.settle(key, { delivery: 'sent', seq: message.seq, sentAt: message.sentAt, author: message.author })) {
       this.list = mergeGroup(this.list, [message], this.link.me);
-      this.changed();
+      this.changed(null);
     }
     if (message.user === this.link.me) return true;
     if (!this.front) return false;
-    this.readTimer ??= setTimeout(() => this.flushRead(), this.link.readDelayMs);
+    this.readSoon();
     return true;
   }
 
-  refused(id: unknown, reason: unknown): void {
-    const item = this.outbox.find((o) => o.key === keyOf({ user: this.link.me, id }));
-    if (item) this.settle(item, { delivery: 'failed', reason: reasonOf(reason) });
-  }
-
-  slowedDown(waitMs: number): void {
-    for (const item of this.outbox) {
-      if (item.timer === null) continue;
-      clearTimeout(item.timer);
-      item.timer = setTimeout(() => this.timedOut(item), this.link.ackTimeoutMs + waitMs);
-    }
-  }
-
-  /** Back in the foreground: what was stored meanwhile is fetched again. */
-  refetch(): void {
-    this.catchUp = true;
-    void this.caughtUp();
-  }
-
-  private changed(): void {
-    this.view = null;
-    for (const listener of this.listeners) listener();
-  }
-
-  private indexOf(key: string): number {
+  protected indexOf(key: string): number {
     for (let i = this.list.length - 1; i >= 0; i--) if (keyOf(this.list[i]) === key) return i;
     return -1;
   }
 
   private take(stored: GroupMessage[]): void {
-    for (const message of stored) {
-      const item = this.outbox.find((o) => o.key === keyOf(message));
-      if (item) {
-        this.stopTimer(item);
-        this.outbox.splice(this.outbox.indexOf(item), 1);
-        if (this.outbox.length === 0) this.link.outboxChanged();
-      }
-    }
+    for (const message of stored) this.outbox.drop(keyOf(message));
     this.list = mergeGroup(this.list, stored, this.link.me);
-    this.changed();
+    this.changed(null);
   }
 
-  private queue(key: string): void {
-    const item: Outgoing = { key, attempts: 0, timer: null, round: 0 };
-    this.outbox.push(item);
-    if (this.link.up) this.transmit(item);
-    this.link.outboxChanged();
-  }
-
-  private transmit(item: Outgoing): void {
-    const message = this.list[this.indexOf(item.key)];
-    if (!message) return;
-    this.stopTimer(item);
-    item.attempts += 1;
-    const round = ++item.round;
-    const payload = {
-      groupId: this.id,
-      _id: message.id,
-      text: message.content,
-      ...(message.mentions.length ? { mentions: message.mentions } : {}),
-      ...(message.replyTo ? { replyTo: message.replyTo } : {}),
-    };
-    this.link.emit('send_group_message', payload, (answer) => {
-      if (round === item.round) this.acknowledged(item, answer);
-    });
-    item.timer = setTimeout(() => this.timedOut(item), this.link.ackTimeoutMs);
-  }
-
-  private timedOut(item: Outgoing): void {
-    item.timer = null;
-    if (!this.link.up) return;
-    if (item.attempts < this.link.maxAttempts) this.transmit(item);
-    else this.settle(item, { delivery: 'failed', reason: 'timeout' });
-  }
-
-  private acknowledged(item: Outgoing, answer: unknown): void {
-    const { ok, error, seq } = (answer ?? {}) as { ok?: unknown; error?: unknown; seq?: unknown };
-    if (ok === true) this.settle(item, { delivery: 'sent', ...(isId(seq) ? { seq } : {}) });
-    else this.settle(item, { delivery: 'failed', reason: reasonOf(error) });
-  }
-
-  private settle(item: Outgoing, change: Partial<GroupChatMessage>): void {
-    this.stopTimer(item);
-    const at = this.outbox.indexOf(item);
-    if (at < 0) return;
-    this.outbox.splice(at, 1);
-    const index = this.indexOf(item.key);
+  /** A waiting message is done with: once stored it takes its place among the stored, by seq; refused, it stays where it was. */
+  private settled(key: string, change: Partial<GroupChatMessage>): void {
+    const index = this.indexOf(key);
     if (index >= 0) {
       const settled = { ...this.list[index], ...change };
-      // a stored message takes its place among the stored, by seq; a refused one stays where it was
       if (settled.seq > 0) this.list = mergeGroup(this.list.filter((_, i) => i !== index), [settled], this.link.me);
       else this.list[index] = settled;
     }
-    this.changed();
-    if (this.outbox.length === 0) this.link.outboxChanged();
-  }
-
-  private stopTimer(item: Outgoing): void {
-    if (item.timer !== null) clearTimeout(item.timer);
-    item.timer = null;
+    this.changed(null);
   }
 
   private newestSeq(): number {
@@ -350,7 +212,7 @@ export class GroupChat {
   }
 
   /** Fetches what was stored since the newest message shown, page by page back to it, then reports the read. */
-  private async caughtUp(): Promise<void> {
+  protected async caughtUp(): Promise<void> {
     if (!this.front || !this.catchUp) return this.reportRead();
     this.catchUp = false;
     const known = this.newestSeq();
@@ -388,10 +250,7 @@ export class GroupChat {
     this.link.read(this.id);
   }
 
-  private flushRead(): void {
-    if (this.readTimer === null) return;
-    clearTimeout(this.readTimer);
-    this.readTimer = null;
+  protected readNow(): void {
     this.reportRead();
   }
 }

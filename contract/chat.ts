@@ -148,3 +148,11 @@ export type RateLimited = Static<typeof RateLimited>;
 /** `member_deleted`, server to client: the other member's account was deleted; the conversation is worth fetching again. */
 export const MemberDeleted = Type.Object({ userId: Id, conversationId: Type.Optional(Id) });
 export type MemberDeleted = Static<typeof MemberDeleted>;
+
+/**
+ * `conversation_access`, server to client on the user's connection: a block was made or lifted, or
+ * the other member changed who may write to them; whether the user's messages would now be
+ * delivered in the conversation (`readOnly` as in the conversation's record; nothing says why).
+ */
+export const ConversationAccess = Type.Object({ conversationId: Id, readOnly: Type.Boolean() });
+export type ConversationAccess = Static<typeof ConversationAccess>;

@@ -164,7 +164,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await useRateLimits(app, realtime);
   const mail = createMailSender(config);
   const push = createPushDelivery(config.oneSignal, realtime.pushHub);
-  const realtimeEvents = { accountDeleted: realtime.accountDeleted, disconnectToken: realtime.disconnectToken, groups: realtime.groups };
+  const realtimeEvents = {
+    accountDeleted: realtime.accountDeleted,
+    disconnectToken: realtime.disconnectToken,
+    groups: realtime.groups,
+    writeAccess: realtime.writeAccess,
+  };
   await app.register(routes, { db, config, chat, mail, push, adminToken: loadAdminToken(config), realtime: realtimeEvents, redis: realtime.redis });
 
   const reminders = startReminderJob(db, push, app.log, config.reminderIntervalMs);

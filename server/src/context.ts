@@ -7,6 +7,7 @@ import type { MailSender } from './services/mail';
 import type { PushDelivery } from './services/push';
 import type { UploadQuota } from './services/uploadQuota';
 import type { GroupEvents } from './realtime/groups';
+import type { WriteAccessEvents } from './realtime/chat';
 
 /** The Fastify instance, typed by the request and response schemas of its routes. */
 export type App = FastifyInstance<
@@ -25,6 +26,8 @@ export interface AccountEvents {
   disconnectToken(tokenId: string): void;
   /** Group memberships that began or ended: the member's connections join or leave the group's room. */
   groups?: GroupEvents;
+  /** Who may write to whom changed: the open chats concerned turn read-only or writable at once. */
+  writeAccess?: WriteAccessEvents;
 }
 
 /** The commands of the shared Redis that what the instances remember in common uses. */

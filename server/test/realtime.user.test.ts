@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { io as connect, type Socket } from 'socket.io-client';
+import { Value } from '@sinclair/typebox/value';
+import { ConversationAccess } from '@velmora/contract';
 import { startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
 
@@ -156,6 +158,32 @@ describe("the user's chat connection", () => {
     assert.deepEqual(await refused, { conversationId: id, _id: 'x-1', reason: 'undeliverable' });
     assert.deepEqual(await d.emitWithAck('send_message', { conversationId: id, _id: 'x-2', text: 'hi' }), { ok: false, error: 'undeliverable' });
     assert.deepEqual(await old.emitWithAck('send_message', { _id: 'x-3', text: 'hi' }), { ok: false, error: 'undeliverable' });
+  });
+
+  test('who may write changing reaches the open chats at once: a block and its lifting tell both members, a messaging setting the others', async () => {
+    const [fay, gus, hal] = await Promise.all(['Fay', 'Gus', 'Hal'].map((firstname) => addUser(server, { firstname, lastname: 'Ferri' })));
+    const withGus = await conversation(server, fay, gus);
+    const withHal = await conversation(server, fay, hal);
+    const [f, g, h] = [open(server, fay.token), open(server, gus.token), open(server, hal.token)];
+    await connected(f, g, h);
+    // Fay wrote to Hal first: he may answer her whatever her setting
+    assert.deepEqual(await f.emitWithAck('send_message', { conversationId: withHal, _id: 'f-1', text: 'hi Hal' }), { ok: true, duplicate: false });
+    const [atFay, atGus, atHal] = [f, g, h].map((s) => heard<Record<string, unknown>>(s, 'conversation_access'));
+    const told = async (run: () => Promise<unknown>) => {
+      for (const list of [atFay, atGus, atHal]) list.length = 0;
+      await run();
+      await settle();
+      for (const event of [...atFay, ...atGus, ...atHal]) assert.ok(Value.Check(ConversationAccess, event), JSON.stringify(event));
+      return [atFay, atGus, atHal].map((list) => list.map((e) => [e.conversationId, e.readOnly]));
+    };
+    const setting = (whoMayWrite: string) => () => server.request('PUT', 'students/messaging-setting', { token: fay.token, body: { whoMayWrite } });
+
+    assert.deepEqual(await told(() => server.request('POST', 'students/blocks', { token: gus.token, body: { blocked: fay.id } })), [[[withGus, true]], [[withGus, true]], []]);
+    assert.deepEqual(await told(() => server.request('POST', 'students/blocks', { token: gus.token, body: { blocked: fay.id } })), [[], [], []], 'a block made before');
+    assert.deepEqual(await told(() => server.request('DELETE', `students/blocks/${fay.id}`, { token: gus.token })), [[[withGus, false]], [[withGus, false]], []]);
+    assert.deepEqual(await told(setting('nobody')), [[], [[withGus, true]], [[withHal, false]]]);
+    assert.deepEqual(await told(setting('nobody')), [[], [], []], 'the same setting again');
+    assert.deepEqual(await told(setting('everyone')), [[], [[withGus, false]], [[withHal, false]]]);
   });
 
   test("a deleted account's other member hears of it on the user's connection, with the conversation", async () => {

@@ -8,6 +8,7 @@
  *   chat.acks = 'drop';                  // messages are stored but their acknowledgements never come
  *   chat.refuseTokens = true;            // handshakes are refused as for a bad token
  *   chat.undeliverable.add(1);           // messages of conversation 1 are refused, as for a blocked pair
+ *   chat.access(1, true);                // as above, and the record says so and the connections are told at once
  *   chat.frames('send_message');         // what the clients sent
  *   chat.inGroup(11, 4, 'Hi', [1]);      // member 4 writes in group 11, mentioning the user
  *
@@ -125,6 +126,23 @@ export class FakeChatServer {
     this.later(() => {
       for (const socket of this.sockets.filter((s) => s.connected)) socket.fire(event, { ...payload, conversationId });
     });
+  }
+
+  /**
+   * Who may write changed in conversation `conversationId` (a block, the other member's setting):
+   * the user's messages are refused or taken again, its record says so, and the user's connections
+   * hear it at once.
+   */
+  access(conversationId: number, readOnly: boolean): void {
+    const conversation = this.conversation(conversationId);
+    if (readOnly) {
+      this.undeliverable.add(conversationId);
+      conversation.readOnly = true;
+    } else {
+      this.undeliverable.delete(conversationId);
+      delete conversation.readOnly;
+    }
+    this.announce(conversationId, 'conversation_access', { readOnly });
   }
 
   /** The other member of conversation `conversationId` writes `text`. */

@@ -1,6 +1,7 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
 import {
+  type ConversationAccess,
   ReadInConversation,
   ReadUpTo,
   SendMessage,
@@ -310,6 +311,33 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
     socket.on('send_message', sendQueue(nsp, socket, options, limiter));
     socket.on('update_message', readMarker(socket, options));
   });
+}
+
+/** A change of who may write to whom, told to the members of the conversations concerned. */
+export interface WriteAccessEvents {
+  /** A block between the two was made or lifted: both hear whether they may write to the other. */
+  between(a: number, b: number): void;
+  /** The member changed who may write to them: the other member of each of their conversations hears whether they still may. */
+  towards(userId: number): void;
+}
+
+/** A member who may, or may no longer, write in a conversation with the other member. */
+export interface WriteAccess {
+  conversationId: number;
+  writer: number;
+  other: number;
+}
+
+/**
+ * Who may write to whom changed: each writer's own connections hear at once whether their messages
+ * would now be delivered in the conversation, as its record would say, so that an open chat turns
+ * read-only (or writable again) without being opened anew.
+ */
+export async function tellWriteAccess(nsp: Namespace, store: ChatStore, changed: WriteAccess[]): Promise<void> {
+  for (const { conversationId, writer, other } of changed) {
+    const event: ConversationAccess = { conversationId, readOnly: await store.undeliverable(writer, other) };
+    nsp.to(accountRoom(writer)).emit('conversation_access', event);
+  }
 }
 
 /**

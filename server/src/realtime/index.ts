@@ -5,10 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { sessionFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../repositories/chatStore';
-import { accountGone, chatFrameLimit, registerChat } from './chat';
+import { accountGone, chatFrameLimit, registerChat, tellWriteAccess } from './chat';
 import { closeInbox, registerInbox } from './inbox';
 import { registerGroupChat, type GroupEvents } from './groups';
 import type { Db } from '../db/index';
+import type { WriteAccess, WriteAccessEvents } from './chat';
 import { createPushDelivery } from '../services/push';
 import { PushHub } from './pushHub';
 import { trackSessions } from './sessions';
@@ -32,7 +33,25 @@ export interface Realtime {
   socketCounts(): Record<string, number>;
   /** Group memberships that began or ended, for the rooms of the members' connections. */
   groups: GroupEvents;
+  writeAccess: WriteAccessEvents;
   close(): Promise<void>;
+}
+
+/** Who may write to whom changed: the members of the conversations concerned hear it. */
+function writeAccessEvents(io: Server, store: ChatStore, log: FastifyInstance['log']): WriteAccessEvents {
+  const tell = (find: () => Promise<WriteAccess[]>) =>
+    void find()
+      .then((changed) => tellWriteAccess(io.of('/'), store, changed))
+      .catch((err: unknown) => log.warn({ err }, 'write access not told'));
+  return {
+    between: (a, b) =>
+      tell(async () => {
+        const row = await store.conversationBetween(a, b);
+        return row ? [{ conversationId: row.id, writer: a, other: b }, { conversationId: row.id, writer: b, other: a }] : [];
+      }),
+    towards: (userId) =>
+      tell(async () => (await store.conversationsOf(userId)).map(({ row, otherId }) => ({ conversationId: row.id, writer: otherId, other: userId }))),
+  };
 }
 
 /** Instances sharing a Redis deliver to each other's clients. */
@@ -131,7 +150,9 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     closeInbox(io.of('/inbox'), userId);
     sessions.disconnectUser(userId);
   };
+  const writeAccess = writeAccessEvents(io, store, app.log.child({ part: 'chat' }));
   return {
+    writeAccess,
     pushHub,
     redis: redis[0] ?? null,
     close,

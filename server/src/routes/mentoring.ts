@@ -53,9 +53,13 @@ export const mentoringRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
     whoMayWrite: await whoMayWrite(db, userOf(request).id),
   }));
 
-  app.put('/students/messaging-setting', { config: writes, schema: { body: MessagingSetting, response: { 200: MessagingSetting } } }, async (request) => ({
-    whoMayWrite: await setWhoMayWrite(db, userOf(request).id, request.body.whoMayWrite),
-  }));
+  app.put('/students/messaging-setting', { config: writes, schema: { body: MessagingSetting, response: { 200: MessagingSetting } } }, async (request) => {
+    const userId = userOf(request).id;
+    const before = await whoMayWrite(db, userId);
+    const after = await setWhoMayWrite(db, userId, request.body.whoMayWrite);
+    if (after !== before) deps.realtime.writeAccess?.towards(userId);
+    return { whoMayWrite: after };
+  });
 
   app.get('/students/mentor-profile', { schema: { response: { 200: Nullable(MentorProfile) } } }, async (request) => mentorProfile(db, userOf(request).id));
 

@@ -47,7 +47,7 @@ async function authored(
 }
 
 /** Blocks and reports: always made, lifted and filed by the signed-in user, about another member. */
-export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, mail }) => {
+export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, mail, realtime }) => {
   const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   const person = (id: number) =>
     db.selectFrom('users').select(['id', 'firstname', 'lastname', 'email']).where('id', '=', id).executeTakeFirst();
@@ -71,7 +71,9 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     const blocked = Number(request.body.blocked);
     if (blocked === user.id) throw badRequest('blocked: you cannot block yourself');
     if (!(await listedMember(blocked))) throw new HttpError(404, 'No such user');
-    reply.status((await block(db, user.id, blocked)) ? 201 : 200);
+    const made = await block(db, user.id, blocked);
+    if (made) realtime.writeAccess?.between(user.id, blocked);
+    reply.status(made ? 201 : 200);
     const entry = (await blockList(db, user.id, config.publicUrl)).find((b) => b.id === blocked);
     if (!entry) throw notFound();
     return entry;
@@ -80,6 +82,7 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
   // only the caller's own block is lifted: anyone else's block of the same member stays
   app.delete('/students/blocks/:id', { config: writes, schema: { params: IdParams, response: { 200: Unblocked } } }, async (request) => {
     if (!(await unblock(db, userOf(request).id, request.params.id))) throw notFound('No such block');
+    realtime.writeAccess?.between(userOf(request).id, request.params.id);
     return { unblocked: true };
   });
 

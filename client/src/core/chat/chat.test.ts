@@ -305,6 +305,39 @@ describe('receiving', () => {
   });
 });
 
+describe('who may write, while the conversation is open', () => {
+  test.each<[string, (c: ConversationChat) => void, boolean]>([
+    ['a send refused as undeliverable', (c) => void (chat.undeliverable.add(1), c.send('hi')), true],
+    ['a send refused for another reason', (c) => void (chat.acks = 'drop', c.send('hi'), c.refused(newest(c).id, 'rate_limited')), false],
+    ['the backend telling so', () => chat.access(1, true), true],
+    [
+      'the backend telling of another conversation, or in a form it does not send',
+      () => {
+        chat.announce(3, 'conversation_access', { readOnly: true });
+        chat.announce(1, 'conversation_access', { readOnly: 'yes' });
+      },
+      false,
+    ],
+    [
+      'a reconnection, whose fetch finds the record read-only',
+      () => {
+        chat.stop();
+        backend.records.conversations[0].readOnly = true;
+        chat.start();
+      },
+      true,
+    ],
+  ])('%s: read-only %s', async (_case, change, readOnly) => {
+    const { manager } = signIn();
+    const conversation = open(manager);
+    await run();
+    expect(conversation.readOnly).toBe(false);
+    change(conversation);
+    await run(15_000);
+    expect(conversation.readOnly).toBe(readOnly);
+  });
+});
+
 describe('merging what the backend stored', () => {
   const message = (key: string, extra: Partial<ChatMessage> = {}): ChatMessage => {
     const [user, id] = key.split(':');

@@ -12,7 +12,7 @@ export interface ChatClientDeps {
   /** A closed socket of the user's connection (no conversation in its handshake); the client connects it. */
   openSocket(): RealtimeSocket;
   /** `students/<other>/conversation` as the backend has it now; null when it could not say. */
-  fetchConversation(other: number | string): Promise<{ members?: unknown; messages: unknown[] } | null>;
+  fetchConversation(other: number | string): Promise<{ members?: unknown; messages: unknown[]; readOnly?: unknown } | null>;
   /** The unread count, refreshed; gives back what others wrote in the conversations in front. */
   refreshUnread(options: { fresh: boolean }): Promise<InFrontUnread[]>;
   /** A message of another member that no conversation in front took. */
@@ -97,6 +97,11 @@ export class ChatClient {
     this.socket.on('rate_limited', (payload: unknown) => {
       const wait = Number((payload as { retryAfterMs?: unknown } | null)?.retryAfterMs);
       if (Number.isFinite(wait) && wait > 0) for (const c of this.chats()) c.slowedDown(wait);
+    });
+    this.socket.on('conversation_access', (payload: unknown) => {
+      const id = conversationIdOf(payload);
+      const readOnly = (payload as { readOnly?: unknown } | null)?.readOnly;
+      if (id !== null && typeof readOnly === 'boolean') this.conversations.get(id)?.accessChanged(readOnly);
     });
     this.socket.on('member_deleted', (payload: unknown) => {
       const id = conversationIdOf(payload);

@@ -16,7 +16,7 @@ import { LiveChat, type LiveChatLink, type LiveChatListener } from './liveChat';
 export interface ConversationLink extends LiveChatLink {
   emit(event: 'send_message' | 'update_message', payload: object, ack?: (answer: unknown) => void): void;
   /** The conversation as the backend has it now; null when it could not say. */
-  fetchConversation(other: number | string): Promise<{ members?: unknown; messages: unknown[] } | null>;
+  fetchConversation(other: number | string): Promise<{ members?: unknown; messages: unknown[]; readOnly?: unknown } | null>;
   /** Refreshes the unread count; gives back what others wrote in the conversations in front, which they take. */
   refreshUnread(): Promise<{ conversation: number; message: ConversationMessage }[]>;
 }
@@ -25,6 +25,8 @@ export interface ConversationRecord {
   id: number | string;
   members?: unknown;
   messages?: unknown;
+  /** The user's messages would not be delivered here: the conversation can be read, not written. */
+  readOnly?: unknown;
 }
 
 export type ConversationListener = LiveChatListener<ChatMessage>;
@@ -42,6 +44,7 @@ export class ConversationChat extends LiveChat<ChatMessage> {
   private readonly keys = new Set<string>();
   private people: ConversationMember[];
   private lastStored: string | null = null;
+  private closed: boolean;
 
   constructor(
     record: ConversationRecord,
@@ -59,22 +62,35 @@ export class ConversationChat extends LiveChat<ChatMessage> {
         ownKey: (sent) => keyOf({ user: link.me, id: sent }),
         settled: (key, change) => {
           this.update(key, change);
+          // refused as undeliverable: the other member takes none of the user's messages now
+          if (change.reason === 'undeliverable') this.closed = true;
           this.changed(null);
         },
         acknowledged: (key) => {
           this.lastStored = this.list[this.indexOf(key)]?.id ?? this.lastStored;
+          // delivered: whatever stopped the user's messages has been lifted
+          if (this.closed) {
+            this.closed = false;
+            this.changed(null);
+          }
         },
       },
       link.readDelayMs,
       false,
     );
     this.id = id;
+    this.closed = record.readOnly === true;
     this.people = membersOf(record.members);
     this.takeStored(messagesOf(record.messages), false);
   }
 
   get members(): ConversationMember[] {
     return this.people;
+  }
+
+  /** What the user writes here would not be delivered (a block, the other member's setting): it can be read, not written. */
+  get readOnly(): boolean {
+    return this.closed;
   }
 
   /** The messages the backend holds, as it stores them, oldest first: what a later reading offline may show. */
@@ -85,6 +101,7 @@ export class ConversationChat extends LiveChat<ChatMessage> {
   /** A newer record of the conversation, fetched by whoever opened the chat: taken as what is stored. */
   adopt(record: ConversationRecord): void {
     if (!Array.isArray(record.messages)) return;
+    this.closed = record.readOnly === true;
     this.takeMembers(record.members);
     this.takeStored(messagesOf(record.messages));
   }
@@ -142,6 +159,13 @@ export class ConversationChat extends LiveChat<ChatMessage> {
     // Read as it arrives, so that the marker and the badge do not come back for it.
     this.readSoon();
     return true;
+  }
+
+  /** The backend says whether the user's messages would now be delivered here. */
+  accessChanged(readOnly: boolean): void {
+    if (this.disposed || readOnly === this.closed) return;
+    this.closed = readOnly;
+    this.changed(null);
   }
 
   /** Where the message of `key` is; the newest are looked at first, being the ones that change. */

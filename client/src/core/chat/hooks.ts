@@ -88,6 +88,8 @@ export interface ConversationView {
   messages: ChatMessage[];
   /** The last message that arrived while the chat was in front. */
   arrived: ChatMessage | null;
+  /** The user cannot write here now, as the conversation last said (opened, or told since). */
+  readOnly: boolean;
 }
 
 /**
@@ -97,7 +99,7 @@ export interface ConversationView {
  */
 export function useConversation(opening: Opening | null): ConversationView {
   const manager = useManager();
-  const [view, setView] = useState<ConversationView>({ chat: null, messages: [], arrived: null });
+  const [view, setView] = useState<ConversationView>({ chat: null, messages: [], arrived: null, readOnly: false });
   const shownWith = useRef<Opening['conversation'] | null>(null);
   const openingRef = useRef(opening);
   openingRef.current = opening;
@@ -115,8 +117,8 @@ export function useConversation(opening: Opening | null): ConversationView {
       // Opened again from the directory: its fresh record is what the backend stores.
       if (known && !returning) chat.adopt(record);
       shownWith.current = record;
-      setView({ chat, messages: chat.messages, arrived: null });
-      const unsubscribe = chat.subscribe((arrived) => setView({ chat, messages: chat.messages, arrived }));
+      setView({ chat, messages: chat.messages, arrived: null, readOnly: chat.readOnly });
+      const unsubscribe = chat.subscribe((arrived) => setView({ chat, messages: chat.messages, arrived, readOnly: chat.readOnly }));
       chat.enter({ returning });
       return () => {
         unsubscribe();

@@ -45,7 +45,7 @@ function keepForOffline(chat: ConversationChat, record: ConversationRecord): voi
       void keepReadOffline(
         'conversation',
         key,
-        { ...record, members: chat.members, messages: chat.storedMessages },
+        { ...record, members: chat.members, messages: chat.storedMessages, readOnly: chat.readOnly },
         at,
       );
     }, KEEP_DELAY_MS);
@@ -203,7 +203,7 @@ export class ChatManager {
         }),
       fetchConversation: async (other) => {
         const found = await userApi.findConversation(other);
-        return found && Array.isArray(found.messages) ? { members: found.members, messages: found.messages } : null;
+        return found && Array.isArray(found.messages) ? { members: found.members, messages: found.messages, readOnly: found.readOnly } : null;
       },
       refreshUnread: (options) => this.refreshUnread(options),
       countUnread: (conversation, message) => this.unread.countLive(conversation, message),

@@ -57,6 +57,32 @@ test('a sent message is pending, then sent; a refused one shows the neutral reas
   expect(ids[2]).toBe(ids[1]);
 });
 
+test('refused while open, the chat turns read-only at once, as one opened read-only: on a send refused as undeliverable, or told by the backend; lifted, it is written in again', async () => {
+  const note = 'You cannot write in this conversation at the moment.';
+  await openChat();
+  const field = await screen.findByLabelText('Type a message');
+  expect(screen.queryByText(note)).toBeNull();
+  chat.undeliverable.add(1);
+  await type('Still there?');
+  expect(await screen.findByText('Not sent: Messages between you and this alumnus are not delivered')).toBeTruthy();
+  expect(screen.getByText(note)).toBeTruthy();
+  expect(field.props.editable).toBe(false);
+
+  chat.access(1, false);
+  await waitFor(() => expect(screen.queryByText(note)).toBeNull());
+  expect(screen.getByLabelText('Type a message').props.editable).toBe(true);
+  await type('Back again');
+  expect(await screen.findByLabelText(/^You, .*, Sent: Back again$/)).toBeTruthy();
+
+  chat.access(1, true);
+  expect(await screen.findByText(note)).toBeTruthy();
+  expect(screen.getByLabelText('Type a message').props.editable).toBe(false);
+  fireEvent.changeText(screen.getByLabelText('Type a message'), 'Hello');
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(chat.frames('send_message')).toHaveLength(2);
+});
+
 test('near the limit the field says how much is left; past it the text stays for editing and nothing is sent', async () => {
   await openChat();
   const field = await screen.findByLabelText('Type a message');

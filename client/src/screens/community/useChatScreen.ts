@@ -18,7 +18,7 @@ export interface ChatScreen {
   target: SafetyTarget | null;
   /** The other alumnus's name, for the empty chat's greeting. */
   otherName: string;
-  /** The pair are mentor and mentee; the user's messages would not be delivered here. */
+  /** The pair are mentor and mentee; the user's messages would not be delivered here (now, not only when opened). */
   notes: { mentoring: boolean; readOnly: boolean };
 }
 
@@ -43,7 +43,7 @@ export function useChatScreen(): ChatScreen {
       .find((id): id is number | string => (typeof id === 'number' || typeof id === 'string') && Number(id) !== myId);
     return { conversation: { ...conversation, id: conversation.id }, other: other ?? studentId ?? null };
   }, [conversation, myId, studentId]);
-  const { chat, messages, arrived } = useConversation(opening);
+  const { chat, messages, arrived, readOnly } = useConversation(opening);
   const members = chat?.members;
   const authors = useMemo(() => authorsOf(members ?? [], t), [members, t]);
   const shown = useMemo(() => shownMessages(messages, authors, myId), [authors, messages, myId]);
@@ -64,7 +64,13 @@ export function useChatScreen(): ChatScreen {
     [otherDeleted, otherName, studentId],
   );
 
-  const notes = useMemo(() => conversationNotes(conversation), [conversation]);
+  // Read-only as the record said when opened, then as the conversation says since: a block or the
+  // other member's setting turns it read-only at once, and a lifted one writable again.
+  const recorded = useMemo(() => conversationNotes(conversation), [conversation]);
+  const notes = useMemo(
+    () => ({ mentoring: recorded.mentoring, readOnly: chat ? readOnly : recorded.readOnly }),
+    [chat, readOnly, recorded],
+  );
 
   return { chat, shown, myId, target, otherName, notes };
 }

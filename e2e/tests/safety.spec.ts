@@ -54,7 +54,7 @@ async function moreActions(page: Page) {
   await expect(page.getByRole('button', { name: /^(REPORT|SEGNALA)$/ })).toBeInViewport({ ratio: 1 });
 }
 
-test('a block from the public profile: the blocked side\'s message fails with the reason, the blocker\'s directory leaves them out, and after "Unblock" the next message arrives', async ({
+test('a block from the public profile: the blocked side\'s open chat turns read-only at once, the blocker\'s directory leaves them out, and after "Unblock" the chat is written in again and the next message arrives', async ({
   browser,
 }) => {
   const a = await openDirectoryAs(browser, paolo.email);
@@ -79,9 +79,10 @@ test('a block from the public profile: the blocked side\'s message fails with th
   await expect(a.page.getByText('No results')).toBeVisible();
   await expect(a.page.getByRole('button', { name: `Open profile of ${laura.name}` })).toHaveCount(0);
 
-  await say(b.page, 'Are you there?');
-  await expect(b.page.getByText('Not sent: Messages between you and this alumnus are not delivered')).toBeVisible();
-  await shot(b.page, 'safety-refused-en');
+  // the chat Laura has open turns read-only without being opened again, as it would be opened now
+  await expect(b.page.getByText('You cannot write in this conversation at the moment.')).toBeVisible();
+  await expect(b.page.getByLabel(/^Type a message/)).not.toBeEditable();
+  await shot(b.page, 'safety-read-only-en');
 
   await sideMenu(a.page, 'Blocked alumni');
   await expect(a.page.getByRole('button', { name: `Unblock ${laura.name}` })).toBeVisible();
@@ -89,12 +90,12 @@ test('a block from the public profile: the blocked side\'s message fails with th
   await a.page.getByRole('button', { name: `Unblock ${laura.name}` }).click();
   await expect(a.page.getByText('You have not blocked anyone.')).toBeVisible();
 
+  await expect(b.page.getByText('You cannot write in this conversation at the moment.')).toHaveCount(0);
   await say(b.page, 'Back again');
   await expect(bubble(b.page, 'You', 'Sent', 'Back again')).toBeVisible();
   await goBack(a.page);
   await openChatWith(a.page, laura.name);
   await expect(bubble(a.page, laura.name, 'received', 'Back again')).toBeVisible();
-  await expect(bubble(a.page, laura.name, 'received', 'Are you there?')).toHaveCount(0);
   await a.context.close();
   await b.context.close();
 });

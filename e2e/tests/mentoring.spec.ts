@@ -184,7 +184,7 @@ test("a student finds a mentor by topic and asks; the mentor accepts in another 
   await s.context.close();
 });
 
-test("an alumna who lets nobody write: a message to her is refused with a neutral reason, her mentee still writes", async ({
+test("an alumna who lets nobody write: the chat open to her turns read-only at once with a neutral note, her mentee still writes", async ({
   browser,
 }) => {
   test.setTimeout(180_000);
@@ -252,13 +252,12 @@ test("an alumna who lets nobody write: a message to her is refused with a neutra
   );
   await shot(giulia.page, "mentoring-nobody");
 
-  await say(mario.page, "Are you coming on Friday?");
-  await expect(
-    mario.page.getByText(
-      /Not sent: Messages between you and this alumnus are not delivered/,
-    ),
-  ).toBeVisible();
-  // opened again, the conversation can be read, not written, and says so without saying why
+  // the chat he has open turns read-only at once, saying so without saying why
+  await expect(mario.page.getByTestId("chat-read-only")).toHaveText(
+    "You cannot write in this conversation at the moment.",
+  );
+  await expect(mario.page.getByLabel("Type a message")).not.toBeEditable();
+  // opened again, the conversation can be read, not written, and says so as well
   await mario.page.getByRole("button", { name: "Go back" }).first().click();
   await mario.page
     .getByRole("button", { name: `Chat with ${alumni.giulia.name}` })

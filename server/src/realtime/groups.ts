@@ -1,6 +1,6 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import { ReadGroup, SendGroupMessage, type GroupMessageEvent, type GroupMessageRefused, type GroupSendAck } from '@velmora/contract';
+import { ReadGroup, SendGroupMessage, type GroupMessageEvent, type GroupSeenEvent, type GroupMessageRefused, type GroupSendAck } from '@velmora/contract';
 import type { Db } from '../db/index';
 import { addGroupMessage, blockersIn, groupsOf, isMember, markGroupRead, recipients, type StoredGroupMessage } from '../repositories/groups';
 import { devicesToNotify } from '../repositories/registrations';
@@ -8,6 +8,7 @@ import { groupPushWanted, type PushDelivery } from '../services/push';
 import { RateLimiter } from '../services/rateLimiter';
 import { eventValidator } from '../validation';
 import { accountRoom } from './chat';
+import { SeenRelay } from './seenRelay';
 
 /** Every connection of the user's own form that belongs to a member of the group, on every instance. */
 export const groupRoom = (groupId: number) => `g${groupId}`;
@@ -127,13 +128,17 @@ function sender(nsp: Namespace, socket: Socket, options: GroupChatOptions, limit
 }
 
 /** Moves the member's read marker in a group. */
-function reader(socket: Socket, options: GroupChatOptions) {
+function reader(socket: Socket, options: GroupChatOptions, seen: SeenRelay) {
   const { userId } = dataOf(socket);
   return (payload: unknown, ack?: unknown) => {
     const callback = typeof ack === 'function' ? (ack as Ack<{ ok: boolean; error?: string }>) : undefined;
     if (!isRead(payload)) return callback?.({ ok: false, error: 'invalid' });
     markGroupRead(options.db, payload.groupId, userId, payload.id)
-      .then(() => callback?.({ ok: true }))
+      .then((moved) => {
+        // a marker that moved changes what its group's senders see as read
+        if (moved) seen.read(payload.groupId, payload.id);
+        callback?.({ ok: true });
+      })
       .catch((error: unknown) => {
         options.log.error({ err: error }, 'group messages not marked as read');
         callback?.({ ok: false, error: 'failed' });
@@ -150,6 +155,11 @@ function reader(socket: Socket, options: GroupChatOptions) {
 export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): GroupEvents {
   const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
   const maxWaiting = Math.max(50, Math.ceil(options.ratePerSecond * 10));
+  // the members' reads, gathered per group, reach the group's connected members through its room
+  const seen = new SeenRelay((groupId, seq) => {
+    const event: GroupSeenEvent = { groupId, seq };
+    nsp.to(groupRoom(groupId)).emit('group_seen', event);
+  });
 
   // runs after the chat's own admission: the rooms are known before the connection is, so that nothing sent meanwhile is missed
   nsp.use((socket, next) => {
@@ -188,7 +198,7 @@ export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): Gr
         .finally(() => (waiting -= 1));
     });
 
-    socket.on('read_group', reader(socket, options));
+    socket.on('read_group', reader(socket, options, seen));
   });
 
   return {

@@ -222,6 +222,10 @@ export const GroupSeen = Type.Object({
 });
 export type GroupSeen = Static<typeof GroupSeen>;
 
+/** `groups/:id/seen`: the caller's latest message another member has read (null while none is), for the line under it. */
+export const GroupSeenLatest = Type.Object({ latest: Nullable(GroupSeen) });
+export type GroupSeenLatest = Static<typeof GroupSeenLatest>;
+
 /**
  * `group_seen`, server to client: members of the group have read up to `seq` (the highest of the
  * reads gathered into this event; at most one a second per group), so that a sender's "seen" line

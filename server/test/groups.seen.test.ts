@@ -66,6 +66,8 @@ describe("a group message's read state", () => {
       ['a member reads, then leaves', async () => (await read(sLeaver!), as(leaver!, 'POST', `groups/${groupId}/leave`)), 1, false, ['Bruno']],
       ['the last member reads', () => read(sLate!), 2, true, ['Bruno', 'Carla']],
     ];
+    const latest = async () => (await as(author!, 'GET', `groups/${groupId}/seen`)).body.latest;
+    assert.equal(await latest(), null, 'nothing read yet: no line');
     for (const [what, step, count, all, listed] of steps) {
       await step();
       const answer = await seen(true);
@@ -84,11 +86,15 @@ describe("a group message's read state", () => {
     await read(sReader!, 2_000_000_000);
     const next = await sAuthor!.emitWithAck('send_group_message', { groupId, _id: 's-2', text: 'and this?' });
     assert.equal((await as(author!, 'GET', `groups/${groupId}/messages/${next.seq}/seen`)).body.count, 0);
+    assert.deepEqual(await latest(), { seq: sent.seq, count: 2, everyone: true }, 'the line stays under the message last read');
+    await read(sReader!, next.seq);
+    assert.deepEqual(await latest(), { seq: next.seq, count: 1, everyone: false }, 'and moves to the newer one once read');
 
     // only the author asks, and only a member
     assert.equal((await as(reader!, 'GET', `groups/${groupId}/messages/${sent.seq}/seen`)).status, 404);
     assert.equal((await as(leaver!, 'GET', `groups/${groupId}/messages/${sent.seq}/seen`)).status, 403);
     assert.equal((await as(author!, 'GET', `groups/${groupId}/messages/999999/seen`)).status, 404);
+    assert.equal((await as(leaver!, 'GET', `groups/${groupId}/seen`)).status, 403);
   });
 });
 

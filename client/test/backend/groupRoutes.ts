@@ -48,6 +48,19 @@ export function groupRoutes(db: () => Records, user: Signed): Route[] {
       }),
     ),
     user(
+      'get',
+      'groups/:id/messages/:seq/seen',
+      withGroup((group, { params, query }) => {
+        const seq = Number(params.seq);
+        const message = db().groupMessages.find((m) => m.groupId === group.id && m.seq === seq);
+        if (group.standing !== 'member') return forbidden;
+        if (!message || message.user !== me()) return notFound;
+        const others = group.members.filter((m) => m.id !== me());
+        const seen = others.filter((m) => db().groupReads.some((r) => r.groupId === group.id && r.userId === m.id && r.seq >= seq));
+        return ok({ seq, count: seen.length, everyone: others.length > 0 && seen.length === others.length, ...(query.members === 'true' ? { members: seen } : {}) });
+      }),
+    ),
+    user(
       'post',
       'groups/:id/join',
       withGroup((group) => {

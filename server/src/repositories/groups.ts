@@ -417,13 +417,20 @@ export interface SeenCount {
  * index, whatever the group's size.
  */
 export async function seenCount(db: Db, groupId: number, author: number, seq: number): Promise<SeenCount> {
-  const row = await db
-    .selectFrom('groupMembers')
-    .innerJoin('users', 'users.id', 'groupMembers.userId')
+  const row = await othersWhoCount(db, groupId, author)
     .select((eb) => [
       eb.fn.countAll<number>().as('others'),
       eb.fn.sum<number>(eb.case().when('groupMembers.readSeq', '>=', seq).then(1).else(0).end()).as('count'),
     ])
+    .executeTakeFirst();
+  return { count: Number(row?.count ?? 0), others: Number(row?.others ?? 0) };
+}
+
+/** The other members whose reads count for the author's messages. */
+const othersWhoCount = (db: Db, groupId: number, author: number) =>
+  db
+    .selectFrom('groupMembers')
+    .innerJoin('users', 'users.id', 'groupMembers.userId')
     .where('groupMembers.groupId', '=', groupId)
     .where('groupMembers.status', '=', 'member')
     .where('groupMembers.userId', '!=', author)
@@ -433,9 +440,28 @@ export async function seenCount(db: Db, groupId: number, author: number, seq: nu
       eb.not(
         eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', author).whereRef('blocks.blockedId', '=', 'groupMembers.userId')),
       ),
-    )
+    );
+
+/**
+ * The author's latest message that another member has read, with its counts; null while nobody has
+ * read any. Read positions only move forward, so it is the author's last message at or before the
+ * furthest position of the others.
+ */
+export async function latestSeen(db: Db, groupId: number, author: number): Promise<({ seq: number } & SeenCount) | null> {
+  const furthest = await othersWhoCount(db, groupId, author)
+    .select((eb) => eb.fn.max<number>('groupMembers.readSeq').as('seq'))
     .executeTakeFirst();
-  return { count: Number(row?.count ?? 0), others: Number(row?.others ?? 0) };
+  const upTo = Number(furthest?.seq ?? 0);
+  if (upTo <= 0) return null;
+  const mine = await db
+    .selectFrom('groupMessages')
+    .select((eb) => eb.fn.max<number>('seq').as('seq'))
+    .where('groupId', '=', groupId)
+    .where('senderId', '=', author)
+    .where('seq', '<=', upTo)
+    .executeTakeFirst();
+  const seq = Number(mine?.seq ?? 0);
+  return seq > 0 ? { seq, ...(await seenCount(db, groupId, author, seq)) } : null;
 }
 
 /** The members who have seen the author's message of `seq`, as the member list shows them. */

@@ -7,6 +7,7 @@ import {
   GroupPage,
   GroupPin,
   GroupSeen,
+  GroupSeenLatest,
   GroupSettings,
   GroupSettingsUpdate,
   GroupStandingAnswer,
@@ -27,6 +28,7 @@ import {
   messagePage,
   messageBySeq,
   MUTES,
+  latestSeen,
   seenBy,
   seenCount,
   setStanding,
@@ -107,6 +109,14 @@ const groupReadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) 
     const userId = userOf(request).id;
     await asMember(request.params.id, userId);
     return messagePage(db, request.params.id, userId, base, request.query.before);
+  });
+
+  // the caller's latest message others have read, for the line under it in the chat
+  app.get('/groups/:id/seen', { schema: { params: GroupIdParams, response: { 200: GroupSeenLatest } } }, async (request) => {
+    const userId = userOf(request).id;
+    await asMember(request.params.id, userId);
+    const latest = await latestSeen(db, request.params.id, userId);
+    return { latest: latest && { seq: latest.seq, count: latest.count, everyone: latest.count >= latest.others } };
   });
 
   // who has seen one of the caller's own messages: the count for the line under it, the members for its sheet

@@ -208,12 +208,17 @@ export function GroupChat() {
               data={newestFirst}
               keyExtractor={(item) => item.key}
               extraData={seen}
-              renderItem={({ item }) => (
-                <>
+              renderItem={({ item }) =>
+                seen && item.mine && item.message.seq === seen.seq ? (
+                  // one view, so that the inverted list keeps the line under the bubble
+                  <View>
+                    <GroupBubble shown={item} onActions={setActing} onResend={resend} />
+                    <SeenLine text={seen.text} />
+                  </View>
+                ) : (
                   <GroupBubble shown={item} onActions={setActing} onResend={resend} />
-                  {seen && item.mine && item.message.seq === seen.seq ? <SeenLine text={seen.text} /> : null}
-                </>
-              )}
+                )
+              }
               contentContainerStyle={styles.list}
               ListFooterComponent={
                 more ? (

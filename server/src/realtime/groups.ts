@@ -19,6 +19,8 @@ export interface GroupChatOptions {
   ratePerSecond: number;
   maxMessageLength: number;
   publicUrl: string;
+  /** Other instances share the rooms (the Redis adapter): the members' reads are told to them too. */
+  clustered?: boolean;
   log: FastifyBaseLogger;
 }
 
@@ -32,6 +34,8 @@ type Ack<T> = (answer: T) => void;
 
 const isSend = eventValidator<SendGroupMessage>(SendGroupMessage);
 const isRead = eventValidator<ReadGroup>(ReadGroup);
+/** Between instances: members of a group read up to a seq. */
+const READ_ELSEWHERE = 'group_read_elsewhere';
 /** The recipients' devices are looked up this many users at a time. */
 const PUSH_BATCH = 500;
 
@@ -128,7 +132,7 @@ function sender(nsp: Namespace, socket: Socket, options: GroupChatOptions, limit
 }
 
 /** Moves the member's read marker in a group. */
-function reader(socket: Socket, options: GroupChatOptions, seen: SeenRelay) {
+function reader(socket: Socket, options: GroupChatOptions, seen: Pick<SeenRelay, 'read'>) {
   const { userId } = dataOf(socket);
   return (payload: unknown, ack?: unknown) => {
     const callback = typeof ack === 'function' ? (ack as Ack<{ ok: boolean; error?: string }>) : undefined;
@@ -155,11 +159,25 @@ function reader(socket: Socket, options: GroupChatOptions, seen: SeenRelay) {
 export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): GroupEvents {
   const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
   const maxWaiting = Math.max(50, Math.ceil(options.ratePerSecond * 10));
-  // the members' reads, gathered per group, reach the group's connected members through its room
-  const seen = new SeenRelay((groupId, seq) => {
+  // The members' reads reach the group's connected members gathered per group: each instance tells
+  // its own connections at most once a second, from its reads and those the other instances pass on
+  // (themselves gathered, once a second a group), so that a connection hears at most one a second.
+  const local = new SeenRelay((groupId, seq) => {
     const event: GroupSeenEvent = { groupId, seq };
-    nsp.to(groupRoom(groupId)).emit('group_seen', event);
+    nsp.local.to(groupRoom(groupId)).emit('group_seen', event);
   });
+  const outward = options.clustered ? new SeenRelay((groupId, seq) => nsp.serverSideEmit(READ_ELSEWHERE, groupId, seq)) : null;
+  if (outward) {
+    (nsp as unknown as { on(event: string, listener: (...args: unknown[]) => void): void }).on(READ_ELSEWHERE, (groupId, seq) => {
+      if (Number.isSafeInteger(groupId) && Number.isSafeInteger(seq)) local.read(groupId as number, seq as number);
+    });
+  }
+  const seen = {
+    read(groupId: number, seq: number) {
+      local.read(groupId, seq);
+      outward?.read(groupId, seq);
+    },
+  };
 
   // runs after the chat's own admission: the rooms are known before the connection is, so that nothing sent meanwhile is missed
   nsp.use((socket, next) => {

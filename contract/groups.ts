@@ -208,3 +208,28 @@ export const GroupMessageRefused = Type.Object({
   retryAfterMs: Type.Optional(Type.Number()),
 });
 export type GroupMessageRefused = Static<typeof GroupMessageRefused>;
+
+/**
+ * `groups/:id/messages/:seq/seen`, of the caller's own message: how many of the other members have
+ * read it (`everyone` when all of them have), and with `?members=true` who they are, as the member
+ * list shows them.
+ */
+export const GroupSeen = Type.Object({
+  seq: Id,
+  count: Type.Integer({ minimum: 0 }),
+  everyone: Type.Boolean(),
+  members: Type.Optional(Type.Array(GroupMember)),
+});
+export type GroupSeen = Static<typeof GroupSeen>;
+
+/** `groups/:id/seen`: the caller's latest message another member has read (null while none is), for the line under it. */
+export const GroupSeenLatest = Type.Object({ latest: Nullable(GroupSeen) });
+export type GroupSeenLatest = Static<typeof GroupSeenLatest>;
+
+/**
+ * `group_seen`, server to client: members of the group have read up to `seq` (the highest of the
+ * reads gathered into this event; at most one a second per group), so that a sender's "seen" line
+ * may be asked for again.
+ */
+export const GroupSeenEvent = Type.Object({ groupId: Id, seq: Id });
+export type GroupSeenEvent = Static<typeof GroupSeenEvent>;

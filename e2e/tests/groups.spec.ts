@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { alumni, asUser, openDirectoryAs, tokenOf } from '../harness/community';
-import { expect, shot, test, urls } from '../harness/fixtures';
+import { atRest, expect, shot, test, urls } from '../harness/fixtures';
 import { STAFF } from '../harness/office';
 import { chooseAccount } from '../harness/signIn';
 
@@ -122,5 +122,31 @@ test('a member mutes a large group: no push for its messages, one for a mention,
   await banner.click();
   await expect(mario.page).toHaveURL(new RegExp(`/groups/${created.id}/chat`));
   await expect(mario.page.getByLabel(`${alumni.giulia.name}: @${alumni.mario.name} are you in?`)).toBeVisible();
+
+  // he has read it: Giulia sees so under her message, one of the group's other members
+  const seen = giulia.page.getByTestId('group-seen-line');
+  await expect(seen).toHaveText('Seen by 1', { timeout: 10_000 });
+  await expect(seen).toHaveCount(1);
+  const bubble = giulia.page.getByLabel(`You: @${alumni.mario.name} are you in?`);
+  expect((await seen.boundingBox())!.y, 'the line is under her latest message').toBeGreaterThan((await bubble.boundingBox())!.y);
+  await shot(giulia.page, 'group-chat-seen');
+  await bubble.click();
+  await expect(giulia.page.getByTestId('group-seen-list').getByText(alumni.mario.name)).toBeVisible();
+  await atRest(giulia.page.getByTestId('group-message-sheet'));
+  await shot(giulia.page, 'group-message-seen-by');
+  await giulia.page.mouse.click(195, 100);
+  await expect(giulia.page.getByTestId('group-seen-list')).toHaveCount(0);
+
+  // he answers her by typing her name after an "@"
+  const field = mario.page.getByLabel('Type a message');
+  await field.pressSequentially('@gi');
+  const picker = mario.page.getByTestId('group-mention-suggestions');
+  await expect(picker.getByRole('button', { name: alumni.giulia.name })).toBeVisible();
+  await shot(mario.page, 'group-chat-mention-typed');
+  await picker.getByRole('button', { name: alumni.giulia.name }).click();
+  await expect(field).toHaveValue(`@${alumni.giulia.name} `);
+  await field.pressSequentially('yes, see you Sunday');
+  await mario.page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(giulia.page.getByLabel(`${alumni.mario.name}: @${alumni.giulia.name} yes, see you Sunday`)).toBeVisible({ timeout: 10_000 });
   await close(mario.context, giulia.context, office);
 });

@@ -126,6 +126,33 @@ describe('group chat over two instances sharing Redis', { skip: haveRedis ? fals
     assert.equal(stored.length, senders.length * MESSAGES);
   });
 
+  test("members reading on both instances: each connection hears at most one read a second, the last with the furthest seq", async () => {
+    const created = await office('POST', 'groups', { kind: 'interest', visibility: 'open', nameIt: 'Letture', nameEn: 'Reads' });
+    const groupId = created.body.id as number;
+    const [author, ...readers] = members.slice(0, 9) as [Person, ...Person[]];
+    await office('POST', `groups/${groupId}/members`, { userIds: [author.id, ...readers.map((m) => m.id)] });
+    const writer = await open(b.url, author.token);
+    const watcher = await open(a.url, readers[0]!.token);
+    const connections = await Promise.all(readers.map((m, i) => open(i % 2 ? a.url : b.url, m.token)));
+    sockets.push(writer, watcher, ...connections);
+    const heard = [writer, watcher].map((socket) => {
+      const at: { seq: number; ms: number }[] = [];
+      socket.on('group_seen', (event: { groupId: number; seq: number }) => event.groupId === groupId && at.push({ seq: event.seq, ms: Date.now() }));
+      return at;
+    });
+    const { seq } = await writer.emitWithAck('send_group_message', { groupId, _id: 'read-me', text: 'read me' });
+    await new Promise((r) => setTimeout(r, 200));
+    const start = Date.now();
+    await Promise.all(connections.map((socket) => socket.emitWithAck('read_group', { groupId, id: seq })));
+    await new Promise((r) => setTimeout(r, 2600));
+    for (const [i, at] of heard.entries()) {
+      assert.ok(at.length >= 1, `connection ${i} heard the reads`);
+      assert.equal(at.filter((e) => e.ms - start < 900).length, 1, `connection ${i}: one event in the first second`);
+      for (let n = 1; n < at.length; n++) assert.ok(at[n]!.ms - at[n - 1]!.ms >= 950, `connection ${i}: a second between events`);
+      assert.equal(at.at(-1)!.seq, seq);
+    }
+  });
+
   test('kill -9 of the sender\'s instance: what it acknowledged is kept, the resent rest is stored once, and every member has each message once', async () => {
     const created = await office('POST', 'groups', { kind: 'interest', visibility: 'open', nameIt: 'Crollo', nameEn: 'Crash' });
     const groupId = created.body.id as number;

@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextInputSelectionChangeEventData } from 'react-native';
 import { colors, fontFamilies, sizes } from './theme';
 
 export interface MessageFieldProps {
@@ -9,20 +10,33 @@ export interface MessageFieldProps {
   placeholder: string;
   /** False: the field shows its text but takes no typing. */
   editable?: boolean;
+  /** Where the cursor is (the selection's ends), as the user moves it or types. */
+  onSelectionChange?(selection: { start: number; end: number }): void;
+  /** Escape on a keyboard that has it. */
+  onEscape?(): void;
+  inputRef?: Ref<MessageFieldInput>;
 }
+
+/** What a screen holds of the field, to give it the focus back. */
+export type MessageFieldInput = TextInput;
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }> & { preventDefault?(): void };
 
 /** The text a message is typed in: several lines, growing up to a few before it scrolls. */
-export function MessageField({ value, onChangeText, onSubmit, placeholder, editable = true }: MessageFieldProps) {
+export function MessageField({ value, onChangeText, onSubmit, placeholder, editable = true, onSelectionChange, onEscape, inputRef }: MessageFieldProps) {
   return (
     <TextInput
+      ref={inputRef}
       accessibilityLabel={placeholder}
       placeholder={placeholder}
       placeholderTextColor={colors.gray2}
       value={value}
       onChangeText={onChangeText}
+      onSelectionChange={
+        onSelectionChange ? (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => onSelectionChange(event.nativeEvent.selection) : undefined
+      }
       onKeyPress={(event: KeyPress) => {
+        if (event.nativeEvent.key === 'Escape' && onEscape) return onEscape();
         if (event.nativeEvent.key !== 'Enter' || event.nativeEvent.shiftKey) return;
         event.preventDefault?.();
         onSubmit();

@@ -7,7 +7,7 @@ export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { Button, type ButtonAppearance, type ButtonProps } from './Button';
 export { InputText, type FieldAppearance, type InputTextProps, type SetFieldValue } from './InputText';
 export { SearchField, type SearchFieldProps } from './SearchField';
-export { MessageField, type MessageFieldProps } from './MessageField';
+export { MessageField, type MessageFieldInput, type MessageFieldProps } from './MessageField';
 export { Select, type SelectOption, type SelectProps, type SelectValue } from './Select';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { DateTime, type DateTimeProps } from './DateTime';

@@ -192,6 +192,17 @@ export class FakeChatServer {
     });
   }
 
+  /** Member `user` reads group `groupId` up to `seq`: kept, and told to every connection of the user as the backend tells the group. */
+  readInGroup(groupId: number, user: number, seq: number): void {
+    const reads = this.records().groupReads;
+    const before = reads.find((r) => r.groupId === groupId && r.userId === user);
+    if (before) before.seq = Math.max(before.seq, seq);
+    else reads.push({ groupId, userId: user, seq });
+    this.later(() => {
+      for (const socket of this.sockets.filter((s) => s.connected)) socket.fire('group_seen', { groupId, seq });
+    });
+  }
+
   /** Member `user` writes `text` in group `groupId`: stored, and heard by every connection of the user. */
   inGroup(groupId: number, user: number, text: string, mentions: number[] = [], replyTo: number | null = null): number {
     const messages = this.records().groupMessages;

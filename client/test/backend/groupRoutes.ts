@@ -23,6 +23,12 @@ export function groupRoutes(db: () => Records, user: Signed): Route[] {
     return group ? run(group, request) : notFound;
   };
   const me = () => db().me.id;
+  /** Who of the other members have read up to `seq`, from their read positions. */
+  const seenOf = (group: Contract.GroupPage, seq: number) => {
+    const others = group.members.filter((m) => m.id !== me());
+    const members = others.filter((m) => db().groupReads.some((r) => r.groupId === group.id && r.userId === m.id && r.seq >= seq));
+    return { seq, count: members.length, everyone: others.length > 0 && members.length === others.length, members };
+  };
   return [
     user('get', 'groups', ({ query }) => {
       const all = db().groups.filter((g) => !query.kind || g.kind === query.kind).map(summary);
@@ -45,6 +51,30 @@ export function groupRoutes(db: () => Records, user: Signed): Route[] {
         const older = db().groupMessages.filter((m) => m.groupId === group.id && m.seq < before);
         const messages = older.slice(-50);
         return ok({ messages, more: older.length > messages.length });
+      }),
+    ),
+    user(
+      'get',
+      'groups/:id/messages/:seq/seen',
+      withGroup((group, { params, query }) => {
+        const seq = Number(params.seq);
+        const message = db().groupMessages.find((m) => m.groupId === group.id && m.seq === seq);
+        if (group.standing !== 'member') return forbidden;
+        if (!message || message.user !== me()) return notFound;
+        const { members, ...seen } = seenOf(group, seq);
+        return ok({ ...seen, ...(query.members === 'true' ? { members } : {}) });
+      }),
+    ),
+    user(
+      'get',
+      'groups/:id/seen',
+      withGroup((group) => {
+        if (group.standing !== 'member') return forbidden;
+        const furthest = db().groupReads.filter((r) => r.groupId === group.id && r.userId !== me()).reduce((n, r) => Math.max(n, r.seq), 0);
+        const mine = db().groupMessages.filter((m) => m.groupId === group.id && m.user === me() && m.seq <= furthest).reduce((n, m) => Math.max(n, m.seq), 0);
+        if (!mine) return ok({ latest: null });
+        const { members: _members, ...latest } = seenOf(group, mine);
+        return ok({ latest });
       }),
     ),
     user(

@@ -56,3 +56,6 @@ export const groupMessages: Contract.GroupMessage[] = [
 ];
 
 export const groupUnread: Contract.GroupUnread[] = [];
+
+/** Each member's read position in a group, as the backend keeps it. */
+export const groupReads: { groupId: number; userId: number; seq: number }[] = [];

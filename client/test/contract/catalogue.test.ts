@@ -249,6 +249,8 @@ const operations: [string, () => Promise<unknown>, TSchema][] = [
     Contract.GroupSettings,
   ],
   ['pinGroupMessage', () => groups.pinGroupMessage(started.group, started.seq), Contract.GroupPin],
+  ['read groupSeenLatest', () => read('groupSeenLatest', started.group), Contract.GroupSeenLatest],
+  ['read groupSeenBy', () => read('groupSeenBy', { id: started.group, seq: started.seq }), Contract.GroupSeen],
   ['approveGroupRequest', () => groups.approveGroupRequest(started.group, started.other), Contract.GroupStandingAnswer],
   ['removeGroupMember', () => groups.removeGroupMember(started.group, started.other), Contract.GroupStandingAnswer],
   ['leaveGroup', () => groups.leaveGroup(started.group), Contract.GroupStandingAnswer],

@@ -1,6 +1,6 @@
 import type { Namespace, Socket } from 'socket.io';
 import type { FastifyBaseLogger } from 'fastify';
-import { ReadGroup, SendGroupMessage, type GroupMessageEvent, type GroupMessageRefused, type GroupSendAck } from '@velmora/contract';
+import { ReadGroup, SendGroupMessage, type GroupMessageEvent, type GroupSeenEvent, type GroupMessageRefused, type GroupSendAck } from '@velmora/contract';
 import type { Db } from '../db/index';
 import { addGroupMessage, blockersIn, groupsOf, isMember, markGroupRead, recipients, type StoredGroupMessage } from '../repositories/groups';
 import { devicesToNotify } from '../repositories/registrations';
@@ -8,6 +8,7 @@ import { groupPushWanted, type PushDelivery } from '../services/push';
 import { RateLimiter } from '../services/rateLimiter';
 import { eventValidator } from '../validation';
 import { accountRoom } from './chat';
+import { SeenRelay } from './seenRelay';
 
 /** Every connection of the user's own form that belongs to a member of the group, on every instance. */
 export const groupRoom = (groupId: number) => `g${groupId}`;
@@ -18,6 +19,8 @@ export interface GroupChatOptions {
   ratePerSecond: number;
   maxMessageLength: number;
   publicUrl: string;
+  /** Other instances share the rooms (the Redis adapter): the members' reads are told to them too. */
+  clustered?: boolean;
   log: FastifyBaseLogger;
 }
 
@@ -31,6 +34,8 @@ type Ack<T> = (answer: T) => void;
 
 const isSend = eventValidator<SendGroupMessage>(SendGroupMessage);
 const isRead = eventValidator<ReadGroup>(ReadGroup);
+/** Between instances: members of a group read up to a seq. */
+const READ_ELSEWHERE = 'group_read_elsewhere';
 /** The recipients' devices are looked up this many users at a time. */
 const PUSH_BATCH = 500;
 
@@ -127,13 +132,17 @@ function sender(nsp: Namespace, socket: Socket, options: GroupChatOptions, limit
 }
 
 /** Moves the member's read marker in a group. */
-function reader(socket: Socket, options: GroupChatOptions) {
+function reader(socket: Socket, options: GroupChatOptions, seen: Pick<SeenRelay, 'read'>) {
   const { userId } = dataOf(socket);
   return (payload: unknown, ack?: unknown) => {
     const callback = typeof ack === 'function' ? (ack as Ack<{ ok: boolean; error?: string }>) : undefined;
     if (!isRead(payload)) return callback?.({ ok: false, error: 'invalid' });
     markGroupRead(options.db, payload.groupId, userId, payload.id)
-      .then(() => callback?.({ ok: true }))
+      .then((moved) => {
+        // a marker that moved changes what its group's senders see as read
+        if (moved) seen.read(payload.groupId, payload.id);
+        callback?.({ ok: true });
+      })
       .catch((error: unknown) => {
         options.log.error({ err: error }, 'group messages not marked as read');
         callback?.({ ok: false, error: 'failed' });
@@ -150,6 +159,25 @@ function reader(socket: Socket, options: GroupChatOptions) {
 export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): GroupEvents {
   const limiter = new RateLimiter(options.ratePerSecond, options.ratePerSecond);
   const maxWaiting = Math.max(50, Math.ceil(options.ratePerSecond * 10));
+  // The members' reads reach the group's connected members gathered per group: each instance tells
+  // its own connections at most once a second, from its reads and those the other instances pass on
+  // (themselves gathered, once a second a group), so that a connection hears at most one a second.
+  const local = new SeenRelay((groupId, seq) => {
+    const event: GroupSeenEvent = { groupId, seq };
+    nsp.local.to(groupRoom(groupId)).emit('group_seen', event);
+  });
+  const outward = options.clustered ? new SeenRelay((groupId, seq) => nsp.serverSideEmit(READ_ELSEWHERE, groupId, seq)) : null;
+  if (outward) {
+    (nsp as unknown as { on(event: string, listener: (...args: unknown[]) => void): void }).on(READ_ELSEWHERE, (groupId, seq) => {
+      if (Number.isSafeInteger(groupId) && Number.isSafeInteger(seq)) local.read(groupId as number, seq as number);
+    });
+  }
+  const seen = {
+    read(groupId: number, seq: number) {
+      local.read(groupId, seq);
+      outward?.read(groupId, seq);
+    },
+  };
 
   // runs after the chat's own admission: the rooms are known before the connection is, so that nothing sent meanwhile is missed
   nsp.use((socket, next) => {
@@ -188,7 +216,7 @@ export function registerGroupChat(nsp: Namespace, options: GroupChatOptions): Gr
         .finally(() => (waiting -= 1));
     });
 
-    socket.on('read_group', reader(socket, options));
+    socket.on('read_group', reader(socket, options, seen));
   });
 
   return {

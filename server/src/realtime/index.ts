@@ -139,6 +139,7 @@ export async function startRealtime(app: FastifyInstance, config: Config, store:
     ratePerSecond: config.chatRatePerSecond,
     maxMessageLength: config.chatMaxMessageLength,
     publicUrl: config.publicUrl,
+    clustered: redis.length > 0,
     log: app.log.child({ part: 'groups' }),
   });
 

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { GroupEvent, GroupLists, GroupMember, GroupMessage, GroupNotify, GroupPage, GroupStanding, GroupSummary } from '@velmora/contract';
 import type { Db } from '../db/index';
-import type { GroupMemberStatus, GroupsTable } from '../db/schema';
+import type { Database, GroupMemberStatus, GroupsTable } from '../db/schema';
 import type { Lang } from '../language';
 import { absolutize, localize, parseDoc } from './localize';
 
@@ -148,9 +148,11 @@ export async function groupLists(db: Db, userId: number, lang: Lang, base: strin
 }
 
 /** Members as the page lists them: names, photo and year always; the course only when the member's degree block is public. */
-async function memberList(db: Db, groupId: number, viewer: number, status: GroupMemberStatus, base: string): Promise<GroupMember[]> {
-  const rows = await db
-    .selectFrom('groupMembers')
+async function memberList(db: Db, groupId: number, viewer: number, status: GroupMemberStatus, base: string, readFrom?: number): Promise<GroupMember[]> {
+  let query = db.selectFrom('groupMembers');
+  // those who have read the viewer's message of this seq (its readers' list)
+  if (readFrom !== undefined) query = query.where('groupMembers.readSeq', '>=', readFrom).where(notBlockingViewer(viewer));
+  const rows = await query
     .innerJoin('users', 'users.id', 'groupMembers.userId')
     .leftJoin('files', 'files.id', 'users.avatarFileId')
     .select([
@@ -372,17 +374,99 @@ export async function addGroupMessage(
   return { message: message!, stored: true, notified: members };
 }
 
-/** Moves the member's read marker up to `seq` (never back). */
-export async function markGroupRead(db: Db, groupId: number, userId: number, seq: number): Promise<void> {
-  await db
+/** Moves the member's read marker up to `seq` (never back, nor past the group's newest message); whether it moved. */
+export async function markGroupRead(db: Db, groupId: number, userId: number, seq: number): Promise<boolean> {
+  const newest = await db
+    .selectFrom('groupMessages')
+    .select((eb) => eb.fn.max<number>('seq').as('seq'))
+    .where('groupId', '=', groupId)
+    .executeTakeFirst();
+  // a marker ahead of what is stored would count the messages still to come as seen
+  const upTo = Math.min(seq, Number(newest?.seq ?? 0));
+  if (upTo <= 0) return false;
+  const result = await db
     .updateTable('groupMembers')
-    .set({ readSeq: seq })
+    .set({ readSeq: upTo })
     .where('groupId', '=', groupId)
     .where('userId', '=', userId)
     .where('status', '=', 'member')
-    .where('readSeq', '<', seq)
-    .execute();
+    .where('readSeq', '<', upTo)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
+
+/** Members who blocked the viewer: the viewer's messages never reach them, so they see none of them. */
+const notBlockingViewer =
+  (viewer: number) =>
+  (eb: ExpressionBuilder<Database, 'groupMembers'>) =>
+    eb.not(
+      eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockedId', '=', viewer).whereRef('blocks.blockerId', '=', 'groupMembers.userId')),
+    );
+
+export interface SeenCount {
+  /** Other members whose read position is at the message or past it. */
+  count: number;
+  /** Other members who could read it at all: present members, the author's blocks either way apart. */
+  others: number;
+}
+
+/**
+ * Who has seen the author's message of `seq`, from each member's read position: present members
+ * only (not who left or was removed, nor a suspended account), neither those the author blocked
+ * nor those who blocked the author (the message never reached them). Two counts over the members'
+ * index, whatever the group's size.
+ */
+export async function seenCount(db: Db, groupId: number, author: number, seq: number): Promise<SeenCount> {
+  const row = await othersWhoCount(db, groupId, author)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('others'),
+      eb.fn.sum<number>(eb.case().when('groupMembers.readSeq', '>=', seq).then(1).else(0).end()).as('count'),
+    ])
+    .executeTakeFirst();
+  return { count: Number(row?.count ?? 0), others: Number(row?.others ?? 0) };
+}
+
+/** The other members whose reads count for the author's messages. */
+const othersWhoCount = (db: Db, groupId: number, author: number) =>
+  db
+    .selectFrom('groupMembers')
+    .innerJoin('users', 'users.id', 'groupMembers.userId')
+    .where('groupMembers.groupId', '=', groupId)
+    .where('groupMembers.status', '=', 'member')
+    .where('groupMembers.userId', '!=', author)
+    .where('users.signInRefusal', 'is', null)
+    .where(notBlockingViewer(author))
+    .where((eb) =>
+      eb.not(
+        eb.exists(eb.selectFrom('blocks').select('blocks.blockerId').where('blocks.blockerId', '=', author).whereRef('blocks.blockedId', '=', 'groupMembers.userId')),
+      ),
+    );
+
+/**
+ * The author's latest message that another member has read, with its counts; null while nobody has
+ * read any. Read positions only move forward, so it is the author's last message at or before the
+ * furthest position of the others.
+ */
+export async function latestSeen(db: Db, groupId: number, author: number): Promise<({ seq: number } & SeenCount) | null> {
+  const furthest = await othersWhoCount(db, groupId, author)
+    .select((eb) => eb.fn.max<number>('groupMembers.readSeq').as('seq'))
+    .executeTakeFirst();
+  const upTo = Number(furthest?.seq ?? 0);
+  if (upTo <= 0) return null;
+  const mine = await db
+    .selectFrom('groupMessages')
+    .select((eb) => eb.fn.max<number>('seq').as('seq'))
+    .where('groupId', '=', groupId)
+    .where('senderId', '=', author)
+    .where('seq', '<=', upTo)
+    .executeTakeFirst();
+  const seq = Number(mine?.seq ?? 0);
+  return seq > 0 ? { seq, ...(await seenCount(db, groupId, author, seq)) } : null;
+}
+
+/** The members who have seen the author's message of `seq`, as the member list shows them. */
+export const seenBy = (db: Db, groupId: number, author: number, seq: number, base: string) =>
+  memberList(db, groupId, author, 'member', base, seq).then((list) => list.filter((m) => m.id !== author));
 
 /** Per group of the user: the unread mentions and replies, and whether other unread messages wait (the quiet flag). Blocked authors count for nothing. */
 export async function groupUnread(db: Db, userId: number): Promise<{ groupId: number; mentions: number; quiet: boolean }[]> {

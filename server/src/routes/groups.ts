@@ -6,6 +6,8 @@ import {
   GroupMessagePage,
   GroupPage,
   GroupPin,
+  GroupSeen,
+  GroupSeenLatest,
   GroupSettings,
   GroupSettingsUpdate,
   GroupStandingAnswer,
@@ -26,6 +28,9 @@ import {
   messagePage,
   messageBySeq,
   MUTES,
+  latestSeen,
+  seenBy,
+  seenCount,
   setStanding,
   syncAndTell,
 } from '../repositories/groups';
@@ -33,6 +38,8 @@ import type { GroupMemberStatus } from '../db/schema';
 
 const MemberParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), userId: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
 const GroupIdParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) });
+const SeenParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), seq: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+const SeenQuery = Type.Object({ members: Type.Optional(Type.Boolean()) });
 const ListQuery = Type.Object({ kind: Type.Optional(GroupKind) });
 const PageQuery = Type.Object({ before: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })) });
 const Invite = Type.Object(
@@ -103,6 +110,31 @@ const groupReadRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, deps) 
     await asMember(request.params.id, userId);
     return messagePage(db, request.params.id, userId, base, request.query.before);
   });
+
+  // the caller's latest message others have read, for the line under it in the chat
+  app.get('/groups/:id/seen', { schema: { params: GroupIdParams, response: { 200: GroupSeenLatest } } }, async (request) => {
+    const userId = userOf(request).id;
+    await asMember(request.params.id, userId);
+    const latest = await latestSeen(db, request.params.id, userId);
+    return { latest: latest && { seq: latest.seq, count: latest.count, everyone: latest.count >= latest.others } };
+  });
+
+  // who has seen one of the caller's own messages: the count for the line under it, the members for its sheet
+  app.get(
+    '/groups/:id/messages/:seq/seen',
+    { schema: { params: SeenParams, querystring: SeenQuery, response: { 200: GroupSeen } } },
+    async (request) => {
+      const userId = userOf(request).id;
+      const { id, seq } = request.params;
+      await asMember(id, userId);
+      const message = await db.selectFrom('groupMessages').select('senderId').where('groupId', '=', id).where('seq', '=', seq).executeTakeFirst();
+      // the read state of a message is its author's to see
+      if (message?.senderId !== userId) throw notFound('No such message');
+      const { count, others } = await seenCount(db, id, userId, seq);
+      const members = request.query.members ? await seenBy(db, id, userId, seq, base) : undefined;
+      return { seq, count, everyone: others > 0 && count >= others, ...(members ? { members } : {}) };
+    },
+  );
 };
 
 /** Joining, requests, invitations accepted or declined, leaving, and the member's own notification setting. */

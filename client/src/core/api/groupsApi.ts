@@ -24,6 +24,8 @@ export type GroupStanding = Contract.GroupStanding;
 export type GroupStandingAnswer = Contract.GroupStandingAnswer;
 export type GroupMessagePage = Contract.GroupMessagePage;
 export type UnreadSummary = Contract.UnreadSummary;
+export type GroupSeen = Contract.GroupSeen;
+export type GroupSeenLatest = Contract.GroupSeenLatest;
 export type GroupMute = NonNullable<GroupSettingsUpdate['mute']>;
 
 const group = (id: unknown) => `groups/${segment(id)}`;
@@ -66,6 +68,15 @@ export const pinGroupMessage = (id: unknown, seq: number | null) =>
 
 // A group's messages and the unread summary are read by the chat connection (core/chat/groupRequests).
 
+const isSeen = (value: unknown): boolean =>
+  isRecord(value) &&
+  typeof value.seq === 'number' &&
+  typeof value.count === 'number' &&
+  typeof value.everyone === 'boolean' &&
+  (value.members === undefined || isList(value.members));
+
+const isSeenLatest = (value: unknown): boolean => isRecord(value) && (value.latest === null || isSeen(value.latest));
+
 export const groupsReads = backendApi.injectEndpoints({
   endpoints: (build) => ({
     groups: build.query<GroupLists, { kind?: GroupKind }>({
@@ -74,8 +85,18 @@ export const groupsReads = backendApi.injectEndpoints({
     group: build.query<GroupPage, Id>({
       query: (id) => ({ path: group(id), check: isGroupPage }),
     }),
+    // the user's latest message others have read, for the line under it
+    groupSeenLatest: build.query<GroupSeenLatest, Id>({
+      query: (id) => ({ path: `${group(id)}/seen`, check: isSeenLatest }),
+    }),
+    // who has seen one of the user's messages, for its sheet
+    groupSeenBy: build.query<GroupSeen, { id: Id; seq: number }>({
+      query: ({ id, seq }) => ({ path: `${group(id)}/messages/${segment(seq)}/seen?members=true`, check: isSeen }),
+    }),
   }),
 });
 
 export const useGroupsQuery = (arg: { kind?: GroupKind } | typeof skipToken) => useRead(groupsReads.endpoints.groups, arg);
 export const useGroupQuery = (arg: Id | typeof skipToken) => useRead(groupsReads.endpoints.group, arg);
+export const useGroupSeenLatestQuery = (arg: Id | typeof skipToken) => useRead(groupsReads.endpoints.groupSeenLatest, arg);
+export const useGroupSeenByQuery = (arg: { id: Id; seq: number } | typeof skipToken) => useRead(groupsReads.endpoints.groupSeenBy, arg);

@@ -27,6 +27,8 @@ export interface ChatClientDeps {
   groupHeard?(groupId: number, mention: boolean): void;
   /** The user read a group up to its newest message. */
   groupRead?(groupId: number): void;
+  /** Other members of a group read up to `seq`: what the user's messages show as seen may have changed. */
+  groupSeen?(groupId: number, seq: number): void;
   /** The connection came up; `again` after an earlier one. */
   onUp?(again: boolean): void;
   now?(): Date;
@@ -91,6 +93,10 @@ export class ChatClient {
       const { _id, reason, groupId } = (payload ?? {}) as { _id?: unknown; reason?: unknown; groupId?: unknown };
       const targets = typeof groupId === 'number' ? [this.groups.get(groupId)] : [...this.groups.values()];
       for (const g of targets) g?.refused(_id, reason);
+    });
+    this.socket.on('group_seen', (payload: unknown) => {
+      const { groupId, seq } = (payload ?? {}) as { groupId?: unknown; seq?: unknown };
+      if (Number.isSafeInteger(groupId) && Number.isSafeInteger(seq)) deps.groupSeen?.(groupId as number, seq as number);
     });
     this.socket.on('conversation_message', (payload: unknown) => this.heard(payload));
     this.socket.on('message_refused', (payload: unknown) => this.refused(payload));

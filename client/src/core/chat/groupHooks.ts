@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { GroupChat, GroupChatMessage } from './groupChat';
 import { selectGroupMarks, selectGroupMentions } from './groupUnread';
@@ -47,3 +47,16 @@ export const useGroupMarks = () => useSelector(selectGroupMarks);
 
 /** The unread mentions and replies of all the user's groups. */
 export const useGroupMentions = () => useSelector(selectGroupMentions);
+
+/** Calls `listener` with the seq other members of the group have read up to, as the backend tells it (at most once a second a group). */
+export function useGroupSeenEvents(groupId: number | null, listener: (seq: number) => void): void {
+  const manager = useManager();
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!manager || groupId === null) return;
+    return manager.onGroupSeen((id, seq) => {
+      if (id === groupId) latest.current(seq);
+    });
+  }, [manager, groupId]);
+}

@@ -16,5 +16,5 @@ export { keyOf, MAX_MESSAGE_LENGTH, type ChatMessage, type Delivery, type Failur
 export type { RealtimeSocket, SocketFactory, SocketOptions } from './socket';
 export { selectUnreadCount, selectUnreadSenders, unreadChanged, unreadReducer, type UnreadState } from './unread';
 export type { GroupChat, GroupChatMessage, GroupSendOptions } from './groupChat';
-export { useGroupChat, useGroupMarks, useGroupMentions, type GroupChatView } from './groupHooks';
+export { useGroupChat, useGroupMarks, useGroupMentions, useGroupSeenEvents, type GroupChatView } from './groupHooks';
 export type { GroupMarks } from './groupUnread';

@@ -69,6 +69,7 @@ export class ChatManager {
   /** The token the last handshake carried: its refusal signs out only if no newer sign-in replaced it. */
   private handshakeToken = '';
   readonly unread: UnreadCounter;
+  private readonly seenListeners = new Set<(groupId: number, seq: number) => void>();
 
   constructor(private readonly store: ChatStore) {
     this.unread = new UnreadCounter({
@@ -105,6 +106,14 @@ export class ChatManager {
   group(id: number): GroupChat | null {
     this.follow();
     return this.client?.group(id) ?? null;
+  }
+
+  /** Follows the reads of the other members of the user's groups; gives back the means to stop. */
+  onGroupSeen(listener: (groupId: number, seq: number) => void): () => void {
+    this.seenListeners.add(listener);
+    return () => {
+      this.seenListeners.delete(listener);
+    };
   }
 
   /** Asks the backend for the groups' mentions and dots; a group in front has none. */
@@ -212,6 +221,9 @@ export class ChatManager {
       fetchGroupPage: (groupId, before) => getGroupMessages(groupId, before),
       groupHeard: (groupId, mention) => this.store.dispatch(groupMessageHeard({ groupId, mention })),
       groupRead: (groupId) => this.store.dispatch(groupRead(groupId)),
+      groupSeen: (groupId, seq) => {
+        for (const listener of this.seenListeners) listener(groupId, seq);
+      },
       // what the groups hold unread is asked for as the connection comes up, then followed live
       onUp: () => void this.refreshGroupUnread(),
     });

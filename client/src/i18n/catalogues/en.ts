@@ -676,6 +676,9 @@ export const en = {
     messageActions: 'Message actions',
     you: 'You',
     inMyGroups: 'In my groups',
+    seenBy: 'Seen by {{n}}',
+    seenByEveryone: 'Seen by everyone',
+    seenTitle: 'Seen by',
   },
 } as const;
 

@@ -677,5 +677,8 @@ export const it = {
     messageActions: 'Azioni sul messaggio',
     you: 'Tu',
     inMyGroups: 'Nei miei gruppi',
+    seenBy: 'Visto da {{n}}',
+    seenByEveryone: 'Visto da tutti',
+    seenTitle: 'Visto da',
   },
 } as const satisfies Catalogue;

@@ -18,16 +18,17 @@ import { useApp, useAppDispatch } from '../../core/hooks';
 import { useOnline } from '../../core/offline/connectivity';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { MessageField, OfflineNote, ScreenContainer, SheetHost, Text, boldFace, colors, fontFamilies, sizes } from '../../ui';
+import { MessageField, OfflineNote, type MessageFieldInput, ScreenContainer, SheetHost, Text, boldFace, colors, fontFamilies, sizes } from '../../ui';
 import { LengthNote } from './LengthNote';
 import { tell, tellFailure } from '../safety/tell';
 import { GroupBubble, type ShownGroupMessage } from './GroupBubble';
 import { groupIdOf } from './GroupDetail';
 import { shownGroupMessages } from './groupChatView';
-import { memberName, mentionsIn } from './groupText';
-import { MentionSheet } from './MentionSheet';
+import { memberName, mentionAt, mentionMatches, mentionsIn, withMention } from './groupText';
+import { MentionSheet, MentionSuggestions } from './MentionSheet';
 import { MessageSheet } from './MessageSheet';
 import { Pill } from './Pill';
+import { SeenLine, useSeenLine } from './Seen';
 
 const SafetySheet = lazy(() => import('../safety/SafetySheet'));
 
@@ -86,11 +87,37 @@ export function GroupChat() {
   const reportText = useRef('');
   const tooLong = text.trim().length > MAX_MESSAGE_LENGTH;
   const mentions = useMemo(() => mentionsIn(text, picked, members), [members, picked, text]);
+  const others = useMemo(() => members.filter((m) => Number(m.id) !== me), [me, members]);
+  const seen = useSeenLine(member ? id : null);
+
+  // an "@" typed in the message offers the members whose name begins with what follows it
+  const field = useRef<MessageFieldInput>(null);
+  const [selection, setSelection] = useState<number | null>(null);
+  const [dismissed, setDismissed] = useState<number | null>(null);
+  const cursor = selection === null ? text.length : Math.min(selection, text.length);
+  const typing = useMemo(() => mentionAt(text, cursor), [cursor, text]);
+  const suggestions = useMemo(() => (typing && typing.start !== dismissed ? mentionMatches(others, typing.query) : []), [dismissed, others, typing]);
+  useEffect(() => {
+    // an "@" closed with Escape or × stays closed until it is gone from the text
+    if (dismissed !== null && typing?.start !== dismissed) setDismissed(null);
+  }, [dismissed, typing?.start]);
+  const pickTyped = (chosen: GroupMember) => {
+    if (!typing) return;
+    const next = withMention(text, typing.start, cursor, chosen);
+    setText(next.text);
+    setSelection(next.cursor);
+    setPicked((before) => [...before, Number(chosen.id)]);
+    field.current?.focus();
+  };
+  const closeSuggestions = () => {
+    if (typing) setDismissed(typing.start);
+  };
 
   const send = () => {
     if (tooLong || !chat) return;
     if (chat.send(text.trim(), { mentions, replyTo: replyTo?.message.seq ?? null })) {
       setText('');
+      setSelection(null);
       setPicked([]);
       setReplyTo(null);
     }
@@ -180,7 +207,18 @@ export function GroupChat() {
               testID="group-chat-list"
               data={newestFirst}
               keyExtractor={(item) => item.key}
-              renderItem={({ item }) => <GroupBubble shown={item} onActions={setActing} onResend={resend} />}
+              extraData={seen}
+              renderItem={({ item }) =>
+                seen && item.mine && item.message.seq === seen.seq ? (
+                  // one view, so that the inverted list keeps the line under the bubble
+                  <View>
+                    <GroupBubble shown={item} onActions={setActing} onResend={resend} />
+                    <SeenLine text={seen.text} />
+                  </View>
+                ) : (
+                  <GroupBubble shown={item} onActions={setActing} onResend={resend} />
+                )
+              }
               contentContainerStyle={styles.list}
               ListFooterComponent={
                 more ? (
@@ -206,6 +244,7 @@ export function GroupChat() {
               </TouchableOpacity>
             </View>
           ) : null}
+          {suggestions.length > 0 ? <MentionSuggestions members={suggestions} onPick={pickTyped} onClose={closeSuggestions} /> : null}
           <View style={styles.toolbar}>
             <TouchableOpacity
               accessibilityRole="button"
@@ -216,7 +255,16 @@ export function GroupChat() {
             >
               <Text textStyle={styles.atText}>@</Text>
             </TouchableOpacity>
-            <MessageField value={text} onChangeText={setText} onSubmit={send} placeholder={t('ChatScreen.placeholder')} />
+            <MessageField
+              inputRef={field}
+              value={text}
+              onChangeText={setText}
+              onSelectionChange={({ end }) => setSelection(end)}
+              // with members offered, Enter takes the first of them rather than sending
+              onSubmit={() => (suggestions.length > 0 ? pickTyped(suggestions[0]!) : send())}
+              onEscape={closeSuggestions}
+              placeholder={t('ChatScreen.placeholder')}
+            />
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={t('a11y.send')}
@@ -229,6 +277,7 @@ export function GroupChat() {
           </View>
           <MessageSheet
             shown={acting}
+            groupId={member ? id : null}
             leader={!!group?.leader}
             pinned={!!acting && group?.pinned?.seq === acting.message.seq}
             online={online}
@@ -246,7 +295,7 @@ export function GroupChat() {
           />
           <MentionSheet
             open={mentioning}
-            members={members.filter((m) => Number(m.id) !== me)}
+            members={others}
             onClose={() => setMentioning(false)}
             onPick={pick}
           />

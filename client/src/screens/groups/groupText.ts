@@ -85,3 +85,41 @@ export function mentionsIn(text: string, picked: number[], members: Pick<GroupMe
     return !!member && text.includes(`@${memberName(member)}`);
   });
 }
+
+/** A mention may name this much before it is taken for ordinary text. */
+const MAX_MENTION_QUERY = 40;
+
+/**
+ * The "@" being typed where the cursor is, and what follows it so far; null when the cursor is not
+ * in one. An "@" inside a word (an e-mail address) starts none.
+ */
+export function mentionAt(text: string, cursor: number): { start: number; query: string } | null {
+  const before = text.slice(0, Math.max(0, Math.min(cursor, text.length)));
+  const start = before.lastIndexOf('@');
+  if (start < 0 || (start > 0 && !/\s/.test(before[start - 1]!))) return null;
+  const query = before.slice(start + 1);
+  if (query.length > MAX_MENTION_QUERY || /^\s|\n/.test(query)) return null;
+  return { start, query };
+}
+
+/** For comparing names: no accents, no case, single spaces. */
+export const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ');
+
+/** The members whose name, or one of its words, begins with what was typed after the "@", accents and case aside. */
+export function mentionMatches<M extends Pick<GroupMember, 'firstname' | 'lastname'>>(members: M[], query: string): M[] {
+  const wanted = folded(query);
+  if (wanted.trim() === '') return members;
+  return members.filter((member) => ` ${folded(memberName(member))}`.includes(` ${wanted}`));
+}
+
+/** The text with the "@…" typed from `start` to the cursor replaced by the member's mention and a space. */
+export function withMention(text: string, start: number, cursor: number, member: Pick<GroupMember, 'firstname' | 'lastname'>): { text: string; cursor: number } {
+  const rest = text.slice(Math.min(cursor, text.length));
+  const mention = `@${memberName(member)}${rest.startsWith(' ') ? '' : ' '}`;
+  return { text: `${text.slice(0, start)}${mention}${rest}`, cursor: start + mention.length + (rest.startsWith(' ') ? 1 : 0) };
+}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert, type AlertButton } from 'react-native';
 import { backend, chat } from '../../../test/backend';
 import { atTab, renderTree } from '../../../test/render';
-import { activityText, groupAction, mentionsIn } from './groupText';
+import { activityText, groupAction, mentionAt, mentionMatches, mentionsIn, withMention } from './groupText';
 import { t } from '../../i18n';
 
 const atGroups = (screenName = 'Groups', params?: object) => ({
@@ -153,6 +153,95 @@ describe("a group's chat", () => {
   });
 });
 
+describe('mentions typed with "@"', () => {
+  const field = () => screen.getByLabelText('Type a message');
+  const suggested = () =>
+    within(screen.getByTestId('group-mention-suggestions'))
+      .queryAllByRole('button')
+      .map((b) => within(b).queryByText(/\w/)?.props.children)
+      .filter(Boolean);
+
+  test('"@gi" offers Giulia alone; picking her puts her mention in the text and the message names her', async () => {
+    open('GroupChat', { id: 11 });
+    await screen.findByText('Hello class!');
+    fireEvent.changeText(field(), 'Ciao @');
+    expect(suggested()).toEqual(['Giulia Bianchi', 'Luca Verdi']);
+    fireEvent.changeText(field(), 'Ciao @gi');
+    expect(suggested()).toEqual(['Giulia Bianchi']);
+    fireEvent.press(within(screen.getByTestId('group-mention-suggestions')).getByRole('button', { name: 'Giulia Bianchi' }));
+    expect(field().props.value).toBe('Ciao @Giulia Bianchi ');
+    expect(screen.queryByTestId('group-mention-suggestions')).toBeNull();
+    fireEvent.changeText(field(), 'Ciao @Giulia Bianchi see you');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(chat.frames('send_group_message')).toHaveLength(1));
+    expect(chat.frames('send_group_message')[0].payload).toMatchObject({ text: 'Ciao @Giulia Bianchi see you', mentions: [4] });
+  });
+
+  test('Escape or × closes the picker and leaves the text as typed, until a new "@"', async () => {
+    open('GroupChat', { id: 11 });
+    await screen.findByText('Hello class!');
+    fireEvent.changeText(field(), '@l');
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    expect(screen.queryByTestId('group-mention-suggestions')).toBeNull();
+    fireEvent.changeText(field(), '@lu');
+    expect(screen.queryByTestId('group-mention-suggestions')).toBeNull();
+    expect(field().props.value).toBe('@lu');
+    fireEvent.changeText(field(), '@lu and @');
+    expect(suggested()).toEqual(['Giulia Bianchi', 'Luca Verdi']);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('group-mention-suggestions')).toBeNull();
+    expect(field().props.value).toBe('@lu and @');
+  });
+
+  test('an "@" typed in the middle of the text, where the cursor is, is replaced there', async () => {
+    open('GroupChat', { id: 11 });
+    await screen.findByText('Hello class!');
+    fireEvent.changeText(field(), 'Hello @ver there');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 10, end: 10 } } });
+    expect(suggested()).toEqual(['Luca Verdi']);
+    fireEvent(field(), 'submitEditing');
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Enter' } });
+    expect(field().props.value).toBe('Hello @Luca Verdi there');
+    expect(chat.frames('send_group_message')).toHaveLength(0);
+  });
+});
+
+describe('read state', () => {
+  test('"Seen by 1" under my latest message once another member read it, "Seen by everyone" once all did; its sheet lists them', async () => {
+    open('GroupChat', { id: 11 });
+    fireEvent.changeText(await screen.findByLabelText('Type a message'), 'Who is coming?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(backend.records.groupMessages.filter((m) => m.content === 'Who is coming?')).toHaveLength(1));
+    const seq = backend.records.groupMessages.find((m) => m.content === 'Who is coming?')!.seq;
+    expect(screen.queryByTestId('group-seen-line')).toBeNull();
+    chat.readInGroup(11, 4, seq);
+    expect(await screen.findByText('Seen by 1')).toBeTruthy();
+    chat.readInGroup(11, 5, seq);
+    expect(await screen.findByText('Seen by everyone', undefined, { timeout: 2500 })).toBeTruthy();
+    expect(screen.getAllByTestId('group-seen-line')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('You: Who is coming?'));
+    const list = await screen.findByTestId('group-seen-list');
+    expect(within(list).getByText('Seen by')).toBeTruthy();
+    expect(within(list).getAllByTestId('group-member').map((row) => within(row).getAllByText(/\w/)[0].props.children)).toEqual(['Giulia Bianchi', 'Luca Verdi']);
+  });
+
+  test("reads behind the line ask nothing again; another member's message has no list", async () => {
+    backend.records.groupMessages.push({ seq: 3, id: 'mine', groupId: 11, user: 1, author: { name: 'Mario Rossi', avatar: null }, content: 'Mine', mentions: [], replyTo: null, sentAt: '2026-12-31T09:00:00.000Z' });
+    backend.records.groupReads.push({ groupId: 11, userId: 4, seq: 3 });
+    open('GroupChat', { id: 11 });
+    expect(await screen.findByText('Seen by 1')).toBeTruthy();
+    const asked = backend.sent('get', 'groups/:id/seen').length;
+    chat.readInGroup(11, 5, 2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.sent('get', 'groups/:id/seen')).toHaveLength(asked);
+    fireEvent.press(screen.getByLabelText('Giulia Bianchi: Hello class!'));
+    await screen.findByTestId('group-message-sheet');
+    expect(screen.queryByTestId('group-seen-list')).toBeNull();
+    expect(backend.sent('get', 'groups/:id/messages/:seq/seen')).toHaveLength(0);
+  });
+});
+
 describe('the directory', () => {
   test('"In my groups" narrows the search to them, one request each way, and keeps the words typed', async () => {
     renderTree({}, atTab('Community'), { signedIn: true });
@@ -193,6 +282,39 @@ describe('texts', () => {
 
   test('one who left their class group may join it again', () => {
     expect(groupAction({ standing: 'none', visibility: 'closed', kind: 'class' })).toBe('join');
+  });
+
+  test.each([
+    ['@', 1, { start: 0, query: '' }],
+    ['Hi @gi', 6, { start: 3, query: 'gi' }],
+    ['Hi @Giulia B', 12, { start: 3, query: 'Giulia B' }],
+    ['Hi @gi and more', 6, { start: 3, query: 'gi' }],
+    ['mail me at a@b.it', 17, null],
+    ['Hi @ gi', 7, null],
+    ['Hi @gi\nthere', 12, null],
+    ['no mention', 10, null],
+  ])('"%s" with the cursor at %d: %j', (text, cursor, found) => {
+    expect(mentionAt(text, cursor)).toEqual(found);
+  });
+
+  test('a name matches from the start of any of its words, accents and case aside', () => {
+    const members = [
+      { id: 4, firstname: 'Giulia', lastname: 'Bianchi' },
+      { id: 7, firstname: 'Élodie', lastname: 'Dupré' },
+      { id: 8, firstname: 'Gianni', lastname: 'De Luca' },
+    ];
+    const names = (query: string) => mentionMatches(members, query).map((m) => m.firstname);
+    expect([names('gi'), names('ELO'), names('dupre'), names('luca'), names('de l'), names('iulia'), names('')]).toEqual([
+      ['Giulia', 'Gianni'],
+      ['Élodie'],
+      ['Élodie'],
+      ['Gianni'],
+      ['Gianni'],
+      [],
+      ['Giulia', 'Élodie', 'Gianni'],
+    ]);
+    expect(withMention('Hi @gi, see you', 3, 6, members[0])).toEqual({ text: 'Hi @Giulia Bianchi , see you', cursor: 19 });
+    expect(withMention('Hi @gi see', 3, 6, members[0])).toEqual({ text: 'Hi @Giulia Bianchi see', cursor: 19 });
   });
 
   test('a mention counts while its name stays in the text', () => {

@@ -65,7 +65,12 @@ export function Header({
     );
   } else if (back) {
     left = (
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('a11y.back')} onPress={() => nav.goBack()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.back')}
+        style={styles.backTarget}
+        onPress={() => nav.goBack()}
+      >
         <Icon name="angle-left" iconStyle={styles.backGlyph} />
       </TouchableOpacity>
     );
@@ -100,6 +105,7 @@ export function Header({
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel={t('a11y.chat')}
+                  style={styles.target}
                   // Named through the tab bar so that drawer pages reach the tab too.
                   onPress={() => nav.navigate('TabsNavigation', { screen: 'Community' })}
                 >
@@ -115,6 +121,7 @@ export function Header({
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel={t('a11y.menu')}
+                style={[styles.target, styles.menuTarget]}
                 onPress={() => nav.dispatch(DrawerActions.toggleDrawer())}
               >
                 <Icon name="bars-solid" iconStyle={styles.menuGlyph} />
@@ -132,6 +139,7 @@ export function Header({
 // the chat button (22 + 20, its unread bubble reaching 10 further left) and the menu button (22),
 // with a little air before the title
 const BUTTONS_WIDTH = 80;
+const TARGET = 44;
 
 const styles = StyleSheet.create({
   ground: { height: 76, flexDirection: 'row', backgroundColor: colors.white },
@@ -152,7 +160,12 @@ const styles = StyleSheet.create({
   middle: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 4 },
   rightSlot: { alignItems: 'flex-end' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  chatGlyph: { fontSize: 22, color: colors.white, marginRight: 20 },
+  // Each button is a finger's size (44 × 44) around its glyph; the menu button reaches past the
+  // band's inner edge by what it adds beside the glyph, so the glyphs stay where they were drawn.
+  target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
+  menuTarget: { marginRight: -13 },
+  backTarget: { minHeight: TARGET, minWidth: TARGET, justifyContent: 'center' },
+  chatGlyph: { fontSize: 22, color: colors.white },
   menuGlyph: { fontSize: 22, color: colors.white },
   bubble: { top: -5, left: -10, width: 20, height: 20, backgroundColor: colors.red },
   count: { color: colors.white, fontSize: sizes.size7, margin: 0 },

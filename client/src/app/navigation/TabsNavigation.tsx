@@ -10,7 +10,17 @@ import { createScreenStack } from './screenStack';
 const HomeStack = createScreenStack(['Home'], false);
 const NewsStack = createScreenStack(['NewsList', 'NewsContent'], false);
 const CoursesStack = createScreenStack(
-  ['Courses', 'SubCourses', 'Master', 'PhD', 'Postgraduate', 'CourseDetails', 'PhDDetails', 'PostgraduateDetails', 'MasterDetails'],
+  [
+    'Courses',
+    'SubCourses',
+    'Master',
+    'PhD',
+    'Postgraduate',
+    'CourseDetails',
+    'PhDDetails',
+    'PostgraduateDetails',
+    'MasterDetails',
+  ],
   false,
 );
 const EventsStack = createScreenStack(['Events', 'Reunion', 'ReunionDetail', 'Seminar', 'SeminarDetail'], false);
@@ -45,6 +55,7 @@ export function TabsNavigation() {
           tabBarActiveTintColor: colors.green,
           tabBarInactiveTintColor: colors.gray1,
           tabBarStyle: styles.bar,
+          tabBarItemStyle: styles.item,
         }}
       >
         {tabs.map(({ name, icon, component }) => (
@@ -65,10 +76,12 @@ export function TabsNavigation() {
 }
 
 const styles = StyleSheet.create({
+  // The space above and below the icons is inside each tab rather than around the tabs, so that the
+  // whole height of the bar answers a finger.
   bar: {
     height: 50,
-    paddingTop: 15,
-    paddingBottom: 12,
+    paddingTop: 0,
+    paddingBottom: 0,
     borderTopWidth: 1,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
@@ -76,4 +89,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
+  item: { paddingTop: 15, paddingBottom: 12 },
 });

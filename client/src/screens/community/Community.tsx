@@ -8,7 +8,7 @@ import { useBackOnline, useOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
+import { boldFace, FINGER, fingerRoom, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
 import { MentorFilter } from '../mentoring/MentorFilter';
 import { mentorLine, mentorOf } from '../mentoring/mentorCard';
 import { GroupsEntry } from '../groups/GroupsEntry';
@@ -139,8 +139,10 @@ export function Community() {
             <Text accessibilityRole="header" textStyle={styles.title}>
               {t('CommunityScreen.sectionTitle')}
             </Text>
-            <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.filters}>
-              <Text textStyle={styles.filtersText}>{t('common.filters')}</Text>
+            <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.filtersReach}>
+              <View style={styles.filters}>
+                <Text textStyle={styles.filtersText}>{t('common.filters')}</Text>
+              </View>
             </TouchableOpacity>
           </View>
           <Text textStyle={styles.help}>{t('CommunityScreen.searchHelp')}</Text>
@@ -228,6 +230,8 @@ const styles = StyleSheet.create({
     marginTop: 15,
   },
   title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
+  // the bordered button is some 34 high: it answers a finger over 44 without moving the row
+  filtersReach: fingerRoom(FINGER, 34),
   filters: {
     backgroundColor: colors.white,
     borderWidth: 1,

@@ -10,17 +10,7 @@ import { createScreenStack } from './screenStack';
 const HomeStack = createScreenStack(['Home'], false);
 const NewsStack = createScreenStack(['NewsList', 'NewsContent'], false);
 const CoursesStack = createScreenStack(
-  [
-    'Courses',
-    'SubCourses',
-    'Master',
-    'PhD',
-    'Postgraduate',
-    'CourseDetails',
-    'PhDDetails',
-    'PostgraduateDetails',
-    'MasterDetails',
-  ],
+  ['Courses', 'SubCourses', 'Master', 'PhD', 'Postgraduate', 'CourseDetails', 'PhDDetails', 'PostgraduateDetails', 'MasterDetails'],
   false,
 );
 const EventsStack = createScreenStack(['Events', 'Reunion', 'ReunionDetail', 'Seminar', 'SeminarDetail'], false);

@@ -1,10 +1,11 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useUnreadCount, useUnreadRefreshOnFocus } from '../core/chat';
 import { useApp } from '../core/hooks';
 import { useT } from '../i18n';
 import { Icon } from './Icon';
+import { headerTitleSize, headerTitleWidth } from './headerTitle';
 import { IconBadge } from './IconBadge';
 import { Text } from './Text';
 import { boldFace, colors, sizes } from './theme';
@@ -54,6 +55,14 @@ export function Header({
 
   const greeting = mode === 'user-logged';
   const hasLeftSlot = back || greeting || !leftTitle;
+  const { width: windowWidth } = useWindowDimensions();
+  const titleWidth = headerTitleWidth(windowWidth, {
+    band: BAND_PADDING,
+    slot: BUTTONS_WIDTH,
+    leftSlot: hasLeftSlot,
+    padding: 4,
+  });
+  const titleSize = headerTitleSize(title, back && !leftTitle ? sizes.size5 : sizes.size4, titleWidth);
 
   let left = null;
   if (greeting && user) {
@@ -89,10 +98,7 @@ export function Header({
             <Text
               accessibilityRole="header"
               numberOfLines={2}
-              textStyle={[
-                styles.bold,
-                { fontSize: back && !leftTitle ? sizes.size5 : sizes.size4, textAlign: leftTitle ? 'left' : 'center' },
-              ]}
+              textStyle={[styles.bold, { fontSize: titleSize, textAlign: leftTitle ? 'left' : 'center' }]}
             >
               {title}
             </Text>
@@ -139,6 +145,7 @@ export function Header({
 // the chat button (22 + 20, its unread bubble reaching 10 further left) and the menu button (22),
 // with a little air before the title
 const BUTTONS_WIDTH = 80;
+const BAND_PADDING = 38;
 const TARGET = 44;
 
 const styles = StyleSheet.create({
@@ -147,8 +154,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 38,
-    paddingRight: 38,
+    paddingLeft: BAND_PADDING,
+    paddingRight: BAND_PADDING,
     backgroundColor: colors.backgroundPrimary,
   },
   cutCorner: { borderBottomRightRadius: 30 },

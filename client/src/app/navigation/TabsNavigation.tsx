@@ -45,7 +45,7 @@ export function TabsNavigation() {
           tabBarActiveTintColor: colors.green,
           tabBarInactiveTintColor: colors.gray1,
           tabBarStyle: styles.bar,
-          tabBarItemStyle: styles.item,
+          tabBarIconStyle: styles.icon,
         }}
       >
         {tabs.map(({ name, icon, component }) => (
@@ -66,8 +66,8 @@ export function TabsNavigation() {
 }
 
 const styles = StyleSheet.create({
-  // The space above and below the icons is inside each tab rather than around the tabs, so that the
-  // whole height of the bar answers a finger.
+  // The space above the icons is inside each tab rather than around the tabs, so that the whole
+  // height of the bar answers a finger; the icons stay where the bar's padding put them.
   bar: {
     height: 50,
     paddingTop: 0,
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
-  item: { paddingTop: 15, paddingBottom: 12 },
+  icon: { marginTop: 15 },
 });

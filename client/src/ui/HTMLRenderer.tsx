@@ -28,6 +28,9 @@ const picture =
     );
   };
 
+// A list's marker keeps a space's width before its text instead of touching the first letter.
+const listMarkers = { markerBoxStyle: { paddingRight: 8 } };
+
 const pageRenderers = { img: picture(false) };
 const albumRenderers = { img: picture(true) };
 // The renderer drops any font family it is not told about, which would turn the bold face into the browser's.
@@ -50,6 +53,8 @@ export default function HTMLRenderer({ html, navigation, pictures = 'page' }: HT
   const source = useMemo(() => ({ html: html ? html : '<span></span>' }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
+      ul: listMarkers,
+      ol: listMarkers,
       a: {
         // The raw href attribute, as written in the HTML.
         onPress: (_event, normalized, attributes) =>

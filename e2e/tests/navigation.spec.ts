@@ -76,6 +76,7 @@ test('the Community tab asks a guest to sign in and, after signing in, shows the
   const menu = await openMenu(page);
   await expect(menu.getByText('Mario Rossi')).toBeVisible();
   for (const entry of personalEntries) await expect(menu.getByText(caseless(entry))).toBeVisible();
+  await expectFingerSized(menu.getByRole('button', { name: /^(Sign out|Log in with a different account)$/ }));
   await shot(page, 'side-menu-signed-in');
 
   // Sign-out leaves the Access screen alone and the next request carries no token.

@@ -39,7 +39,7 @@ function AccountBlock({ user }: { user: UserRecord | null }) {
         style={styles.signOutReach}
         onPress={() => void signOut(dispatch)}
       >
-        <Icon name="sign-out" size={25} color={colors.white} />
+        <Icon name="sign-out" size={SIGN_OUT_GLYPH} color={colors.white} />
       </TouchableOpacity>
     </View>
   );
@@ -181,6 +181,8 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
   );
 }
 
+const SIGN_OUT_GLYPH = 25;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { paddingLeft: 35, paddingRight: 35, paddingTop: 10 },
@@ -190,7 +192,14 @@ const styles = StyleSheet.create({
   relogin: { fontSize: sizes.size5 },
   // the link and the sign-out glyph answer a finger over 44 without moving what is around them
   reloginReach: fingerRoom(FINGER, 22),
-  signOutReach: fingerRoom(25, 27),
+  // (a finger's square centred on the 25 point glyph, whatever width its face gives it)
+  signOutReach: {
+    width: FINGER,
+    height: FINGER,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: -(FINGER - SIGN_OUT_GLYPH) / 2,
+  },
   pages: { marginTop: 40 },
   ownData: { marginTop: 30 },
 });

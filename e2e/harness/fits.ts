@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, shot } from './fixtures';
 
 /** What lies over a screen while it is open: dialogs, alerts, bottom sheets and the picture viewer. */
@@ -64,8 +64,12 @@ function brokenAddresses(): string[] {
     for (const child of parent.childNodes) {
       if (child.nodeType !== Node.TEXT_NODE) continue;
       const own = child.textContent ?? '';
-      for (let at = 0; at < own.length; at += 1) letters.push({ node: child as Text, at });
-      text += own;
+      for (let at = 0; at < own.length; at += 1) {
+        // the invisible break marks that long words in backend HTML carry are no letters
+        if (own[at] === '\u200b') continue;
+        letters.push({ node: child as Text, at });
+        text += own[at];
+      }
     }
     const line = (index: number) => {
       const range = document.createRange();
@@ -120,4 +124,17 @@ export async function expectFits(page: Page, name: string, { swipe = true } = {}
     await swipeSideways(page);
     await check('after a sideways swipe');
   }
+}
+
+/** Each control of `controls` answers a finger over at least 44 × 44 (its pressable box, not its drawing). */
+export async function expectFingerSized(controls: Locator): Promise<void> {
+  const boxes = await controls.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      return { label: label.trim().slice(0, 40), width: Math.round(box.width), height: Math.round(box.height) };
+    }),
+  );
+  expect(boxes.length, 'controls to measure').toBeGreaterThan(0);
+  expect(boxes.filter((box) => box.width < 44 || box.height < 44), 'controls smaller than a finger').toEqual([]);
 }

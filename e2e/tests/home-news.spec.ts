@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { atRest, expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { expectFits } from '../harness/fits';
 import { accounts, chooseAccount, signInDirectly } from '../harness/signIn';
 
 const sheetShown = (page: Page, chip: string) => atRest(page.getByRole('checkbox', { name: chip, exact: true }));
@@ -130,14 +131,53 @@ test('the news list grows at the bottom and narrows to a category chosen in the 
   expect(queries).toEqual(['0&_limit=5', expect.stringMatching(/^\?_after=[\w-]+&_limit=3$/), '0&_limit=8&id=2', '0&_limit=8']);
 });
 
+const longAddress = 'mariafrancesca.dellavallesantamaria@postgraduate.alumni.velmora.example';
+const longLink = 'https://alumni.velmora.example/news/2027/the-new-campus-inauguration-programme';
+
+/** Where the lines of an element's text end: the letter before and the letter after each end, as "a|b". */
+function lineEnds(element: Element): string[] {
+  const ends: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let last: number | null = null;
+  let before = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let at = 0; at < text.length; at += 1) {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const box = range.getClientRects()[0];
+      // the invisible break marks take no room
+      if (!box || box.width === 0) continue;
+      if (last !== null && Math.round(box.top) > last) ends.push(`${before}|${text[at]}`);
+      last = Math.round(box.top);
+      before = text[at];
+    }
+  }
+  return ends;
+}
+
 test('a signed-in alumnus reads an article and follows its gallery link', async ({ page }) => {
+  // the article as the office may write it: a long address and a long link in its text
+  await page.route(`${urls.api}/news-articles/*`, async (route) => {
+    const answer = await route.fetch();
+    const article = (await answer.json()) as { content?: string };
+    const paragraph = `<p>Write to ${longAddress} or read ${longLink} for the programme.</p>`;
+    await route.fulfill({ response: answer, json: { ...article, content: `${paragraph}${article.content ?? ''}` } });
+  });
   await signInAsAlumnus(page);
   await page.getByRole('tab', { name: 'News' }).click();
   await card(page, 'Spring open day').click();
   await expect(page.getByRole('heading', { name: 'Spring open day', exact: true })).toBeVisible();
   await expect(page.getByText('Meetings with the faculty')).toBeVisible();
   await expect(page.getByTestId('article-cover')).toBeVisible();
-  await shot(page, 'news-article');
+  // the address and the link wrap at a space, after "@", "/" or "-", or before a dot: never inside a name
+  const written = page.getByText(/^Write to/);
+  await expect(written).toBeVisible();
+  await expectFits(page, 'news-article', { swipe: false });
+  const ends = await written.evaluate(lineEnds);
+  expect(ends.length).toBeGreaterThan(2);
+  for (const end of ends) expect(end, `the line ends ${ends.join(' ')}`).toMatch(/^( \|.|.\| |@\|.|\/\|.|-\|.|.\|\.)$/);
 
   await page.getByText('gallery', { exact: true }).click();
   await expect(page).toHaveURL(/\/gallery\/album\/\d+/);

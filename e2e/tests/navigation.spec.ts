@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, skipSlides, test, urls } from '../harness/fixtures';
+import { expectFingerSized } from '../harness/fits';
 import { signInAs } from '../harness/profile';
 import { accounts, chooseAccount } from '../harness/signIn';
 
@@ -69,9 +70,13 @@ test('the Community tab asks a guest to sign in and, after signing in, shows the
   await signInThroughPopup(page, () => page.getByRole('button', { name: 'Access' }).click(), accounts.confirmed);
   await expect(page.getByRole('tab', { name: 'Community', selected: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Open chat' }).first()).toBeVisible();
+  // the tabs and the header's buttons answer a finger, over the whole bar and around the glyphs
+  await expectFingerSized(page.getByRole('tab'));
+  await expectFingerSized(page.getByRole('button', { name: /^(Open chat|Open menu)$/ }).filter({ visible: true }));
   const menu = await openMenu(page);
   await expect(menu.getByText('Mario Rossi')).toBeVisible();
   for (const entry of personalEntries) await expect(menu.getByText(caseless(entry))).toBeVisible();
+  await expectFingerSized(menu.getByRole('button', { name: /^(Sign out|Log in with a different account)$/ }));
   await shot(page, 'side-menu-signed-in');
 
   // Sign-out leaves the Access screen alone and the next request carries no token.

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, shot, test, urls } from "../harness/fixtures";
+import { expectFingerSized } from "../harness/fits";
 import { asUser, signInAs, signInTyping, tokenFor } from "../harness/profile";
 import { accounts } from "../harness/signIn";
 
@@ -171,11 +172,16 @@ test("a degree made private leaves the public profile for the other alumna and i
   await expect(giulia.getByText("Medicine and Surgery")).toBeVisible();
   await shot(giulia, "alumni-profile-en");
 
+  await page.goto("/profile/edit");
+  // the round edit buttons answer a finger over more than their drawing
+  await expect(page.getByRole("button", { name: "Edit Degree Course" })).toBeVisible();
+  await expectFingerSized(page.getByRole("button", { name: /^Edit / }).filter({ visible: true }));
   await openEditor(page, "Degree Course");
   const visible = page.getByRole("checkbox", {
     name: "Show info in public Profile",
   });
   await expect(visible).toBeChecked();
+  await expectFingerSized(visible);
   await visible.click();
   await shot(page, "editor-degree-en");
   await page.getByRole("button", { name: "Confirm" }).click();

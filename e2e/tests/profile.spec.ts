@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from '../harness/fixtures';
+import { expectFingerSized } from '../harness/fits';
 import { asUser, naturalWidth, signInAs, tokenFor } from '../harness/profile';
 import { accounts } from '../harness/signIn';
 
@@ -36,6 +37,7 @@ test('the confirmed alumnus sees the demo profile; a phone number confirmed show
   for (const text of ['Via Roma 10', '00100', 'Rue de la Paix 3', 'Lyon', 'mario.rossi@example.com', '3331234567'])
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Open LinkedIn profile' })).toBeVisible();
+  await expectFingerSized(page.getByRole('link', { name: 'Open LinkedIn profile' }));
   await expect(page.getByRole('link', { name: 'Open curriculum' })).toBeVisible();
   await shot(page, 'profile-details-en');
 

@@ -13,7 +13,7 @@ import type { UserRecord } from '../core/records';
 import { useT, type Translate } from '../i18n';
 import { openURL } from '../platform/urlOpener';
 import { tell, tellFailure } from '../screens/safety/tell';
-import { Button, Icon, MenuButton, Text, colors, sizes, boldFace } from '../ui';
+import { Button, FINGER, Icon, MenuButton, Text, colors, fingerRoom, sizes, boldFace } from '../ui';
 import { SideMenuEntry, SideMenuItem, type DrawerNavigation } from './SideMenuItem';
 
 const namePart = (part: string | null | undefined) => (part ? part : '-');
@@ -29,16 +29,17 @@ function AccountBlock({ user }: { user: UserRecord | null }) {
       <View style={styles.names}>
         <Text>{t('common.hello')}</Text>
         <Text textStyle={styles.bold}>{`${namePart(user.firstname)} ${namePart(user.lastname)}`}</Text>
-        <TouchableOpacity accessibilityRole="button" onPress={() => void relogin()}>
+        <TouchableOpacity accessibilityRole="button" style={styles.reloginReach} onPress={() => void relogin()}>
           <Text textStyle={styles.relogin}>{t('Sidemenu.relogin')}</Text>
         </TouchableOpacity>
       </View>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={t('a11y.signOut')}
+        style={styles.signOutReach}
         onPress={() => void signOut(dispatch)}
       >
-        <Icon name="sign-out" size={25} color={colors.white} />
+        <Icon name="sign-out" size={SIGN_OUT_GLYPH} color={colors.white} />
       </TouchableOpacity>
     </View>
   );
@@ -180,6 +181,8 @@ export function SideMenu({ navigation, testID }: { navigation: DrawerNavigation;
   );
 }
 
+const SIGN_OUT_GLYPH = 25;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { paddingLeft: 35, paddingRight: 35, paddingTop: 10 },
@@ -187,6 +190,16 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1 },
   bold: { ...boldFace },
   relogin: { fontSize: sizes.size5 },
+  // the link and the sign-out glyph answer a finger over 44 without moving what is around them
+  reloginReach: fingerRoom(FINGER, 22),
+  // (a finger's square centred on the 25 point glyph, whatever width its face gives it)
+  signOutReach: {
+    width: FINGER,
+    height: FINGER,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: -(FINGER - SIGN_OUT_GLYPH) / 2,
+  },
   pages: { marginTop: 40 },
   ownData: { marginTop: 30 },
 });

@@ -4,6 +4,7 @@ import { Icon } from './Icon';
 import type { SetFieldValue } from './InputText';
 import { Text } from './Text';
 import { boldFace, colors } from './theme';
+import { FINGER, fingerRoom } from './touch';
 
 export interface CheckboxProps {
   label?: string;
@@ -34,7 +35,7 @@ export function Checkbox({
       // The browser build reads the tick only from the aria form.
       aria-checked={ticked}
       disabled={disabled}
-      style={checkboxStyles}
+      style={[styles.reach, checkboxStyles]}
       onPress={() => {
         const next = !ticked;
         setTicked(next);
@@ -52,6 +53,8 @@ export function Checkbox({
 }
 
 const styles = StyleSheet.create({
+  // the box is 30 high: the press answers over a finger's height without moving the row
+  reach: fingerRoom(FINGER, 30),
   row: { flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 30,

@@ -57,3 +57,20 @@ test('no size lookup of pictures', async () => {
   await screen.findByTestId('html-picture');
   expect(getSize).not.toHaveBeenCalled();
 });
+
+test('long addresses in the text may wrap at "@", "/" and dots; links keep their address and short words stay whole', async () => {
+  render(
+    <HTMLContent
+      navigation={navigation}
+      html={
+        '<p>Write to <strong>admissions@postgraduate.velmora.example</strong> &amp; see ' +
+        '<a href="https://alumni.velmora.example/news/2026">https://alumni.velmora.example/news/2026</a>, e.g. p. 3.5</p>'
+      }
+    />,
+  );
+  expect(await screen.findByText('admissions@\u200bpostgraduate\u200b.velmora\u200b.example')).toBeTruthy();
+  const link = screen.getByText('https://\u200balumni\u200b.velmora\u200b.example/\u200bnews/\u200b2026');
+  expect(screen.getByText(/, e\.g\. p\. 3\.5$/)).toBeTruthy();
+  fireEvent.press(link);
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://alumni.velmora.example/news/2026'));
+});

@@ -1,10 +1,11 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { useUnreadCount, useUnreadRefreshOnFocus } from '../core/chat';
 import { useApp } from '../core/hooks';
 import { useT } from '../i18n';
 import { Icon } from './Icon';
+import { headerTitleSize, headerTitleWidth } from './headerTitle';
 import { IconBadge } from './IconBadge';
 import { Text } from './Text';
 import { boldFace, colors, sizes } from './theme';
@@ -54,6 +55,14 @@ export function Header({
 
   const greeting = mode === 'user-logged';
   const hasLeftSlot = back || greeting || !leftTitle;
+  const { width: windowWidth } = useWindowDimensions();
+  const titleWidth = headerTitleWidth(windowWidth, {
+    band: BAND_PADDING,
+    slot: BUTTONS_WIDTH,
+    leftSlot: hasLeftSlot,
+    padding: 4,
+  });
+  const titleSize = headerTitleSize(title, back && !leftTitle ? sizes.size5 : sizes.size4, titleWidth);
 
   let left = null;
   if (greeting && user) {
@@ -65,7 +74,12 @@ export function Header({
     );
   } else if (back) {
     left = (
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('a11y.back')} onPress={() => nav.goBack()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.back')}
+        style={styles.backTarget}
+        onPress={() => nav.goBack()}
+      >
         <Icon name="angle-left" iconStyle={styles.backGlyph} />
       </TouchableOpacity>
     );
@@ -84,10 +98,7 @@ export function Header({
             <Text
               accessibilityRole="header"
               numberOfLines={2}
-              textStyle={[
-                styles.bold,
-                { fontSize: back && !leftTitle ? sizes.size5 : sizes.size4, textAlign: leftTitle ? 'left' : 'center' },
-              ]}
+              textStyle={[styles.bold, { fontSize: titleSize, textAlign: leftTitle ? 'left' : 'center' }]}
             >
               {title}
             </Text>
@@ -100,6 +111,7 @@ export function Header({
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel={t('a11y.chat')}
+                  style={styles.target}
                   // Named through the tab bar so that drawer pages reach the tab too.
                   onPress={() => nav.navigate('TabsNavigation', { screen: 'Community' })}
                 >
@@ -115,6 +127,7 @@ export function Header({
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel={t('a11y.menu')}
+                style={[styles.target, styles.menuTarget]}
                 onPress={() => nav.dispatch(DrawerActions.toggleDrawer())}
               >
                 <Icon name="bars-solid" iconStyle={styles.menuGlyph} />
@@ -132,6 +145,8 @@ export function Header({
 // the chat button (22 + 20, its unread bubble reaching 10 further left) and the menu button (22),
 // with a little air before the title
 const BUTTONS_WIDTH = 80;
+const BAND_PADDING = 38;
+const TARGET = 44;
 
 const styles = StyleSheet.create({
   ground: { height: 76, flexDirection: 'row', backgroundColor: colors.white },
@@ -139,8 +154,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 38,
-    paddingRight: 38,
+    paddingLeft: BAND_PADDING,
+    paddingRight: BAND_PADDING,
     backgroundColor: colors.backgroundPrimary,
   },
   cutCorner: { borderBottomRightRadius: 30 },
@@ -152,7 +167,12 @@ const styles = StyleSheet.create({
   middle: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 4 },
   rightSlot: { alignItems: 'flex-end' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  chatGlyph: { fontSize: 22, color: colors.white, marginRight: 20 },
+  // Each button is a finger's size (44 × 44) around its glyph; the menu button reaches past the
+  // band's inner edge by what it adds beside the glyph, so the glyphs stay where they were drawn.
+  target: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
+  menuTarget: { marginRight: -13 },
+  backTarget: { minHeight: TARGET, minWidth: TARGET, justifyContent: 'center' },
+  chatGlyph: { fontSize: 22, color: colors.white },
   menuGlyph: { fontSize: 22, color: colors.white },
   bubble: { top: -5, left: -10, width: 20, height: 20, backgroundColor: colors.red },
   count: { color: colors.white, fontSize: sizes.size7, margin: 0 },

@@ -10,6 +10,7 @@ export { SearchField, type SearchFieldProps } from './SearchField';
 export { MessageField, type MessageFieldInput, type MessageFieldProps } from './MessageField';
 export { Select, type SelectOption, type SelectProps, type SelectValue } from './Select';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { FINGER, fingerRoom } from './touch';
 export { DateTime, type DateTimeProps } from './DateTime';
 export { MenuButton, type DrawerNavigation, type MenuButtonProps } from './MenuButton';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';

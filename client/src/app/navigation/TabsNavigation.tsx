@@ -45,6 +45,7 @@ export function TabsNavigation() {
           tabBarActiveTintColor: colors.green,
           tabBarInactiveTintColor: colors.gray1,
           tabBarStyle: styles.bar,
+          tabBarIconStyle: styles.icon,
         }}
       >
         {tabs.map(({ name, icon, component }) => (
@@ -65,10 +66,12 @@ export function TabsNavigation() {
 }
 
 const styles = StyleSheet.create({
+  // The space above the icons is inside each tab rather than around the tabs, so that the whole
+  // height of the bar answers a finger; the icons stay where the bar's padding put them.
   bar: {
     height: 50,
-    paddingTop: 15,
-    paddingBottom: 12,
+    paddingTop: 0,
+    paddingBottom: 0,
     borderTopWidth: 1,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
@@ -76,4 +79,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
+  icon: { marginTop: 15 },
 });

@@ -8,7 +8,7 @@ import { useBackOnline, useOnline } from '../../core/offline/connectivity';
 import { useApp } from '../../core/hooks';
 import { useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { boldFace, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
+import { boldFace, FINGER, fingerRoom, ScreenContainer, SearchField, Text, colors, sizes } from '../../ui';
 import { MentorFilter } from '../mentoring/MentorFilter';
 import { mentorLine, mentorOf } from '../mentoring/mentorCard';
 import { GroupsEntry } from '../groups/GroupsEntry';
@@ -139,8 +139,10 @@ export function Community() {
             <Text accessibilityRole="header" textStyle={styles.title}>
               {t('CommunityScreen.sectionTitle')}
             </Text>
-            <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.filters}>
-              <Text textStyle={styles.filtersText}>{t('common.filters')}</Text>
+            <TouchableOpacity accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.filtersReach}>
+              <View style={styles.filters}>
+                <Text textStyle={styles.filtersText}>{t('common.filters')}</Text>
+              </View>
             </TouchableOpacity>
           </View>
           <Text textStyle={styles.help}>{t('CommunityScreen.searchHelp')}</Text>
@@ -164,32 +166,41 @@ export function Community() {
             </Text>
           ) : null}
         </View>
-        <FlatList
-          testID="directory-list"
-          style={styles.list}
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={renderItem}
-          getItemLayout={directory.mentors ? mentorRowLayout : rowLayout}
-          contentContainerStyle={styles.listContent}
-          refreshing={directory.searching && !directory.firstLoad}
-          onRefresh={directory.searchAll}
-          onEndReached={directory.loadMore}
-          onEndReachedThreshold={2}
-          initialNumToRender={10}
-          windowSize={7}
-          ListEmptyComponent={
-            waiting ? (
-              <ActivityIndicator testID="directory-waiting" size="large" color={colors.green} style={styles.waiting} />
-            ) : (
-              <View>
-                <Text textStyle={styles.empty}>{t('CommunityScreen.empty')}</Text>
-                {noResults ? <Text textStyle={styles.empty}>{t('common.noResults')}</Text> : null}
-              </View>
-            )
-          }
-        />
+        {/* The column's width is on a frame of its own: with a pull-to-refresh, the browser's list
+            applies its style to both of its layers, which made the column 85% of 85%. */}
+        <View style={styles.list}>
+          <FlatList
+            testID="directory-list"
+            style={styles.fill}
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={renderItem}
+            getItemLayout={directory.mentors ? mentorRowLayout : rowLayout}
+            contentContainerStyle={styles.listContent}
+            refreshing={directory.searching && !directory.firstLoad}
+            onRefresh={directory.searchAll}
+            onEndReached={directory.loadMore}
+            onEndReachedThreshold={2}
+            initialNumToRender={10}
+            windowSize={7}
+            ListEmptyComponent={
+              waiting ? (
+                <ActivityIndicator
+                  testID="directory-waiting"
+                  size="large"
+                  color={colors.green}
+                  style={styles.waiting}
+                />
+              ) : (
+                <View>
+                  <Text textStyle={styles.empty}>{t('CommunityScreen.empty')}</Text>
+                  {noResults ? <Text textStyle={styles.empty}>{t('common.noResults')}</Text> : null}
+                </View>
+              )
+            }
+          />
+        </View>
         <CourseSheet
           open={sheetOpen}
           onClose={() => setSheetOpen(false)}
@@ -219,6 +230,8 @@ const styles = StyleSheet.create({
     marginTop: 15,
   },
   title: { ...boldFace, fontSize: sizes.size3, color: colors.gray2 },
+  // the bordered button is some 34 high: it answers a finger over 44 without moving the row
+  filtersReach: fingerRoom(FINGER, 34),
   filters: {
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -229,6 +242,7 @@ const styles = StyleSheet.create({
   filtersText: { ...boldFace, color: colors.green, fontSize: sizes.size5 },
   help: { fontSize: sizes.size6, lineHeight: 16, color: colors.black, textAlign: 'center', marginVertical: 10 },
   list: { flex: 1, width: '85%', alignSelf: 'center', marginTop: 20 },
+  fill: { flex: 1 },
   // Room for the cards' shadows at the sides; the first card's gap sits above it.
   listContent: { paddingTop: 4, paddingBottom: 40 - CARD_GAP },
   waiting: { marginTop: 40 },

@@ -45,27 +45,34 @@ describe('places and names in one row', () => {
     expect(joinNames(names)).toBe(row);
   });
 
-  test('the Italian description only for the locale "it"', () => {
-    const places = [{ description_it: '6 posti', description_en: '6 places' }, 'junk', { description_en: 'more' }];
+  test('the Italian description only for the locale "it"; a list the record leaves out is no places', () => {
+    const places = [
+      { description_it: '6 posti', description_en: '6 places' },
+      { description_it: 'altri', description_en: 'more' },
+    ];
     expect(localizedPlaceNames(places)).toEqual(['6 places', 'more']);
     setLocales({ active: 'it', fallback: 'it' });
-    expect(localizedPlaceNames(places)).toEqual(['6 posti', '']);
+    expect(localizedPlaceNames(places)).toEqual(['6 posti', 'altri']);
     setLocales({ active: 'en', fallback: 'en' });
-    expect(placeNames({ location: 'not a list' })).toEqual([]);
+    expect(placeNames([{ location: 'Main Hall' }, { location: 'Laboratory 2' }])).toEqual([
+      'Main Hall',
+      'Laboratory 2',
+    ]);
+    expect(placeNames(undefined)).toEqual([]);
+    expect(localizedPlaceNames(null)).toEqual([]);
   });
 });
 
-test('only entries with an id and a title are listed, in the order received', () => {
+test('only entries with a title are listed, in the order received', () => {
   const answer = [
     { id: 2, title: 'B' },
     { id: 3, title: '' },
     { id: 4 },
-    { title: 'no id' },
-    null,
-    { id: 'x', title: 'A' },
+    { id: 5, title: null },
+    { id: 1, title: 'A' },
   ];
-  expect(listedEntries(answer).map((entry) => entry.id)).toEqual([2, 'x']);
-  expect(listedEntries(new Error('Network Error'))).toEqual([]);
+  expect(listedEntries(answer).map((entry) => entry.id)).toEqual([2, 1]);
+  expect(listedEntries(undefined)).toEqual([]);
 });
 
 test('a card date is DD/MM/YYYY, and nothing when there is none or it cannot be read', () => {

@@ -1,3 +1,4 @@
+import type { Course, PostgraduateCourse } from '../../core/api';
 import type { Id } from '../../core/records';
 import { isItalian } from '../../i18n/locale';
 import { daysUntil, formatDate, type DateInput } from '../../ui';
@@ -5,11 +6,12 @@ import { daysUntil, formatDate, type DateInput } from '../../ui';
 /** A field of a backend record as shown text: anything but a text shows nothing. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A record's list field as its object entries; a missing or malformed field is an empty list. */
-export function entriesOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    : [];
+/**
+ * A record's list field, which the contract leaves optional, as its entries; a missing field is an
+ * empty list. The entries themselves are records, as the contract gives them.
+ */
+export function entriesOf<Entry = Record<string, unknown>>(value: unknown): Entry[] {
+  return Array.isArray(value) ? (value as Entry[]) : [];
 }
 
 /** A record's object field, or null when it is missing or not an object. */
@@ -29,12 +31,12 @@ export interface Listed {
   [field: string]: unknown;
 }
 
-/** The entries a list shows: records with an id and a non-empty title, in the order received. */
+/**
+ * The entries a list shows: those with a non-empty title, in the order received. Every entry has its
+ * id (the read's check), the title is optional.
+ */
 export function listedEntries(answer: unknown): Listed[] {
-  return entriesOf(answer).filter(
-    (entry): entry is Listed =>
-      (typeof entry.id === 'number' || typeof entry.id === 'string') && textOf(entry.title) !== '',
-  );
+  return entriesOf(answer).filter((entry): entry is Listed => textOf(entry.title) !== '');
 }
 
 const MAX_HEADER_TITLE = 20;
@@ -57,16 +59,19 @@ export const joinNames = (names: string[]): string => names.filter((name) => nam
 
 /** The teaching languages' names. */
 export const languageNames = (languages: unknown): string[] =>
-  entriesOf(languages)
-    .map((entry) => textOf(entry.language))
+  entriesOf<NonNullable<Course['languages']>[number]>(languages)
+    .map((entry) => entry.language)
     .filter((name) => name !== '');
 
-/** Places of a course or event: each entry's `location` text. */
-export const placeNames = (places: unknown): string[] => entriesOf(places).map((entry) => textOf(entry.location));
+/** Places of a course or event: each entry's `location`. */
+export const placeNames = (places: unknown): string[] =>
+  entriesOf<NonNullable<Course['placesAvailable']>[number]>(places).map((entry) => entry.location);
 
 /** Places of a programme: each entry's description in the interface language. */
 export const localizedPlaceNames = (places: unknown): string[] =>
-  entriesOf(places).map((entry) => localized(entry, 'description'));
+  entriesOf<NonNullable<PostgraduateCourse['placesAvailable']>[number]>(places).map((entry) =>
+    isItalian() ? entry.description_it : entry.description_en,
+  );
 
 /** A date on a card as DD/MM/YYYY; nothing when there is none or it cannot be read, so that its label is left out. */
 export const detailDate = (value: unknown): string => {

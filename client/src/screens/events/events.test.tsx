@@ -171,7 +171,9 @@ describe('a seminar', () => {
     expect(await screen.findByText('Dr. Sara Conti')).toBeTruthy();
     expect(screen.getByText('Dr. Omar Haddad')).toBeTruthy();
     expect(screen.getByRole('button', { name: caseless('Live stream') })).toBeTruthy();
-    expect(await screen.findByText('seminari@velmora.example')).toBeTruthy();
+    // the address as it reads: the HTML gives it invisible places to wrap at
+    const asRead = (text: string) => text.replaceAll('\u200b', '');
+    expect(await screen.findByText('seminari@velmora.example', { normalizer: asRead })).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.getByText('3 hours')).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 
 import type { Id } from '../../core/records';
 import { useSignInGate } from '../../core/session/signInGate';
 import { useT } from '../../i18n';
-import { Button, ScreenContainer, Text, colors, sizes, boldFace } from '../../ui';
+import { Button, FINGER, ScreenContainer, Text, colors, fingerRoom, sizes, boldFace } from '../../ui';
 import { articleParams, titledArticles } from './articles';
 import { CategorySheet, SheetHost } from './CategorySheet';
 import { NewsCard } from './NewsCard';
@@ -25,11 +25,13 @@ function TitleRow({ onFilters, active }: { onFilters(): void; active: boolean })
         accessibilityRole="button"
         accessibilityState={{ selected: active }}
         onPress={onFilters}
-        style={[styles.filterButton, active ? styles.filterOn : null]}
+        style={styles.filterReach}
       >
-        <Text textStyle={[styles.filterText, active ? styles.filterTextOn : null]}>
-          {active ? `${t('common.filters')} (1)` : t('common.filters')}
-        </Text>
+        <View style={[styles.filterButton, active ? styles.filterOn : null]}>
+          <Text textStyle={[styles.filterText, active ? styles.filterTextOn : null]}>
+            {active ? `${t('common.filters')} (1)` : t('common.filters')}
+          </Text>
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -118,6 +120,8 @@ const styles = StyleSheet.create({
   filterOn: { backgroundColor: colors.green, borderColor: colors.green },
   filterTextOn: { color: colors.white },
   clear: { width: '60%', alignSelf: 'center', marginTop: 20 },
+  // the bordered button is some 34 high: it answers a finger over 44 without moving the row
+  filterReach: fingerRoom(FINGER, 34),
   filterButton: {
     backgroundColor: colors.white,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Icon, Text, colors, sizes, boldFace, withAddressBreaks } from '../../ui';
+import { Icon, Text, colors, sizes, boldFace, fingerRoom, withAddressBreaks } from '../../ui';
 
 /** A green bold label with its value in grey beneath it; `lined` draws a thin line on its left. */
 export function Pair({ label, value, lined = false }: { label: string; value?: string | null; lined?: boolean }) {
@@ -23,9 +23,11 @@ export function SectionTitle({ title, onEdit, ruled = true }: { title: string; o
           accessibilityRole="button"
           accessibilityLabel={t('a11y.editSection', { section: title })}
           onPress={onEdit}
-          style={styles.edit}
+          style={styles.editReach}
         >
-          <Icon name="pen-solid" size={sizes.size5} color={colors.white} />
+          <View style={styles.edit}>
+            <Icon name="pen-solid" size={sizes.size5} color={colors.white} />
+          </View>
         </TouchableOpacity>
       ) : null}
       <Text role="heading" textStyle={styles.title}>
@@ -141,6 +143,8 @@ const styles = StyleSheet.create({
   value: { color: colors.gray3, fontSize: sizes.size4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25, paddingBottom: 8 },
   ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.gray1 },
+  // the round button is 30 across; it answers a finger over 44 without moving the title
+  editReach: fingerRoom(30, 30),
   edit: {
     width: 30,
     height: 30,

@@ -1,6 +1,6 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useT } from '../../i18n';
-import { Button, Icon, colors, sizes } from '../../ui';
+import { Button, Icon, colors, fingerRoom, sizes } from '../../ui';
 import { openLink, openLinkedIn } from './links';
 
 interface ProfileShortcutsProps {
@@ -19,10 +19,12 @@ export function ProfileShortcuts({ linkedinLink, curriculum }: ProfileShortcutsP
         <TouchableOpacity
           accessibilityRole="link"
           accessibilityLabel={t('a11y.linkedin')}
-          style={styles.linkedin}
+          style={styles.linkedinReach}
           onPress={() => void openLinkedIn(linkedinLink)}
         >
-          <Icon name="linkedin" size={sizes.size3} color={colors.white} />
+          <View style={styles.linkedin}>
+            <Icon name="linkedin" size={sizes.size3} color={colors.white} />
+          </View>
         </TouchableOpacity>
       ) : null}
       {curriculum ? (
@@ -44,6 +46,8 @@ export function ProfileShortcuts({ linkedinLink, curriculum }: ProfileShortcutsP
 }
 
 const styles = StyleSheet.create({
+  // the round button is 36 across; it answers a finger over 44 without moving what is beside it
+  linkedinReach: fingerRoom(36, 36),
   linkedin: {
     width: 36,
     height: 36,

@@ -150,9 +150,10 @@ export const MemberDeleted = Type.Object({ userId: Id, conversationId: Type.Opti
 export type MemberDeleted = Static<typeof MemberDeleted>;
 
 /**
- * `conversation_access`, server to client on the user's connection: a block was made or lifted, or
- * the other member changed who may write to them; whether the user's messages would now be
- * delivered in the conversation (`readOnly` as in the conversation's record; nothing says why).
+ * `conversation_access`, server to client on the user's connection: whether the user's messages
+ * would be delivered in the conversation changed (a block, the other member's setting, a mentorship,
+ * the other member's first message, their account suspended, restored or deleted); `readOnly` as in
+ * the conversation's record, nothing saying why.
  */
 export const ConversationAccess = Type.Object({ conversationId: Id, readOnly: Type.Boolean() });
 export type ConversationAccess = Static<typeof ConversationAccess>;

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, WebSocketRoute } from '@playwright/test';
 import { startBackend, stopBackend } from '../harness/backendControl';
 import { alumni, backendRequests, openDirectoryAs, socketConnections } from '../harness/community';
 import { expect, shot, test } from '../harness/fixtures';
@@ -30,6 +30,48 @@ async function say(page: Page, text: string) {
 async function backToDirectory(page: Page) {
   await page.getByRole('button', { name: 'Go back' }).first().click();
   await expect(page.getByLabel('Search', { exact: true })).toBeVisible();
+}
+
+/**
+ * The Socket.IO WebSockets of the page's next loads through a link that loses every frame carrying `losing` (while
+ * the rest, pings included, go through, so the app believes itself connected) and can be cut;
+ * `sent` keeps each `send_message` frame the page sent, lost or not.
+ */
+async function lossyLink(page: Page) {
+  let losing = '';
+  const sent: string[] = [];
+  const open: [WebSocketRoute, WebSocketRoute][] = [];
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    const server = ws.connectToServer();
+    open.push([ws, server]);
+    ws.onMessage((frame) => {
+      if (typeof frame === 'string' && frame.includes('"send_message"')) sent.push(frame);
+      if (!(losing && typeof frame === 'string' && frame.includes(losing))) server.send(frame);
+    });
+    server.onMessage((frame) => ws.send(frame));
+  });
+  // before a connection is upgraded to a WebSocket, what it sends goes by long polling
+  page.on('request', (request) => {
+    const body = request.method() === 'POST' && request.url().includes('/socket.io/') ? (request.postData() ?? '') : '';
+    if (body.includes('"send_message"')) sent.push(body);
+  });
+  return {
+    sent,
+    get opened() {
+      return open.length;
+    },
+    lose(text: string) {
+      losing = text;
+    },
+    /** The frames get through again, and the connections of the moment are cut: the app connects anew. */
+    async heal() {
+      losing = '';
+      for (const [inPage, server] of open.splice(0)) {
+        await inPage.close();
+        await server.close();
+      }
+    },
+  };
 }
 
 const chatButton = (page: Page, name: string) => page.getByRole('button', { name: `Chat with ${name}` });
@@ -94,9 +136,18 @@ test('unread: messages sent while the other waits on the directory mark the card
   await giulia.context.close();
 });
 
-test('nothing lost: while the backend is away messages wait as pending, then go out and arrive once each; a 4,001-character one stays in the field', async ({ browser }) => {
+test('nothing lost: while the backend is away messages wait as pending, then go out and arrive once each; one whose answer never comes is not sent, and sent again once; a 4,001-character one stays in the field', async ({
+  browser,
+}) => {
+  // three unanswered tries of a message, eight seconds each, before it shows as not sent
+  test.setTimeout(150_000);
   const mario = await openDirectoryAs(browser, alumni.mario.email);
   const giulia = await openDirectoryAs(browser, alumni.giulia.email);
+  // Mario's connections go through a link that can lose a message's frames (from the page's next load)
+  const link = await lossyLink(mario.page);
+  await mario.page.reload();
+  await mario.page.getByRole('tab', { name: 'Community' }).click();
+  await expect(mario.page.getByLabel('Search', { exact: true })).toBeVisible();
   await openChatWith(mario.page, alumni.giulia.name);
   await openChatWith(giulia.page, alumni.mario.name);
 
@@ -115,6 +166,35 @@ test('nothing lost: while the backend is away messages wait as pending, then go 
   await expect(fromOther(giulia.page, alumni.mario.name, 'And a second one')).toBeVisible({ timeout: 30_000 });
   await expect(fromOther(giulia.page, alumni.mario.name, 'Sent while the server was down')).toHaveCount(1);
   await expect(fromOther(giulia.page, alumni.mario.name, 'And a second one')).toHaveCount(1);
+
+  // A message's frames are lost on the way and no acknowledgement comes: it is tried again, then
+  // shown as not sent, with why and Send again.
+  await expect.poll(() => link.opened).toBeGreaterThan(0);
+  const lost = 'Lost on the way, sent again';
+  link.lose(lost);
+  await say(mario.page, lost);
+  await expect(bubble(mario.page, 'You', 'Sending…', lost)).toBeVisible();
+  const notSent = bubble(mario.page, 'You', 'Not sent: The server did not answer', lost);
+  await expect(notSent).toBeVisible({ timeout: 40_000 });
+  await expect(mario.page.getByText('Not sent: The server did not answer')).toBeVisible();
+  await shot(mario.page, 'chat-not-sent');
+  expect(link.sent.filter((frame) => frame.includes(lost))).toHaveLength(3);
+  await expect(fromOther(giulia.page, alumni.mario.name, lost)).toHaveCount(0);
+
+  // The link heals and the connection is made anew: the failed message waits for the user, who
+  // sends it again; it goes out once and arrives once.
+  const before = link.sent.length;
+  await link.heal();
+  await expect.poll(() => link.opened, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect(notSent).toBeVisible();
+  expect(link.sent.filter((frame) => frame.includes(lost))).toHaveLength(3);
+  await mario.page.getByRole('button', { name: 'Send again' }).click();
+  await expect(ownSent(mario.page, lost)).toBeVisible();
+  await expect(fromOther(giulia.page, alumni.mario.name, lost)).toBeVisible({ timeout: 1000 });
+  await expect(mario.page.getByRole('button', { name: 'Send again' })).toHaveCount(0);
+  expect(link.sent.slice(before).filter((frame) => frame.includes(lost))).toHaveLength(1);
+  await expect(ownSent(mario.page, lost)).toHaveCount(1);
+  await expect(fromOther(giulia.page, alumni.mario.name, lost)).toHaveCount(1);
 
   await mario.page.getByLabel('Type a message').fill('x'.repeat(3990));
   await expect(mario.page.getByText('Characters left: 10')).toBeVisible();

@@ -26,8 +26,8 @@ export interface AccountEvents {
   disconnectToken(tokenId: string): void;
   /** Group memberships that began or ended: the member's connections join or leave the group's room. */
   groups?: GroupEvents;
-  /** Who may write to whom changed: the open chats concerned turn read-only or writable at once. */
-  writeAccess?: WriteAccessEvents;
+  /** Writes that change who may write to whom: the open chats concerned turn read-only or writable at once. */
+  writeAccess: WriteAccessEvents;
 }
 
 /** The commands of the shared Redis that what the instances remember in common uses. */

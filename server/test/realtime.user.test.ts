@@ -4,6 +4,8 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { Value } from '@sinclair/typebox/value';
 import { ConversationAccess } from '@velmora/contract';
 import { startTestServer, type TestServer } from './helpers/server';
+import { loadJwtSecret } from '../src/auth';
+import { createStaffTokens } from '../src/officeAuth';
 import { addUser, type Person } from './fixtures';
 
 // The user's own chat connection: a handshake without `conversationId`, every event naming its conversation.
@@ -181,9 +183,11 @@ describe("the user's chat connection", () => {
     assert.deepEqual(await told(() => server.request('POST', 'students/blocks', { token: gus.token, body: { blocked: fay.id } })), [[[withGus, true]], [[withGus, true]], []]);
     assert.deepEqual(await told(() => server.request('POST', 'students/blocks', { token: gus.token, body: { blocked: fay.id } })), [[], [], []], 'a block made before');
     assert.deepEqual(await told(() => server.request('DELETE', `students/blocks/${fay.id}`, { token: gus.token })), [[[withGus, false]], [[withGus, false]], []]);
-    assert.deepEqual(await told(setting('nobody')), [[], [[withGus, true]], [[withHal, false]]]);
+    // Hal may answer Fay whatever her setting: he is told nothing, since nothing changed for him
+    assert.deepEqual(await told(setting('nobody')), [[], [[withGus, true]], []]);
     assert.deepEqual(await told(setting('nobody')), [[], [], []], 'the same setting again');
-    assert.deepEqual(await told(setting('everyone')), [[], [[withGus, false]], [[withHal, false]]]);
+    assert.deepEqual(await told(setting('contacted')), [[], [], []], 'Gus is still stopped, Hal still answers');
+    assert.deepEqual(await told(setting('everyone')), [[], [[withGus, false]], []]);
   });
 
   test("a deleted account's other member hears of it on the user's connection, with the conversation", async () => {
@@ -195,4 +199,91 @@ describe("the user's chat connection", () => {
     assert.equal((await server.request('DELETE', 'users/me', { token: emma.token })).status, 200);
     assert.deepEqual(await told, { userId: emma.id, conversationId: id });
   });
+});
+
+describe('every write that changes who may write in a conversation', () => {
+  const STAFF = 'press.officer@velmora.example';
+  let server: TestServer;
+  let staff: string;
+  let people = 0;
+
+  before(async () => {
+    server = await startTestServer({ env: { SEED: 'false', CHAT_RATE_PER_SECOND: '100000', OFFICE_STAFF: STAFF } });
+    staff = await createStaffTokens(loadJwtSecret(server.config), server.db, server.config).sign({ email: STAFF, via: 'list' });
+  });
+
+  after(async () => {
+    for (const s of sockets) s.disconnect();
+    await server.close();
+  });
+
+  /** Ada (an alumna offering to mentor, with her setting) and Ben, who started a conversation with her. */
+  interface Pair {
+    ada: Person;
+    ben: Person;
+    conversationId: number;
+    adaSocket: Socket;
+    request?: number;
+  }
+  const as = (who: Person, method: string, path: string, body?: unknown) => server.request(method, path, { token: who.token, body });
+  const ask = async (p: Pair) => {
+    await as(p.ada, 'PUT', 'students/mentor-profile', { topics: [], tags: ['Cardiology'], menteesAtOnce: 2, paused: false });
+    p.request = (await as(p.ben, 'POST', 'students/mentoring-requests', { mentor: p.ada.id, message: 'I hope to learn from you' })).body.id;
+  };
+  const answer = (action: 'accept' | 'decline' | 'end', by: 'ada' | 'ben' = 'ada') => (p: Pair) =>
+    as(p[by], 'POST', `students/mentoring-requests/${p.request}/${action}`, {});
+  const accepted = async (p: Pair) => {
+    await ask(p);
+    await answer('accept')(p);
+  };
+  const adaWrites = (id: string) => (p: Pair) => p.adaSocket.emitWithAck('send_message', { conversationId: p.conversationId, _id: id, text: 'hello Ben' });
+  const office = (action: 'suspend' | 'refuse' | 'restore') => (p: Pair) => server.request('POST', `office/alumni/${p.ada.id}/${action}`, { token: staff, body: action === 'refuse' ? { code: 'NOT_ALLOWED_EMAIL' } : undefined });
+
+  // who hears what: Ben whether he may still write to Ada, Ada whether she may write to Ben
+  const cases: { name: string; setting: string; before?: (p: Pair) => Promise<unknown>; run: (p: Pair) => Promise<unknown>; ben: boolean[]; ada: boolean[] }[] = [
+    { name: 'a mentorship accepted lets the mentee write to a mentor who lets nobody write', setting: 'nobody', before: ask, run: answer('accept'), ben: [false], ada: [] },
+    { name: 'a mentorship accepted with nothing to change', setting: 'everyone', before: ask, run: answer('accept'), ben: [], ada: [] },
+    { name: 'a request declined changes nothing', setting: 'nobody', before: ask, run: answer('decline'), ben: [], ada: [] },
+    { name: 'a mentorship ended stops the mentee again', setting: 'nobody', before: accepted, run: answer('end', 'ben'), ben: [true], ada: [] },
+    { name: 'a mentorship ended under "contacted": a past mentee may still write', setting: 'contacted', before: accepted, run: answer('end'), ben: [], ada: [] },
+    { name: 'the first message of a member who lets nobody write lets the other answer', setting: 'nobody', run: adaWrites('a-1'), ben: [false], ada: [] },
+    { name: 'a later message changes nothing', setting: 'nobody', before: adaWrites('a-1'), run: adaWrites('a-2'), ben: [], ada: [] },
+    { name: 'an account suspended by the office stops its conversations', setting: 'everyone', run: office('suspend'), ben: [true], ada: [] },
+    { name: 'an account refused by the office stops its conversations', setting: 'everyone', run: office('refuse'), ben: [true], ada: [] },
+    { name: 'a suspended account restored opens them again', setting: 'everyone', before: office('suspend'), run: office('restore'), ben: [false], ada: [] },
+    { name: 'a suspension of an account that already let nobody write', setting: 'nobody', run: office('suspend'), ben: [], ada: [] },
+    { name: 'an account deleted stops its conversations', setting: 'everyone', run: (p) => as(p.ada, 'DELETE', 'users/me'), ben: [true], ada: [] },
+    {
+      name: 'an account deleted by one who had blocked the other',
+      setting: 'everyone',
+      before: (p) => as(p.ada, 'POST', 'students/blocks', { blocked: p.ben.id }),
+      run: (p) => as(p.ada, 'DELETE', 'users/me'),
+      ben: [],
+      ada: [],
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async () => {
+      people += 1;
+      const ada = await addUser(server, { firstname: 'Ada', lastname: `Amato${people}` });
+      const ben = await addUser(server, { firstname: 'Ben', lastname: `Bassi${people}`, type: 'student' });
+      const conversationId = await conversation(server, ben, ada);
+      assert.equal((await as(ada, 'PUT', 'students/messaging-setting', { whoMayWrite: c.setting })).status, 200);
+      const [adaSocket, benSocket] = [open(server, ada.token), open(server, ben.token)];
+      await connected(adaSocket, benSocket);
+      const pair: Pair = { ada, ben, conversationId, adaSocket };
+      await c.before?.(pair);
+      await settle();
+      const [atAda, atBen] = [adaSocket, benSocket].map((s) => heard<Record<string, unknown>>(s, 'conversation_access'));
+      const done = (await c.run(pair)) as { status?: number; ok?: boolean } | undefined;
+      assert.ok(done?.status === 200 || done?.ok === true, JSON.stringify(done));
+      await settle();
+      for (const event of [...atAda, ...atBen]) assert.deepEqual([Value.Check(ConversationAccess, event), event.conversationId], [true, conversationId], JSON.stringify(event));
+      assert.deepEqual({ ben: atBen.map((e) => e.readOnly), ada: atAda.map((e) => e.readOnly) }, { ben: c.ben, ada: c.ada });
+      // what was told is what the conversation's record says from then on
+      const record = await as(ben, 'GET', `students/${ada.id}/conversation`);
+      if (c.ben.length) assert.equal(record.body.readOnly === true, c.ben[0]);
+    });
+  }
 });

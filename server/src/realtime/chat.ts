@@ -45,6 +45,8 @@ interface ChatSocketData {
   conversation: { id: number; otherId: number } | null;
   /** The user's connection: conversations found to be the user's, each with its other member. */
   memberships: Map<number, number>;
+  /** Conversations the user is known to have written in (and the other member told whether they may answer). */
+  wrote: Set<number>;
 }
 
 type Ack<T> = (answer: T) => void;
@@ -133,6 +135,7 @@ function admission(options: ChatOptions) {
         me: { _id: user.id, name: member ? `${member.firstname} ${member.lastname}` : '', avatar: member?.avatar?.url ?? '' },
         conversation,
         memberships: new Map(),
+        wrote: new Set(),
       };
       socket.data = data;
       next();
@@ -177,12 +180,14 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, mes
   const refused = { _id: message.id, conversationId: message.conversationId };
   let stored: boolean;
   let otherId: number | null;
+  let answerable: boolean | null = null;
   try {
     otherId = await otherMember(socket, options.store, message.conversationId);
     if (otherId === null) return refuse(socket, refused, 'forbidden', ack);
     // asked at every message: a block made while the connection is open counts at once; the
     // reason is the same whoever blocked and for a deleted account, so that it tells nobody which
     if (await options.store.undeliverable(data.userId, otherId)) return refuse(socket, refused, 'undeliverable', ack);
+    answerable = await answerableBefore(options.store, data, message.conversationId, otherId);
     stored = await options.store.addMessage({
       id: message.id,
       conversationId: message.conversationId,
@@ -192,6 +197,8 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, mes
     });
   } catch (error) {
     options.log.error({ err: error }, 'chat message not stored');
+    // not stored: the next message is looked at as the first again
+    if (answerable !== null) data.wrote.delete(message.conversationId);
     return refuse(socket, refused, 'failed', ack);
   }
   // a resent message was delivered the first time; the answer only ever speaks of this sender's ids here
@@ -206,6 +213,31 @@ async function deliver(nsp: Namespace, socket: Socket, options: ChatOptions, mes
     options.onStored?.(otherId, { ...event.message, userId: data.userId, conversation: message.conversationId });
   }
   ack?.({ ok: true, duplicate: !stored });
+  if (answerable !== null) await tellAnswerable(nsp, options, message.conversationId, otherId, data.userId, answerable);
+}
+
+/**
+ * Before the user's first message in a conversation: whether the other member's messages to the
+ * user are refused now (whoever wrote first may be answered, so this message may change it);
+ * null once the user is known to have written there.
+ */
+async function answerableBefore(store: ChatStore, data: ChatSocketData, conversationId: number, otherId: number): Promise<boolean | null> {
+  if (data.wrote.has(conversationId)) return null;
+  if (data.wrote.size >= MAX_MEMBERSHIPS) data.wrote.clear();
+  data.wrote.add(conversationId);
+  if (await store.wrote(conversationId, data.userId)) return null;
+  return store.undeliverable(otherId, data.userId);
+}
+
+/** After the user's first message: the other member hears if they may answer now. */
+async function tellAnswerable(nsp: Namespace, options: ChatOptions, conversationId: number, otherId: number, userId: number, before: boolean) {
+  try {
+    const readOnly = await options.store.undeliverable(otherId, userId);
+    const event: ConversationAccess = { conversationId, readOnly };
+    if (readOnly !== before) nsp.to(accountRoom(otherId)).emit('conversation_access', event);
+  } catch (error) {
+    options.log.warn({ err: error }, 'write access not told');
+  }
 }
 
 /**
@@ -313,12 +345,16 @@ export function registerChat(nsp: Namespace, options: ChatOptions): void {
   });
 }
 
-/** A change of who may write to whom, told to the members of the conversations concerned. */
+/**
+ * Writes that may change who may write to whom: each runs between a look at the conversations
+ * concerned and another, and each member whose conversation turned read-only or writable by it
+ * hears `conversation_access` on their own connections. A write that changes nothing tells nobody.
+ */
 export interface WriteAccessEvents {
-  /** A block between the two was made or lifted: both hear whether they may write to the other. */
-  between(a: number, b: number): void;
-  /** The member changed who may write to them: the other member of each of their conversations hears whether they still may. */
-  towards(userId: number): void;
+  /** A write about the pair (a block or its lifting, a mentorship's answer or end): each of the two hears whether they may still write to the other. */
+  between<T>(a: number, b: number, write: () => Promise<T>): Promise<T>;
+  /** A write about who may write to the member (their setting, their account suspended, restored or deleted): the other member of each of their conversations hears it. */
+  towards<T>(userId: number, write: () => Promise<T>): Promise<T>;
 }
 
 /** A member who may, or may no longer, write in a conversation with the other member. */
@@ -328,16 +364,24 @@ export interface WriteAccess {
   other: number;
 }
 
+/** Whether each writer's messages would be refused now: the conversation's `readOnly` as its record would say it to them. */
+export async function readOnlyOf(store: ChatStore, concerned: WriteAccess[]): Promise<boolean[]> {
+  const found: boolean[] = [];
+  for (const { writer, other } of concerned) found.push(await store.undeliverable(writer, other));
+  return found;
+}
+
 /**
- * Who may write to whom changed: each writer's own connections hear at once whether their messages
- * would now be delivered in the conversation, as its record would say, so that an open chat turns
- * read-only (or writable again) without being opened anew.
+ * Tells each writer whose conversation's `readOnly` is no longer what it was before, on their own
+ * connections, so that an open chat turns read-only (or writable again) without being opened anew.
  */
-export async function tellWriteAccess(nsp: Namespace, store: ChatStore, changed: WriteAccess[]): Promise<void> {
-  for (const { conversationId, writer, other } of changed) {
-    const event: ConversationAccess = { conversationId, readOnly: await store.undeliverable(writer, other) };
+export async function tellWriteAccess(nsp: Namespace, store: ChatStore, concerned: WriteAccess[], before: boolean[]): Promise<void> {
+  const now = await readOnlyOf(store, concerned);
+  concerned.forEach(({ conversationId, writer }, i) => {
+    if (now[i] === before[i]) return;
+    const event: ConversationAccess = { conversationId, readOnly: now[i]! };
     nsp.to(accountRoom(writer)).emit('conversation_access', event);
-  }
+  });
 }
 
 /**

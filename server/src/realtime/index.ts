@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { sessionFromSocketHandshake } from '../auth';
 import type { ChatStore } from '../repositories/chatStore';
-import { accountGone, chatFrameLimit, registerChat, tellWriteAccess, type WriteAccess, type WriteAccessEvents } from './chat';
+import { accountGone, chatFrameLimit, readOnlyOf, registerChat, tellWriteAccess, type WriteAccess, type WriteAccessEvents } from './chat';
 import { closeInbox, registerInbox } from './inbox';
 import { registerGroupChat, type GroupEvents } from './groups';
 import type { Db } from '../db/index';
@@ -38,18 +38,29 @@ export interface Realtime {
 
 /** Who may write to whom changed: the members of the conversations concerned hear it. */
 function writeAccessEvents(io: Server, store: ChatStore, log: FastifyInstance['log']): WriteAccessEvents {
-  const tell = (find: () => Promise<WriteAccess[]>) =>
-    void find()
-      .then((changed) => tellWriteAccess(io.of('/'), store, changed))
-      .catch((err: unknown) => log.warn({ err }, 'write access not told'));
+  const around = async <T>(find: () => Promise<WriteAccess[]>, write: () => Promise<T>): Promise<T> => {
+    let concerned: WriteAccess[] = [];
+    let before: boolean[] = [];
+    try {
+      concerned = await find();
+      before = await readOnlyOf(store, concerned);
+    } catch (err) {
+      // the write goes ahead: its chats learn of it when next opened
+      log.warn({ err }, 'write access not looked at');
+      concerned = [];
+    }
+    const result = await write();
+    await tellWriteAccess(io.of('/'), store, concerned, before).catch((err: unknown) => log.warn({ err }, 'write access not told'));
+    return result;
+  };
   return {
-    between: (a, b) =>
-      tell(async () => {
+    between: (a, b, write) =>
+      around(async () => {
         const row = await store.conversationBetween(a, b);
         return row ? [{ conversationId: row.id, writer: a, other: b }, { conversationId: row.id, writer: b, other: a }] : [];
-      }),
-    towards: (userId) =>
-      tell(async () => (await store.conversationsOf(userId)).map(({ row, otherId }) => ({ conversationId: row.id, writer: otherId, other: userId }))),
+      }, write),
+    towards: (userId, write) =>
+      around(async () => (await store.conversationsOf(userId)).map(({ row, otherId }) => ({ conversationId: row.id, writer: otherId, other: userId })), write),
   };
 }
 

@@ -83,7 +83,7 @@ export class ChatStore {
 
   /**
    * Whether nothing may pass from `sender` to `other`: either blocked the other, the other's account
-   * is gone, or the other's `whoMayWrite` does not let the sender write. Whatever that setting says,
+   * is gone or may not sign in (suspended or refused by the office: nobody would read it), or the other's `whoMayWrite` does not let the sender write. Whatever that setting says,
    * a mentor and mentee may write to each other, and whoever the other wrote to first may answer;
    * `contacted` also lets through those the other has written to and those of the other's
    * mentorships. Asked for every message, so compiled once and, on SQLite, run directly.
@@ -92,7 +92,7 @@ export class ChatStore {
     const ref = (name: string) => sql.ref(name);
     const contacted = sql`${ref('r.whoMayWrite')} = 'contacted'`;
     this.undeliverableSql ??= sql<{ stopped: number | boolean }>`select (exists (select 1 from ${sql.table('blocks')} where (${ref('blockerId')} = ${0} and ${ref('blockedId')} = ${0}) or (${ref('blockerId')} = ${0} and ${ref('blockedId')} = ${0}))
-      or not exists (select 1 from ${sql.table('users')} as ${ref('r')} where ${ref('r.id')} = ${0} and (
+      or not exists (select 1 from ${sql.table('users')} as ${ref('r')} where ${ref('r.id')} = ${0} and ${ref('r.signInRefusal')} is null and (
         ${ref('r.whoMayWrite')} = 'everyone'
         or exists (select 1 from ${sql.table('mentoringRequests')} as ${ref('m')} where ${ref('m.openPair')} = ${''} and ${ref('m.status')} = 'accepted')
         or exists (select 1 from ${sql.table('conversations')} as ${ref('c')} where ${ref('c.memberLow')} = ${0} and ${ref('c.memberHigh')} = ${0} and (
@@ -115,6 +115,12 @@ export class ChatStore {
   /** Whether the pair are mentor and mentee now. */
   async mentoring(a: number, b: number): Promise<boolean> {
     const row = await this.db.selectFrom('mentoringRequests').select('id').where('openPair', '=', pairKey(a, b)).where('status', '=', 'accepted').executeTakeFirst();
+    return !!row;
+  }
+
+  /** Whether the user has written in the conversation: the first time they do, the other may be let to answer. */
+  async wrote(conversationId: number, userId: number): Promise<boolean> {
+    const row = await this.db.selectFrom('chatMessages').select('seq').where('conversationId', '=', conversationId).where('senderId', '=', userId).limit(1).executeTakeFirst();
     return !!row;
   }
 

@@ -28,7 +28,7 @@ const SUGGESTIONS = 3;
 /** The one answer for a mentor who cannot be asked now, whatever the cause: paused, at the limit, or a block between the two. */
 const notAvailable = () => new HttpError(409, 'This mentor is not available now');
 
-type RequestRow = Selectable<MentoringRequestsTable>;
+export type RequestRow = Selectable<MentoringRequestsTable>;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 

@@ -25,7 +25,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<MemberDeps> = async (app, 
     const user = userOf(request);
     // the account's uploads still arriving here are cut, and have removed what they wrote, first
     await uploadsInFlight.cancel(user.id);
-    const deleted = await deleteAccount(db, chat, user.id);
+    // the other member of each conversation may no longer write in it
+    const deleted = await realtime.writeAccess.towards(user.id, () => deleteAccount(db, chat, user.id));
     if (!deleted) throw notFound();
     // an upload that stored its row while the deletion ran (on another instance) goes too
     const late = await db.deleteFrom('files').where('ownerId', '=', user.id).returning('url').execute();

@@ -26,7 +26,9 @@ import {
   mentorProfile,
   mentors,
   removeMentorProfile,
+  requestRow,
   requestsOf,
+  type RequestRow,
   saveMentorProfile,
   setWhoMayWrite,
   viewFor,
@@ -55,10 +57,9 @@ export const mentoringRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
 
   app.put('/students/messaging-setting', { config: writes, schema: { body: MessagingSetting, response: { 200: MessagingSetting } } }, async (request) => {
     const userId = userOf(request).id;
-    const before = await whoMayWrite(db, userId);
-    const after = await setWhoMayWrite(db, userId, request.body.whoMayWrite);
-    if (after !== before) deps.realtime.writeAccess?.towards(userId);
-    return { whoMayWrite: after };
+    const wanted = request.body.whoMayWrite;
+    if ((await whoMayWrite(db, userId)) === wanted) return { whoMayWrite: wanted };
+    return { whoMayWrite: await deps.realtime.writeAccess.towards(userId, () => setWhoMayWrite(db, userId, wanted)) };
   });
 
   app.get('/students/mentor-profile', { schema: { response: { 200: Nullable(MentorProfile) } } }, async (request) => mentorProfile(db, userOf(request).id));
@@ -84,12 +85,17 @@ export const mentoringRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
 };
 
 /** A member's requests to mentors, and the mentors' answers; each told to the other member by a push. */
-const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, chat, push }) => {
+const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, chat, push, realtime }) => {
   const writes = { rateLimit: { max: config.writesPerMinute, timeWindow: 60_000, hook: 'preHandler' as const } };
   const base = config.publicUrl;
   // a decline without a reason and an end without a note may come without a body
   const noBody = async (request: FastifyRequest) => {
     request.body ??= {};
+  };
+  // a mentorship begun or ended changes who may write to whom between the pair (a mentor and mentee always may)
+  const answered = async (id: number, write: () => Promise<RequestRow>) => {
+    const pair = await requestRow(db, id);
+    return pair ? realtime.writeAccess.between(pair.askerId, pair.mentorId, write) : write();
   };
 
   app.get('/students/mentoring-requests', { schema: { response: { 200: MentoringRequests } } }, async (request) =>
@@ -111,7 +117,7 @@ const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
 
   app.post('/students/mentoring-requests/:id/accept', { config: writes, schema: { params: IdParams, response: { 200: MentoringRequest } } }, async (request) => {
     const user = userOf(request);
-    const row = await accept(db, chat, request.params.id, user.id);
+    const row = await answered(request.params.id, () => accept(db, chat, request.params.id, user.id));
     await notifyMentoring(db, push, request.log, { kind: 'accepted', requestId: row.id, to: row.askerId, from: row.mentorId });
     return viewFor(db, chat, row.id, user.id, requestLanguage(request), base);
   });
@@ -121,7 +127,7 @@ const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
     { config: writes, preValidation: noBody, schema: { params: IdParams, body: DeclineMentoring, response: { 200: MentoringRequest } } },
     async (request) => {
       const user = userOf(request);
-      const row = await decline(db, request.params.id, user.id, request.body.reason);
+      const row = await answered(request.params.id, () => decline(db, request.params.id, user.id, request.body.reason));
       await notifyMentoring(db, push, request.log, { kind: 'declined', requestId: row.id, to: row.askerId, from: row.mentorId });
       return viewFor(db, chat, row.id, user.id, requestLanguage(request), base);
     },
@@ -132,7 +138,7 @@ const mentoringRequestRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
     { config: writes, preValidation: noBody, schema: { params: IdParams, body: EndMentoring, response: { 200: MentoringRequest } } },
     async (request) => {
       const user = userOf(request);
-      const row = await end(db, request.params.id, user.id, request.body.note);
+      const row = await answered(request.params.id, () => end(db, request.params.id, user.id, request.body.note));
       if (!row) throw notFound();
       return viewFor(db, chat, row.id, user.id, requestLanguage(request), base);
     },

@@ -71,8 +71,7 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
     const blocked = Number(request.body.blocked);
     if (blocked === user.id) throw badRequest('blocked: you cannot block yourself');
     if (!(await listedMember(blocked))) throw new HttpError(404, 'No such user');
-    const made = await block(db, user.id, blocked);
-    if (made) realtime.writeAccess?.between(user.id, blocked);
+    const made = await realtime.writeAccess.between(user.id, blocked, () => block(db, user.id, blocked));
     reply.status(made ? 201 : 200);
     const entry = (await blockList(db, user.id, config.publicUrl)).find((b) => b.id === blocked);
     if (!entry) throw notFound();
@@ -81,8 +80,8 @@ export const safetyRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { 
 
   // only the caller's own block is lifted: anyone else's block of the same member stays
   app.delete('/students/blocks/:id', { config: writes, schema: { params: IdParams, response: { 200: Unblocked } } }, async (request) => {
-    if (!(await unblock(db, userOf(request).id, request.params.id))) throw notFound('No such block');
-    realtime.writeAccess?.between(userOf(request).id, request.params.id);
+    const me = userOf(request).id;
+    if (!(await realtime.writeAccess.between(me, request.params.id, () => unblock(db, me, request.params.id)))) throw notFound('No such block');
     return { unblocked: true };
   });
 

@@ -69,7 +69,8 @@ async function setAccess(db: Db, realtime: Realtime, staff: StaffMember, id: num
       : action === 'refuse'
         ? { signInRefusal: code ?? 'NOT_ALLOWED_EMAIL', suspendedAt: null }
         : { signInRefusal: null, suspendedAt: null };
-  await db.updateTable('users').set(set).where('id', '=', id).execute();
+  // messages to an account that may not sign in are not delivered: its conversations turn read-only for the other members
+  await realtime.writeAccess.towards(id, () => db.updateTable('users').set(set).where('id', '=', id).execute());
   if (action !== 'restore') realtime.accountDeleted(id, []);
   const after = await account(db, id);
   await audit(db, staff, { action, resource: 'alumni', recordId: id, before: officeAlumnus(before), after: officeAlumnus(after) });

@@ -1,5 +1,6 @@
-import { Datagrid, FunctionField, ImageField, List, NumberField, TextField } from 'react-admin';
+import { Datagrid, FunctionField, ImageField, List, NumberField, SimpleList, TextField } from 'react-admin';
 import type { OfficeAlbum } from '@velmora/contract';
+import { Responsive } from './Responsive';
 
 export function PageList() {
   return (
@@ -15,6 +16,9 @@ export function PageList() {
 export function AlbumList() {
   return (
     <List exporter={false} sort={{ field: 'position', order: 'ASC' }}>
+      <Responsive
+        small={<SimpleList<OfficeAlbum> leftAvatar={(r) => (r.thumbnail ? <img src={r.thumbnail} alt="" style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 4 }} /> : null)} primaryText={(r) => r.titleIt} secondaryText={(r) => r.date} linkType="edit" />}
+        large={
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <ImageField source="thumbnail" sortable={false} sx={{ '& img': { maxWidth: 80, maxHeight: 48, objectFit: 'cover' } }} />
         <TextField source="titleIt" sortable={false} />
@@ -23,6 +27,8 @@ export function AlbumList() {
         <FunctionField source="images" sortable={false} render={(r: OfficeAlbum) => r.images.length} />
         <NumberField source="id" sortable={false} />
       </Datagrid>
+        }
+      />
     </List>
   );
 }

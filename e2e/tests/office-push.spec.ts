@@ -32,6 +32,19 @@ test('a notification composed in the console, counted before it goes, reaches an
   await shot(page, 'office-pushes');
   await shot(app, 'office-push-banner');
 
+  // the sent notification's time in Italian; on a phone, one line per notification, nothing wider than the screen
+  const sent = page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first();
+  await expect(sent).toContainText(/\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic) \d{4}, \d{2}:\d{2}/);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByText(/Raggiunt[oi] \d+ dispositiv/).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await shot(page, 'office-pushes-phone');
+  // the audit log names the send in Italian
+  await page.goto(`${page.url().split('#')[0]}#/audit`);
+  await expect(page.getByText(/^Invio · Notifiche/).first()).toBeVisible();
+  await shot(page, 'office-audit-phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+
   await banner.click();
   await expect(app.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
   await expect(app).toHaveURL(/\/news\/3(\?|$)/);

@@ -163,6 +163,10 @@ export const consoleEn = {
       network: 'The backend could not be reached: check the connection and try again.',
     },
     alumnusType: { alumni: 'Alumnus', student: 'Student' },
+    signInRefusal: {
+      NOT_ALLOWED_EMAIL: 'Address not of the university', NO_EMPLOYEE_ID: 'No registry record', NOT_ALLOWED_OFFER: 'Course not among those of the app',
+      WRONG_COURSE_YEAR: 'Not in the final year', GENERIC_ERROR: 'Refused by the office', SUSPENDED: 'Suspended by the office',
+    },
     audit: {
       action: { create: 'Created', update: 'Changed', delete: 'Deleted', send: 'Sent', upload: 'Uploaded', suspend: 'Suspended', refuse: 'Refused', restore: 'Restored', dismiss: 'Dismissed', warn: 'Warned' },
       resource: {
@@ -381,6 +385,10 @@ export const consoleIt: ConsoleMessages = {
       network: 'Il server non è raggiungibile: controlla la connessione e riprova.',
     },
     alumnusType: { alumni: 'Alumno', student: 'Studente' },
+    signInRefusal: {
+      NOT_ALLOWED_EMAIL: "Indirizzo non dell'università", NO_EMPLOYEE_ID: "Nessuna scheda nell'anagrafe", NOT_ALLOWED_OFFER: "Corso non tra quelli dell'app",
+      WRONG_COURSE_YEAR: "Non iscritto all'ultimo anno", GENERIC_ERROR: "Rifiutato dall'ufficio", SUSPENDED: "Sospeso dall'ufficio",
+    },
     audit: {
       action: { create: 'Creazione', update: 'Modifica', delete: 'Eliminazione', send: 'Invio', upload: 'Caricamento', suspend: 'Sospensione', refuse: 'Rifiuto', restore: 'Ripristino', dismiss: 'Archiviazione', warn: 'Avviso' },
       resource: {

@@ -3,6 +3,12 @@ import { DateTimeField } from './DateTimeField';
 import type { OfficeAlumnus } from '@velmora/contract';
 import { ActionButton } from './actions';
 
+/** Why the account's sign-in is refused, in the console's language (a code the catalogue lacks as it is). */
+function SignInRefusal({ code }: { code: string }) {
+  const translate = useTranslate();
+  return <>{translate(`office.signInRefusal.${code}`, { _: code })}</>;
+}
+
 /** Alumnus or student, in the console's language. */
 function AlumnusType({ record }: { record: OfficeAlumnus }) {
   const translate = useTranslate();
@@ -64,7 +70,7 @@ export function AlumniShow() {
         <TextField source="course" emptyText="—" />
         <TextField source="yearOfAchievement" emptyText="—" />
         <SelectField source="status" choices={STATUSES} />
-        <TextField source="signInRefusal" emptyText="—" />
+        <FunctionField source="signInRefusal" render={(r: OfficeAlumnus) => (r.signInRefusal ? <SignInRefusal code={r.signInRefusal} /> : '—')} />
         <DateTimeField source="suspendedAt" emptyText="—" />
         <DateTimeField source="createdAt" time={false} />
       </SimpleShowLayout>

@@ -64,7 +64,7 @@ test('staff sign in to the console and publish an article with a picture in both
   await expect(title).toHaveValue(`${article.it} (rivista)`);
   await shot(page, 'office-news-save-refused');
   await page.unroute(/\/office\/news-articles\/\d+$/);
-  await page.getByRole('link', { name: 'Notizie', exact: true }).click();
+  await page.goto(`${page.url().split('#')[0]}#/news-articles`);
   await expect(row).toBeVisible();
 
   await appShows(browser, 'en-GB', article.en);

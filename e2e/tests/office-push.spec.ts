@@ -32,6 +32,7 @@ test('a notification composed in the console, counted before it goes, reaches an
   await shot(page, 'office-pushes');
   await shot(app, 'office-push-banner');
 
+  await expect(page.getByText('Notifica inviata')).toBeVisible();
   // the sent notification's time in Italian; on a phone, one line per notification, nothing wider than the screen
   const sent = page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first();
   await expect(sent).toContainText(/\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic) \d{4}, \d{2}:\d{2}/);

@@ -37,7 +37,7 @@ export const consoleEn = {
       applicationEndDate: 'Applications close', frequency: 'Frequency', coordinator: 'Coordinator', program: 'Programme', testDate: 'Admission test',
       code: 'Code', calendar: 'Academic calendar', studyPlan: 'Study plan address', signupUrl: 'Sign-up address', scholarships: 'Scholarships address', transfer: 'Transfer address',
     },
-    album: { pictures: 'Pictures (drag to order)', add: 'Add pictures', captionIt: 'Caption (Italian)', captionEn: 'Caption (English)' },
+    album: { pictures: 'Pictures (drag to order)', add: 'Add pictures', captionIt: 'Caption (Italian)', captionEn: 'Caption (English)', dateHelp: 'dd/mm/yyyy' },
     news: { italian: 'Italian', english: 'English', live: 'In the app', picture: 'Picture', upload: 'Upload a picture', uploading: 'Uploading…' },
     push: { reach: 'This notification reaches %{smart_count} device |||| This notification reaches %{smart_count} devices', sent: 'Notification sent', reachedShort: 'Reached %{smart_count} device |||| Reached %{smart_count} devices' },
     audience: { everyone: 'Everyone', news: 'News notifications on', events: 'Events notifications on', courses: 'Courses notifications on' },
@@ -163,9 +163,10 @@ export const consoleEn = {
       network: 'The backend could not be reached: check the connection and try again.',
     },
     alumnusType: { alumni: 'Alumnus', student: 'Student' },
+    page: { about: 'About us', 'alumni-services': 'Alumni services', campus: 'The campus', 'contacts-and-directions': 'Contacts and directions', informations: 'Information', 'disclaimer-policy': 'Data-processing notice' },
     signInRefusal: {
       NOT_ALLOWED_EMAIL: 'Address not of the university', NO_EMPLOYEE_ID: 'No registry record', NOT_ALLOWED_OFFER: 'Course not among those of the app',
-      WRONG_COURSE_YEAR: 'Not in the final year', GENERIC_ERROR: 'Refused by the office', SUSPENDED: 'Suspended by the office',
+      WRONG_COURSE_YEAR: 'Not in the final year', GENERIC_ERROR: 'Refused by the office',
     },
     audit: {
       action: { create: 'Created', update: 'Changed', delete: 'Deleted', send: 'Sent', upload: 'Uploaded', suspend: 'Suspended', refuse: 'Refused', restore: 'Restored', dismiss: 'Dismissed', warn: 'Warned' },
@@ -259,7 +260,7 @@ export const consoleIt: ConsoleMessages = {
       applicationEndDate: 'Chiusura delle iscrizioni', frequency: 'Frequenza', coordinator: 'Coordinatore', program: 'Programma', testDate: 'Test di ammissione',
       code: 'Codice', calendar: 'Calendario accademico', studyPlan: 'Indirizzo del piano di studi', signupUrl: "Indirizzo d'iscrizione", scholarships: 'Indirizzo delle borse', transfer: 'Indirizzo dei trasferimenti',
     },
-    album: { pictures: "Immagini (trascina per ordinarle)", add: 'Aggiungi immagini', captionIt: 'Didascalia (italiano)', captionEn: 'Didascalia (inglese)' },
+    album: { pictures: "Immagini (trascina per ordinarle)", add: 'Aggiungi immagini', captionIt: 'Didascalia (italiano)', captionEn: 'Didascalia (inglese)', dateHelp: 'gg/mm/aaaa' },
     news: { italian: 'Italiano', english: 'Inglese', live: "Nell'app", picture: 'Immagine', upload: "Carica un'immagine", uploading: 'Caricamento…' },
     push: { reach: 'Questa notifica raggiunge %{smart_count} dispositivo |||| Questa notifica raggiunge %{smart_count} dispositivi', sent: 'Notifica inviata', reachedShort: 'Raggiunto %{smart_count} dispositivo |||| Raggiunti %{smart_count} dispositivi' },
     audience: { everyone: 'Tutti', news: 'Notifiche news attive', events: 'Notifiche eventi attive', courses: 'Notifiche corsi attive' },
@@ -385,9 +386,10 @@ export const consoleIt: ConsoleMessages = {
       network: 'Il server non è raggiungibile: controlla la connessione e riprova.',
     },
     alumnusType: { alumni: 'Alumno', student: 'Studente' },
+    page: { about: 'Chi siamo', 'alumni-services': 'Servizi per gli alumni', campus: 'Il campus', 'contacts-and-directions': 'Contatti e indicazioni', informations: 'Informazioni', 'disclaimer-policy': 'Informativa sul trattamento dei dati' },
     signInRefusal: {
       NOT_ALLOWED_EMAIL: "Indirizzo non dell'università", NO_EMPLOYEE_ID: "Nessuna scheda nell'anagrafe", NOT_ALLOWED_OFFER: "Corso non tra quelli dell'app",
-      WRONG_COURSE_YEAR: "Non iscritto all'ultimo anno", GENERIC_ERROR: "Rifiutato dall'ufficio", SUSPENDED: "Sospeso dall'ufficio",
+      WRONG_COURSE_YEAR: "Non iscritto all'ultimo anno", GENERIC_ERROR: "Rifiutato dall'ufficio",
     },
     audit: {
       action: { create: 'Creazione', update: 'Modifica', delete: 'Eliminazione', send: 'Invio', upload: 'Caricamento', suspend: 'Sospensione', refuse: 'Rifiuto', restore: 'Ripristino', dismiss: 'Archiviazione', warn: 'Avviso' },

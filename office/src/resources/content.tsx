@@ -1,12 +1,19 @@
-import { Datagrid, FunctionField, ImageField, List, NumberField, SimpleList, TextField } from 'react-admin';
+import { Datagrid, FunctionField, ImageField, List, NumberField, SimpleList, TextField, useRecordContext, useTranslate } from 'react-admin';
 import type { OfficeAlbum } from '@velmora/contract';
 import { Responsive } from './Responsive';
+
+/** An institutional page by its name in the console's language (its id is the app's English slug). */
+export function PageName() {
+  const record = useRecordContext<{ id: string }>();
+  const translate = useTranslate();
+  return record ? <>{translate(`office.page.${record.id}`, { _: record.id })}</> : null;
+}
 
 export function PageList() {
   return (
     <List pagination={false} exporter={false} actions={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" sortable={false} />
+        <FunctionField source="id" sortable={false} render={() => <PageName />} />
         <ImageField source="image" sortable={false} sx={{ '& img': { maxWidth: 80, maxHeight: 48, objectFit: 'cover' } }} />
       </Datagrid>
     </List>

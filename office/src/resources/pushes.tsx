@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Alert } from '@mui/material';
 import { useWatch } from 'react-hook-form';
-import { Create, Datagrid, SaveButton, Toolbar, List, maxLength, NumberField, regex, required, SelectField, SelectInput, SimpleForm, SimpleList, TextField, TextInput, useDataProvider, useLocaleState, useTranslate } from 'react-admin';
+import { Create, Datagrid, SaveButton, Toolbar, List, maxLength, NumberField, regex, required, SelectField, SelectInput, SimpleForm, SimpleList, TextField, TextInput, useDataProvider, useLocaleState, useNotify, useRedirect, useTranslate } from 'react-admin';
 import { formatInstant } from './dates';
 import { DateTimeField } from './DateTimeField';
 import { Responsive } from './Responsive';
@@ -68,8 +68,15 @@ function Reach() {
 }
 
 export function PushCreate() {
+  const notify = useNotify();
+  const redirect = useRedirect();
+  // a notification is sent, not created: staff are told so
+  const onSuccess = () => {
+    notify('office.push.sent', { type: 'success' });
+    redirect('list', 'pushes');
+  };
   return (
-    <Create redirect="list">
+    <Create redirect="list" mutationOptions={{ onSuccess }}>
       <SimpleForm
         defaultValues={{ audience: 'everyone', info: 'news' }}
         toolbar={

@@ -26,13 +26,13 @@ test('a notification composed in the console, counted before it goes, reaches an
     await expect(page.getByTestId('push-reach')).toContainText(/raggiunge [1-9]\d* dispositiv/);
     await shot(page, 'office-push-compose');
     await page.getByRole('button', { name: 'Invia' }).click();
+    await expect(page.getByText('Notifica inviata')).toBeVisible();
     await expect(page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first()).toBeVisible();
     await expect(banner).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 45_000 });
   await shot(page, 'office-pushes');
   await shot(app, 'office-push-banner');
 
-  await expect(page.getByText('Notifica inviata')).toBeVisible();
   // the sent notification's time in Italian; on a phone, one line per notification, nothing wider than the screen
   const sent = page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first();
   await expect(sent).toContainText(/\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic) \d{4}, \d{2}:\d{2}/);

@@ -47,6 +47,25 @@ test('staff sign in to the console and publish an article with a picture in both
   const row = page.getByRole('row').filter({ hasText: article.it });
   await expect(row).toBeVisible();
   await expect(row).toContainText(article.en);
+  // its publication time in Italian (day, month's name, 24-hour clock), whatever the browser's language
+  await expect(row).toContainText(/\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic) \d{4}, \d{2}:\d{2}/);
+  await expect(row).not.toContainText(/AM|PM/);
+
+  // a save the backend refuses is told in Italian, not as "HTTP 409", and the form keeps what was typed
+  await row.click();
+  const title = page.getByLabel(/^Titolo \(italiano\)/);
+  await title.fill(`${article.it} (rivista)`);
+  await page.route(/\/office\/news-articles\/\d+$/, (route) =>
+    route.request().method() === 'PUT' ? route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ statusCode: 409, error: 'Conflict', message: 'Changed meanwhile' }) }) : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByText(/contrasta con lo stato attuale dell'elemento/)).toBeVisible();
+  await expect(page.getByText(/HTTP 409|Changed meanwhile/)).toHaveCount(0);
+  await expect(title).toHaveValue(`${article.it} (rivista)`);
+  await shot(page, 'office-news-save-refused');
+  await page.unroute(/\/office\/news-articles\/\d+$/);
+  await page.goto(`${page.url().split('#')[0]}#/news-articles`);
+  await expect(row).toBeVisible();
 
   await appShows(browser, 'en-GB', article.en);
   await appShows(browser, 'it-IT', article.it);

@@ -26,11 +26,25 @@ test('a notification composed in the console, counted before it goes, reaches an
     await expect(page.getByTestId('push-reach')).toContainText(/raggiunge [1-9]\d* dispositiv/);
     await shot(page, 'office-push-compose');
     await page.getByRole('button', { name: 'Invia' }).click();
+    await expect(page.getByText('Notifica inviata')).toBeVisible();
     await expect(page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first()).toBeVisible();
     await expect(banner).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 45_000 });
   await shot(page, 'office-pushes');
   await shot(app, 'office-push-banner');
+
+  // the sent notification's time in Italian; on a phone, one line per notification, nothing wider than the screen
+  const sent = page.getByRole('row').filter({ hasText: 'Reunion tickets are out' }).first();
+  await expect(sent).toContainText(/\d{1,2} (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic) \d{4}, \d{2}:\d{2}/);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByText(/Raggiunt[oi] \d+ dispositiv/).first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await shot(page, 'office-pushes-phone');
+  // the audit log names the send in Italian
+  await page.goto(`${page.url().split('#')[0]}#/audit`);
+  await expect(page.getByText(/^Invio · Notifiche/).first()).toBeVisible();
+  await shot(page, 'office-audit-phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
 
   await banner.click();
   await expect(app.getByRole('tab', { name: 'News', selected: true })).toBeVisible();

@@ -68,11 +68,39 @@ describe('writes', () => {
     expect(sent[0]!.url).toBe('http://api.test/office/audit/a%2Fb');
   });
 
-  test('an answer that is not 2xx is an ApiError with the backend’s message and status', async () => {
-    const { provider } = backend({ statusCode: 403, error: 'Forbidden', message: 'Staff only' }, 403);
-    const failure = await provider.getList('alumni', { pagination: { page: 1, perPage: 5 }, sort: { field: 'id', order: 'ASC' }, filter: {} }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status: 403, message: 'Staff only' });
+  // react-admin shows a failed read or write by the error's message: the catalogue's words for the status, never "HTTP 409" or the backend's English
+  test.each([
+    [400, 'office.error.invalid'],
+    [403, 'office.error.forbidden'],
+    [404, 'office.error.notFound'],
+    [409, 'office.error.conflict'],
+    [413, 'office.error.tooLarge'],
+    [422, 'office.error.invalid'],
+    [500, 'office.error.server'],
+    [503, 'office.error.server'],
+  ])('an answer %i is an ApiError keeping its status and body, its message the catalogue’s %s', async (status, key) => {
+    const answer = { statusCode: status, error: 'Some error', message: 'Staff only' };
+    const { provider } = backend(answer, status);
+    for (const request of [
+      provider.getList('alumni', { pagination: { page: 1, perPage: 5 }, sort: { field: 'id', order: 'ASC' }, filter: {} }),
+      provider.update('groups', { id: 1, data: { nameIt: 'x' }, previousData: { id: 1 } }),
+      provider.delete('news-articles', { id: 3, previousData: { id: 3 } }),
+    ]) {
+      const failure = await request.catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status, message: key, body: answer });
+    }
+  });
+
+  test('no answer at all (offline, backend down) is told as such', async () => {
+    const transport: Transport = { baseUrl: 'http://api.test', token: () => 't', fetch: () => Promise.reject(new TypeError('Failed to fetch')) };
+    const failure = await createDataProvider(() => transport).getOne('alumni', { id: 1 }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'office.error.network' });
+  });
+
+  test('an action keeps the backend’s own message, which the check-in tells apart', async () => {
+    const { provider } = backend({ statusCode: 409, message: 'Already checked in' }, 409);
+    await expect(provider.checkIn(8, { code: 'VC1.1.8.3.x' })).rejects.toMatchObject({ status: 409, message: 'Already checked in' });
   });
 });
 

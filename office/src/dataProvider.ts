@@ -1,6 +1,7 @@
 import type { DataProvider, GetListParams, GetManyParams, Identifier, RaRecord } from 'react-admin';
 import type { CheckedIn, CheckInRequest, ItemRegistrations, MentoringFigures, OfficeGroup, OfficeGroupMember, OfficePushReach, PushAudienceName, RegistrationTermsUpdate, StoredFile } from '@velmora/contract';
 import { browserTransport, call, download, type Transport } from './api';
+import { shownError } from './errors';
 
 /**
  * The one data provider of the console. Every resource is `office/<resource>` at the backend,
@@ -109,5 +110,13 @@ export function createDataProvider(transport: () => Transport = browserTransport
     setGroupMembers: (groupId, userIds, leader) => send('POST', `${path('groups', groupId)}/members`, { userIds: userIds.map(Number), ...(leader === undefined ? {} : { leader }) }),
     removeGroupMember: (groupId, userId) => send('DELETE', `${path('groups', groupId)}/members/${encodeURIComponent(String(userId))}`),
   };
+  // react-admin notifies a failed read or write with the error's message: the catalogue's words for it, not the backend's English
+  for (const name of ['getList', 'getOne', 'getMany', 'getManyReference', 'create', 'update', 'updateMany', 'delete', 'deleteMany'] as const) {
+    const method = provider[name] as (...args: unknown[]) => Promise<unknown>;
+    (provider as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
+      method(...args).catch((error: unknown) => {
+        throw shownError(error);
+      });
+  }
   return provider;
 }

@@ -37,9 +37,9 @@ export const consoleEn = {
       applicationEndDate: 'Applications close', frequency: 'Frequency', coordinator: 'Coordinator', program: 'Programme', testDate: 'Admission test',
       code: 'Code', calendar: 'Academic calendar', studyPlan: 'Study plan address', signupUrl: 'Sign-up address', scholarships: 'Scholarships address', transfer: 'Transfer address',
     },
-    album: { pictures: 'Pictures (drag to order)', add: 'Add pictures', captionIt: 'Caption (Italian)', captionEn: 'Caption (English)' },
+    album: { pictures: 'Pictures (drag to order)', add: 'Add pictures', captionIt: 'Caption (Italian)', captionEn: 'Caption (English)', dateHelp: 'dd/mm/yyyy' },
     news: { italian: 'Italian', english: 'English', live: 'In the app', picture: 'Picture', upload: 'Upload a picture', uploading: 'Uploading…' },
-    push: { reach: 'This notification reaches %{smart_count} device |||| This notification reaches %{smart_count} devices', sent: 'Notification sent' },
+    push: { reach: 'This notification reaches %{smart_count} device |||| This notification reaches %{smart_count} devices', sent: 'Notification sent', reachedShort: 'Reached %{smart_count} device |||| Reached %{smart_count} devices' },
     audience: { everyone: 'Everyone', news: 'News notifications on', events: 'Events notifications on', courses: 'Courses notifications on' },
     link: { news: 'News article', course: 'Course', 'master course': 'Master', 'phd course': 'PhD', postgraduate: 'Postgraduate' },
     registrations: {
@@ -150,6 +150,31 @@ export const consoleEn = {
       column: { name: 'Name', email: 'University e-mail', degree: 'Course and year', since: 'Member since' },
     },
     reason: { harassment: 'Harassment', spam: 'Spam', inappropriate: 'Inappropriate content', impersonation: 'Impersonation', other: 'Other' },
+    error: {
+      invalid: 'The backend did not accept what was sent: check the fields and try again.',
+      signedOut: 'The session has ended: please sign in again.',
+      forbidden: 'This account may not do this.',
+      notFound: 'This item no longer exists: it may have been deleted meanwhile.',
+      conflict: 'This clashes with how the item stands now (changed meanwhile, or already done): reload and try again.',
+      tooLarge: 'The file is too large.',
+      unsupported: 'This kind of file is not accepted.',
+      tooMany: 'Too many requests: wait a moment and try again.',
+      server: 'The backend ran into a problem: please try again shortly.',
+      network: 'The backend could not be reached: check the connection and try again.',
+    },
+    alumnusType: { alumni: 'Alumnus', student: 'Student' },
+    page: { about: 'About us', 'alumni-services': 'Alumni services', campus: 'The campus', 'contacts-and-directions': 'Contacts and directions', informations: 'Information', 'disclaimer-policy': 'Data-processing notice' },
+    signInRefusal: {
+      NOT_ALLOWED_EMAIL: 'Address not of the university', NO_EMPLOYEE_ID: 'No registry record', NOT_ALLOWED_OFFER: 'Course not among those of the app',
+      WRONG_COURSE_YEAR: 'Not in the final year', GENERIC_ERROR: 'Refused by the office',
+    },
+    audit: {
+      action: { create: 'Created', update: 'Changed', delete: 'Deleted', send: 'Sent', upload: 'Uploaded', suspend: 'Suspended', refuse: 'Refused', restore: 'Restored', dismiss: 'Dismissed', warn: 'Warned' },
+      resource: {
+        'news-articles': 'News', pages: 'Pages', galleries: 'Gallery', courses: 'Courses and events', programmes: 'Programmes', groups: 'Groups', alumni: 'Alumni',
+        reports: 'Reports', pushes: 'Notifications', 'registration-terms': 'Registration terms', 'check-in': 'Check-in', files: 'Files',
+      },
+    },
   },
   resources: {
     'news-articles': {
@@ -235,9 +260,9 @@ export const consoleIt: ConsoleMessages = {
       applicationEndDate: 'Chiusura delle iscrizioni', frequency: 'Frequenza', coordinator: 'Coordinatore', program: 'Programma', testDate: 'Test di ammissione',
       code: 'Codice', calendar: 'Calendario accademico', studyPlan: 'Indirizzo del piano di studi', signupUrl: "Indirizzo d'iscrizione", scholarships: 'Indirizzo delle borse', transfer: 'Indirizzo dei trasferimenti',
     },
-    album: { pictures: "Immagini (trascina per ordinarle)", add: 'Aggiungi immagini', captionIt: 'Didascalia (italiano)', captionEn: 'Didascalia (inglese)' },
+    album: { pictures: "Immagini (trascina per ordinarle)", add: 'Aggiungi immagini', captionIt: 'Didascalia (italiano)', captionEn: 'Didascalia (inglese)', dateHelp: 'gg/mm/aaaa' },
     news: { italian: 'Italiano', english: 'Inglese', live: "Nell'app", picture: 'Immagine', upload: "Carica un'immagine", uploading: 'Caricamento…' },
-    push: { reach: 'Questa notifica raggiunge %{smart_count} dispositivo |||| Questa notifica raggiunge %{smart_count} dispositivi', sent: 'Notifica inviata' },
+    push: { reach: 'Questa notifica raggiunge %{smart_count} dispositivo |||| Questa notifica raggiunge %{smart_count} dispositivi', sent: 'Notifica inviata', reachedShort: 'Raggiunto %{smart_count} dispositivo |||| Raggiunti %{smart_count} dispositivi' },
     audience: { everyone: 'Tutti', news: 'Notifiche news attive', events: 'Notifiche eventi attive', courses: 'Notifiche corsi attive' },
     link: { news: 'Notizia', course: 'Corso', 'master course': 'Master', 'phd course': 'Dottorato', postgraduate: 'Specializzazione' },
     registrations: {
@@ -348,6 +373,31 @@ export const consoleIt: ConsoleMessages = {
       column: { name: 'Nome', email: 'E-mail universitaria', degree: 'Corso e anno', since: 'Membro dal' },
     },
     reason: { harassment: 'Molestie', spam: 'Spam', inappropriate: 'Contenuti inappropriati', impersonation: 'Furto di identità', other: 'Altro' },
+    error: {
+      invalid: 'Il server non ha accettato i dati inviati: controlla i campi e riprova.',
+      signedOut: 'La sessione è terminata: accedi di nuovo.',
+      forbidden: 'Questo account non può farlo.',
+      notFound: "L'elemento non esiste più: forse è stato eliminato nel frattempo.",
+      conflict: "L'operazione contrasta con lo stato attuale dell'elemento (modificato nel frattempo, o già fatto): ricarica e riprova.",
+      tooLarge: 'Il file è troppo grande.',
+      unsupported: 'Questo tipo di file non è accettato.',
+      tooMany: 'Troppe richieste: attendi un momento e riprova.',
+      server: 'Il server ha avuto un problema: riprova tra poco.',
+      network: 'Il server non è raggiungibile: controlla la connessione e riprova.',
+    },
+    alumnusType: { alumni: 'Alumno', student: 'Studente' },
+    page: { about: 'Chi siamo', 'alumni-services': 'Servizi per gli alumni', campus: 'Il campus', 'contacts-and-directions': 'Contatti e indicazioni', informations: 'Informazioni', 'disclaimer-policy': 'Informativa sul trattamento dei dati' },
+    signInRefusal: {
+      NOT_ALLOWED_EMAIL: "Indirizzo non dell'università", NO_EMPLOYEE_ID: "Nessuna scheda nell'anagrafe", NOT_ALLOWED_OFFER: "Corso non tra quelli dell'app",
+      WRONG_COURSE_YEAR: "Non iscritto all'ultimo anno", GENERIC_ERROR: "Rifiutato dall'ufficio",
+    },
+    audit: {
+      action: { create: 'Creazione', update: 'Modifica', delete: 'Eliminazione', send: 'Invio', upload: 'Caricamento', suspend: 'Sospensione', refuse: 'Rifiuto', restore: 'Ripristino', dismiss: 'Archiviazione', warn: 'Avviso' },
+      resource: {
+        'news-articles': 'Notizie', pages: 'Pagine', galleries: 'Galleria', courses: 'Corsi ed eventi', programmes: 'Master, dottorati e specializzazioni', groups: 'Gruppi', alumni: 'Alumni',
+        reports: 'Segnalazioni', pushes: 'Notifiche', 'registration-terms': "Condizioni d'iscrizione", 'check-in': 'Ingressi', files: 'File',
+      },
+    },
   },
   resources: {
     'news-articles': {

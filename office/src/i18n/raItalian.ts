@@ -1,7 +1,7 @@
 import type { TranslationMessages } from 'react-admin';
 
 /** react-admin's own texts in Italian. */
-export const raItalian: TranslationMessages = {
+export const raItalian: TranslationMessages & { ra: { tiptap: Record<string, string> } } = {
   ra: {
     action: {
       add_filter: 'Aggiungi filtro',
@@ -171,6 +171,36 @@ export const raItalian: TranslationMessages = {
       Datagrid: { title: 'Tabella', unlabeled: 'Colonna senza nome #%{column}' },
       SimpleForm: { title: 'Modulo', unlabeled: 'Campo senza nome #%{input}' },
       SimpleList: { title: 'Elenco', primaryText: 'Testo principale', secondaryText: 'Testo secondario', tertiaryText: 'Testo terziario' },
+    },
+    // the rich-text editor's toolbar (ra-input-rich-text, which carries only English defaults)
+    tiptap: {
+      align_left: 'Allinea a sinistra',
+      align_right: 'Allinea a destra',
+      align_center: 'Centra',
+      align_justify: 'Giustifica',
+      bold: 'Grassetto',
+      italic: 'Corsivo',
+      underline: 'Sottolineato',
+      strike: 'Barrato',
+      highlight: 'Evidenzia',
+      code: 'Codice',
+      list_bulleted: 'Elenco puntato',
+      list_numbered: 'Elenco numerato',
+      clear_format: 'Cancella la formattazione',
+      image: 'Immagine',
+      image_dialog: "Indirizzo dell'immagine",
+      link: 'Aggiungi un collegamento',
+      blockquote: 'Citazione',
+      color: 'Colore',
+      current_level: 'Livello attuale',
+      select_level: 'Scegli il livello',
+      paragraph: 'Normale',
+      heading1: 'Titolo 1',
+      heading2: 'Titolo 2',
+      heading3: 'Titolo 3',
+      heading4: 'Titolo 4',
+      heading5: 'Titolo 5',
+      heading6: 'Titolo 6',
     },
   },
 };

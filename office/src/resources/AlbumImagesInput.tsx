@@ -6,6 +6,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import { useDataProvider, useInput, useNotify, useTranslate, type InputProps } from 'react-admin';
 import type { OfficeAlbumImage } from '@velmora/contract';
+import { errorKey } from '../errors';
 import type { OfficeDataProvider } from '../dataProvider';
 
 /** Moves the item at `from` to `to`, the others keeping their order. */
@@ -38,7 +39,7 @@ export function AlbumImagesInput(props: InputProps) {
       const stored = await dataProvider.upload([...files]);
       set([...images, ...stored.map((f) => ({ url: f.url, captionIt: '', captionEn: '' }))]);
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(error), { type: 'error' });
     } finally {
       setBusy(false);
     }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useDataProvider, useInput, useNotify, useTranslate, type InputProps } from 'react-admin';
 import type { OfficeDataProvider } from '../dataProvider';
+import { errorKey } from '../errors';
 
 /**
  * A picture's (or, with `document`, a PDF's) address, filled by uploading one through the office's
@@ -23,7 +24,7 @@ export function PictureInput({ document = false, label, ...props }: InputProps &
       const [stored] = await dataProvider.upload([file]);
       if (stored) field.onChange(stored.url);
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(error), { type: 'error' });
     } finally {
       setBusy(false);
     }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField as MuiTextField } from '@mui/material';
 import { useDataProvider, useNotify, useRecordContext, useRefresh, useTranslate } from 'react-admin';
 import type { OfficeDataProvider } from '../dataProvider';
+import { errorKey } from '../errors';
 
 /** A button that runs one of a record's actions (`office/<resource>/<id>/<action>`), asking first. */
 export function ActionButton({ resource, action, label, color = 'primary', withMessage = false }: { resource: string; action: string; label: string; color?: 'primary' | 'error' | 'warning'; withMessage?: boolean }) {
@@ -23,7 +24,7 @@ export function ActionButton({ resource, action, label, color = 'primary', withM
       setOpen(false);
       refresh();
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(error), { type: 'error' });
     } finally {
       setBusy(false);
     }

@@ -1,6 +1,19 @@
-import { Datagrid, DateField, List, SearchInput, SelectField, SelectInput, Show, SimpleList, SimpleShowLayout, TextField, TopToolbar, useRecordContext } from 'react-admin';
+import { Datagrid, FunctionField, List, SearchInput, SelectField, SelectInput, Show, SimpleList, SimpleShowLayout, TextField, TopToolbar, useRecordContext, useTranslate } from 'react-admin';
+import { DateTimeField } from './DateTimeField';
 import type { OfficeAlumnus } from '@velmora/contract';
 import { ActionButton } from './actions';
+
+/** Why the account's sign-in is refused, in the console's language (a code the catalogue lacks as it is). */
+function SignInRefusal({ code }: { code: string }) {
+  const translate = useTranslate();
+  return <>{translate(`office.signInRefusal.${code}`, { _: code })}</>;
+}
+
+/** Alumnus or student, in the console's language. */
+function AlumnusType({ record }: { record: OfficeAlumnus }) {
+  const translate = useTranslate();
+  return <>{translate(`office.alumnusType.${record.type}`, { _: record.type })}</>;
+}
 import { Responsive } from './Responsive';
 
 const STATUSES = ['confirmed', 'unconfirmed', 'refused', 'suspended'].map((id) => ({ id, name: `office.status.${id}` }));
@@ -15,15 +28,15 @@ export function AlumniList() {
         large={
 <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source='lastname' />
-        <TextField source="firstname" />
+        <TextField source="firstname" sortable={false} />
         <TextField source="email" />
-        <TextField source="type" sortable={false} />
+        <FunctionField source="type" sortable={false} render={(r: OfficeAlumnus) => <AlumnusType record={r} />} />
         <TextField source="course" sortable={false} />
         <TextField source="yearOfAchievement" sortable={false} />
         <SelectField source="status" choices={STATUSES} sortable={false} />
       </Datagrid>
         }
-      />
+ />
     </List>
   );
 }
@@ -53,13 +66,13 @@ export function AlumniShow() {
         <TextField source="firstname" />
         <TextField source='lastname' />
         <TextField source="email" />
-        <TextField source="type" />
+        <FunctionField source="type" render={(r: OfficeAlumnus) => <AlumnusType record={r} />} />
         <TextField source="course" emptyText="—" />
         <TextField source="yearOfAchievement" emptyText="—" />
         <SelectField source="status" choices={STATUSES} />
-        <TextField source="signInRefusal" emptyText="—" />
-        <DateField source="suspendedAt" showTime emptyText="—" />
-        <DateField source="createdAt" />
+        <FunctionField source="signInRefusal" render={(r: OfficeAlumnus) => (r.signInRefusal ? <SignInRefusal code={r.signInRefusal} /> : '—')} />
+        <DateTimeField source="suspendedAt" emptyText="—" />
+        <DateTimeField source="createdAt" time={false} />
       </SimpleShowLayout>
     </Show>
   );

@@ -24,9 +24,9 @@ describe('the outcome of a refused check-in, from the backend’s answer', () =>
     ['a second check-in, named when the list knows it', new ApiError('Already checked in', 409, null), { kind: 'alreadyCheckedIn', registration: giulia }],
     ['a registration on the waiting list or cancelled', new ApiError('Not a confirmed registration', 409, null), { kind: 'notConfirmed', registration: giulia }],
     ['a registration of another item, or gone', new ApiError('No such registration for this item', 404, null), { kind: 'noSuchRegistration' }],
-    ['another conflict is not taken for a known one', new ApiError('Something else', 409, null), { kind: 'failed', message: 'Something else' }],
-    ['a signed-out console', new ApiError('Unauthorized', 401, null), { kind: 'failed', message: 'Unauthorized' }],
-    ['no network', new TypeError('Failed to fetch'), { kind: 'failed', message: 'Failed to fetch' }],
+    ['another conflict is not taken for a known one', new ApiError('Something else', 409, null), { kind: 'failed', message: 'office.error.conflict' }],
+    ['a signed-out console', new ApiError('Unauthorized', 401, null), { kind: 'failed', message: 'office.error.signedOut' }],
+    ['no network', new TypeError('Failed to fetch'), { kind: 'failed', message: 'office.error.network' }],
   ])('%s', (_name, error, expected) => {
     expect(refusedCheckIn(error, giulia)).toEqual(expected);
   });

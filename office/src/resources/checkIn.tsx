@@ -78,7 +78,7 @@ export function CheckInPage() {
   // the camera is let go when the page is left
   useEffect(() => () => scanner.current?.destroy(), []);
 
-  if (error) return <Alert severity="error" sx={{ m: 2 }}>{error}</Alert>;
+  if (error) return <Alert severity="error" sx={{ m: 2 }}>{translate(error)}</Alert>;
   return (
     <Box sx={{ py: 2, maxWidth: 900 }}>
       <Title title={translate('office.checkIn.title')} />
@@ -137,7 +137,7 @@ export function CheckInPage() {
       <Typography variant="h6" component="h2">
         {translate('office.checkIn.byName')}
       </Typography>
-      {data && <ByName registrations={data.registrations.filter((r) => r.status === 'confirmed' || r.status === 'attended')} checkIn={checkIn} onOutcome={setOutcome} />}
+      {data && <ByName registrations={data.registrations.filter((r) => r.status === 'confirmed' || r.status === 'attended')} timeZone={data.terms.timeZone} checkIn={checkIn} onOutcome={setOutcome} />}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import type { OfficeRegistration } from '@velmora/contract';
 import { ApiError } from '../api';
+import { errorKey } from '../errors';
 
 /** What a check-in came to, as the door staff are told it. */
 export type CheckInOutcome =
@@ -9,6 +10,7 @@ export type CheckInOutcome =
   | { kind: 'notOurs' }
   | { kind: 'notConfirmed'; registration?: OfficeRegistration }
   | { kind: 'noSuchRegistration' }
+  /** `message`: the catalogue's key of what went wrong */
   | { kind: 'failed'; message: string };
 
 export type CheckInOutcomeKind = CheckInOutcome['kind'];
@@ -41,7 +43,7 @@ export function registrationOfCode(code: string): number | null {
  * item, a second check-in or a registration not confirmed (told apart by the message).
  */
 export function refusedCheckIn(error: unknown, known?: OfficeRegistration): CheckInOutcome {
-  if (!(error instanceof ApiError)) return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+  if (!(error instanceof ApiError)) return { kind: 'failed', message: errorKey(error) };
   switch (error.status) {
     case 400:
       return { kind: 'notOurs' };
@@ -51,9 +53,9 @@ export function refusedCheckIn(error: unknown, known?: OfficeRegistration): Chec
       if (error.message === 'Already checked in') return { kind: 'alreadyCheckedIn', registration: known };
       if (error.message === 'This code is for another item') return { kind: 'otherItem' };
       if (error.message === 'Not a confirmed registration') return { kind: 'notConfirmed', registration: known };
-      return { kind: 'failed', message: error.message };
+      return { kind: 'failed', message: errorKey(error) };
     default:
-      return { kind: 'failed', message: error.message };
+      return { kind: 'failed', message: errorKey(error) };
   }
 }
 

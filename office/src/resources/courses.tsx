@@ -1,9 +1,10 @@
 import type { MouseEvent } from 'react';
 import { Button } from '@mui/material';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
-import { BooleanField, Datagrid, FunctionField, Link, List, ReferenceField, SearchInput, SelectField, SelectInput, SimpleList, TextField, useRecordContext, useTranslate } from 'react-admin';
+import { BooleanField, Datagrid, FunctionField, Link, List, ReferenceField, SearchInput, SelectField, SelectInput, SimpleList, TextField, useLocaleState, useRecordContext, useTranslate } from 'react-admin';
 import type { OfficeCourse, OfficeProgramme } from '@velmora/contract';
 import { pairOf } from './BiTextInput';
+import { formatStart } from './dates';
 import { registrationLine } from './registrationText';
 import { Responsive } from './Responsive';
 
@@ -37,13 +38,14 @@ export function RegistrationsButton() {
 
 export function CourseList() {
   const translate = useTranslate();
+  const [locale] = useLocaleState();
   return (
     <List filters={[<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="type" source="type" choices={COURSE_KINDS} alwaysOn />, <SelectInput key="eventType" source="eventType" choices={EVENT_TYPES} />]} sort={{ field: 'position', order: 'ASC' }} exporter={false}>
       <Responsive
         small={
           <SimpleList<OfficeCourse>
             primaryText={(r) => title(r.doc)}
-            secondaryText={(r) => [translate(`office.course.kind.${r.type}`), r.startDate?.slice(0, 10)].filter(Boolean).join(' · ')}
+            secondaryText={(r) => [translate(`office.course.kind.${r.type}`), formatStart(r.startDate, locale)].filter(Boolean).join(' · ')}
             tertiaryText={(r) => registrationLine(r.registrationCounts, translate) ?? ''}
             linkType="edit"
           />
@@ -57,7 +59,7 @@ export function CourseList() {
         <ReferenceField source="locationId" reference="course-locations" link={false} sortable={false} emptyText="—">
           <TextField source="titleIt" />
         </ReferenceField>
-        <TextField source="startDate" emptyText="—" />
+        <FunctionField source="startDate" render={(r: OfficeCourse) => <span style={{ whiteSpace: 'nowrap' }}>{formatStart(r.startDate, locale) ?? '—'}</span>} />
         <BooleanField source="featured" sortable={false} />
         <FunctionField
           label="office.registrations.places"
@@ -73,14 +75,20 @@ export function CourseList() {
 }
 
 export function ProgrammeList() {
+  const translate = useTranslate();
   return (
     <List filters={[<SearchInput key="q" source="q" alwaysOn />, <SelectInput key="family" source="family" choices={FAMILIES} alwaysOn />]} sort={{ field: 'position', order: 'ASC' }} exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" />
-        <FunctionField source="doc" label="resources.programmes.fields.title" sortable={false} render={(r: OfficeProgramme) => title(r.doc)} />
-        <SelectField source="family" choices={FAMILIES} sortable={false} />
-        <BooleanField source="featured" sortable={false} />
-      </Datagrid>
+      <Responsive
+        small={<SimpleList<OfficeProgramme> primaryText={(r) => title(r.doc)} secondaryText={(r) => translate(`office.programme.${r.family}`)} linkType="edit" />}
+        large={
+          <Datagrid rowClick="edit" bulkActionButtons={false}>
+            <TextField source="id" />
+            <FunctionField source="doc" label="resources.programmes.fields.title" sortable={false} render={(r: OfficeProgramme) => title(r.doc)} />
+            <SelectField source="family" choices={FAMILIES} sortable={false} />
+            <BooleanField source="featured" sortable={false} />
+          </Datagrid>
+        }
+      />
     </List>
   );
 }

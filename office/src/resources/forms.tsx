@@ -31,6 +31,7 @@ import { Divider, Typography } from '@mui/material';
 import { AlbumImagesInput } from './AlbumImagesInput';
 import { BiTextInput } from './BiTextInput';
 import { COURSE_KINDS, EVENT_TYPES, FAMILIES, RegistrationsButton } from './courses';
+import { PageName } from './content';
 import { PictureInput } from './PictureInput';
 
 /**
@@ -125,7 +126,7 @@ function ArticleFormFields() {
 /** An institutional page: its picture (none for the data-processing notice) and both languages' text. */
 export function PageEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="list">
+    <Edit mutationMode="pessimistic" redirect="list" title={<PageName />}>
       <SimpleForm>
         <PictureInput source="image" />
         <Language label="office.news.italian" />
@@ -142,7 +143,7 @@ function AlbumFields() {
     <>
       <TextInput source="titleIt" validate={required()} fullWidth />
       <TextInput source="titleEn" validate={required()} fullWidth />
-      <TextInput source="date" helperText="gg/mm/aaaa" />
+      <TextInput source="date" helperText="office.album.dateHelp" />
       <Language label="office.news.italian" />
       <Body source="descriptionIt" />
       <Language label="office.news.english" />

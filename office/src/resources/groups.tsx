@@ -69,6 +69,8 @@ import {
 } from 'react-admin';
 import { useParams } from 'react-router-dom';
 import type { OfficeAlumnus, OfficeCourse, OfficeGroup, OfficeGroupMember } from '@velmora/contract';
+import { errorKey } from '../errors';
+import { formatInstant } from './dates';
 import type { OfficeDataProvider } from '../dataProvider';
 import { pairOf } from './BiTextInput';
 import { groupBody } from './groupText';
@@ -109,7 +111,7 @@ function LastActivity({ group }: { group: OfficeGroup }) {
   const translate = useTranslate();
   const [locale] = useLocaleState();
   if (!group.lastActivityAt) return <Typography variant="inherit" component="span" color="text.secondary">{translate('office.groups.noActivity')}</Typography>;
-  return <>{new Date(group.lastActivityAt).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' })}</>;
+  return <>{formatInstant(group.lastActivityAt, locale)}</>;
 }
 
 const filters = [
@@ -191,7 +193,7 @@ function GroupPictureInput(props: Omit<InputProps, 'source'>) {
         field.onChange(stored.id);
       }
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(error), { type: 'error' });
     } finally {
       setBusy(false);
     }
@@ -324,7 +326,7 @@ function useMembers(groupId: Identifier) {
       );
       setError(null);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorKey(e));
     }
   }, [dataProvider, groupId, page, search]);
 
@@ -381,7 +383,7 @@ function AddMember({ groupId, onAdded }: { groupId: Identifier; onAdded: () => v
       setOptions([]);
       onAdded();
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(error), { type: 'error' });
     } finally {
       setBusy(false);
     }
@@ -433,7 +435,7 @@ function MemberActions({ groupId, groupName, member, onChanged }: { groupId: Ide
       setAsking(false);
       onChanged();
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(error), { type: 'error' });
     } finally {
       setBusy(false);
     }
@@ -493,7 +495,7 @@ export function GroupMembersPage() {
     void refetch();
   };
   const groupName = group ? nameOf(group) : '';
-  const since = (m: OfficeGroupMember) => new Date(m.since).toLocaleDateString(locale, { dateStyle: 'medium' });
+  const since = (m: OfficeGroupMember) => formatInstant(m.since, locale, { time: false }) ?? '—';
 
   return (
     <Box sx={{ mt: 1, maxWidth: 1100 }}>
@@ -536,7 +538,7 @@ export function GroupMembersPage() {
             </Typography>
             <TextField size="small" sx={{ width: { xs: '100%', sm: 320 } }} label={translate('office.groups.searchMembers')} value={members.search} onChange={(e) => members.setSearch(e.target.value)} />
           </Stack>
-          {members.error && <Alert severity="error">{members.error}</Alert>}
+          {members.error && <Alert severity="error">{translate(members.error)}</Alert>}
           {!members.data && !members.error && <CircularProgress size={24} />}
           {members.data && members.data.total === 0 && (
             <Typography color="text.secondary" sx={{ py: 2 }}>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Alert, Box, Card, CardContent, CircularProgress, Typography } from '@mui/material';
 import { Title, useDataProvider, useTranslate } from 'react-admin';
 import type { MentoringFigures } from '@velmora/contract';
+import { errorKey } from '../errors';
 import type { OfficeDataProvider } from '../dataProvider';
 
 const FIGURES: (keyof MentoringFigures)[] = ['mentorsOffering', 'requestsAsked', 'answeredWithin7Days', 'accepted', 'endedWithNote'];
@@ -14,7 +15,7 @@ export function MentoringPage() {
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    dataProvider.mentoringFigures().then(setFigures, (e: unknown) => setError(e instanceof Error ? e.message : String(e)));
+    dataProvider.mentoringFigures().then(setFigures, (e: unknown) => setError(errorKey(e)));
   }, [dataProvider]);
 
   return (
@@ -23,7 +24,7 @@ export function MentoringPage() {
       <Typography variant="h5" component="h1" gutterBottom>
         {translate('office.mentoring.title')}
       </Typography>
-      {error && <Alert severity="error">{error}</Alert>}
+      {error && <Alert severity="error">{translate(error)}</Alert>}
       {!figures && !error && <CircularProgress />}
       {figures && (
         <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr 1fr', md: 'repeat(5, 1fr)' } }}>

@@ -1,7 +1,6 @@
 import {
   ArrayField,
   Datagrid,
-  DateField,
   FunctionField,
   List,
   SelectField,
@@ -15,8 +14,10 @@ import {
   useRecordContext,
   useTranslate,
 } from 'react-admin';
+import { DateTimeField } from './DateTimeField';
 import type { OfficeReport } from '@velmora/contract';
 import { ActionButton } from './actions';
+import { formatInstant } from './dates';
 import { Responsive } from './Responsive';
 
 const REASONS = ['harassment', 'spam', 'inappropriate', 'impersonation', 'other'].map((id) => ({ id, name: `office.reason.${id}` }));
@@ -25,14 +26,15 @@ const STATUSES = ['open', 'dismissed', 'warned', 'suspended'].map((id) => ({ id,
 const filters = [<SelectInput key="status" source="status" choices={STATUSES} alwaysOn />];
 
 export function ReportList() {
+  const [locale] = useLocaleState();
   return (
     <List filters={filters} filterDefaultValues={{ status: 'open' }} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
       <Responsive
-        small={<SimpleList primaryText={(r) => r.reported.name} secondaryText={(r) => r.reporter?.name ?? ''} tertiaryText={(r) => r.createdAt.slice(0, 10)} linkType="show" />}
+        small={<SimpleList primaryText={(r) => r.reported.name} secondaryText={(r) => r.reporter?.name ?? ''} tertiaryText={(r) => formatInstant(r.createdAt, locale) ?? ''} linkType="show" />}
         large={
 <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" />
-        <DateField source="createdAt" showTime />
+        <DateTimeField source="createdAt" />
         <SelectField source="reason" choices={REASONS} />
         <TextField source="reporter.name" sortable={false} />
         <TextField source="reported.name" sortable={false} />
@@ -40,7 +42,7 @@ export function ReportList() {
         <SelectField source="status" choices={STATUSES} sortable={false} />
       </Datagrid>
         }
-      />
+ />
     </List>
   );
 }
@@ -87,7 +89,7 @@ function ReportMessages({ source }: { source: 'messages' }) {
   return (
     <ArrayField source={source}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
-        <DateField source="sendedAt" label="" showTime />
+        <DateTimeField source="sendedAt" label="" />
         <FunctionField label="" render={(m: { user: number }) => (report ? authorOf(report, m.user) : m.user)} />
         <TextField source="content" label="" />
       </Datagrid>
@@ -100,7 +102,7 @@ export function ReportShow() {
     <Show actions={<ReportActions />}>
       <SimpleShowLayout>
         <SelectField source="reason" choices={REASONS} />
-        <DateField source="createdAt" showTime />
+        <DateTimeField source="createdAt" />
         <TextField source="reporter.name" />
         <TextField source="reported.name" />
         <StatusOf source="reported.status" />

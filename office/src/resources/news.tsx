@@ -1,4 +1,5 @@
-import { BooleanField, Datagrid, DateField, List, NullableBooleanInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, SimpleList, TextField } from 'react-admin';
+import { BooleanField, Datagrid, List, NullableBooleanInput, ReferenceField, ReferenceInput, SearchInput, SelectInput, SimpleList, TextField, useTranslate } from 'react-admin';
+import { DateTimeField } from './DateTimeField';
 import { Responsive } from './Responsive';
 
 const filters = [
@@ -10,24 +11,25 @@ const filters = [
 ];
 
 export function NewsList() {
+  const translate = useTranslate();
   return (
     <List filters={filters} sort={{ field: 'publishedAt', order: 'DESC' }}>
       <Responsive
-        small={<SimpleList primaryText="%{titleIt}" secondaryText="%{titleEn}" tertiaryText={(r) => (r.draft ? '●' : '')} linkType="edit" />}
+        small={<SimpleList primaryText="%{titleIt}" secondaryText="%{titleEn}" tertiaryText={(r) => (r.draft ? translate('resources.news-articles.fields.draft') : '')} linkType="edit" />}
         large={
 <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
-        <TextField source="titleIt" />
-        <TextField source="titleEn" />
+        <TextField source="titleIt" sortable={false} />
+        <TextField source="titleEn" sortable={false} />
         <ReferenceField source="categoryId" reference="news-categories" link={false}>
           <TextField source="nameIt" />
         </ReferenceField>
-        <DateField source="publishedAt" showTime />
-        <BooleanField source="draft" />
-        <BooleanField source="live" />
+        <DateTimeField source="publishedAt" />
+        <BooleanField source="draft" sortable={false} />
+        <BooleanField source="live" sortable={false} />
       </Datagrid>
         }
-      />
+ />
     </List>
   );
 }

@@ -1,26 +1,43 @@
 import { useEffect, useState } from 'react';
 import { Alert } from '@mui/material';
 import { useWatch } from 'react-hook-form';
-import { Create, Datagrid, SaveButton, Toolbar, DateField, List, maxLength, NumberField, regex, required, SelectField, SelectInput, SimpleForm, TextField, TextInput, useDataProvider, useTranslate } from 'react-admin';
-import type { PushAudienceName } from '@velmora/contract';
+import { Create, Datagrid, SaveButton, Toolbar, List, maxLength, NumberField, regex, required, SelectField, SelectInput, SimpleForm, SimpleList, TextField, TextInput, useDataProvider, useLocaleState, useNotify, useRedirect, useTranslate } from 'react-admin';
+import { formatInstant } from './dates';
+import { DateTimeField } from './DateTimeField';
+import { Responsive } from './Responsive';
+import type { OfficePush, PushAudienceName } from '@velmora/contract';
 import type { OfficeDataProvider } from '../dataProvider';
 
 const AUDIENCES = ['everyone', 'news', 'events', 'courses'].map((id) => ({ id, name: `office.audience.${id}` }));
 const LINKS = ['news', 'course', 'master course', 'phd course', 'postgraduate'].map((id) => ({ id, name: `office.link.${id}` }));
 
 export function PushList() {
+  const translate = useTranslate();
+  const [locale] = useLocaleState();
   return (
     <List sort={{ field: 'sentAt', order: 'DESC' }} exporter={false}>
-      <Datagrid bulkActionButtons={false} rowClick={false}>
-        <DateField source="sentAt" showTime />
-        <TextField source="titleIt" sortable={false} />
-        <TextField source="titleEn" sortable={false} />
-        <SelectField source="audience" choices={AUDIENCES} sortable={false} />
-        <SelectField source="info" choices={LINKS} sortable={false} />
-        <TextField source="itemId" sortable={false} />
-        <NumberField source="devices" sortable={false} />
-        <TextField source="staff" sortable={false} />
-      </Datagrid>
+      <Responsive
+        small={
+          <SimpleList<OfficePush>
+            primaryText={(r) => r.titleIt}
+            secondaryText={(r) => [formatInstant(r.sentAt, locale), translate(`office.audience.${r.audience}`)].filter(Boolean).join(' · ')}
+            tertiaryText={(r) => translate('office.push.reachedShort', { smart_count: r.devices })}
+            linkType={false}
+          />
+        }
+        large={
+          <Datagrid bulkActionButtons={false} rowClick={false}>
+            <DateTimeField source="sentAt" />
+            <TextField source="titleIt" sortable={false} />
+            <TextField source="titleEn" sortable={false} />
+            <SelectField source="audience" choices={AUDIENCES} sortable={false} />
+            <SelectField source="info" choices={LINKS} sortable={false} />
+            <TextField source="itemId" sortable={false} />
+            <NumberField source="devices" sortable={false} />
+            <TextField source="staff" sortable={false} />
+          </Datagrid>
+        }
+      />
     </List>
   );
 }
@@ -51,8 +68,15 @@ function Reach() {
 }
 
 export function PushCreate() {
+  const notify = useNotify();
+  const redirect = useRedirect();
+  // a notification is sent, not created: staff are told so
+  const onSuccess = () => {
+    notify('office.push.sent', { type: 'success' });
+    redirect('list', 'pushes');
+  };
   return (
-    <Create redirect="list">
+    <Create redirect="list" mutationOptions={{ onSuccess }}>
       <SimpleForm
         defaultValues={{ audience: 'everyone', info: 'news' }}
         toolbar={

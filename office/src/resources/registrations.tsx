@@ -27,6 +27,8 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Link, Title, useDataProvider, useLocaleState, useNotify, useParams, useTranslate, type Identifier } from 'react-admin';
 import type { ItemRegistrations, OfficeRegistration, RegistrationTerms, RegistrationTermsUpdate } from '@velmora/contract';
+import { errorKey } from '../errors';
+import { formatInstant } from './dates';
 import { saveFile } from '../api';
 import type { OfficeDataProvider } from '../dataProvider';
 import { OUTCOME_SEVERITY, refusedCheckIn, type CheckInOutcome } from './checkInOutcome';
@@ -53,7 +55,7 @@ export function useItemRegistrations(courseId: Identifier) {
       setData(await dataProvider.registrations(courseId, locale));
       setError(null);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorKey(e));
     }
   }, [dataProvider, courseId, locale]);
 
@@ -86,7 +88,7 @@ export function OutcomeAlert({ outcome }: { outcome: CheckInOutcome | null }) {
   const guests = outcome.kind === 'checkedIn' ? outcome.registration.guests : 0;
   // a repeat or a refusal of a code names the alumnus when the list knows the registration
   const key = (outcome.kind === 'alreadyCheckedIn' || outcome.kind === 'notConfirmed') && !name ? `${outcome.kind}Anonymous` : outcome.kind;
-  const text = translate(`office.checkIn.outcome.${key}`, { name, message: outcome.kind === 'failed' ? outcome.message : '' });
+  const text = translate(`office.checkIn.outcome.${key}`, { name, message: outcome.kind === 'failed' ? translate(outcome.message) : '' });
   return (
     // it stays in view while the staff scroll the list to the next name
     <Alert severity={OUTCOME_SEVERITY[outcome.kind]} variant="filled" role="status" data-outcome={outcome.kind} sx={{ fontSize: '1.15rem', my: 2, position: 'sticky', top: 8, zIndex: 2 }}>
@@ -143,7 +145,7 @@ function TermsForm({ courseId, terms, onSaved }: { courseId: number; terms: Regi
       onSaved(answer);
       notify('office.registrations.saved', { type: 'success' });
     } catch (e) {
-      notify(e instanceof Error ? e.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(e), { type: 'error' });
     } finally {
       setBusy(false);
     }
@@ -223,8 +225,9 @@ function StatusChip({ registration }: { registration: OfficeRegistration }) {
 }
 
 /** The registrations with their states and guests; a confirmed one can be checked in from its line. */
-export function RegistrationTable({ registrations, onCheckIn, busy }: { registrations: OfficeRegistration[]; onCheckIn: (r: OfficeRegistration) => void; busy: number | null }) {
+export function RegistrationTable({ registrations, onCheckIn, busy, timeZone }: { registrations: OfficeRegistration[]; onCheckIn: (r: OfficeRegistration) => void; busy: number | null; timeZone: string }) {
   const translate = useTranslate();
+  const [locale] = useLocaleState();
   const action = (r: OfficeRegistration): ReactNode =>
     r.status === 'confirmed' ? (
       <Button size="small" variant="outlined" disabled={busy !== null} onClick={() => onCheckIn(r)} aria-label={translate('office.checkIn.byNameOf', { name: nameOf(r) })}>
@@ -273,8 +276,8 @@ export function RegistrationTable({ registrations, onCheckIn, busy }: { registra
                   <StatusChip registration={r} />
                 </TableCell>
                 <TableCell align="right">{r.guests}</TableCell>
-                <TableCell>{new Date(r.createdAt).toLocaleString()}</TableCell>
-                <TableCell>{r.attendedAt ? new Date(r.attendedAt).toLocaleTimeString() : '—'}</TableCell>
+                <TableCell sx={{ whiteSpace: 'nowrap' }}>{formatInstant(r.createdAt, locale, { timeZone })}</TableCell>
+                <TableCell sx={{ whiteSpace: 'nowrap' }}>{formatInstant(r.attendedAt, locale, { timeZone }) ?? '—'}</TableCell>
                 <TableCell align="right">{action(r)}</TableCell>
               </TableRow>
             ))}
@@ -286,7 +289,7 @@ export function RegistrationTable({ registrations, onCheckIn, busy }: { registra
 }
 
 /** Checking in by name: a search over the list, the outcome of the last check-in above it. */
-export function ByName({ registrations, checkIn, onOutcome }: { registrations: OfficeRegistration[]; checkIn: ReturnType<typeof useItemRegistrations>['checkIn']; onOutcome?: (outcome: CheckInOutcome) => void }) {
+export function ByName({ registrations, timeZone, checkIn, onOutcome }: { registrations: OfficeRegistration[]; timeZone: string; checkIn: ReturnType<typeof useItemRegistrations>['checkIn']; onOutcome?: (outcome: CheckInOutcome) => void }) {
   const translate = useTranslate();
   const [search, setSearch] = useState('');
   const [outcome, setOutcome] = useState<CheckInOutcome | null>(null);
@@ -303,7 +306,7 @@ export function ByName({ registrations, checkIn, onOutcome }: { registrations: O
     <>
       {!onOutcome && <OutcomeAlert outcome={outcome} />}
       <TextField fullWidth type="search" label={translate('office.checkIn.searchByName')} value={search} onChange={(e) => setSearch(e.target.value)} sx={{ mb: 1 }} />
-      <RegistrationTable registrations={shown} onCheckIn={(r) => void run(r)} busy={busy} />
+      <RegistrationTable registrations={shown} onCheckIn={(r) => void run(r)} busy={busy} timeZone={timeZone} />
     </>
   );
 }
@@ -321,11 +324,11 @@ export function RegistrationsPage() {
     try {
       saveFile(await dataProvider.registrationsCsv(courseId), `registrations-${courseId}.csv`);
     } catch (e) {
-      notify(e instanceof Error ? e.message : 'ra.notification.http_error', { type: 'error' });
+      notify(errorKey(e), { type: 'error' });
     }
   };
 
-  if (error) return <Alert severity="error" sx={{ m: 2 }}>{error}</Alert>;
+  if (error) return <Alert severity="error" sx={{ m: 2 }}>{translate(error)}</Alert>;
   if (!data) return <CircularProgress sx={{ m: 4 }} />;
   return (
     <Box sx={{ py: 2, maxWidth: 1100 }}>
@@ -356,7 +359,7 @@ export function RegistrationsPage() {
       <Typography variant="h6" component="h2">
         {translate('office.registrations.list')}
       </Typography>
-      <ByName registrations={data.registrations} checkIn={checkIn} />
+      <ByName registrations={data.registrations} timeZone={data.terms.timeZone} checkIn={checkIn} />
     </Box>
   );
 }

@@ -120,11 +120,14 @@ const pgStatementNames = new Map<string, string>();
  * `samePlan` says that one plan serves the read whatever its values: PostgreSQL then keeps it
  * prepared on each connection and, after its first runs, stops planning it again (planning a
  * search through the trigram index costs about as much as a quarter of running it).
+ *
+ * `short` says that the read is bounded to a few lookups by key: on SQLite it runs on the
+ * connection itself, where it takes less than the trip to a reading thread and back.
  */
-export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false): Promise<unknown[][]> {
+export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false, short = false): Promise<unknown[][]> {
   readWatchers.get(db)?.(query);
   const readers = readPools.get(db);
-  if (readers) return (await readers.read(query.sql, query.parameters, true)) as unknown[][];
+  if (readers && !short) return (await readers.read(query.sql, query.parameters, true)) as unknown[][];
   const sqlite = sqliteHandles.get(db);
   if (sqlite) return preparedRaw(sqlite, query.sql).all(...query.parameters) as unknown[][];
   const pool = pgPools.get(db);

@@ -223,7 +223,15 @@ type Row = [id: number, lastname: string, firstname: string, type: DirectoryEntr
  * A page's rows. Every read of a page but a walk is planned alike whatever its words, so that
  * PostgreSQL may keep its plan; a walk's plan follows how far it walks.
  */
-const rowsOf = async (db: Db, query: Compilable, samePlan = true) => (await rowsAsArrays(db, query.compile(), samePlan)) as Row[];
+const rowsOf = async (db: Db, query: Compilable, samePlan = true, short = false) => (await rowsAsArrays(db, query.compile(), samePlan, short)) as Row[];
+
+/**
+ * A read of at most this many entries of an index in order, checking nothing on the way, takes a
+ * couple of milliseconds on SQLite: less than the trip to a reading thread and back with its rows,
+ * and short enough to hold the event loop for.
+ */
+const SHORT_READ = 2_100;
+const isShort = (entries: number) => entries <= SHORT_READ;
 
 /**
  * The members of one page, in directory order. Words of three or more characters are substrings of
@@ -244,14 +252,18 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
     const shared = matches(db, words, false).reduce((q, m) => q.where(m), fetched.where('users.id', 'in', inGroupsOf(db, callerId)));
     return rowsOf(db, page(shared, sql.ref('users.lastname')), false);
   }
-  if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
+  if (!words.length) {
+    return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')), true, isShort(search.start + search.limit));
+  }
   // with two words of three or more characters the trigram index finds the few members with both
   if (costs.byWord && words.filter(servedByTrigrams).length === 1) {
     const found = await byWord(db, callerId, words, search);
     if (found) return found;
   }
   if (costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
-    return (await rowsAsArrays(db, byNamePair(db, base, words, search).compile(db), true)) as Row[];
+    // each half reads its first start + limit in order, unless further words leave some of them out
+    const short = words.length === 1 && isShort(2 * (search.start + search.limit));
+    return (await rowsAsArrays(db, byNamePair(db, base, words, search).compile(db), true, short)) as Row[];
   }
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
@@ -353,7 +365,9 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
     if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
     return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
   });
-  if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start));
+  // a read that checks nothing on the way reads start + limit entries at most
+  const checked = others.length > 0 || search.offer !== undefined;
+  if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start), true, !checked && isShort(search.start + search.limit));
   // the page's members are among the first start + limit of each word's, which are in order, and a
   // member whose search text has several of the words is there once
   const pg = isPostgres(db);
@@ -365,7 +379,7 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
   const page = pg
     ? sql`select distinct on (lastname, firstname, id) ${shown} from (${each}) as found order by lastname, firstname, id limit ${search.limit} offset ${search.start}`
     : sql`select ${shown} from (${each}) as found group by lastname, firstname, id order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
-  return (await rowsAsArrays(db, page.compile(db), true)) as Row[];
+  return (await rowsAsArrays(db, page.compile(db), true, !checked && isShort(reads.length * (search.start + search.limit)))) as Row[];
 }
 
 /** A list of ids as one parameter rather than one parameter for each. */
@@ -422,9 +436,9 @@ async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, 
   // past the end there is nothing to walk to
   if (end <= search.start) return [];
   const forward = base.select(SHOWN).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
-  if (search.start <= total / 2) return rowsOf(db, forward.limit(search.limit).offset(search.start));
+  if (search.start <= total / 2) return rowsOf(db, forward.limit(search.limit).offset(search.start), true, isShort(end));
   const backward = base.select(SHOWN).orderBy('users.lastname', 'desc').orderBy('users.firstname', 'desc').orderBy('users.id', 'desc');
-  return (await rowsOf(db, backward.limit(end - search.start).offset(total - end))).reverse();
+  return (await rowsOf(db, backward.limit(end - search.start).offset(total - end), true, isShort(total - search.start))).reverse();
 }
 
 /**
@@ -439,7 +453,7 @@ async function entriesOf(db: Db, rows: Row[], lang: Lang, base: string): Promise
   if (offerIds.length || fileIds.length) {
     const lookup = sql`select 0, id, code, ${sql.ref('descriptionIt')}, ${sql.ref('descriptionEn')} from offers where id in ${idList(db, offerIds)}
       union all select 1, id, name, url, null from files where id in ${idList(db, fileIds)}`;
-    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db), true)) as [number, number, string | null, string | null, string | null][]) {
+    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db), true, true)) as [number, number, string | null, string | null, string | null][]) {
       if (Number(kind) === 0) {
         offers.set(id, { id, code: a ?? '', description: (lang === 'it' ? b : c) ?? '', description_it: b ?? '', description_en: c ?? '' });
       } else {

@@ -30,21 +30,24 @@ export interface DirectoryCosts {
    * longest word has two characters the indexes by the first two characters of a name.
    */
   byWord: boolean;
+  /**
+   * With a course or further words, the index by word serves a word whose words have at most this
+   * many members in all: their entries are read in order until the page holds enough of those that
+   * also match the rest, at worst all. Past it, a word with a course alone reads a stretch first.
+   */
+  checkedWordMembers: number;
 }
 
 export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
-  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: true },
-  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000, byWord: true },
+  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: true, checkedWordMembers: 20_000 },
+  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000, byWord: true, checkedWordMembers: 20_000 },
 };
 
 /** The most words of the index one search word may be part of for the index by word to serve it: each is one ordered read. */
 const WORD_READS = 16;
-/**
- * With a course or further words, the index by word serves a word whose words have at most this
- * many members in all: their entries are read in order until the page holds enough of those that
- * also match the rest, at worst all.
- */
-const WORD_MEMBERS_WITH_OFFER = 20_000;
+
+/** How many times the entries a page needs a search by word and course reads in order before it tries the course's members instead. */
+const COURSE_STRETCH = 4;
 
 /** A member's place in the directory's order: last name, first name, id. */
 export type DirectoryKey = readonly [lastname: string, firstname: string, id: number];
@@ -255,9 +258,12 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   if (!words.length) {
     return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')), true, isShort(search.start + search.limit));
   }
-  // with two words of three or more characters the trigram index finds the few members with both
-  if (costs.byWord && words.filter(servedByTrigrams).length === 1) {
-    const found = await byWord(db, callerId, words, search);
+  // with two words of three or more characters PostgreSQL's trigram index finds the few members
+  // with both; SQLite's full-text index reads each word's trigrams, which the common ones share
+  // with a good part of the directory, and looks the other words up in the index by word instead
+  const long = words.filter(servedByTrigrams).length;
+  if (costs.byWord && (long === 1 || (long > 1 && !pg))) {
+    const found = await byWord(db, callerId, words, search, costs.checkedWordMembers);
     if (found) return found;
   }
   if (costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
@@ -328,29 +334,39 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
  * the index cannot serve it (the word is part of too many words, or of words too common to sift
  * for one course or the other words).
  */
-async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch): Promise<Row[] | null> {
+async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch, checkedMembers: number): Promise<Row[] | null> {
   // whether any member is under '' comes with the words, which are cut short once too many
   const wordsOf = async (word: string) =>
     (
       await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
     union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
     ).rows;
-  // the word the trigram index serves leads, and the others are checked on its members' rows
+  // the word of fewest members leads, and the others are checked on its members' rows
   let word = words[0]!;
   let rows: { word: string; members: number }[] = [];
   let total = Infinity;
+  const partsOf = new Map<string, { word: string; members: number }[]>();
   for (const candidate of words.filter(servedByTrigrams)) {
     const found = await wordsOf(candidate);
     const members = found.filter((r) => r.word !== '').length > WORD_READS ? Infinity : found.reduce((n, r) => n + Number(r.members), 0);
+    if (members < Infinity) partsOf.set(candidate, found);
     if (members < total) [word, rows, total] = [candidate, found, members];
   }
   const others = words.filter((w) => w !== word);
   if (total === Infinity) return null;
+  // a further word of three or more characters is looked up among the words of the same member in
+  // the index (one lookup by key for each word it is part of), where one of fewer characters is
+  // checked on the member's search text
+  const probed = others.filter((w) => partsOf.has(w));
+  const onText = others.filter((w) => !partsOf.has(w));
   // reading a word's members in order until the page holds enough of those that also match the
   // rest (of the course, of the other words) reads all of them at worst
-  if ((search.offer !== undefined || others.length) && total > WORD_MEMBERS_WITH_OFFER) return null;
+  // a course alone is checked on the index's own entries: when most members of the word are of the
+  // course (the word is of the course's name), the first entries of the word in order hold the page
+  const byCourse = search.offer !== undefined && !others.length && rows.length === 1 && rows[0]!.word !== '';
+  if ((search.offer !== undefined || others.length) && total > checkedMembers && !byCourse) return null;
   if (!rows.length) return [];
-  const reads = rows.map(({ word: part }) => {
+  const readOf = (part: string, course: number | undefined) => {
     let read = db
       .selectFrom('directoryWordMembers as m')
       .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
@@ -358,13 +374,52 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
       .where('m.id', '!=', callerId)
       .where('m.id', 'not in', blockedBy(db, callerId));
     if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
-    if (part === '' || others.length) {
+    // a member under '' is under no other word: its search text holds them all
+    const onItsText = part === '' ? words : onText;
+    if (onItsText.length) {
       read = read.innerJoin('users', 'users.id', 'm.id');
-      for (const w of part === '' ? words : others) read = read.where(containsWord(w));
+      for (const w of onItsText) read = read.where(containsWord(w));
     }
-    if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
+    if (part !== '') {
+      for (const w of probed) {
+        const parts = partsOf.get(w)!.map((r) => r.word).filter((p) => p !== '');
+        read = read.where((eb) =>
+          parts.length
+            ? eb.exists(
+                eb
+                  .selectFrom('directoryWordMembers as o')
+                  .select(sql.lit(1).as('one'))
+                  .where('o.word', 'in', parts)
+                  .whereRef('o.lastname', '=', 'm.lastname')
+                  .whereRef('o.firstname', '=', 'm.firstname')
+                  .whereRef('o.id', '=', 'm.id'),
+              )
+            : sql<SqlBool>`false`,
+        );
+      }
+    }
+    if (course !== undefined) read = read.where('m.offerId', '=', course);
     return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
-  });
+  };
+  if (byCourse && total > checkedMembers) {
+    // a stretch of the word's entries in order, sifted by course: the page if it fills, else the
+    // way that reads the course's members
+    const stretch = readOf(rows[0]!.word, undefined).limit(COURSE_STRETCH * (search.start + search.limit)).as('s');
+    const found = await rowsOf(
+      db,
+      db
+        .selectFrom(stretch)
+        .select(['s.id', 's.lastname', 's.firstname', 's.type', 's.yearOfAchievement', 's.offerId', 's.avatarFileId'])
+        .where('s.offerId', '=', search.offer!)
+        .orderBy('s.lastname')
+        .orderBy('s.firstname')
+        .orderBy('s.id')
+        .limit(search.limit)
+        .offset(search.start),
+    );
+    return found.length === search.limit ? found : null;
+  }
+  const reads = rows.map(({ word: part }) => readOf(part, search.offer));
   // a read that checks nothing on the way reads start + limit entries at most
   const checked = others.length > 0 || search.offer !== undefined;
   if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start), true, !checked && isShort(search.start + search.limit));

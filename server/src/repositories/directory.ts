@@ -255,17 +255,12 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
     const shared = matches(db, words, false).reduce((q, m) => q.where(m), fetched.where('users.id', 'in', inGroupsOf(db, callerId)));
     return rowsOf(db, page(shared, sql.ref('users.lastname')), false);
   }
-  if (!words.length) {
-    return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')), true, isShort(search.start + search.limit));
-  }
+  if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')), true, isShort(search.start + search.limit));
   // with two words of three or more characters PostgreSQL's trigram index finds the few members
   // with both; SQLite's full-text index reads each word's trigrams, which the common ones share
   // with a good part of the directory, and looks the other words up in the index by word instead
-  const long = words.filter(servedByTrigrams).length;
-  if (costs.byWord && (long === 1 || (long > 1 && !pg))) {
-    const found = await byWord(db, callerId, words, search, costs.checkedWordMembers);
-    if (found) return found;
-  }
+  const byIndex = costs.byWord && byWordServes(db, words) ? await byWord(db, callerId, words, search, costs.checkedWordMembers) : null;
+  if (byIndex) return byIndex;
   if (costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
     // each half reads its first start + limit in order, unless further words leave some of them out
     const short = words.length === 1 && isShort(2 * (search.start + search.limit));
@@ -326,100 +321,106 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   return found.length < search.limit ? fetch() : found;
 }
 
-/**
- * The page of a search with one word of three or more characters, read in directory
- * order from the index of each word of the search texts that contains it (the shorter words
- * beside it checked on each member's row), and from the few
- * members whose words are too long for that index, checked against their search text; null when
- * the index cannot serve it (the word is part of too many words, or of words too common to sift
- * for one course or the other words).
- */
-async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch, checkedMembers: number): Promise<Row[] | null> {
-  // whether any member is under '' comes with the words, which are cut short once too many
-  const wordsOf = async (word: string) =>
-    (
-      await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+type WordCount = { word: string; members: number };
+
+/** The words of the index that contain `word`, with their members; whether any member is under '' comes with them, cut short once too many. */
+const wordsContaining = async (db: Db, word: string) =>
+  (
+    await sql<WordCount>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
     union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
-    ).rows;
-  // the word of fewest members leads, and the others are checked on its members' rows
+  ).rows;
+
+/** The words the search reads in the index by word, the one of fewest members leading; each word's own words when the index can serve it. */
+async function leadWord(db: Db, words: string[]) {
   let word = words[0]!;
-  let rows: { word: string; members: number }[] = [];
+  let rows: WordCount[] = [];
   let total = Infinity;
-  const partsOf = new Map<string, { word: string; members: number }[]>();
+  const partsOf = new Map<string, WordCount[]>();
   for (const candidate of words.filter(servedByTrigrams)) {
-    const found = await wordsOf(candidate);
+    const found = await wordsContaining(db, candidate);
     const members = found.filter((r) => r.word !== '').length > WORD_READS ? Infinity : found.reduce((n, r) => n + Number(r.members), 0);
     if (members < Infinity) partsOf.set(candidate, found);
     if (members < total) [word, rows, total] = [candidate, found, members];
   }
+  return { word, rows, total, partsOf };
+}
+
+/**
+ * One word of the index's entries in order, those that match the other words: a further word of
+ * three or more characters is looked up among the words of the same member in the index (one
+ * lookup by key for each word it is part of), one of fewer characters checked on the member's
+ * search text; a member under '' is under no other word, and its search text holds them all.
+ */
+function wordRead(db: Db, callerId: number, search: DirectorySearch, part: string, checks: { words: string[]; onText: string[]; probed: [string, WordCount[]][] }, course: number | undefined) {
+  let read = db
+    .selectFrom('directoryWordMembers as m')
+    .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
+    .where('m.word', '=', part)
+    .where('m.id', '!=', callerId)
+    .where('m.id', 'not in', blockedBy(db, callerId));
+  if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
+  const onItsText = part === '' ? checks.words : checks.onText;
+  if (onItsText.length) {
+    read = read.innerJoin('users', 'users.id', 'm.id');
+    for (const w of onItsText) read = read.where(containsWord(w));
+  }
+  for (const [, found] of part === '' ? [] : checks.probed) {
+    const parts = found.map((r) => r.word).filter((p) => p !== '');
+    const same = (eb: ExpressionBuilder<Database & { m: Database['directoryWordMembers'] }, 'm'>) =>
+      eb
+        .selectFrom('directoryWordMembers as o')
+        .select(sql.lit(1).as('one'))
+        .where('o.word', 'in', parts)
+        .whereRef('o.lastname', '=', 'm.lastname')
+        .whereRef('o.firstname', '=', 'm.firstname')
+        .whereRef('o.id', '=', 'm.id');
+    read = read.where((eb) => (parts.length ? eb.exists(same(eb)) : sql<SqlBool>`false`));
+  }
+  if (course !== undefined) read = read.where('m.offerId', '=', course);
+  return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
+}
+
+/**
+ * The page of a search by word and course from a stretch of the word's entries in order, sifted by
+ * course (the entries carry it): when most members of the word are of the course (the word is of
+ * the course's name), the stretch holds the page; null when it does not.
+ */
+async function byCourseStretch(db: Db, read: ReturnType<typeof wordRead>, search: DirectorySearch, offer: number): Promise<Row[] | null> {
+  const stretch = read.limit(COURSE_STRETCH * (search.start + search.limit)).as('s');
+  const sifted = db
+    .selectFrom(stretch)
+    .select(['s.id', 's.lastname', 's.firstname', 's.type', 's.yearOfAchievement', 's.offerId', 's.avatarFileId'])
+    .where('s.offerId', '=', offer)
+    .orderBy('s.lastname')
+    .orderBy('s.firstname')
+    .orderBy('s.id')
+    .limit(search.limit)
+    .offset(search.start);
+  const found = await rowsOf(db, sifted);
+  return found.length === search.limit ? found : null;
+}
+
+/**
+ * The page of a search with a word of three or more characters, read in directory order from the
+ * index of each word of the search texts that contains it (the other words checked on the way), and
+ * from the few members whose words are too long for that index, checked against their search text;
+ * null when the index cannot serve it (the word is part of too many words, or of words too common
+ * to sift for one course or the other words).
+ */
+async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch, checkedMembers: number): Promise<Row[] | null> {
+  const { word, rows, total, partsOf } = await leadWord(db, words);
   const others = words.filter((w) => w !== word);
   if (total === Infinity) return null;
-  // a further word of three or more characters is looked up among the words of the same member in
-  // the index (one lookup by key for each word it is part of), where one of fewer characters is
-  // checked on the member's search text
-  const probed = others.filter((w) => partsOf.has(w));
-  const onText = others.filter((w) => !partsOf.has(w));
+  const checks = { words, onText: others.filter((w) => !partsOf.has(w)), probed: others.filter((w) => partsOf.has(w)).map((w) => [w, partsOf.get(w)!] as [string, WordCount[]]) };
   // reading a word's members in order until the page holds enough of those that also match the
-  // rest (of the course, of the other words) reads all of them at worst
-  // a course alone is checked on the index's own entries: when most members of the word are of the
-  // course (the word is of the course's name), the first entries of the word in order hold the page
+  // rest (of the course, of the other words) reads all of them at worst; a course alone is checked
+  // on the entries themselves, and a stretch of them read first
   const byCourse = search.offer !== undefined && !others.length && rows.length === 1 && rows[0]!.word !== '';
-  if ((search.offer !== undefined || others.length) && total > checkedMembers && !byCourse) return null;
-  if (!rows.length) return [];
-  const readOf = (part: string, course: number | undefined) => {
-    let read = db
-      .selectFrom('directoryWordMembers as m')
-      .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
-      .where('m.word', '=', part)
-      .where('m.id', '!=', callerId)
-      .where('m.id', 'not in', blockedBy(db, callerId));
-    if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
-    // a member under '' is under no other word: its search text holds them all
-    const onItsText = part === '' ? words : onText;
-    if (onItsText.length) {
-      read = read.innerJoin('users', 'users.id', 'm.id');
-      for (const w of onItsText) read = read.where(containsWord(w));
-    }
-    if (part !== '') {
-      for (const w of probed) {
-        const parts = partsOf.get(w)!.map((r) => r.word).filter((p) => p !== '');
-        read = read.where((eb) =>
-          parts.length
-            ? eb.exists(
-                eb
-                  .selectFrom('directoryWordMembers as o')
-                  .select(sql.lit(1).as('one'))
-                  .where('o.word', 'in', parts)
-                  .whereRef('o.lastname', '=', 'm.lastname')
-                  .whereRef('o.firstname', '=', 'm.firstname')
-                  .whereRef('o.id', '=', 'm.id'),
-              )
-            : sql<SqlBool>`false`,
-        );
-      }
-    }
-    if (course !== undefined) read = read.where('m.offerId', '=', course);
-    return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
-  };
-  if (byCourse && total > checkedMembers) {
-    // a stretch of the word's entries in order, sifted by course: the page if it fills, else the
-    // way that reads the course's members
-    const stretch = readOf(rows[0]!.word, undefined).limit(COURSE_STRETCH * (search.start + search.limit)).as('s');
-    const found = await rowsOf(
-      db,
-      db
-        .selectFrom(stretch)
-        .select(['s.id', 's.lastname', 's.firstname', 's.type', 's.yearOfAchievement', 's.offerId', 's.avatarFileId'])
-        .where('s.offerId', '=', search.offer!)
-        .orderBy('s.lastname')
-        .orderBy('s.firstname')
-        .orderBy('s.id')
-        .limit(search.limit)
-        .offset(search.start),
-    );
-    return found.length === search.limit ? found : null;
+  if ((search.offer !== undefined || others.length) && total > checkedMembers) {
+    return byCourse ? byCourseStretch(db, wordRead(db, callerId, search, rows[0]!.word, checks, undefined), search, search.offer!) : null;
   }
-  const reads = rows.map(({ word: part }) => readOf(part, search.offer));
+  if (!rows.length) return [];
+  const reads = rows.map(({ word: part }) => wordRead(db, callerId, search, part, checks, search.offer));
   // a read that checks nothing on the way reads start + limit entries at most
   const checked = others.length > 0 || search.offer !== undefined;
   if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start), true, !checked && isShort(search.start + search.limit));
@@ -436,6 +437,11 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
     : sql`select ${shown} from (${each}) as found group by lastname, firstname, id order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
   return (await rowsAsArrays(db, page.compile(db), true, !checked && isShort(reads.length * (search.start + search.limit)))) as Row[];
 }
+
+const byWordServes = (db: Db, words: string[]) => {
+  const long = words.filter(servedByTrigrams).length;
+  return long === 1 || (long > 1 && !isPostgres(db));
+};
 
 /** A list of ids as one parameter rather than one parameter for each. */
 const idList = (db: Db, ids: number[]) =>

@@ -323,10 +323,15 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
 
 type WordCount = { word: string; members: number };
 
-/** The words of the index that contain `word`, with their members; whether any member is under '' comes with them, cut short once too many. */
+/**
+ * The words of the index that contain `word`, with their members; whether any member is under ''
+ * comes with them, cut short once too many. PostgreSQL finds them through the words' trigram index;
+ * SQLite reads every word, where a plain search for the text costs less than a pattern (words and
+ * search words are both in lower case, so that the pattern's ignoring of case changes nothing).
+ */
 const wordsContaining = async (db: Db, word: string) =>
   (
-    await sql<WordCount>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+    await sql<WordCount>`select word, members from ${sql.ref('directoryWords')} where ${isPostgres(db) ? sql`word like ${likeWord(word)} escape '\\'` : sql`instr(word, ${word}) > 0`} and members > 0
     union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
   ).rows;
 

@@ -219,11 +219,11 @@ export function openDatabase(config: DatabaseSettings): Db {
   if (config.databaseUrl) {
     const schema = config.databaseSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error('setting DATABASE_SCHEMA must be a plain identifier');
-    const pool = new pg.Pool({
-      connectionString: config.databaseUrl,
-      max: 10,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
-    });
+    // No parallel plans: starting a worker process costs more than the few milliseconds the
+    // requests' reads take (a directory search planned in parallel took 21 ms, 7 ms without), and
+    // the workers are shared with every other database of the server
+    const options = ['-c max_parallel_workers_per_gather=0', ...(schema ? [`-c search_path=${schema}`] : [])].join(' ');
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10, options });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pgPools.set(db, pool);
     return db;

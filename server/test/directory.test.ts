@@ -205,7 +205,10 @@ describe('directory search through the index', () => {
       { ...usual, fetchPerWalk: { words: 1e-6, starts: 1e-6 }, byWord: false },
       { ...usual, fetchPerWalk: { words: 1e6, starts: 1e6 }, byWord: false },
       { ...usual, walkQuery: 0, countCap: 500, byWord: false },
-      { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500, byWord: false },
+      { fetchPerWalk: { words: 3, starts: 3 }, walkQuery: 0, countCap: 500, byWord: false, checkedWordMembers: 20_000 },
+      // every word with a course or further words is past the bound: a word with a course alone
+      // reads a stretch of its entries first, the others go the ways above
+      { ...usual, checkedWordMembers: 0 },
     ];
     const everyWay = async (searches: string[]) => {
       for (const costs of ways) {
@@ -219,6 +222,18 @@ describe('directory search through the index', () => {
       }
     };
     await everyWay(SEARCHES);
+    // a word and a course, the course's own name among them: from a stretch of the word's entries
+    // when it holds the page, else as before; and several words, each looked up by the others
+    for (const costs of ways) {
+      for (const [q, offer] of [['medicina', 1], ['biotechnology', 5], ['italy', 4], ['rossi', 2], ['nursing', 1], ['ma', 2]] as const) {
+        for (const page of [{}, { start: 40, limit: 25 }, { start: 1000, limit: 1000 }]) {
+          const query = { q, offers: offer, ...page };
+          const found = await directory(server.db, mario, { text: q, offer, start: 0, limit: 1000, ...page }, 'en', server.url, costs);
+          assert.deepEqual(found.map((e) => e.id), await scanned(server, mario, query), `${JSON.stringify(costs)} ${pathOf(query)}`);
+        }
+      }
+    }
+    await everyWay(['rossi ssi', 'ssi rossi', 'giulia rossi italy', 'italy ma', 'luca italy medicina', 'conti luca de']);
 
     // pages past the middle of the list are counted from its end, by counts that follow every write
     const last = [
@@ -254,7 +269,7 @@ describe('directory search through the index', () => {
     const long = `${'x'.repeat(120)}quokka`;
     const [odd, tabbed, quoted] = bulkAlumni(3, 9).map((row, i) => ({ ...row, searchText: `${row.searchText} ${[long, 'numbat\tkiwi', '"wom\\bat"'][i]!}` }));
     const oddIds = (await server.db.insertInto('users').values([odd!, tabbed!, quoted!]).returning('id').execute()).map((r) => r.id);
-    const oddWords = ['quokka', 'xxxquok', 'numbat', 'kiwi', 'wom\\bat', '"wom', 'bat"'];
+    const oddWords = ['quokka', 'xxxquok', 'numbat', 'kiwi', 'wom\\bat', '"wom', 'bat"', 'numbat kiwi', 'kiwi numbat', 'quokka xxx', 'kiwi italy'];
     await compare(server, token, mario, [...oddWords, 'rossi', 'italy'].map((q) => ({ q })));
     for (const q of ['quokka', 'kiwi', 'wom\\bat']) assert.equal((await server.request('GET', pathOf({ q }), { token })).body.length, 1, q);
     await server.db.deleteFrom('users').where('id', 'in', oddIds).execute();

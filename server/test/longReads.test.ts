@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { CompiledQuery } from 'kysely';
-import { databaseUse, readRows, readingDb } from '../src/db/index';
+import { databaseUse, readRows, readingDb, rowsAsArrays } from '../src/db/index';
 import { ChatStore } from '../src/repositories/chatStore';
 import { startTestServer, type TestServer } from './helpers/server';
 import { addUser, type Person } from './fixtures';
@@ -73,4 +73,27 @@ test("the office's lists of accounts and reports, with their counts, read on the
   }
   const alumni = await server.request('GET', 'office/alumni?q=altro&_start=0&_end=50', { token: await server.staffToken() });
   assert.equal(alumni.body.total, CONVERSATIONS);
+});
+
+test('rows read as arrays on the reading threads come back as the writer reads them, whatever their values', sqliteOnly, async () => {
+  // texts (accented, quoted, with control characters), whole and fractional numbers, nulls, a
+  // blob and an infinity, which JSON cannot carry
+  const cases = [
+    "select 1, 'Élodie', null, 1.5, -0.25, 9007199254740991",
+    `select 'a "quoted" \\ text', char(0, 10, 1), ''`,
+    "select x'00ff10', 'with a blob'",
+    "select 9e999, 'infinite'",
+    "select 2 union all select 3",
+  ];
+  for (const text of cases) {
+    const query = CompiledQuery.raw(text);
+    const before = reads();
+    const threaded = await rowsAsArrays(server.db, query);
+    assert.equal(reads() - before, 1, `${text}: read on a thread`);
+    const direct = await rowsAsArrays(server.db, query, false, true);
+    assert.equal(reads() - before, 1, `${text}: a short read stays on the writer's connection`);
+    // a blob crosses as the bytes of a Uint8Array, where the writer's driver gives a Buffer
+    const bytes = (rows: unknown[][]) => rows.map((row) => row.map((v) => (v instanceof Uint8Array ? [...v] : v)));
+    assert.deepEqual(bytes(threaded), bytes(direct), text);
+  }
 });

@@ -120,11 +120,14 @@ const pgStatementNames = new Map<string, string>();
  * `samePlan` says that one plan serves the read whatever its values: PostgreSQL then keeps it
  * prepared on each connection and, after its first runs, stops planning it again (planning a
  * search through the trigram index costs about as much as a quarter of running it).
+ *
+ * `short` says that the read is bounded to a few lookups by key: on SQLite it runs on the
+ * connection itself, where it takes less than the trip to a reading thread and back.
  */
-export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false): Promise<unknown[][]> {
+export async function rowsAsArrays(db: Db, query: CompiledQuery, samePlan = false, short = false): Promise<unknown[][]> {
   readWatchers.get(db)?.(query);
   const readers = readPools.get(db);
-  if (readers) return (await readers.read(query.sql, query.parameters, true)) as unknown[][];
+  if (readers && !short) return (await readers.read(query.sql, query.parameters, true)) as unknown[][];
   const sqlite = sqliteHandles.get(db);
   if (sqlite) return preparedRaw(sqlite, query.sql).all(...query.parameters) as unknown[][];
   const pool = pgPools.get(db);
@@ -216,11 +219,11 @@ export function openDatabase(config: DatabaseSettings): Db {
   if (config.databaseUrl) {
     const schema = config.databaseSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/i.test(schema)) throw new Error('setting DATABASE_SCHEMA must be a plain identifier');
-    const pool = new pg.Pool({
-      connectionString: config.databaseUrl,
-      max: 10,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
-    });
+    // No parallel plans: starting a worker process costs more than the few milliseconds the
+    // requests' reads take (a directory search planned in parallel took 21 ms, 7 ms without), and
+    // the workers are shared with every other database of the server
+    const options = ['-c max_parallel_workers_per_gather=0', ...(schema ? [`-c search_path=${schema}`] : [])].join(' ');
+    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10, options });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pgPools.set(db, pool);
     return db;

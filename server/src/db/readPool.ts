@@ -26,10 +26,17 @@ function statement(text, raw) {
   }
   return found;
 }
+// rows of texts, finite numbers and nulls cross to the asking thread as one JSON text: copying one text
+// and parsing it costs about half of cloning thousands of small values one by one
+function plain(rows) {
+  for (const row of rows) for (const value of row) if ((value !== null && typeof value === 'object') || (typeof value === 'number' && !Number.isFinite(value))) return false;
+  return true;
+}
 parentPort.on('message', (job) => {
   if (job === 'stop') { db.close(); parentPort.close(); return; }
   try {
-    parentPort.postMessage({ id: job.id, rows: statement(job.sql, job.raw).all(...job.parameters) });
+    const rows = statement(job.sql, job.raw).all(...job.parameters);
+    parentPort.postMessage(job.raw && plain(rows) ? { id: job.id, json: JSON.stringify(rows) } : { id: job.id, rows });
   } catch (error) {
     parentPort.postMessage({ id: job.id, error: { message: String(error && error.message), code: error && error.code } });
   }
@@ -116,12 +123,12 @@ export class ReadPool {
   private start(slot: number): Reader {
     const worker = new Worker(READER, { eval: true, workerData: { module: this.module, file: this.file, busyTimeoutMs: this.busyTimeoutMs, mmapBytes: MMAP_BYTES } });
     const reader: Reader = { worker, pending: new Map() };
-    worker.on('message', (answer: { id: number; rows?: unknown[]; error?: { message: string; code?: string } }) => {
+    worker.on('message', (answer: { id: number; rows?: unknown[]; json?: string; error?: { message: string; code?: string } }) => {
       const waiting = reader.pending.get(answer.id);
       if (!waiting) return;
       reader.pending.delete(answer.id);
       if (answer.error) waiting.reject(Object.assign(new Error(answer.error.message), { code: answer.error.code }));
-      else waiting.resolve(answer.rows ?? []);
+      else waiting.resolve(answer.json === undefined ? (answer.rows ?? []) : (JSON.parse(answer.json) as unknown[]));
     });
     const fail = (error: Error) => {
       for (const waiting of reader.pending.values()) waiting.reject(error);

@@ -30,21 +30,24 @@ export interface DirectoryCosts {
    * longest word has two characters the indexes by the first two characters of a name.
    */
   byWord: boolean;
+  /**
+   * With a course or further words, the index by word serves a word whose words have at most this
+   * many members in all: their entries are read in order until the page holds enough of those that
+   * also match the rest, at worst all. Past it, a word with a course alone reads a stretch first.
+   */
+  checkedWordMembers: number;
 }
 
 export const DIRECTORY_COSTS: Record<'sqlite' | 'postgres', DirectoryCosts> = {
-  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: true },
-  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000, byWord: true },
+  sqlite: { fetchPerWalk: { words: 6, starts: 2 }, walkQuery: 10_000, countCap: 10_000, byWord: true, checkedWordMembers: 20_000 },
+  postgres: { fetchPerWalk: { words: 1.2, starts: 2 }, walkQuery: 5_000, countCap: 10_000, byWord: true, checkedWordMembers: 20_000 },
 };
 
 /** The most words of the index one search word may be part of for the index by word to serve it: each is one ordered read. */
 const WORD_READS = 16;
-/**
- * With a course or further words, the index by word serves a word whose words have at most this
- * many members in all: their entries are read in order until the page holds enough of those that
- * also match the rest, at worst all.
- */
-const WORD_MEMBERS_WITH_OFFER = 20_000;
+
+/** How many times the entries a page needs a search by word and course reads in order before it tries the course's members instead. */
+const COURSE_STRETCH = 4;
 
 /** A member's place in the directory's order: last name, first name, id. */
 export type DirectoryKey = readonly [lastname: string, firstname: string, id: number];
@@ -223,7 +226,15 @@ type Row = [id: number, lastname: string, firstname: string, type: DirectoryEntr
  * A page's rows. Every read of a page but a walk is planned alike whatever its words, so that
  * PostgreSQL may keep its plan; a walk's plan follows how far it walks.
  */
-const rowsOf = async (db: Db, query: Compilable, samePlan = true) => (await rowsAsArrays(db, query.compile(), samePlan)) as Row[];
+const rowsOf = async (db: Db, query: Compilable, samePlan = true, short = false) => (await rowsAsArrays(db, query.compile(), samePlan, short)) as Row[];
+
+/**
+ * A read of at most this many entries of an index in order, checking nothing on the way, takes a
+ * couple of milliseconds on SQLite: less than the trip to a reading thread and back with its rows,
+ * and short enough to hold the event loop for.
+ */
+const SHORT_READ = 2_100;
+const isShort = (entries: number) => entries <= SHORT_READ;
 
 /**
  * The members of one page, in directory order. Words of three or more characters are substrings of
@@ -244,14 +255,16 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
     const shared = matches(db, words, false).reduce((q, m) => q.where(m), fetched.where('users.id', 'in', inGroupsOf(db, callerId)));
     return rowsOf(db, page(shared, sql.ref('users.lastname')), false);
   }
-  if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')));
-  // with two words of three or more characters the trigram index finds the few members with both
-  if (costs.byWord && words.filter(servedByTrigrams).length === 1) {
-    const found = await byWord(db, callerId, words, search);
-    if (found) return found;
-  }
+  if (!words.length) return search.start && !after ? fromNearerEnd(db, callerId, search, base) : rowsOf(db, page(base, sql.ref('users.lastname')), true, isShort(search.start + search.limit));
+  // with two words of three or more characters PostgreSQL's trigram index finds the few members
+  // with both; SQLite's full-text index reads each word's trigrams, which the common ones share
+  // with a good part of the directory, and looks the other words up in the index by word instead
+  const byIndex = costs.byWord && byWordServes(db, words) ? await byWord(db, callerId, words, search, costs.checkedWordMembers) : null;
+  if (byIndex) return byIndex;
   if (costs.byWord && !words.some(servedByTrigrams) && [...longest(words)].length === 2) {
-    return (await rowsAsArrays(db, byNamePair(db, base, words, search).compile(db), true)) as Row[];
+    // each half reads its first start + limit in order, unless further words leave some of them out
+    const short = words.length === 1 && isShort(2 * (search.start + search.limit));
+    return (await rowsAsArrays(db, byNamePair(db, base, words, search).compile(db), true, short)) as Row[];
   }
 
   // fetching matches from an index and sorting them: an ordering the listed members' index cannot
@@ -308,52 +321,114 @@ async function pageRows(db: Db, callerId: number, search: DirectorySearch, costs
   return found.length < search.limit ? fetch() : found;
 }
 
+type WordCount = { word: string; members: number };
+
 /**
- * The page of a search with one word of three or more characters, read in directory
- * order from the index of each word of the search texts that contains it (the shorter words
- * beside it checked on each member's row), and from the few
- * members whose words are too long for that index, checked against their search text; null when
- * the index cannot serve it (the word is part of too many words, or of words too common to sift
- * for one course or the other words).
+ * The words of the index that contain `word`, with their members; whether any member is under ''
+ * comes with them, cut short once too many. PostgreSQL finds them through the words' trigram index;
+ * SQLite reads every word, where a plain search for the text costs less than a pattern (words and
+ * search words are both in lower case, so that the pattern's ignoring of case changes nothing).
  */
-async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch): Promise<Row[] | null> {
-  // whether any member is under '' comes with the words, which are cut short once too many
-  const wordsOf = async (word: string) =>
-    (
-      await sql<{ word: string; members: number }>`select word, members from ${sql.ref('directoryWords')} where word like ${likeWord(word)} escape '\\' and members > 0
+const wordsContaining = async (db: Db, word: string) =>
+  (
+    await sql<WordCount>`select word, members from ${sql.ref('directoryWords')} where ${isPostgres(db) ? sql`word like ${likeWord(word)} escape '\\'` : sql`instr(word, ${word}) > 0`} and members > 0
     union all select word, members from ${sql.ref('directoryWords')} where word = '' and members > 0 limit ${WORD_READS + 2}`.execute(db)
-    ).rows;
-  // the word the trigram index serves leads, and the others are checked on its members' rows
+  ).rows;
+
+/** The words the search reads in the index by word, the one of fewest members leading; each word's own words when the index can serve it. */
+async function leadWord(db: Db, words: string[]) {
   let word = words[0]!;
-  let rows: { word: string; members: number }[] = [];
+  let rows: WordCount[] = [];
   let total = Infinity;
+  const partsOf = new Map<string, WordCount[]>();
   for (const candidate of words.filter(servedByTrigrams)) {
-    const found = await wordsOf(candidate);
+    const found = await wordsContaining(db, candidate);
     const members = found.filter((r) => r.word !== '').length > WORD_READS ? Infinity : found.reduce((n, r) => n + Number(r.members), 0);
+    if (members < Infinity) partsOf.set(candidate, found);
     if (members < total) [word, rows, total] = [candidate, found, members];
   }
+  return { word, rows, total, partsOf };
+}
+
+/**
+ * One word of the index's entries in order, those that match the other words: a further word of
+ * three or more characters is looked up among the words of the same member in the index (one
+ * lookup by key for each word it is part of), one of fewer characters checked on the member's
+ * search text; a member under '' is under no other word, and its search text holds them all.
+ */
+function wordRead(db: Db, callerId: number, search: DirectorySearch, part: string, checks: { words: string[]; onText: string[]; probed: [string, WordCount[]][] }, course: number | undefined) {
+  let read = db
+    .selectFrom('directoryWordMembers as m')
+    .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
+    .where('m.word', '=', part)
+    .where('m.id', '!=', callerId)
+    .where('m.id', 'not in', blockedBy(db, callerId));
+  if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
+  const onItsText = part === '' ? checks.words : checks.onText;
+  if (onItsText.length) {
+    read = read.innerJoin('users', 'users.id', 'm.id');
+    for (const w of onItsText) read = read.where(containsWord(w));
+  }
+  for (const [, found] of part === '' ? [] : checks.probed) {
+    const parts = found.map((r) => r.word).filter((p) => p !== '');
+    const same = (eb: ExpressionBuilder<Database & { m: Database['directoryWordMembers'] }, 'm'>) =>
+      eb
+        .selectFrom('directoryWordMembers as o')
+        .select(sql.lit(1).as('one'))
+        .where('o.word', 'in', parts)
+        .whereRef('o.lastname', '=', 'm.lastname')
+        .whereRef('o.firstname', '=', 'm.firstname')
+        .whereRef('o.id', '=', 'm.id');
+    read = read.where((eb) => (parts.length ? eb.exists(same(eb)) : sql<SqlBool>`false`));
+  }
+  if (course !== undefined) read = read.where('m.offerId', '=', course);
+  return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
+}
+
+/**
+ * The page of a search by word and course from a stretch of the word's entries in order, sifted by
+ * course (the entries carry it): when most members of the word are of the course (the word is of
+ * the course's name), the stretch holds the page; null when it does not.
+ */
+async function byCourseStretch(db: Db, read: ReturnType<typeof wordRead>, search: DirectorySearch, offer: number): Promise<Row[] | null> {
+  const stretch = read.limit(COURSE_STRETCH * (search.start + search.limit)).as('s');
+  const sifted = db
+    .selectFrom(stretch)
+    .select(['s.id', 's.lastname', 's.firstname', 's.type', 's.yearOfAchievement', 's.offerId', 's.avatarFileId'])
+    .where('s.offerId', '=', offer)
+    .orderBy('s.lastname')
+    .orderBy('s.firstname')
+    .orderBy('s.id')
+    .limit(search.limit)
+    .offset(search.start);
+  const found = await rowsOf(db, sifted);
+  return found.length === search.limit ? found : null;
+}
+
+/**
+ * The page of a search with a word of three or more characters, read in directory order from the
+ * index of each word of the search texts that contains it (the other words checked on the way), and
+ * from the few members whose words are too long for that index, checked against their search text;
+ * null when the index cannot serve it (the word is part of too many words, or of words too common
+ * to sift for one course or the other words).
+ */
+async function byWord(db: Db, callerId: number, words: string[], search: DirectorySearch, checkedMembers: number): Promise<Row[] | null> {
+  const { word, rows, total, partsOf } = await leadWord(db, words);
   const others = words.filter((w) => w !== word);
   if (total === Infinity) return null;
+  const checks = { words, onText: others.filter((w) => !partsOf.has(w)), probed: others.filter((w) => partsOf.has(w)).map((w) => [w, partsOf.get(w)!] as [string, WordCount[]]) };
   // reading a word's members in order until the page holds enough of those that also match the
-  // rest (of the course, of the other words) reads all of them at worst
-  if ((search.offer !== undefined || others.length) && total > WORD_MEMBERS_WITH_OFFER) return null;
+  // rest (of the course, of the other words) reads all of them at worst; a course alone is checked
+  // on the entries themselves, and a stretch of them read first
+  const byCourse = search.offer !== undefined && !others.length && rows.length === 1 && rows[0]!.word !== '';
+  if ((search.offer !== undefined || others.length) && total > checkedMembers) {
+    return byCourse ? byCourseStretch(db, wordRead(db, callerId, search, rows[0]!.word, checks, undefined), search, search.offer!) : null;
+  }
   if (!rows.length) return [];
-  const reads = rows.map(({ word: part }) => {
-    let read = db
-      .selectFrom('directoryWordMembers as m')
-      .select(['m.id', 'm.lastname', 'm.firstname', 'm.type', 'm.yearOfAchievement', 'm.offerId', 'm.avatarFileId'])
-      .where('m.word', '=', part)
-      .where('m.id', '!=', callerId)
-      .where('m.id', 'not in', blockedBy(db, callerId));
-    if (search.after) read = read.where(afterKey(db, search.after, true, 'm'));
-    if (part === '' || others.length) {
-      read = read.innerJoin('users', 'users.id', 'm.id');
-      for (const w of part === '' ? words : others) read = read.where(containsWord(w));
-    }
-    if (search.offer !== undefined) read = read.where('m.offerId', '=', search.offer);
-    return read.orderBy('m.lastname').orderBy('m.firstname').orderBy('m.id');
-  });
-  if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start));
+  const reads = rows.map(({ word: part }) => wordRead(db, callerId, search, part, checks, search.offer));
+  // a read that checks nothing on the way reads start + limit entries at most
+  const checked = others.length > 0 || search.offer !== undefined;
+  if (reads.length === 1) return rowsOf(db, reads[0]!.limit(search.limit).offset(search.start), true, !checked && isShort(search.start + search.limit));
   // the page's members are among the first start + limit of each word's, which are in order, and a
   // member whose search text has several of the words is there once
   const pg = isPostgres(db);
@@ -365,8 +440,13 @@ async function byWord(db: Db, callerId: number, words: string[], search: Directo
   const page = pg
     ? sql`select distinct on (lastname, firstname, id) ${shown} from (${each}) as found order by lastname, firstname, id limit ${search.limit} offset ${search.start}`
     : sql`select ${shown} from (${each}) as found group by lastname, firstname, id order by lastname, firstname, id limit ${search.limit} offset ${search.start}`;
-  return (await rowsAsArrays(db, page.compile(db), true)) as Row[];
+  return (await rowsAsArrays(db, page.compile(db), true, !checked && isShort(reads.length * (search.start + search.limit)))) as Row[];
 }
+
+const byWordServes = (db: Db, words: string[]) => {
+  const long = words.filter(servedByTrigrams).length;
+  return long === 1 || (long > 1 && !isPostgres(db));
+};
 
 /** A list of ids as one parameter rather than one parameter for each. */
 const idList = (db: Db, ids: number[]) =>
@@ -422,9 +502,9 @@ async function fromNearerEnd(db: Db, callerId: number, search: DirectorySearch, 
   // past the end there is nothing to walk to
   if (end <= search.start) return [];
   const forward = base.select(SHOWN).orderBy('users.lastname').orderBy('users.firstname').orderBy('users.id');
-  if (search.start <= total / 2) return rowsOf(db, forward.limit(search.limit).offset(search.start));
+  if (search.start <= total / 2) return rowsOf(db, forward.limit(search.limit).offset(search.start), true, isShort(end));
   const backward = base.select(SHOWN).orderBy('users.lastname', 'desc').orderBy('users.firstname', 'desc').orderBy('users.id', 'desc');
-  return (await rowsOf(db, backward.limit(end - search.start).offset(total - end))).reverse();
+  return (await rowsOf(db, backward.limit(end - search.start).offset(total - end), true, isShort(total - search.start))).reverse();
 }
 
 /**
@@ -439,7 +519,7 @@ async function entriesOf(db: Db, rows: Row[], lang: Lang, base: string): Promise
   if (offerIds.length || fileIds.length) {
     const lookup = sql`select 0, id, code, ${sql.ref('descriptionIt')}, ${sql.ref('descriptionEn')} from offers where id in ${idList(db, offerIds)}
       union all select 1, id, name, url, null from files where id in ${idList(db, fileIds)}`;
-    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db), true)) as [number, number, string | null, string | null, string | null][]) {
+    for (const [kind, id, a, b, c] of (await rowsAsArrays(db, lookup.compile(db), true, true)) as [number, number, string | null, string | null, string | null][]) {
       if (Number(kind) === 0) {
         offers.set(id, { id, code: a ?? '', description: (lang === 'it' ? b : c) ?? '', description_it: b ?? '', description_en: c ?? '' });
       } else {

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DirectoryEntry, PublicProfile } from '@velmora/contract';
 import { userOf } from '../auth';
 import type { RouteDeps } from '../context';
@@ -44,6 +45,13 @@ function turns(limit: number) {
   };
 }
 
+/**
+ * A thousand entries make a text of a quarter of a megabyte, which names with accents make one of
+ * two-byte characters: written out as UTF-8 once, rather than measured for its length and then
+ * encoded again as it goes out.
+ */
+const asBytes = async (_request: FastifyRequest, _reply: FastifyReply, payload: unknown) => (typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload);
+
 /** The alumni directory and other members' public profiles; for signed-in users. */
 export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { db, config, redis }) => {
   const querystring = directoryQuery(config.directoryLimit);
@@ -54,7 +62,7 @@ export const directoryRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app,
     : localPlaces<DirectoryKey>();
   const inTurn = turns(config.directoryConcurrency);
 
-  app.get('/students/my-contacts', { schema: { querystring, response: { 200: Type.Array(DirectoryEntry) } } }, async (request, reply) => {
+  app.get('/students/my-contacts', { schema: { querystring, response: { 200: Type.Array(DirectoryEntry) } }, onSend: asBytes }, async (request, reply) => {
     const { _q, offers, _start, _limit, _after, inMyGroups } = request.query;
     const callerId = userOf(request).id;
     let after = _after === undefined ? undefined : (decodeCursor(LIST, _after, ['text', 'text', 'id']) as unknown as DirectoryKey);

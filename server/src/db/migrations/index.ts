@@ -18,6 +18,7 @@ import * as registrations from './0400_registrations';
 import * as mentoring from './0500_mentoring';
 import * as groups from './0600_groups';
 import * as directoryWordsSqlite from './0700_directory_words_sqlite';
+import * as directorySearchText from './0701_directory_search_text';
 
 /** Applied in key order; new migrations get a higher number (01xx for chat, uploads and push, 02xx for sign-in and tokens, 03xx for the office's console, 04xx for registrations, 05xx for mentoring, 06xx for groups, 07xx for the directory's reads at scale). */
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '0500_mentoring': mentoring,
   '0600_groups': groups,
   '0700_directory_words_sqlite': directoryWordsSqlite,
+  '0701_directory_search_text': directorySearchText,
 };

@@ -1,5 +1,6 @@
 import { expect, shot, test, urls } from '../harness/fixtures';
 import { alumni, backendRequests, openDirectoryAs } from '../harness/community';
+import { expectFingerSized } from '../harness/fits';
 
 const directorySearches = (requests: string[]) =>
   requests.filter((r) => r.startsWith('GET /students/my-contacts')).map((r) => r.replace('GET /students/my-contacts', ''));
@@ -9,6 +10,7 @@ test('search and filters: no query first, a submitted text, a course chip, the c
   const requests = backendRequests(page);
   await expect(page.getByRole('button', { name: `Open profile of ${alumni.giulia.name}` })).toBeVisible();
   await shot(page, 'community');
+  await expectFingerSized(page.getByRole('switch', { name: 'In my groups' }));
   // The tab was opened before the log started: the directory asked once, without a query.
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Community' }).click();
